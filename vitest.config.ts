@@ -1,0 +1,25 @@
+import { defineConfig, mergeConfig } from 'vitest/config';
+import { sharedConfig } from './vite.shared.ts';
+
+export default mergeConfig(
+  sharedConfig,
+  defineConfig({
+    test: {
+      include: [
+        'src/**/*.test.{ts,tsx}',
+        'web/**/*.test.{ts,tsx}',
+        'tools/**/*.test.{ts,tsx}',
+        'scripts/**/*.test.{ts,tsx}',
+      ],
+      // Component tests opt into jsdom with a `@vitest-environment jsdom` docblock.
+      environment: 'node',
+      server: {
+        deps: {
+          // Let the react-native alias reach libraries that import it.
+          inline: [/react-native/, /@react-navigation/],
+        },
+      },
+      testTimeout: 20000,
+    },
+  }),
+);
