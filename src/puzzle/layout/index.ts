@@ -1,1 +1,35 @@
-export {};
+/** What the canvas reads from a collage layout, its areas and its lines. */
+export type { CollageArea, CollageLayout, CollageLine } from './collageTypes';
+/** Straight layout base, its areas and lines, and the cut direction. */
+export { Direction, StraightArea, StraightLayout, StraightLine } from './StraightLayout';
+/** The straight arrangements for two to nine photos and the list builder. */
+export {
+  EightStraightLayout,
+  FiveStraightLayout,
+  FourStraightLayout,
+  getAllLayout,
+  NineStraightLayout,
+  SevenStraightLayout,
+  SixStraightLayout,
+  ThreeStraightLayout,
+  TwoStraightLayout,
+} from './straightLayouts';
+/** Template layouts, their areas, the bounding-box inversion, row frames and picture windows. */
+export {
+  calculateOriginalDimensions,
+  DESIGN_HEIGHT,
+  DESIGN_WIDTH,
+  getAllTemplateLayout,
+  TemplateArea,
+  templateFrame,
+  TemplateLayout,
+  templateWindow,
+} from './TemplateLayout';
+/** Shapes of a row's frame in canvas and design units. */
+export type { TemplateFrame, TemplateWindow } from './TemplateLayout';
+/** Scales every number of path text. */
+export { scalePathData } from './scalePathData';
+/** The template table keyed by photo count, with its row and record types. */
+export { TEMPLATE_TABLE } from './templateTable';
+/** A frame row and a template of the table. */
+export type { TemplateRecord, TemplateRow } from './templateTable';

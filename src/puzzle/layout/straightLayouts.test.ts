@@ -1,0 +1,339 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import {
+  EightStraightLayout,
+  FiveStraightLayout,
+  FourStraightLayout,
+  getAllLayout,
+  NineStraightLayout,
+  SevenStraightLayout,
+  SixStraightLayout,
+  ThreeStraightLayout,
+  TwoStraightLayout,
+} from './straightLayouts';
+import type { StraightLayout } from './StraightLayout';
+
+/** A rectangle as fractions of the outer width and height: left, top, right, bottom. */
+type Rect = readonly [number, number, number, number];
+
+const r = (x0: number, y0: number, x1: number, y1: number): Rect => [x0, y0, x1, y1];
+
+/** Equal cells of a rectangle, row by row. */
+function grid(rows: number, cols: number, x0 = 0, y0 = 0, x1 = 1, y1 = 1): Rect[] {
+  const cells: Rect[] = [];
+  for (let i = 0; i < rows; i++) {
+    for (let j = 0; j < cols; j++) {
+      cells.push(
+        r(
+          x0 + ((x1 - x0) * j) / cols,
+          y0 + ((y1 - y0) * i) / rows,
+          x0 + ((x1 - x0) * (j + 1)) / cols,
+          y0 + ((y1 - y0) * (i + 1)) / rows,
+        ),
+      );
+    }
+  }
+  return cells;
+}
+
+// The arrangements, written out from the catalogue's description rather than from the code.
+const ARRANGEMENTS: Record<string, readonly Rect[][]> = {
+  Two: [grid(2, 1), grid(1, 2)],
+  Three: [
+    grid(3, 1),
+    grid(1, 3),
+    [r(0, 0, 0.5, 0.5), r(0.5, 0, 1, 0.5), r(0, 0.5, 1, 1)],
+    [r(0, 0, 1, 0.5), r(0, 0.5, 0.5, 1), r(0.5, 0.5, 1, 1)],
+    [r(0, 0, 0.5, 0.5), r(0.5, 0, 1, 1), r(0, 0.5, 0.5, 1)],
+    [r(0, 0, 0.5, 1), r(0.5, 0, 1, 0.5), r(0.5, 0.5, 1, 1)],
+  ],
+  Four: [
+    grid(2, 2),
+    grid(4, 1),
+    grid(1, 4),
+    [r(0, 0, 0.5, 1 / 3), r(0.5, 0, 1, 1), r(0, 1 / 3, 0.5, 2 / 3), r(0, 2 / 3, 0.5, 1)],
+    [r(0, 0, 0.5, 1), r(0.5, 0, 1, 1 / 3), r(0.5, 1 / 3, 1, 2 / 3), r(0.5, 2 / 3, 1, 1)],
+    [...grid(1, 3, 0, 0, 1, 0.5), r(0, 0.5, 1, 1)],
+  ],
+  Five: [
+    grid(5, 1),
+    [
+      r(0, 0, 2 / 3, 1 / 3),
+      r(2 / 3, 0, 1, 2 / 3),
+      r(0, 1 / 3, 1 / 3, 1),
+      r(1 / 3, 1 / 3, 2 / 3, 2 / 3),
+      r(1 / 3, 2 / 3, 1, 1),
+    ],
+    [r(0, 0, 1, 2 / 3), ...grid(1, 4, 0, 2 / 3, 1, 1)],
+    [r(0, 0, 0.5, 2 / 3), r(0.5, 0, 1, 2 / 3), ...grid(1, 3, 0, 2 / 3, 1, 1)],
+    [
+      r(0, 0, 0.5, 1 / 3),
+      r(0.5, 0, 1, 2 / 3),
+      r(0, 1 / 3, 0.5, 2 / 3),
+      r(0, 2 / 3, 0.5, 1),
+      r(0.5, 2 / 3, 1, 1),
+    ],
+    [
+      r(0, 0, 0.5, 1 / 3),
+      r(0.5, 0, 1, 1 / 3),
+      r(0, 1 / 3, 0.5, 2 / 3),
+      r(0.5, 1 / 3, 1, 1),
+      r(0, 2 / 3, 0.5, 1),
+    ],
+  ],
+  Six: [
+    grid(3, 2),
+    grid(2, 3),
+    [r(0, 0, 1, 0.5), ...grid(1, 5, 0, 0.5, 1, 1)],
+    [
+      r(0, 0, 1 / 3, 0.2),
+      r(1 / 3, 0, 1, 1),
+      r(0, 0.2, 1 / 3, 0.4),
+      r(0, 0.4, 1 / 3, 0.6),
+      r(0, 0.6, 1 / 3, 0.8),
+      r(0, 0.8, 1 / 3, 1),
+    ],
+    [r(0, 0, 0.4, 0.3), r(0.4, 0, 1, 0.6), r(0, 0.3, 0.4, 0.6), ...grid(1, 3, 0, 0.6, 1, 1)],
+    [r(0, 0, 0.6, 0.6), r(0.6, 0, 1, 0.3), r(0.6, 0.3, 1, 0.6), ...grid(1, 3, 0, 0.6, 1, 1)],
+  ],
+  Seven: [
+    [...grid(1, 4, 0, 0, 1, 0.5), ...grid(1, 3, 0, 0.5, 1, 1)],
+    [...grid(1, 3, 0, 0, 1, 0.4), r(0, 0.4, 1, 0.6), ...grid(1, 3, 0, 0.6, 1, 1)],
+    [
+      ...grid(1, 2, 0, 0, 1, 1 / 3),
+      ...grid(1, 3, 0, 1 / 3, 1, 2 / 3),
+      ...grid(1, 2, 0, 2 / 3, 1, 1),
+    ],
+    [...grid(1, 6, 0, 0, 1, 1 / 3), r(0, 1 / 3, 1, 1)],
+    [r(0, 0, 0.75, 0.5), r(0.75, 0, 1, 0.25), r(0.75, 0.25, 1, 0.5), ...grid(1, 4, 0, 0.5, 1, 1)],
+    [r(0, 0, 0.25, 0.25), r(0.25, 0, 1, 0.5), r(0, 0.25, 0.25, 0.5), ...grid(1, 4, 0, 0.5, 1, 1)],
+  ],
+  Eight: [
+    grid(2, 4),
+    grid(4, 2),
+    grid(4, 1).flatMap(([, y0, , y1]) => [r(0, y0, 2 / 3, y1), r(2 / 3, y0, 1, y1)]),
+    [
+      r(0, 0, 0.5, 0.25),
+      r(0.5, 0, 0.75, 0.5),
+      r(0.75, 0, 1, 0.5),
+      r(0, 0.25, 0.5, 0.5),
+      r(0, 0.5, 0.25, 1),
+      r(0.25, 0.5, 0.5, 1),
+      r(0.5, 0.5, 1, 0.75),
+      r(0.5, 0.75, 1, 1),
+    ],
+    [r(0, 0, 0.75, 0.5), ...grid(3, 1, 0.75, 0, 1, 0.5), ...grid(1, 4, 0, 0.5, 1, 1)],
+    [
+      r(0, 0, 0.25, 1 / 6),
+      r(0.25, 0, 1, 0.5),
+      r(0, 1 / 6, 0.25, 1 / 3),
+      r(0, 1 / 3, 0.25, 0.5),
+      ...grid(1, 4, 0, 0.5, 1, 1),
+    ],
+  ],
+  Nine: [
+    grid(3, 3),
+    [
+      r(0, 0, 1 / 3, 0.25),
+      r(1 / 3, 0, 2 / 3, 1),
+      r(2 / 3, 0, 1, 0.25),
+      r(0, 0.25, 1 / 3, 0.5),
+      r(2 / 3, 0.25, 1, 0.5),
+      r(0, 0.5, 1 / 3, 0.75),
+      r(2 / 3, 0.5, 1, 0.75),
+      r(0, 0.75, 1 / 3, 1),
+      r(2 / 3, 0.75, 1, 1),
+    ],
+    [...grid(1, 4, 0, 0, 1, 0.25), r(0, 0.25, 1, 0.75), ...grid(1, 4, 0, 0.75, 1, 1)],
+    [r(0, 0, 0.25, 1), ...grid(4, 2, 0.25, 0, 1, 1)],
+    [0, 0.5, 0.75].flatMap((y0, i) => {
+      const y1 = [0.5, 0.75, 1][i]!;
+      return [r(0, y0, 0.5, y1), r(0.5, y0, 0.75, y1), r(0.75, y0, 1, y1)];
+    }),
+    [r(0, 0, 1, 0.5), ...grid(2, 4, 0, 0.5, 1, 1)],
+  ],
+};
+
+const CLASSES = {
+  Two: TwoStraightLayout,
+  Three: ThreeStraightLayout,
+  Four: FourStraightLayout,
+  Five: FiveStraightLayout,
+  Six: SixStraightLayout,
+  Seven: SevenStraightLayout,
+  Eight: EightStraightLayout,
+  Nine: NineStraightLayout,
+} as const;
+
+const PHOTOS: Record<keyof typeof CLASSES, number> = {
+  Two: 2,
+  Three: 3,
+  Four: 4,
+  Five: 5,
+  Six: 6,
+  Seven: 7,
+  Eight: 8,
+  Nine: 9,
+};
+
+const CASES = (Object.keys(CLASSES) as (keyof typeof CLASSES)[]).flatMap((name) =>
+  ARRANGEMENTS[name]!.map((rects, theme) => ({ name, theme, rects })),
+);
+
+function edges(layout: StraightLayout): number[][] {
+  return layout.getAreas().map((a) => [a.left(), a.top(), a.right(), a.bottom()]);
+}
+
+describe('straight layout catalogue', () => {
+  it('covers every class and theme: two for two photos, six for each other count', () => {
+    expect(CASES).toHaveLength(2 + 7 * 6);
+  });
+
+  describe.each([
+    [360, 540],
+    [50, 74],
+  ])('at %s by %s', (width, height) => {
+    it.each(CASES)('$name theme $theme', ({ name, theme, rects }) => {
+      const layout = new CLASSES[name](theme);
+      layout.setOuterBounds(width, height);
+      const actual = edges(layout);
+      expect(actual).toHaveLength(rects.length);
+      rects.forEach((rect, i) => {
+        const want = [rect[0] * width, rect[1] * height, rect[2] * width, rect[3] * height];
+        want.forEach((value, k) => {
+          const got = actual[i]![k]!;
+          // The outer edges are compared exactly: the canvas finds them by equality.
+          if (rect[k] === 0 || rect[k] === 1) expect(got, `area ${i} edge ${k}`).toBe(value);
+          else expect(Math.abs(got - value), `area ${i} edge ${k}`).toBeLessThan(1e-9);
+        });
+      });
+    });
+  });
+
+  it('tiles the outer area without gap or overlap at any bounds', () => {
+    fc.assert(
+      fc.property(
+        fc.double({ min: 1, max: 4000, noNaN: true }),
+        fc.double({ min: 1, max: 4000, noNaN: true }),
+        fc.constantFrom(...CASES),
+        (width, height, { name, theme }) => {
+          const layout = new CLASSES[name](theme);
+          layout.setOuterBounds(width, height);
+          const areas = layout.getAreas();
+          const eps = 1e-9 * (width + height);
+          expect(areas).toHaveLength(PHOTOS[name]);
+          let total = 0;
+          areas.forEach((a, i) => {
+            total += a.width() * a.height();
+            expect(a.left()).toBeGreaterThanOrEqual(0);
+            expect(a.top()).toBeGreaterThanOrEqual(0);
+            expect(a.right()).toBeLessThanOrEqual(width);
+            expect(a.bottom()).toBeLessThanOrEqual(height);
+            // An edge next to the outer bound is on it exactly.
+            for (const [edge, bound] of [
+              [a.left(), 0],
+              [a.top(), 0],
+              [a.right(), width],
+              [a.bottom(), height],
+            ] as const) {
+              if (Math.abs(edge - bound) < eps * 100) expect(edge).toBe(bound);
+            }
+            for (const b of areas.slice(i + 1)) {
+              const w = Math.min(a.right(), b.right()) - Math.max(a.left(), b.left());
+              const h = Math.min(a.bottom(), b.bottom()) - Math.max(a.top(), b.top());
+              expect(w <= eps || h <= eps).toBe(true);
+            }
+            const next = areas[i + 1];
+            if (next) {
+              const sameRow = Math.abs(next.top() - a.top()) <= eps;
+              expect(sameRow ? next.left() > a.left() : next.top() > a.top()).toBe(true);
+            }
+          });
+          expect(Math.abs(total - width * height)).toBeLessThanOrEqual(width * height * 1e-9);
+        },
+      ),
+    );
+  });
+
+  it('gives the three-photo theme 2 arrangement at thumbnail size', () => {
+    const layout = new ThreeStraightLayout(2);
+    layout.setOuterBounds(50, 74);
+    expect(layout.getAreas().map((a) => [a.left(), a.top(), a.width(), a.height()])).toEqual([
+      [0, 0, 25, 37],
+      [25, 0, 25, 37],
+      [0, 37, 50, 37],
+    ]);
+  });
+
+  it('gives rows of a fractional height for three-photo theme 0 at thumbnail size', () => {
+    const layout = new ThreeStraightLayout(0);
+    layout.setOuterBounds(50, 74);
+    const heights = layout.getAreas().map((a) => a.height());
+    heights.forEach((h) => expect(h).toBeCloseTo(24.667, 3));
+    expect(layout.getAreas()[2]!.bottom()).toBe(74);
+  });
+
+  it('gives nine-photo theme 4 cells of 50, 25, 25 by 75, 37.5, 37.5, row by row', () => {
+    const layout = new NineStraightLayout(4);
+    layout.setOuterBounds(100, 150);
+    expect(layout.getAreas().map((a) => [a.left(), a.top(), a.width(), a.height()])).toEqual([
+      [0, 0, 50, 75],
+      [50, 0, 25, 75],
+      [75, 0, 25, 75],
+      [0, 75, 50, 37.5],
+      [50, 75, 25, 37.5],
+      [75, 75, 25, 37.5],
+      [0, 112.5, 50, 37.5],
+      [50, 112.5, 25, 37.5],
+      [75, 112.5, 25, 37.5],
+    ]);
+  });
+});
+
+describe('getAllLayout', () => {
+  it.each([
+    [2, TwoStraightLayout, 2],
+    [3, ThreeStraightLayout, 6],
+    [4, FourStraightLayout, 6],
+    [5, FiveStraightLayout, 6],
+    [6, SixStraightLayout, 6],
+    [7, SevenStraightLayout, 6],
+    [8, EightStraightLayout, 6],
+    [9, NineStraightLayout, 6],
+  ])('builds the layouts for %i photos in theme order', (count, Layout, themes) => {
+    const layouts = getAllLayout(count);
+    expect(layouts).toHaveLength(themes);
+    layouts.forEach((layout, i) => {
+      expect(layout).toBeInstanceOf(Layout);
+      expect(layout.theme).toBe(i);
+      expect(layout.getAreas()).toHaveLength(0);
+      layout.setOuterBounds(300, 450);
+      expect(layout.getAreas()).toHaveLength(count);
+    });
+  });
+
+  it.each([0, 1, 10, -3, 2.5, Number.NaN, Number.POSITIVE_INFINITY])(
+    'answers the two-photo list for count %s',
+    (count) => {
+      const layouts = getAllLayout(count);
+      expect(layouts).toHaveLength(2);
+      layouts.forEach((layout, i) => {
+        expect(layout).toBeInstanceOf(TwoStraightLayout);
+        expect(layout.theme).toBe(i);
+        layout.setOuterBounds(50, 74);
+        expect(layout.getAreas()).toHaveLength(2);
+      });
+    },
+  );
+
+  it('builds new objects on every call', () => {
+    const thumbnails = getAllLayout(4);
+    const canvas = getAllLayout(4);
+    thumbnails.forEach((layout, i) => expect(layout).not.toBe(canvas[i]));
+    thumbnails[0]!.setOuterBounds(50, 74);
+    canvas[0]!.setOuterBounds(300, 450);
+    expect(thumbnails[0]!.getAreas()[3]!.right()).toBe(50);
+    expect(canvas[0]!.getAreas()[3]!.right()).toBe(300);
+    expect(canvas[1]!.getAreas()).toHaveLength(0);
+  });
+});
