@@ -4,6 +4,9 @@ import { sharedConfig } from './vite.shared.ts';
 export default mergeConfig(
   sharedConfig,
   defineConfig({
+    // Libraries' ES builds go through the react-native alias; their CommonJS builds would not.
+    resolve: { mainFields: ['module', 'main'] },
+    ssr: { resolve: { mainFields: ['module', 'main'] } },
     test: {
       include: [
         'src/**/*.test.{ts,tsx}',
@@ -19,6 +22,7 @@ export default mergeConfig(
           inline: [/react-native/, /@react-navigation/],
         },
       },
+      setupFiles: ['./vitest.setup.ts'],
       testTimeout: 20000,
     },
   }),

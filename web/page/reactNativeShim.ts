@@ -7,3 +7,6 @@ export const TurboModuleRegistry = {
     throw new Error(`Native module ${name} is not available on the web`);
   },
 };
+
+// Newer React Native removed it; @react-navigation/stack reads it behind a guard.
+export const InteractionManager = undefined;

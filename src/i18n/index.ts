@@ -1,0 +1,9 @@
+export { STRINGS } from './strings';
+export {
+  fillPlaceholders,
+  getCurrentLanguage,
+  getString,
+  resetLanguageForTests,
+  setLanguage,
+} from './language';
+export type { LanguageCode, StringKey } from './language';

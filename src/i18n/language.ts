@@ -1,0 +1,55 @@
+import { APP_TYPE, AppInfo } from '../app/AppInfo';
+import { forceRightToLeft } from '../platform';
+import { STRINGS } from './strings';
+
+export type LanguageCode = keyof typeof STRINGS;
+export type StringKey = keyof (typeof STRINGS)['en'];
+
+const CODES = Object.keys(STRINGS) as LanguageCode[];
+
+let current: LanguageCode | undefined;
+
+function isLanguageCode(value: unknown): value is LanguageCode {
+  return typeof value === 'string' && (CODES as string[]).includes(value);
+}
+
+/** Chooses the UI language from the app type and the host's locale; the last call wins. */
+export function setLanguage(locale?: unknown): void {
+  // One app type always speaks Chinese, whatever the host's locale.
+  if (AppInfo.getAppType() === APP_TYPE.AuroraPhoto) {
+    current = 'zh';
+    return;
+  }
+  const chosen: LanguageCode = isLanguageCode(locale) ? locale : 'en';
+  current = chosen;
+  // No table is right-to-left, so this keeps a forced layout switched off.
+  forceRightToLeft((chosen as string) === 'ar');
+}
+
+/** The current language code, or undefined before the first setLanguage. */
+export function getCurrentLanguage(): LanguageCode | undefined {
+  return current;
+}
+
+const PLACEHOLDER = /\{\{([A-Za-z0-9_]+)\}\}/g;
+
+/** Fills `{{name}}` placeholders in one left-to-right pass; missing or empty values give "". */
+export function fillPlaceholders(text: string, params: Readonly<Record<string, string>>): string {
+  return text.replace(PLACEHOLDER, (_match, name: string) =>
+    Object.prototype.hasOwnProperty.call(params, name) ? (params[name] ?? '') : '',
+  );
+}
+
+/** The text of `key` in the current language; "" before a language is set, the key when unknown. */
+export function getString(key: string, params: Readonly<Record<string, string>> = {}): string {
+  if (current === undefined) return '';
+  const table: Readonly<Record<string, string>> = STRINGS[current];
+  const text = Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
+  if (!text) return key;
+  return fillPlaceholders(text, params);
+}
+
+/** Forgets the current language; tests start from a process-fresh state with it. */
+export function resetLanguageForTests(): void {
+  current = undefined;
+}

@@ -1,0 +1,25 @@
+import { Dimensions, Platform } from 'react-native';
+
+export type OperatingSystem = 'ios' | 'android' | 'web' | 'other';
+
+/** The operating system the module runs on. */
+export function operatingSystem(): OperatingSystem {
+  const os = Platform.OS;
+  return os === 'ios' || os === 'android' || os === 'web' ? os : 'other';
+}
+
+/** The operating system's version as text. */
+export function operatingSystemVersion(): string {
+  return String(Platform.Version ?? '');
+}
+
+export interface WindowSize {
+  width: number;
+  height: number;
+}
+
+/** The window's size in layout units. */
+export function windowSize(): WindowSize {
+  const { width, height } = Dimensions.get('window');
+  return { width, height };
+}

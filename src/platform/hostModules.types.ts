@@ -1,0 +1,20 @@
+/** The host app's modules; each may be missing, and callers decide what that means. */
+export interface IntentModuleApi {
+  nativeGoBack(): void;
+}
+
+export interface ImageSizeModuleApi {
+  getImageSize(uri: string): Promise<{ width: number; height: number }>;
+}
+
+export interface PuzzleModuleApi {
+  startPrint(options: { imagePath: string }): void;
+}
+
+export interface HostModules {
+  IntentModule?: IntentModuleApi;
+  ImageSizeModule?: ImageSizeModuleApi;
+  PuzzleModule?: PuzzleModuleApi;
+}
+
+export type HostModuleName = keyof HostModules;

@@ -1,0 +1,26 @@
+/** Writes to the debug log: developer diagnostics, never user data such as the login token. */
+export type LogWriter = (...args: unknown[]) => void;
+
+export interface LogSink {
+  debug: LogWriter;
+  error: LogWriter;
+}
+
+let sink: LogSink | null = null;
+
+/** Redirects both logs, for tests and for hosts that collect them; null restores the console. */
+export function setLogSink(next: LogSink | null): void {
+  sink = next;
+}
+
+/** Debug log: diagnostics that a developer reads. */
+export function debugLog(...args: unknown[]): void {
+  if (sink) sink.debug(...args);
+  else console.log(...args);
+}
+
+/** Error log: failures that were caught and handled. */
+export function errorLog(...args: unknown[]): void {
+  if (sink) sink.error(...args);
+  else console.error(...args);
+}

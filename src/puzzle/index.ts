@@ -1,0 +1,2 @@
+export { PuzzleScreen } from './PuzzleScreen';
+export type { PuzzleScreenProps } from './PuzzleScreen';

@@ -1,0 +1,26 @@
+import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
+import { defineConfig, mergeConfig } from 'vite';
+import { sharedConfig } from './vite.shared.ts';
+
+// Test builds (TESSARO_TEST_HOOKS=1) expose the service registry to journeys; releases never do.
+const testHooks = process.env.TESSARO_TEST_HOOKS === '1';
+
+export default mergeConfig(
+  sharedConfig,
+  defineConfig({
+    root: fileURLToPath(new URL('./web/page', import.meta.url)),
+    publicDir: false,
+    plugins: [react()],
+    define: {
+      __TESSARO_TEST_HOOKS__: JSON.stringify(testHooks),
+    },
+    build: {
+      outDir: fileURLToPath(new URL(testHooks ? './dist/web-test' : './dist/web', import.meta.url)),
+      emptyOutDir: true,
+      chunkSizeWarningLimit: 4096,
+      assetsInlineLimit: 0,
+    },
+    server: { host: '127.0.0.1', fs: { allow: [fileURLToPath(new URL('.', import.meta.url))] } },
+  }),
+);

@@ -1,0 +1,67 @@
+/** What the launch panel holds; empty texts mean "not given". */
+export interface PanelValues {
+  appType: string;
+  appVersion: string;
+  serverEnv: string;
+  token: string;
+  userId: string;
+  unionId: string;
+  locale: string;
+  deviceId: string;
+  deviceModel: string;
+  printerModel: string;
+}
+
+export const EMPTY_PANEL: PanelValues = {
+  appType: 'vela_photo',
+  appVersion: '1.0.0',
+  serverEnv: '',
+  token: '',
+  userId: '',
+  unionId: '',
+  locale: 'en',
+  deviceId: '',
+  deviceModel: '',
+  printerModel: '',
+};
+
+export const LOCALES = ['en', 'zh', 'de', 'es', 'fr', 'it', 'ja', 'ru'] as const;
+
+const STORAGE_KEY = 'tessaro.launchPanel';
+
+/** The launch properties the panel's values stand for: empty fields are left out. */
+export function launchPropsFrom(values: PanelValues): Record<string, string | number> {
+  const props: Record<string, string | number> = {};
+  for (const [name, value] of Object.entries(values) as [keyof PanelValues, string][]) {
+    if (value === '') continue;
+    props[name] = name === 'serverEnv' ? Number(value) : value;
+  }
+  return props;
+}
+
+/** The panel's last values; the token is never stored. */
+export function loadPanel(storage: Storage | undefined): PanelValues {
+  try {
+    const raw = storage?.getItem(STORAGE_KEY);
+    if (!raw) return { ...EMPTY_PANEL };
+    const stored = JSON.parse(raw) as Partial<Record<keyof PanelValues, unknown>>;
+    const values = { ...EMPTY_PANEL };
+    for (const name of Object.keys(EMPTY_PANEL) as (keyof PanelValues)[]) {
+      const value = stored[name];
+      if (name !== 'token' && typeof value === 'string') values[name] = value;
+    }
+    return values;
+  } catch {
+    return { ...EMPTY_PANEL };
+  }
+}
+
+/** Keeps the panel's values for the next visit, without the token. */
+export function savePanel(storage: Storage | undefined, values: PanelValues): void {
+  try {
+    const { token: _token, ...rest } = values;
+    storage?.setItem(STORAGE_KEY, JSON.stringify(rest));
+  } catch {
+    // Private windows may refuse storage; the panel still works.
+  }
+}
