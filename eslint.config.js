@@ -14,7 +14,14 @@ const deviceLibraries = [
 
 export default tseslint.config(
   {
-    ignores: ['node_modules/**', 'dist/**', 'coverage/**', 'playwright-report/**', 'test-results/**', '.data/**'],
+    ignores: [
+      'node_modules/**',
+      'dist/**',
+      'coverage/**',
+      'playwright-report/**',
+      'test-results/**',
+      '.data/**',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
@@ -22,7 +29,10 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks },
     rules: {
       ...reactHooks.configs.recommended.rules,
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
       '@typescript-eslint/consistent-type-imports': 'error',
     },
     languageOptions: { globals: { ...globals.browser, ...globals.node, __DEV__: 'readonly' } },
@@ -34,7 +44,12 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { paths: deviceLibraries.map((name) => ({ name, message: 'Use the module in src/platform.' })) },
+        {
+          paths: deviceLibraries.map((name) => ({
+            name,
+            message: 'Use the module in src/platform.',
+          })),
+        },
       ],
     },
   },
@@ -46,11 +61,20 @@ export default tseslint.config(
         'error',
         {
           patterns: [
-            { group: ['react', 'react-*', 'react/*', '@react-*/**', '@react-navigation/*'], message: 'Geometry has no React import.' },
-            { group: ['**/platform', '**/platform/**'], message: 'Geometry has no platform import.' },
+            {
+              group: ['react', 'react-*', 'react/*', '@react-*/**', '@react-navigation/*'],
+              message: 'Geometry has no React import.',
+            },
+            {
+              group: ['**/platform', '**/platform/**'],
+              message: 'Geometry has no platform import.',
+            },
             { group: ['../*', '!./*'], message: 'Geometry imports only its own folder.' },
           ],
-          paths: deviceLibraries.map((name) => ({ name, message: 'Geometry has no platform import.' })),
+          paths: deviceLibraries.map((name) => ({
+            name,
+            message: 'Geometry has no platform import.',
+          })),
         },
       ],
     },

@@ -8,7 +8,7 @@ const port = Number(process.env.TESSARO_E2E_PORT ?? 8643);
 const dataDir = mkdtempSync(join(tmpdir(), 'tessaro-e2e-'));
 const executablePath = findChromium();
 if (!executablePath) {
-  throw new Error('Journeys need Chromium: install Debian\'s chromium or set TESSARO_CHROMIUM.');
+  throw new Error("Journeys need Chromium: install Debian's chromium or set TESSARO_CHROMIUM.");
 }
 
 export default defineConfig({
@@ -25,7 +25,14 @@ export default defineConfig({
     viewport: { width: 900, height: 1000 },
     launchOptions: {
       executablePath,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
     },
   },
   webServer: {

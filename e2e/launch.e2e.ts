@@ -15,7 +15,9 @@ test.describe('launch', () => {
     ['vela_photo', 'fr', 'Veuillez sélectionner 2-9 photos', 'commencer'],
     ['vela_photo', '', 'Please select 2-9 photos', 'Start'],
   ] as const) {
-    test(`${appType} with locale "${locale}" shows the picker in its language`, async ({ page }) => {
+    test(`${appType} with locale "${locale}" shows the picker in its language`, async ({
+      page,
+    }) => {
       await startTessaro(page, appType, locale);
       await expect(page.getByTestId('PhotoScreen_tip')).toHaveText(tip);
       await expect(page.getByTestId('PhotoScreen_start')).toHaveText(start);

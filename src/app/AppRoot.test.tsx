@@ -2,6 +2,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createNavigationContainerRef, setLogSink } from '../platform';
+import { appliedStatusBar } from '../platform/statusBar.web';
 import { AppRoot } from './AppRoot';
 
 afterEach(() => setLogSink(null));
@@ -32,6 +33,11 @@ describe('AppRoot', () => {
     expect(stackNames(ref)).toEqual(['Photo']);
     expect(topText('PhotoScreen_params')).toBe('null');
     expect(topText('PhotoScreen_tip')).toBe('Veuillez sélectionner 2-9 photos');
+    expect(appliedStatusBar()).toEqual({
+      barStyle: 'dark-content',
+      translucent: true,
+      backgroundColor: 'transparent',
+    });
   });
 
   it('returns from the replace picker to the same editor, with the new parameters', async () => {
@@ -46,7 +52,10 @@ describe('AppRoot', () => {
 
     await press('PuzzleScreen_replace');
     expect(stackNames(ref)).toEqual(['Photo', 'Puzzle', 'Photo']);
-    expect(JSON.parse(topText('PhotoScreen_params'))).toMatchObject({ fromSource: 2, targetIndex: 0 });
+    expect(JSON.parse(topText('PhotoScreen_params'))).toMatchObject({
+      fromSource: 2,
+      targetIndex: 0,
+    });
 
     await press('PhotoScreen_start');
     expect(stackNames(ref)).toEqual(['Photo', 'Puzzle']);

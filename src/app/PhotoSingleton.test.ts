@@ -36,7 +36,8 @@ describe('PhotoSingleton', () => {
   it('reaches a service registered after the caller was created', () => {
     const registry = PhotoSingleton.getInstance();
     registry.setTrackManager(undefined);
-    const caller = (): void => services.trackManager().log({ key: 'k', eventName: 'e', pageName: 'p' });
+    const caller = (): void =>
+      services.trackManager().log({ key: 'k', eventName: 'e', pageName: 'p' });
     expect(caller).not.toThrow();
     const tracker = { log: vi.fn() };
     registry.setTrackManager(tracker);

@@ -27,7 +27,10 @@ export interface LoadingService {
 
 /** The usage tracker, as callers use it. */
 export interface TrackService {
-  log(event: { key: string; eventName: string; pageName: string }, extra?: Record<string, unknown>): void;
+  log(
+    event: { key: string; eventName: string; pageName: string },
+    extra?: Record<string, unknown>,
+  ): void;
 }
 
 type Slot<T> = T | null | undefined;

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { getCurrentLanguage, getString } from '../i18n';
 import { setLogSink } from '../platform';
 import { APP_TYPE, AppInfo } from './AppInfo';

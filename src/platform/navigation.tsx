@@ -78,12 +78,7 @@ function adapt<ParamList extends ParamListBase>(
   function Adapted(props: object): ReactElement {
     const { navigation, route } = props as { navigation: RawStackNavigation; route: unknown };
     const ops = useMemo(() => stackOps<ParamList>(navigation), [navigation]);
-    return (
-      <Screen
-        route={route as ScreenRoute<ParamList[keyof ParamList]>}
-        navigation={ops}
-      />
-    );
+    return <Screen route={route as ScreenRoute<ParamList[keyof ParamList]>} navigation={ops} />;
   }
   Adapted.displayName = `Screen(${Screen.displayName ?? Screen.name})`;
   return Adapted;

@@ -1,4 +1,4 @@
-import { useRef, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { RootParamList } from '../app/routes';
 import { SOURCE_REPLACE } from '../app/routes';
@@ -12,8 +12,7 @@ export type PuzzleScreenProps = ScreenProps<RootParamList, 'Puzzle'>;
 /** The editor's stand-in until the collage screens arrive: shows its route and offers the moves. */
 export function PuzzleScreen({ route, navigation }: PuzzleScreenProps): ReactElement {
   // Tells instances apart, so the replace flow can be seen returning to the same editor.
-  const instance = useRef<number | null>(null);
-  if (instance.current === null) instance.current = ++instances;
+  const [instance] = useState(() => ++instances);
   const params = route.params;
   const replace = (): void =>
     navigation.push('Photo', {
@@ -24,12 +23,16 @@ export function PuzzleScreen({ route, navigation }: PuzzleScreenProps): ReactEle
   return (
     <View style={styles.screen} testID="PuzzleScreen">
       <Text testID="PuzzleScreen_title">{getString('puzzle')}</Text>
-      <Text testID="PuzzleScreen_instance">{`editor #${instance.current}`}</Text>
+      <Text testID="PuzzleScreen_instance">{`editor #${instance}`}</Text>
       <Text testID="PuzzleScreen_params">{JSON.stringify(params ?? null)}</Text>
       <Pressable testID="PuzzleScreen_replace" onPress={replace} style={styles.button}>
         <Text>{getString('replace')}</Text>
       </Pressable>
-      <Pressable testID="PuzzleScreen_back" onPress={() => navigation.goBack()} style={styles.button}>
+      <Pressable
+        testID="PuzzleScreen_back"
+        onPress={() => navigation.goBack()}
+        style={styles.button}
+      >
         <Text>←</Text>
       </Pressable>
     </View>
