@@ -1,21 +1,32 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { UserConfig } from 'vite';
+import { parseBuildConfig } from './src/track/buildConfig.ts';
 
 const here = (path: string): string => fileURLToPath(new URL(path, import.meta.url));
 
 // Browser builds and component tests resolve the web side of every platform module first.
+// Compiled .js comes before .tsx: some libraries ship their TypeScript sources beside the build.
 export const WEB_EXTENSIONS = [
-  '.web.tsx',
-  '.web.ts',
-  '.web.jsx',
+  '.web.mjs',
   '.web.js',
-  '.tsx',
-  '.ts',
-  '.jsx',
+  '.web.ts',
+  '.web.tsx',
+  '.web.jsx',
   '.mjs',
   '.js',
+  '.ts',
+  '.tsx',
+  '.jsx',
   '.json',
 ];
+
+// Server profiles come from the file named by TESSARO_CONFIG; a malformed one stops the build here.
+export const BUILD_CONFIG_PATH = resolve(
+  process.env.TESSARO_CONFIG ?? here('./config/tessaro.config.example.json'),
+);
+parseBuildConfig(readFileSync(BUILD_CONFIG_PATH, 'utf8'), BUILD_CONFIG_PATH);
 
 export const sharedConfig: UserConfig = {
   resolve: {
@@ -23,9 +34,13 @@ export const sharedConfig: UserConfig = {
     alias: [
       // react-native-svg's web build still names TurboModuleRegistry; the shim adds it.
       { find: /^react-native$/, replacement: here('./web/page/reactNativeShim.ts') },
+      { find: /^tessaro-build-config$/, replacement: BUILD_CONFIG_PATH },
     ],
   },
   define: {
     __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'),
+    __TESSARO_TEST_HOOKS__: 'false',
+    // Some React Native libraries read Node's `global`.
+    global: 'globalThis',
   },
 };

@@ -1,7 +1,11 @@
+import { ensureSampleLibrary } from '../../tools/library/generate';
 import { buildServer } from './app';
 import { readSettings } from './settings';
 
 const settings = readSettings();
+if (await ensureSampleLibrary(settings.libraryDir)) {
+  console.log(`Wrote the sample photo library to ${settings.libraryDir}`);
+}
 const app = await buildServer(settings);
 await app.listen({ host: settings.host, port: settings.port });
 const address = app.server.address();

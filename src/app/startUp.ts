@@ -1,0 +1,29 @@
+import { setLanguage } from '../i18n';
+import { debugLog } from '../platform';
+import { TrackManager } from '../track';
+import { AppInfo } from './AppInfo';
+import { loggableLaunchProps, type LaunchProps } from './LaunchProps';
+import { PhotoSingleton } from './PhotoSingleton';
+
+/** The start-up work of the whole module, run once per root before the stack draws. */
+export function startUp(launch: LaunchProps | null | undefined): void {
+  const props: LaunchProps = launch !== null && typeof launch === 'object' ? launch : {};
+  debugLog('launch properties:', loggableLaunchProps(props));
+
+  // TRACKER: create the usage tracker here, before AppInfo is written.
+  const tracker = new TrackManager();
+
+  AppInfo.setAppType(props.appType);
+  AppInfo.setAppVersion(props.appVersion);
+  AppInfo.setServerEnv(props.serverEnv);
+  AppInfo.setToken(props.token);
+  AppInfo.setUserId(props.userId);
+  AppInfo.setUnionId(props.unionId);
+
+  // TRACKER: init with the whole record, then register it in PhotoSingleton.
+  tracker.init(props);
+  PhotoSingleton.getInstance().setTrackManager(tracker);
+
+  // The language depends on the app type stored above.
+  setLanguage(props.locale);
+}
