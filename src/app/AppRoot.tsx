@@ -1,0 +1,75 @@
+import { useState, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+import {
+  CommonDialog,
+  LoadingDialog,
+  Toast,
+  type BaseDialogHandle,
+  type CommonDialogHandle,
+  type ToastHandle,
+} from '../components';
+import { PhotoScreen } from '../photo';
+import { PuzzleScreen } from '../puzzle';
+import {
+  StackNavigator,
+  applyStatusBar,
+  type NavigationContainerRef,
+  type StackScreens,
+} from '../platform';
+import type { LaunchProps } from './LaunchProps';
+import { PhotoSingleton } from './PhotoSingleton';
+import type { RootParamList } from './routes';
+import { startUp } from './startUp';
+
+const SCREENS: StackScreens<RootParamList> = { Photo: PhotoScreen, Puzzle: PuzzleScreen };
+
+// Each overlay fills its slot when it is created and empties it when it is destroyed, unless a
+// later root has put its own overlay there meanwhile.
+const registry = (): PhotoSingleton => PhotoSingleton.getInstance();
+function registerCommonDialog(dialog: CommonDialogHandle): () => void {
+  registry().setCommonDialog(dialog);
+  return () => {
+    if (registry().CommonDialog === dialog) registry().setCommonDialog(null);
+  };
+}
+function registerLoadingDialog(loading: BaseDialogHandle): () => void {
+  registry().setLoadingDialog(loading);
+  return () => {
+    if (registry().Loading === loading) registry().setLoadingDialog(null);
+  };
+}
+function registerToast(toast: ToastHandle): () => void {
+  registry().setToast(toast);
+  return () => {
+    if (registry().Toast === toast) registry().setToast(null);
+  };
+}
+
+export interface AppRootProps extends LaunchProps {
+  /** Lets tests read the stack's state. */
+  navigationRef?: NavigationContainerRef;
+}
+
+/** The whole module: start-up work, the stack at the picker, and the overlays above it. */
+export function AppRoot(props: AppRootProps): ReactElement {
+  const { navigationRef, ...launch } = props;
+  // Once per instance and before the first screen draws, so texts are looked up in the new language.
+  useState(() => {
+    startUp(launch);
+    return true;
+  });
+  // Applied on every draw: a host screen in between may have changed the bar.
+  applyStatusBar({ barStyle: 'dark-content', translucent: true, backgroundColor: 'transparent' });
+  return (
+    <View style={styles.root}>
+      <StackNavigator screens={SCREENS} initialRouteName="Photo" containerRef={navigationRef} />
+      <CommonDialog ref={registerCommonDialog} />
+      <LoadingDialog showMask={false} ref={registerLoadingDialog} />
+      <Toast ref={registerToast} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

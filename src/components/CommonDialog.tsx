@@ -1,0 +1,161 @@
+import {
+  useCallback,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type ReactElement,
+  type Ref,
+} from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { mergeOptions } from './mergeOptions';
+import { ModalLayer } from './modalLayer';
+
+/** Texts and actions a `show` may merge into the dialog; missing ones keep their earlier values. */
+export interface CommonDialogOptions {
+  title?: string;
+  message?: string;
+  leftText?: string;
+  leftClick?: () => void;
+  rightText?: string;
+  rightClick?: () => void;
+}
+
+export interface CommonDialogProps extends CommonDialogOptions {
+  /** Creation input only: a tap outside the buttons closes the dialog. */
+  canOutSideCancel?: boolean;
+  ref?: Ref<CommonDialogHandle>;
+}
+
+interface Held extends Required<CommonDialogOptions> {
+  visible: boolean;
+  [name: string]: unknown;
+}
+
+export interface CommonDialogHandle {
+  /** Merges `options` into the held values and shows the dialog, also while it is visible. */
+  show(options?: CommonDialogOptions): void;
+  hide(): void;
+  outSideClick(): void;
+}
+
+const nothing = (): void => undefined;
+
+export const COMMON_DIALOG_DEFAULTS: Required<CommonDialogOptions> = {
+  title: '提示',
+  message: '这是一个message',
+  leftText: '取消',
+  leftClick: nothing,
+  rightText: '确定',
+  rightClick: nothing,
+};
+
+/** The two-button modal dialog. */
+export function CommonDialog(props: CommonDialogProps): ReactElement {
+  const { ref, canOutSideCancel = false, ...inputs } = props;
+  const [held, setHeld] = useState<Held>(() => ({
+    ...COMMON_DIALOG_DEFAULTS,
+    ...inputs,
+    visible: false,
+  }));
+  const heldRef = useRef(held);
+  // Options given to show never change whether an outside tap closes the dialog.
+  const [closesOnOutsideTap] = useState(canOutSideCancel);
+  const commit = useCallback((next: Held) => {
+    heldRef.current = next;
+    setHeld(next);
+  }, []);
+
+  const [handle] = useState<CommonDialogHandle>(() => {
+    const hide = (): void => {
+      if (heldRef.current.visible) commit({ ...heldRef.current, visible: false });
+    };
+    return {
+      show: (options = {}) => {
+        commit(mergeOptions({ ...heldRef.current, visible: true }, options));
+      },
+      hide,
+      outSideClick: () => {
+        if (closesOnOutsideTap) hide();
+      },
+    };
+  });
+  useImperativeHandle(ref, () => handle, [handle]);
+
+  // The action runs first, so its own show of this dialog is closed by the hide that follows.
+  const press = (action: (() => void) | undefined) => () => {
+    action?.();
+    handle.hide();
+  };
+  const showLeft = held.leftText !== '';
+  const showRight = held.rightText !== '';
+
+  return (
+    <ModalLayer
+      visible={held.visible}
+      dimmed
+      onLayerPress={handle.outSideClick}
+      onRequestClose={handle.hide}
+      testID="CommonDialog"
+    >
+      <View testID="CommonDialog_box" style={styles.box}>
+        <Text testID="CommonDialog_title" style={styles.title}>
+          {held.title}
+        </Text>
+        <Text testID="CommonDialog_message" style={styles.message}>
+          {held.message}
+        </Text>
+        <View testID="CommonDialog_hDivider" style={styles.hDivider} />
+        <View testID="CommonDialog_buttons" style={styles.buttons}>
+          {showLeft ? (
+            <Pressable
+              testID="CommonDialog_left"
+              style={styles.button}
+              onPress={press(held.leftClick)}
+            >
+              <Text style={[styles.buttonText, styles.leftText]}>{held.leftText}</Text>
+            </Pressable>
+          ) : null}
+          {showLeft ? <View testID="CommonDialog_vDivider" style={styles.vDivider} /> : null}
+          {showRight ? (
+            <Pressable
+              testID="CommonDialog_right"
+              style={styles.button}
+              onPress={press(held.rightClick)}
+            >
+              <Text style={[styles.buttonText, styles.rightText]}>{held.rightText}</Text>
+            </Pressable>
+          ) : null}
+        </View>
+      </View>
+    </ModalLayer>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignSelf: 'stretch', backgroundColor: 'white', borderRadius: 16, overflow: 'hidden' },
+  title: {
+    marginTop: 20,
+    marginHorizontal: 20,
+    fontSize: 17,
+    lineHeight: 24,
+    fontWeight: 'bold',
+    color: '#252C36',
+    textAlign: 'center',
+  },
+  message: {
+    marginTop: 10,
+    marginBottom: 20,
+    marginHorizontal: 20,
+    fontSize: 14,
+    lineHeight: 20,
+    color: '#252C36',
+    textAlign: 'center',
+  },
+  hDivider: { height: 1, backgroundColor: '#EEEEEE' },
+  buttons: { height: 49, flexDirection: 'row' },
+  button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  vDivider: { width: 1, backgroundColor: '#EEEEEE' },
+  buttonText: { fontSize: 16 },
+  leftText: { color: '#252C36' },
+  rightText: { color: '#17D4D8' },
+});

@@ -1,0 +1,173 @@
+import type { ReactElement, ReactNode } from 'react';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+  type ImageStyle,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+import { operatingSystem, statusBarHeight, windowSize } from '../platform';
+import { scaleSize } from './scale';
+
+export const NAV_BAR_HEIGHT = 53;
+export const NAV_ICON_SIZE = 35;
+
+/** One icon of the bar; an entry without `icon` is an empty slot. */
+export interface NavBarEntry {
+  icon?: ImageSourcePropType;
+  onPress?: () => void;
+  disable?: boolean;
+  style?: StyleProp<ViewStyle>;
+  iconStyle?: StyleProp<ImageStyle>;
+  /** Overrides the slot's default test id. */
+  testID?: string;
+}
+
+export interface NavigationBarProps {
+  containComponent?: ReactNode;
+  left?: readonly NavBarEntry[];
+  right?: readonly NavBarEntry[];
+  hiddenLine?: boolean;
+  style?: StyleProp<ViewStyle>;
+  backgroundColor?: string;
+  title?: ReactNode;
+  onPressTitle?: () => void;
+  titleStyle?: StyleProp<TextStyle>;
+}
+
+/** The space above the bar: the iOS notch area, or the translucent status bar on Android. */
+export function navBarTopSpace(): number {
+  const os = operatingSystem();
+  if (os === 'ios') return 44;
+  if (os === 'android') return statusBarHeight();
+  return 0;
+}
+
+/**
+ * Adds one empty entry to the shorter side so a one-icon side keeps the title centred.
+ * Only one entry is ever added, to one side.
+ */
+export function balanceEntries(
+  left: readonly NavBarEntry[],
+  right: readonly NavBarEntry[],
+): { left: readonly NavBarEntry[]; right: readonly NavBarEntry[] } {
+  if (left.length < right.length) return { left: [...left, {}], right };
+  if (left.length > right.length) return { left, right: [{}, ...right] };
+  return { left, right };
+}
+
+function Slot({ entry, testID }: { entry: NavBarEntry; testID: string }): ReactElement {
+  const id = entry.testID ?? testID;
+  if (!entry.icon) return <View testID={id} style={[styles.emptySlot, entry.style]} />;
+  const { onPress, disable } = entry;
+  return (
+    <View testID={id} style={[styles.slot, entry.style]}>
+      <Pressable
+        testID={`${id}_icon`}
+        disabled={disable === true}
+        onPress={() => {
+          if (disable !== true) onPress?.();
+        }}
+      >
+        <Image source={entry.icon} resizeMode="contain" style={[styles.icon, entry.iconStyle]} />
+      </Pressable>
+    </View>
+  );
+}
+
+/** The bar at the top of a screen: up to two icons a side and a title between them. */
+export function NavigationBar(props: NavigationBarProps): ReactElement {
+  const {
+    containComponent,
+    hiddenLine = true,
+    style,
+    backgroundColor = 'white',
+    title = '',
+    onPressTitle,
+    titleStyle,
+  } = props;
+  const rowWidth = { width: windowSize().width };
+  const top = <View testID="NavigationBar_top" style={{ height: navBarTopSpace() }} />;
+
+  if (containComponent !== undefined && containComponent !== null) {
+    return (
+      <View testID="NavigationBar" style={{ backgroundColor }}>
+        {top}
+        <View testID="NavigationBar_row" style={[styles.containRow, rowWidth, style]}>
+          {containComponent}
+        </View>
+      </View>
+    );
+  }
+
+  const { left, right } = balanceEntries(props.left ?? [], props.right ?? []);
+  const textTitle = typeof title === 'string' || typeof title === 'number';
+  return (
+    <View testID="NavigationBar" style={{ backgroundColor }}>
+      {top}
+      <View
+        testID="NavigationBar_row"
+        style={[
+          styles.row,
+          rowWidth,
+          hiddenLine ? null : { borderBottomWidth: scaleSize(0.5), borderBottomColor: '#eee' },
+          style,
+        ]}
+      >
+        {left.slice(0, 2).map((entry, i) => (
+          <Slot key={`left_${i}`} entry={entry} testID={`NavigationBar_left_${i}`} />
+        ))}
+        <View style={[styles.titleArea, { marginHorizontal: scaleSize(5) }]}>
+          {textTitle ? (
+            <Text
+              testID="NavigationBar_title"
+              numberOfLines={1}
+              ellipsizeMode="tail"
+              onPress={onPressTitle}
+              style={[
+                styles.titleText,
+                { fontSize: scaleSize(17), lineHeight: scaleSize(24) },
+                titleStyle,
+              ]}
+            >
+              {title}
+            </Text>
+          ) : (
+            <View testID="NavigationBar_title" style={styles.titleView}>
+              {title}
+            </View>
+          )}
+        </View>
+        {right.slice(0, 2).map((entry, i) => (
+          <Slot key={`right_${i}`} entry={entry} testID={`NavigationBar_right_${i}`} />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  containRow: { height: NAV_BAR_HEIGHT },
+  row: {
+    height: NAV_BAR_HEIGHT,
+    paddingHorizontal: 15,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  slot: {
+    width: NAV_ICON_SIZE,
+    height: NAV_ICON_SIZE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  emptySlot: { width: NAV_ICON_SIZE },
+  icon: { width: NAV_ICON_SIZE, height: NAV_ICON_SIZE },
+  titleArea: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  titleText: { fontWeight: 'bold', color: 'black', textAlign: 'center' },
+  titleView: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+});

@@ -1,0 +1,42 @@
+import type { ReactElement, ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet } from 'react-native';
+
+export const MASK_COLOR = 'rgba(0, 0, 0, 0.55)';
+
+interface ModalLayerProps {
+  visible: boolean;
+  dimmed: boolean;
+  onLayerPress: () => void;
+  onRequestClose: () => void;
+  testID: string;
+  children: ReactNode;
+}
+
+/**
+ * The full-screen modal window the dialogs share. Taps that no control takes land on the
+ * layer, the dialog's own body included, so the layer decides whether they close it.
+ */
+export function ModalLayer(props: ModalLayerProps): ReactElement {
+  const { visible, dimmed, onLayerPress, onRequestClose, testID, children } = props;
+  return (
+    <Modal transparent animationType="fade" visible={visible} onRequestClose={onRequestClose}>
+      <Pressable
+        testID={testID}
+        onPress={onLayerPress}
+        style={[styles.layer, dimmed ? styles.mask : null]}
+      >
+        {children}
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 35,
+  },
+  mask: { backgroundColor: MASK_COLOR },
+});

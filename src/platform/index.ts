@@ -1,0 +1,31 @@
+export { debugLog, errorLog, setLogSink } from './log';
+export type { LogSink, LogWriter } from './log';
+export { applyStatusBar, statusBarHeight } from './statusBar';
+export type { StatusBarSettings } from './statusBar.types';
+export { forceRightToLeft } from './rtl';
+export { operatingSystem, operatingSystemVersion, windowSize } from './device';
+export type { OperatingSystem, WindowSize } from './device';
+export { getHostModule } from './hostModules';
+export type {
+  HostModuleName,
+  HostModules,
+  ImageSizeModuleApi,
+  IntentModuleApi,
+  PuzzleModuleApi,
+} from './hostModules.types';
+export { StackNavigator, createNavigationContainerRef, useFocusListener } from './navigation';
+export type {
+  NavigationContainerRef,
+  ScreenProps,
+  ScreenRoute,
+  StackOps,
+  StackScreens,
+} from './navigation';
+export { HTTP_TIMEOUT_MS, HttpFailure, httpSend } from './http';
+export type { HttpRequest, HttpResponse } from './http';
+export { hostImageSizeModule, queryImageSize, setHostImageSizeModuleEnabled } from './imageSize';
+export type { PixelSize } from './imageSize.types';
+export { PhotoImageView } from './photoImageView';
+export type { ImageLoadPriority, PhotoImageProps, PhotoImageSource } from './photoImageView.types';
+export { externalFilesDir, fileExists, moveFile } from './files';
+export { FileExistsError, WEB_EXTERNAL_DIR, WEB_FILES_API, WEB_TEMP_DIR } from './files.types';

@@ -1,0 +1,99 @@
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { allowedHosts, buildServer } from './app';
+import { readSettings } from './settings';
+
+let root: string;
+let app: FastifyInstance;
+let port: number;
+
+beforeAll(async () => {
+  root = await mkdtemp(join(tmpdir(), 'tessaro-app-'));
+  const settings = readSettings({
+    TESSARO_DATA_DIR: root,
+    TESSARO_WEB_ROOT: join(root, 'no-page'),
+    TESSARO_COLLECTOR: 'off',
+    TESSARO_PORT: '0',
+  });
+  app = await buildServer(settings);
+  await app.listen({ host: settings.host, port: 0 });
+  const address = app.server.address();
+  port = typeof address === 'object' && address ? address.port : 0;
+});
+
+afterAll(async () => {
+  await app.close();
+  await rm(root, { recursive: true, force: true });
+});
+
+describe('own-address check', () => {
+  const own = (): string => `127.0.0.1:${port}`;
+
+  it.each([
+    ['its address', () => ({ host: own() })],
+    ['localhost', () => ({ host: `localhost:${port}` })],
+    ['its own origin', () => ({ host: own(), origin: `http://${own()}` })],
+  ])('answers a request naming %s', async (_name, headers) => {
+    const answer = await app.inject({
+      url: '/host/files/exists?path=%2Fhost%2Ffiles%2Ftemp%2Fa.png',
+      headers: headers(),
+    });
+    expect(answer.statusCode).toBe(200);
+  });
+
+  it.each([
+    ['a foreign Host', () => ({ host: `evil.example:${port}` })],
+    ['its name on another port', () => ({ host: `127.0.0.1:${port + 1}` })],
+    ['no port', () => ({ host: '127.0.0.1' })],
+    ['a foreign Origin', () => ({ host: own(), origin: 'https://evil.example' })],
+    ['an opaque Origin', () => ({ host: own(), origin: 'null' })],
+    ['its name over https', () => ({ host: own(), origin: `https://${own()}` })],
+    // A rebound name: the attacker's name now resolves to 127.0.0.1, and the page is same-origin.
+    [
+      'a rebound name',
+      () => ({
+        host: `rebound.evil.example:${port}`,
+        origin: `http://rebound.evil.example:${port}`,
+      }),
+    ],
+  ])('refuses a request with %s', async (_name, headers) => {
+    const answer = await app.inject({
+      url: '/host/files/exists?path=%2Fhost%2Ffiles%2Ftemp%2Fa.png',
+      headers: headers(),
+    });
+    expect(answer.statusCode).toBe(403);
+    expect(answer.body).not.toContain('exists');
+  });
+
+  it('runs no handler for a refused request', async () => {
+    await writeFile(join(root, 'tmp', 'capture.png'), 'capture');
+    const answer = await app.inject({
+      method: 'POST',
+      url: '/host/files/move',
+      headers: {
+        host: `rebound.evil.example:${port}`,
+        origin: `http://rebound.evil.example:${port}`,
+      },
+      payload: { from: '/host/files/temp/capture.png', to: '/host/files/external/stolen.png' },
+    });
+    expect(answer.statusCode).toBe(403);
+    expect(await readFile(join(root, 'tmp', 'capture.png'), 'utf8')).toBe('capture');
+    await expect(readFile(join(root, 'files', 'stolen.png'))).rejects.toThrow();
+  });
+});
+
+describe('allowedHosts', () => {
+  it('names an IPv6 address in brackets, as a Host header does', () => {
+    const hosts = allowedHosts(readSettings({ TESSARO_HOST: '::1' }), 8642);
+    expect(hosts.has('[::1]:8642')).toBe(true);
+    expect(hosts.has('::1:8642')).toBe(false);
+  });
+
+  it('takes the bare name only on port 80', () => {
+    expect(allowedHosts(readSettings({}), 80).has('localhost')).toBe(true);
+    expect(allowedHosts(readSettings({}), 8642).has('localhost')).toBe(false);
+  });
+});
