@@ -1,11 +1,23 @@
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/chromium.mjs';
 
 const port = Number(process.env.TESSARO_E2E_PORT ?? 8643);
-const dataDir = mkdtempSync(join(tmpdir(), 'tessaro-e2e-'));
+// Workers load this file again: they inherit the main process's folder through the environment.
+const dataDir = (process.env.TESSARO_E2E_DATA_DIR ??= mkdtempSync(join(tmpdir(), 'tessaro-e2e-')));
+// The bundle posts its events to the host that served it, so the example profiles move to our port.
+const configPath = join(dataDir, 'tessaro.config.e2e.json');
+writeFileSync(
+  configPath,
+  readFileSync('config/tessaro.config.example.json', 'utf8').replaceAll(
+    'http://127.0.0.1:8642',
+    `http://127.0.0.1:${port}`,
+  ),
+);
+/** The login token the journeys launch with; the local collector treats it as issued. */
+export const E2E_TOKEN = 'u$AAAA$BBBB$CCCC';
 const executablePath = findChromium();
 if (!executablePath) {
   throw new Error("Journeys need Chromium: install Debian's chromium or set TESSARO_CHROMIUM.");
@@ -45,6 +57,8 @@ export default defineConfig({
       TESSARO_WEB_ROOT: 'dist/web-test',
       TESSARO_PORT: String(port),
       TESSARO_DATA_DIR: dataDir,
+      TESSARO_CONFIG: configPath,
+      TESSARO_COLLECTOR_TOKENS: E2E_TOKEN,
     },
   },
 });

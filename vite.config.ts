@@ -20,6 +20,12 @@ export default mergeConfig(
       emptyOutDir: true,
       chunkSizeWarningLimit: 4096,
       assetsInlineLimit: 0,
+      rollupOptions: {
+        input: {
+          index: fileURLToPath(new URL('./web/page/index.html', import.meta.url)),
+          module: fileURLToPath(new URL('./web/page/module.html', import.meta.url)),
+        },
+      },
     },
     server: { host: '127.0.0.1', fs: { allow: [fileURLToPath(new URL('.', import.meta.url))] } },
   }),

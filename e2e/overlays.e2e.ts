@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { startModule } from './host';
 
 // What the test build's hook hands journeys: the registry and its slots.
 interface Registry {
@@ -8,36 +9,27 @@ interface Registry {
 }
 type HookedWindow = Window & { __tessaroTest?: { registry: Registry }; rightPressed?: number };
 
-async function startTessaro(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByTestId('panel-reset').click();
-  await page.getByTestId('panel-appType').selectOption('vela_photo');
-  await page.getByTestId('panel-locale').fill('en');
-  await page.getByTestId('start-Tessaro').click();
-  await expect(page.getByTestId('PhotoScreen')).toBeVisible();
-}
-
 test.describe('overlays', () => {
   test('the toast shows near the bottom of the module and fades away by itself', async ({
     page,
   }) => {
-    await startTessaro(page);
-    await page.evaluate(() => {
+    const { app, frame } = await startModule(page, { appType: 'vela_photo', locale: 'en' });
+    await frame.evaluate(() => {
       (window as HookedWindow).__tessaroTest?.registry.Toast?.show('Choose a maximum of 9 photos');
     });
-    const box = page.getByTestId('Toast_box');
+    const box = app.getByTestId('Toast_box');
     await expect(box).toBeVisible();
-    await expect(page.getByTestId('Toast_text')).toHaveText('Choose a maximum of 9 photos');
+    await expect(app.getByTestId('Toast_text')).toHaveText('Choose a maximum of 9 photos');
     await page.screenshot({ path: 'test-results/overlays-toast.png' });
 
     // The strip's bottom edge against the bottom of the root view that holds it.
-    const gap = await page.getByTestId('Toast').evaluate((strip) => {
+    const gap = await app.getByTestId('Toast').evaluate((strip) => {
       const parent = (strip as HTMLElement).offsetParent;
       if (!parent) return NaN;
       return parent.getBoundingClientRect().bottom - strip.getBoundingClientRect().bottom;
     });
     expect(Math.round(gap)).toBe(101);
-    const strip = await page.getByTestId('Toast').boundingBox();
+    const strip = await app.getByTestId('Toast').boundingBox();
     const message = await box.boundingBox();
     if (!strip || !message) throw new Error('toast not laid out');
     expect(message.width).toBeGreaterThanOrEqual(126);
@@ -47,15 +39,15 @@ test.describe('overlays', () => {
     expect(Math.abs(message.x + message.width / 2 - (strip.x + strip.width / 2))).toBeLessThan(1);
 
     // The toast never takes a touch: a press through it reaches the screen below.
-    await expect(page.getByTestId('Toast')).toHaveCSS('pointer-events', 'none');
-    await expect(page.getByTestId('Toast')).toBeHidden({ timeout: 3000 });
+    await expect(app.getByTestId('Toast')).toHaveCSS('pointer-events', 'none');
+    await expect(app.getByTestId('Toast')).toBeHidden({ timeout: 3000 });
   });
 
   test('the dialog shows its texts and buttons, and the right button runs its action', async ({
     page,
   }) => {
-    await startTessaro(page);
-    await page.evaluate(() => {
+    const { app, frame } = await startModule(page, { appType: 'vela_photo', locale: 'en' });
+    await frame.evaluate(() => {
       const w = window as HookedWindow;
       w.rightPressed = 0;
       w.__tessaroTest?.registry.CommonDialog?.show({
@@ -68,15 +60,15 @@ test.describe('overlays', () => {
         },
       });
     });
-    const dialog = page.getByTestId('CommonDialog_box');
+    const dialog = app.getByTestId('CommonDialog_box');
     await expect(dialog).toBeVisible();
-    await expect(page.getByTestId('CommonDialog_left')).toHaveText('Reselect');
-    await expect(page.getByTestId('CommonDialog_right')).toHaveText('Continue');
-    await expect(page.getByTestId('CommonDialog_right').locator('div')).toHaveCSS(
+    await expect(app.getByTestId('CommonDialog_left')).toHaveText('Reselect');
+    await expect(app.getByTestId('CommonDialog_right')).toHaveText('Continue');
+    await expect(app.getByTestId('CommonDialog_right').locator('div')).toHaveCSS(
       'color',
       'rgb(23, 212, 216)',
     );
-    await expect(page.getByTestId('CommonDialog')).toHaveCSS(
+    await expect(app.getByTestId('CommonDialog')).toHaveCSS(
       'background-color',
       'rgba(0, 0, 0, 0.55)',
     );
@@ -85,20 +77,20 @@ test.describe('overlays', () => {
     await page.screenshot({ path: 'test-results/overlays-dialog.png' });
 
     // A tap on the message never closes the dialog the root created.
-    await page.getByTestId('CommonDialog_message').click();
+    await app.getByTestId('CommonDialog_message').click();
     await expect(dialog).toBeVisible();
 
-    await page.getByTestId('CommonDialog_right').click();
+    await app.getByTestId('CommonDialog_right').click();
     await expect(dialog).toBeHidden();
-    expect(await page.evaluate(() => (window as HookedWindow).rightPressed)).toBe(1);
+    expect(await frame.evaluate(() => (window as HookedWindow).rightPressed)).toBe(1);
 
     // One button alone fills the row.
-    await page.evaluate(() => {
+    await frame.evaluate(() => {
       (window as HookedWindow).__tessaroTest?.registry.CommonDialog?.show({ leftText: '' });
     });
-    await expect(page.getByTestId('CommonDialog_left')).toHaveCount(0);
-    const row = await page.getByTestId('CommonDialog_buttons').boundingBox();
-    const right = await page.getByTestId('CommonDialog_right').boundingBox();
+    await expect(app.getByTestId('CommonDialog_left')).toHaveCount(0);
+    const row = await app.getByTestId('CommonDialog_buttons').boundingBox();
+    const right = await app.getByTestId('CommonDialog_right').boundingBox();
     expect(row && right && Math.round(right.width)).toBe(row && Math.round(row.width));
     await page.waitForTimeout(400);
     await page.screenshot({ path: 'test-results/overlays-dialog-one-button.png' });
@@ -108,13 +100,13 @@ test.describe('overlays', () => {
   });
 
   test('the busy indicator shows its dark box over an undimmed module', async ({ page }) => {
-    await startTessaro(page);
-    await page.evaluate(() => (window as HookedWindow).__tessaroTest?.registry.Loading?.show());
-    await expect(page.getByTestId('LoadingDialog_box')).toBeVisible();
+    const { app, frame } = await startModule(page, { appType: 'vela_photo', locale: 'en' });
+    await frame.evaluate(() => (window as HookedWindow).__tessaroTest?.registry.Loading?.show());
+    await expect(app.getByTestId('LoadingDialog_box')).toBeVisible();
     await page.waitForTimeout(400);
     await page.screenshot({ path: 'test-results/overlays-loading.png' });
-    await page.evaluate(() => (window as HookedWindow).__tessaroTest?.registry.Loading?.hide());
-    await expect(page.getByTestId('LoadingDialog_box')).toBeHidden();
+    await frame.evaluate(() => (window as HookedWindow).__tessaroTest?.registry.Loading?.hide());
+    await expect(app.getByTestId('LoadingDialog_box')).toBeHidden();
   });
 });
 
@@ -145,8 +137,8 @@ test.describe('image sizes in the browser', () => {
     expect(upload.status()).toBe(201);
     const { path } = (await upload.json()) as { path: string };
 
-    await startTessaro(page);
-    const browserOnly = await page.evaluate(async (uri) => {
+    const { frame } = await startModule(page, { appType: 'vela_photo', locale: 'en' });
+    const browserOnly = await frame.evaluate(async (uri) => {
       const sizes = (window as SizeWindow).__tessaroTest?.imageSizes;
       if (!sizes) throw new Error('no test hooks in this build');
       return {
@@ -161,7 +153,7 @@ test.describe('image sizes in the browser', () => {
       empty: { width: 0, height: 0 },
     });
 
-    const withHost = await page.evaluate(async (uri) => {
+    const withHost = await frame.evaluate(async (uri) => {
       const w = window as SizeWindow;
       const sizes = w.__tessaroTest?.imageSizes;
       if (!sizes) throw new Error('no test hooks in this build');

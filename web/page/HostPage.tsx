@@ -1,7 +1,5 @@
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import { AppRegistry } from 'react-native';
-import '../../index';
-import { registerHostModules } from '../../src/platform/hostModules.web';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { readModuleMessage, type HostToModule, type ModuleEntry } from './hostMessages';
 import {
   EMPTY_PANEL,
   LOCALES,
@@ -10,9 +8,7 @@ import {
   savePanel,
   type PanelValues,
 } from './launchPanel';
-import { installTestHooks } from './testHooks';
-
-type Entry = 'Tessaro' | 'PhotoComponent';
+import { PrintPreview } from './PrintPreview';
 
 const storage = typeof window === 'undefined' ? undefined : window.localStorage;
 
@@ -45,49 +41,57 @@ function TextField({ name, label, values, onChange, type, list }: TextFieldProps
 /** The launch panel, and the phone-sized frame the module runs in. */
 export function HostPage(): ReactElement {
   const [values, setValues] = useState<PanelValues>(() => loadPanel(storage));
-  const [running, setRunning] = useState<Entry | null>(null);
-  const rootRef = useRef<HTMLDivElement | null>(null);
-  const appRef = useRef<{ unmount(): void } | null>(null);
+  const [running, setRunning] = useState<ModuleEntry | null>(null);
+  const [printPath, setPrintPath] = useState<string | null>(null);
+  const frameRef = useRef<HTMLIFrameElement | null>(null);
+  const launchRef = useRef<HostToModule | null>(null);
 
-  const stop = useCallback(() => {
-    // The phone app closes the module: unmount it before its frame goes away.
-    const app = appRef.current;
-    appRef.current = null;
-    queueMicrotask(() => {
-      app?.unmount();
-      setRunning(null);
-    });
+  useEffect(() => {
+    const onMessage = (event: MessageEvent<unknown>): void => {
+      // Only our own module window speaks to the page.
+      const frame = frameRef.current?.contentWindow;
+      if (event.origin !== window.location.origin || !frame || event.source !== frame) return;
+      const message = readModuleMessage(event.data);
+      if (!message) return;
+      if (message.type === 'tessaro:ready' && launchRef.current) {
+        frame.postMessage(launchRef.current, window.location.origin);
+      } else if (message.type === 'tessaro:goBack') {
+        // The phone app closes the module: its window goes, and with it all its state.
+        setRunning(null);
+        setPrintPath(null);
+      } else if (message.type === 'tessaro:print') {
+        setPrintPath(message.imagePath);
+      }
+    };
+    window.addEventListener('message', onMessage);
+    return () => window.removeEventListener('message', onMessage);
   }, []);
-
-  useEffect(() => {
-    registerHostModules({ IntentModule: { nativeGoBack: stop } });
-    installTestHooks();
-  }, [stop]);
-
-  useEffect(() => {
-    const root = rootRef.current;
-    if (!running || !root) return;
-    const app: unknown = AppRegistry.runApplication(running, {
-      rootTag: root,
-      initialProps: running === 'Tessaro' ? launchPropsFrom(values) : {},
-    });
-    appRef.current = app as { unmount(): void };
-    // Values are read once at start, as a phone app hands over its launch properties.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [running]);
 
   const onChange = (name: keyof PanelValues, value: string): void =>
     setValues((old) => ({ ...old, [name]: value }));
 
-  const start = (entry: Entry): void => {
+  const start = (entry: ModuleEntry): void => {
     savePanel(storage, values);
+    // Values are read once at start, as a phone app hands over its launch properties.
+    launchRef.current = { type: 'tessaro:launch', entry, props: launchPropsFrom(values) };
     setRunning(entry);
   };
 
   if (running) {
     return (
-      <div className="phone" data-testid="phone">
-        <div ref={rootRef} />
+      <div className="stage">
+        <div className="phone" data-testid="phone">
+          <iframe
+            ref={frameRef}
+            src="./module.html"
+            title={running}
+            data-testid="phone-frame"
+            className="phone-screen"
+          />
+        </div>
+        {printPath !== null && (
+          <PrintPreview imagePath={printPath} onClose={() => setPrintPath(null)} />
+        )}
       </div>
     );
   }

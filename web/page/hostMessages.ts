@@ -1,0 +1,37 @@
+/** Messages between the host page (the stand-in phone app) and the module's window. */
+export type ModuleEntry = 'Tessaro' | 'PhotoComponent';
+
+export type HostToModule = {
+  type: 'tessaro:launch';
+  entry: ModuleEntry;
+  props: Record<string, string | number>;
+};
+
+export type ModuleToHost =
+  | { type: 'tessaro:ready' }
+  | { type: 'tessaro:goBack' }
+  | { type: 'tessaro:print'; imagePath: string };
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null;
+}
+
+/** A launch message, or null for anything else. */
+export function readHostMessage(data: unknown): HostToModule | null {
+  if (!isRecord(data) || data.type !== 'tessaro:launch') return null;
+  if (data.entry !== 'Tessaro' && data.entry !== 'PhotoComponent') return null;
+  if (!isRecord(data.props)) return null;
+  return data as HostToModule;
+}
+
+/** A module message, or null for anything else. */
+export function readModuleMessage(data: unknown): ModuleToHost | null {
+  if (!isRecord(data)) return null;
+  if (data.type === 'tessaro:ready' || data.type === 'tessaro:goBack') {
+    return { type: data.type };
+  }
+  if (data.type === 'tessaro:print' && typeof data.imagePath === 'string') {
+    return { type: 'tessaro:print', imagePath: data.imagePath };
+  }
+  return null;
+}

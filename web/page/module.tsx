@@ -1,0 +1,38 @@
+// The module's own window, inside the host page's phone frame: it gets the window a phone
+// would give it, so sizes, modal windows and the toast lay out as on a device.
+import { AppRegistry } from 'react-native';
+import '../../index';
+import { registerHostModules } from '../../src/platform/hostModules.web';
+import { readHostMessage, type ModuleToHost } from './hostMessages';
+import { installTestHooks } from './testHooks';
+
+function tellHost(message: ModuleToHost): void {
+  window.parent.postMessage(message, window.location.origin);
+}
+
+registerHostModules({
+  IntentModule: { nativeGoBack: () => tellHost({ type: 'tessaro:goBack' }) },
+  PuzzleModule: {
+    startPrint: (options) => {
+      const imagePath = options?.imagePath;
+      if (typeof imagePath === 'string') tellHost({ type: 'tessaro:print', imagePath });
+    },
+  },
+});
+installTestHooks();
+
+let started = false;
+window.addEventListener('message', (event: MessageEvent<unknown>) => {
+  // Only the page that holds this frame, from our own origin, starts the module, and only once.
+  if (event.origin !== window.location.origin || event.source !== window.parent) return;
+  const message = readHostMessage(event.data);
+  const root = document.getElementById('root');
+  if (!message || started || !root) return;
+  started = true;
+  AppRegistry.runApplication(message.entry, {
+    rootTag: root,
+    initialProps: message.entry === 'Tessaro' ? message.props : {},
+  });
+});
+
+tellHost({ type: 'tessaro:ready' });
