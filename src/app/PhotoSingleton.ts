@@ -50,6 +50,7 @@ export class PhotoSingleton {
   constructor() {
     // The first construction wins: constructing again hands back that instance, slots intact.
     if (instance) return instance;
+    // eslint-disable-next-line @typescript-eslint/no-this-alias -- the registry keeps its first instance
     instance = this;
   }
 
