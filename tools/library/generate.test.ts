@@ -1,0 +1,159 @@
+import { createHash } from 'node:crypto';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative } from 'node:path';
+import sharp from 'sharp';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ensureSampleLibrary, generateLargeLibrary } from './generate';
+import { photoSvg } from './photoArt';
+import { BROKEN_FILE, EMPTY_ALBUM, sampleAlbums } from './sampleLibrary';
+
+const made: string[] = [];
+function tempFolder(): string {
+  const folder = mkdtempSync(join(tmpdir(), 'tessaro-library-'));
+  made.push(folder);
+  return folder;
+}
+
+function listFiles(folder: string): string[] {
+  return readdirSync(folder, { recursive: true, encoding: 'utf8' })
+    .map((name) => join(folder, name))
+    .filter((path) => statSync(path).isFile())
+    .sort();
+}
+
+function fingerprint(folder: string): Record<string, string> {
+  return Object.fromEntries(
+    listFiles(folder).map((path) => [
+      relative(folder, path),
+      `${createHash('sha256').update(readFileSync(path)).digest('hex')} ${statSync(path).mtimeMs}`,
+    ]),
+  );
+}
+
+let first = '';
+let second = '';
+beforeAll(async () => {
+  first = tempFolder();
+  second = join(tempFolder(), 'not yet there');
+  await Promise.all([ensureSampleLibrary(first), ensureSampleLibrary(second)]);
+}, 60_000);
+afterAll(() => {
+  for (const folder of made) rmSync(folder, { recursive: true, force: true });
+});
+
+const photos = sampleAlbums().flatMap((album) => album.photos);
+
+describe('sample library', () => {
+  it('is the same, byte for byte and time for time, on every run', () => {
+    const a = fingerprint(first);
+    expect(Object.keys(a)).toHaveLength(photos.length + 1);
+    expect(fingerprint(second)).toEqual(a);
+  });
+
+  it('holds at least 60 photos in at least 5 albums, and one album without photos', () => {
+    expect(photos.length).toBeGreaterThanOrEqual(60);
+    const albums = readdirSync(first).filter((name) => readdirSync(join(first, name)).length > 0);
+    expect(albums.length).toBeGreaterThanOrEqual(5);
+    expect(readdirSync(join(first, EMPTY_ALBUM))).toEqual([]);
+  });
+
+  it('stores every photo at its listed size and format, and one file that does not decode', async () => {
+    for (const photo of photos) {
+      const meta = await sharp(join(first, photo.file)).metadata();
+      expect([photo.file, meta.width, meta.height, meta.format]).toEqual([
+        photo.file,
+        photo.width,
+        photo.height,
+        photo.format,
+      ]);
+      expect(meta.orientation ?? 1).toBe(photo.orientation ?? 1);
+    }
+    await expect(sharp(join(first, BROKEN_FILE)).raw().toBuffer()).rejects.toThrow();
+  });
+
+  it('covers portrait, landscape, square and panorama shapes, 640x480 to 6000x4000, and low resolution', () => {
+    const upright = photos.map((p) =>
+      (p.orientation ?? 1) >= 5 ? [p.height, p.width] : [p.width, p.height],
+    ) as [number, number][];
+    const ratio = upright.map(([w, h]) => w / h);
+    expect(ratio.some((q) => q < 1)).toBe(true);
+    expect(ratio.some((q) => q > 1 && q < 2)).toBe(true);
+    expect(ratio.some((q) => q === 1)).toBe(true);
+    expect(ratio.some((q) => q >= 3 || q <= 1 / 3)).toBe(true);
+    const pixels = upright.map(([w, h]) => w * h);
+    expect(Math.min(...pixels)).toBe(640 * 480);
+    expect(Math.max(...pixels)).toBe(6000 * 4000);
+    expect(upright.filter(([w, h]) => w < 960 || h < 1440).length).toBeGreaterThanOrEqual(3);
+  });
+
+  it('draws the EXIF-turned photos so that they stand upright once turned', async () => {
+    const turned = photos.filter((p) => p.orientation !== undefined);
+    expect(new Set(turned.map((p) => p.orientation)).size).toBe(7);
+    for (const photo of turned) {
+      const shown = await sharp(join(first, photo.file))
+        .rotate()
+        .resize(48, 48, { fit: 'fill' })
+        .removeAlpha()
+        .raw()
+        .toBuffer();
+      const upright = (photo.orientation ?? 1) >= 5;
+      const width = upright ? photo.height : photo.width;
+      const height = upright ? photo.width : photo.height;
+      const svg = photoSvg(
+        {
+          number: photo.number,
+          album: 'Turned',
+          width,
+          height,
+          scene: photo.scene,
+          note: `EXIF ${photo.orientation}`,
+        },
+        400,
+      );
+      const expected = await sharp(Buffer.from(svg))
+        .resize(48, 48, { fit: 'fill' })
+        .removeAlpha()
+        .raw()
+        .toBuffer();
+      let difference = 0;
+      for (let i = 0; i < expected.length; i += 1)
+        difference += Math.abs((shown[i] ?? 0) - (expected[i] ?? 0));
+      // Upright copies differ by resampling and JPEG noise only; a wrong turn differs by tens.
+      expect(difference / expected.length, photo.file).toBeLessThan(8);
+    }
+  });
+
+  it('leaves a folder with content alone', async () => {
+    const folder = tempFolder();
+    writeFileSync(join(folder, 'mine.txt'), 'keep');
+    await expect(ensureSampleLibrary(folder)).resolves.toBe(false);
+    expect(readdirSync(folder)).toEqual(['mine.txt']);
+  });
+});
+
+describe('large library', () => {
+  it('writes the asked number of distinct decodable photos in albums of 250', async () => {
+    const folder = tempFolder();
+    await generateLargeLibrary(folder, 260);
+    expect(readdirSync(folder).sort()).toEqual(['Album 001', 'Album 002']);
+    const files = listFiles(folder);
+    expect(files).toHaveLength(260);
+    const hashes = new Set(
+      files.map((f) => createHash('sha256').update(readFileSync(f)).digest('hex')),
+    );
+    expect(hashes.size).toBe(260);
+    const meta = await sharp(files[259]).metadata();
+    expect(meta.format).toBe('jpeg');
+  });
+
+  it.each([[-1], [2.5], [Number.NaN]])('refuses the count %s', async (count) => {
+    await expect(generateLargeLibrary(tempFolder(), count)).rejects.toThrow(RangeError);
+  });
+
+  it('refuses a folder with content', async () => {
+    const folder = tempFolder();
+    writeFileSync(join(folder, 'mine.txt'), 'keep');
+    await expect(generateLargeLibrary(folder, 3)).rejects.toThrow(/not empty/);
+  });
+});
