@@ -2,12 +2,19 @@ import { existsSync } from 'node:fs';
 import { mkdir } from 'node:fs/promises';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { collectorPlugin, collectorTokens, readBuildConfig } from './collector';
+import {
+  collectorPlugin,
+  collectorTokens,
+  readBuildConfig,
+  type CollectorOptions,
+} from './collector';
 import { filesPlugin } from './files';
 import type { HostSettings } from './settings';
 
 export interface BuildOptions {
   logger?: boolean;
+  /** Told of every report the local collector answers. */
+  onReport?: CollectorOptions['onReport'];
 }
 
 /** Host names this server answers to; a page elsewhere cannot reach it through a rebound name. */
@@ -60,6 +67,7 @@ export async function buildServer(
       city: settings.ipCity,
       nation: settings.ipNation,
       tokens: collectorTokens(),
+      ...(options.onReport ? { onReport: options.onReport } : {}),
     });
   }
 

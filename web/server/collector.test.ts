@@ -11,6 +11,7 @@ import {
   collectorTokens,
   EVENTS_FILE,
   readBuildConfig,
+  type CollectorOptions,
   type StoredEvent,
 } from './collector';
 import { readSettings } from './settings';
@@ -32,7 +33,9 @@ afterEach(async () => {
   await Promise.all(apps.splice(0).map((app) => app.close()));
 });
 
-async function collector(options: { tokens?: string[]; clock?: number } = {}) {
+async function collector(
+  options: { tokens?: string[]; clock?: number; onReport?: CollectorOptions['onReport'] } = {},
+) {
   const dataDir = await mkdtemp(join(tmpdir(), 'tessaro-collector-'));
   const app = Fastify();
   await app.register(collectorPlugin, {
@@ -42,6 +45,7 @@ async function collector(options: { tokens?: string[]; clock?: number } = {}) {
     nation: 'Germany',
     now: () => options.clock ?? NOW + 40,
     ...(options.tokens ? { tokens: options.tokens } : { tokens: [TOKEN] }),
+    ...(options.onReport ? { onReport: options.onReport } : {}),
   });
   apps.push(app);
   const stored = (): StoredEvent[] => {
@@ -99,6 +103,18 @@ describe('collector', () => {
     });
     expect(Object.keys(line?.report ?? {})).toEqual(Object.keys(REPORT));
     expect(JSON.stringify(stored())).not.toMatch(/AAAA|BBBB|CCCC/);
+  });
+
+  it('tells the host of each report it accepts or refuses, without any token', async () => {
+    const outcomes: unknown[] = [];
+    const { app } = await collector({ onReport: (outcome) => outcomes.push(outcome) });
+    await post(app, signed());
+    await post(app, signed({ rnd: 322 }), '{not json');
+    expect(outcomes).toEqual([
+      { accepted: true, eventId: REPORT.event_id, message: 'ok' },
+      { accepted: false, message: expect.any(String) },
+    ]);
+    expect(JSON.stringify(outcomes)).not.toMatch(/AAAA|BBBB|CCCC/);
   });
 
   it('accepts every configured set, debug ones included', async () => {

@@ -50,6 +50,8 @@ export interface CollectorOptions {
    * recomputed; for other tokens the collector checks the authorization's form and says so.
    */
   tokens?: readonly string[];
+  /** Told of every request the collector answers, so the host can show events arriving. */
+  onReport?: (outcome: { accepted: boolean; eventId?: string; message: string }) => void;
 }
 
 /** One accepted report as stored: who sent it and the report as received, in its order. */
@@ -254,7 +256,10 @@ export const collectorPlugin: FastifyPluginAsync<CollectorOptions> = async (app,
         throw new Refusal('400', 'body is not a report with an event_id');
       }
     } catch (error) {
-      if (error instanceof Refusal) return reply.send({ code: error.code, message: error.message });
+      if (error instanceof Refusal) {
+        options.onReport?.({ accepted: false, message: error.message });
+        return reply.send({ code: error.code, message: error.message });
+      }
       throw error;
     }
     // Only an accepted request uses up its nonce.
@@ -269,6 +274,8 @@ export const collectorPlugin: FastifyPluginAsync<CollectorOptions> = async (app,
       report,
     };
     await appendFile(eventsFile, `${JSON.stringify(stored)}\n`, 'utf8');
+    const eventId = typeof report.event_id === 'string' ? report.event_id : undefined;
+    options.onReport?.({ accepted: true, ...(eventId ? { eventId } : {}), message: 'ok' });
     return reply.send({ code: '0', message: 'ok' });
   });
 

@@ -6,7 +6,10 @@ const settings = readSettings();
 if (await ensureSampleLibrary(settings.libraryDir)) {
   console.log(`Wrote the sample photo library to ${settings.libraryDir}`);
 }
-const app = await buildServer(settings);
+const app = await buildServer(settings, {
+  onReport: ({ accepted, eventId, message }) =>
+    console.log(accepted ? `event received: ${eventId ?? '(no id)'}` : `event refused: ${message}`),
+});
 await app.listen({ host: settings.host, port: settings.port });
 const address = app.server.address();
 const port = typeof address === 'object' && address ? address.port : settings.port;
