@@ -46,4 +46,19 @@ test.describe('launch', () => {
     await app.getByTestId('PhotoScreen_back').first().click();
     await expect(page.getByTestId('launch-panel')).toBeVisible();
   });
+
+  test('the picker alone starts without the start-up work, and back returns to the panel', async ({
+    page,
+  }) => {
+    const { app } = await startModule(
+      page,
+      { appType: 'vela_photo', locale: 'fr' },
+      'PhotoComponent',
+    );
+    // No language is chosen without the whole module: every text is empty.
+    await expect(app.getByTestId('PhotoScreen_tip')).toHaveText('');
+    await expect(app.getByTestId('PhotoScreen_params')).toHaveText('null');
+    await app.getByTestId('PhotoScreen_back').click();
+    await expect(page.getByTestId('launch-panel')).toBeVisible();
+  });
 });
