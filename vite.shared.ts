@@ -23,8 +23,9 @@ export const WEB_EXTENSIONS = [
 ];
 
 // Server profiles come from the file named by TESSARO_CONFIG; a malformed one stops the build here.
+// An empty setting means the example, as the web host's collector reads it.
 export const BUILD_CONFIG_PATH = resolve(
-  process.env.TESSARO_CONFIG ?? here('./config/tessaro.config.example.json'),
+  process.env.TESSARO_CONFIG || here('./config/tessaro.config.example.json'),
 );
 parseBuildConfig(readFileSync(BUILD_CONFIG_PATH, 'utf8'), BUILD_CONFIG_PATH);
 

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { createNavigationContainerRef, setLogSink } from '../platform';
+import { applyStatusBar, createNavigationContainerRef, setLogSink } from '../platform';
 import { appliedStatusBar } from '../platform/statusBar.web';
 import { AppRoot } from './AppRoot';
 
@@ -34,6 +34,19 @@ describe('AppRoot', () => {
     expect(topText('PhotoScreen_params')).toBe('null');
     expect(topText('PhotoScreen_tip')).toBe('Veuillez sélectionner 2-9 photos');
     expect(appliedStatusBar()).toEqual({
+      barStyle: 'dark-content',
+      translucent: true,
+      backgroundColor: 'transparent',
+    });
+  });
+
+  it('sets the status bar before it writes the launch properties to the log', async () => {
+    applyStatusBar({ barStyle: 'light-content', translucent: false, backgroundColor: '#000' });
+    const barAtLog: unknown[] = [];
+    setLogSink({ debug: () => barAtLog.push(appliedStatusBar()), error: () => undefined });
+    render(<AppRoot appType="vela_photo" locale="en" />);
+    await screen.findAllByTestId('PhotoScreen');
+    expect(barAtLog[0]).toEqual({
       barStyle: 'dark-content',
       translucent: true,
       backgroundColor: 'transparent',

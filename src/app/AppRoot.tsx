@@ -53,13 +53,13 @@ export interface AppRootProps extends LaunchProps {
 /** The whole module: start-up work, the stack at the picker, and the overlays above it. */
 export function AppRoot(props: AppRootProps): ReactElement {
   const { navigationRef, ...launch } = props;
+  // First of all, and again on every draw: a host screen in between may have changed the bar.
+  applyStatusBar({ barStyle: 'dark-content', translucent: true, backgroundColor: 'transparent' });
   // Once per instance and before the first screen draws, so texts are looked up in the new language.
   useState(() => {
     startUp(launch);
     return true;
   });
-  // Applied on every draw: a host screen in between may have changed the bar.
-  applyStatusBar({ barStyle: 'dark-content', translucent: true, backgroundColor: 'transparent' });
   return (
     <View style={styles.root}>
       <StackNavigator screens={SCREENS} initialRouteName="Photo" containerRef={navigationRef} />

@@ -10,7 +10,7 @@ export function startUp(launch: LaunchProps | null | undefined): void {
   const props: LaunchProps = launch !== null && typeof launch === 'object' ? launch : {};
   debugLog('launch properties:', loggableLaunchProps(props));
 
-  // TRACKER: create the usage tracker here, before AppInfo is written.
+  // A new tracker for every start, created before AppInfo is written.
   const tracker = new TrackManager();
 
   AppInfo.setAppType(props.appType);
@@ -20,7 +20,7 @@ export function startUp(launch: LaunchProps | null | undefined): void {
   AppInfo.setUserId(props.userId);
   AppInfo.setUnionId(props.unionId);
 
-  // TRACKER: init with the whole record, then register it in PhotoSingleton.
+  // Registered only once it is initialised, so no caller reaches a tracker without its ids.
   tracker.init(props);
   PhotoSingleton.getInstance().setTrackManager(tracker);
 

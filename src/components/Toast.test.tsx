@@ -51,7 +51,8 @@ describe('toastDelay', () => {
     [10000, 10000],
     [10001, 10000],
     [60000, 10000],
-    [-5, 1500],
+    [Number.POSITIVE_INFINITY, 10000],
+    [-5, -5],
     [Number.NaN, 1500],
   ])('waits for duration %s as %i ms', (duration, delay) => {
     expect(toastDelay(duration)).toBe(delay);

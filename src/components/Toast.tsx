@@ -37,10 +37,10 @@ export interface ToastHandle {
   onDismiss(): void;
 }
 
-/** How long a message stays before it fades. */
+/** How long a message stays before it fades: a given non-zero duration, at most 10000 ms. */
 export function toastDelay(duration: number | undefined): number {
-  if (duration === undefined || !Number.isFinite(duration) || duration <= 0)
-    return TOAST_DEFAULT_MS;
+  // NaN counts as no duration; a negative one fades at once, as the timer takes it.
+  if (duration === undefined || duration === 0 || Number.isNaN(duration)) return TOAST_DEFAULT_MS;
   return Math.min(duration, TOAST_MAX_MS);
 }
 

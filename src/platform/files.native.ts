@@ -1,9 +1,15 @@
-import { ExternalDirectoryPath, exists, moveFile as fsMoveFile } from '@dr.pogodin/react-native-fs';
+import {
+  DocumentDirectoryPath,
+  ExternalDirectoryPath,
+  exists,
+  moveFile as fsMoveFile,
+} from '@dr.pogodin/react-native-fs';
 import { FileExistsError } from './files.types';
 
-/** The app's external files folder. */
+/** The app's external files folder; iOS has none, so there the app's documents folder stands in. */
 export function externalFilesDir(): string {
-  return ExternalDirectoryPath;
+  // An empty path would put the collage at the file system's root, where the move must fail.
+  return ExternalDirectoryPath || DocumentDirectoryPath;
 }
 
 /** Moves a file; rejects when the target already exists, so an earlier collage is never replaced. */

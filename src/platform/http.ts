@@ -61,12 +61,16 @@ export async function httpSend(request: HttpRequest): Promise<HttpResponse> {
     controller.abort();
   }, timeoutMs);
   const finish = (): void => clearTimeout(timer);
-  const init: RequestInit = {
+  // Phones' fetch types lack `redirect`; browsers and Node honour it.
+  const init: RequestInit & { redirect?: 'manual' } = {
     method: request.method,
     headers: request.headers
       ? request.headers.map(([name, value]): [string, string] => [name, value])
       : [],
     signal: controller.signal,
+    // One request means one: a redirect is an answer outside 200 to 299, not a second request
+    // that would carry the signed headers somewhere else.
+    redirect: 'manual',
   };
   if (request.body !== undefined) init.body = request.body;
   let response: Response;

@@ -1,4 +1,4 @@
-import { debugLog, errorLog } from '../platform';
+import { debugLog } from '../platform';
 import { request, type RequestFn } from './request';
 
 export const TRACK_EVENT_URL = '/v1/c/track/event/';
@@ -24,7 +24,7 @@ export function createApiCondition(send: RequestFn): ReportPoster {
           debugLog('日志埋点上报失败', ...details);
         })
         .catch((error: unknown) => {
-          errorLog('日志埋点上报失败', error instanceof Error ? error.message : String(error));
+          debugLog('日志埋点上报失败', error instanceof Error ? error.message : String(error));
         });
     },
   };

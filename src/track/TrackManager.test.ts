@@ -270,6 +270,15 @@ describe('report outcome lines', () => {
     expect(lines[0]?.[1]).toMatchObject({ event_id: 'collage photo_start' });
     expect(lines.slice(1)).toEqual(outcome);
   });
+
+  it('writes a request that rejects as a failure line of the debug log', async () => {
+    const lines = captureLog();
+    const request = vi.fn<RequestFn>(() => Promise.reject(new Error('boom')));
+    const tracker = new TrackManager({ api: createApiCondition(request) });
+    tracker.log(START);
+    await tracker.whenIdle();
+    expect(lines.slice(1)).toEqual([['日志埋点上报失败', 'boom']]);
+  });
 });
 
 describe('IP lookup', () => {
@@ -286,6 +295,16 @@ describe('IP lookup', () => {
       'the first of several members',
       '{"data":{"b":{"city":"Kyiv"},"a":{"city":"Rome"}}}',
       { province: 'Kyiv' },
+    ],
+    [
+      'a first member whose name is a number, after another',
+      '{"data":{"ip":{"city":"Kyiv"},"7":{"city":"Rome"}}}',
+      { province: 'Kyiv' },
+    ],
+    [
+      'names and texts that hold braces, quotes and commas',
+      '{"x":{"data":1},"s":"\\"data\\":{","data" : { "2" : {"city":"Rome"} , "1":{"city":"Oslo"}}}',
+      { province: 'Rome' },
     ],
   ])('takes what it finds in %s', async (_name, body, expected) => {
     const ip = await serve(answer(200, body));

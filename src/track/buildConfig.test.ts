@@ -1,6 +1,7 @@
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BuildConfigError, originProblem, parseBuildConfig, validateBuildConfig } from '.';
 
@@ -124,5 +125,14 @@ describe('the bundler config', () => {
     await expect(import('../../vite.shared')).rejects.toThrow(
       /bad\.json: serverProfiles\.us\.release\.userKey must be 16 characters/,
     );
+  });
+
+  it('reads the example, as the collector does, when the setting is empty', async () => {
+    process.env.TESSARO_CONFIG = '';
+    vi.resetModules();
+    const { BUILD_CONFIG_PATH } = await import('../../vite.shared');
+    const { readBuildConfig } = await import('../../web/server/collector');
+    expect(BUILD_CONFIG_PATH).toBe(fileURLToPath(EXAMPLE_PATH));
+    expect(readBuildConfig()).toEqual(parseBuildConfig(readFileSync(BUILD_CONFIG_PATH, 'utf8')));
   });
 });

@@ -246,6 +246,21 @@ describe('request faults', () => {
     return server.url;
   };
 
+  it.each([301, 307, 308])(
+    'ends a redirect (%d) in code "-1" without following it',
+    async (status) => {
+      const target = await serve(json(200, { code: '0' }));
+      const server = await serve((res) => {
+        res.writeHead(status, { Location: `${target.url}/v1/c/track/event/` });
+        res.end();
+      });
+      const { request } = requester(() => values(server.url));
+      expect(await request({ ...POST, data: { event_id: 'x' } })).toEqual({ code: '-1' });
+      expect(server.hits).toHaveLength(1);
+      expect(target.hits).toHaveLength(0);
+    },
+  );
+
   it.each<[string, Respond | 'refused', (result: Record<string, unknown>) => void]>([
     [
       'status 500 with a JSON body',

@@ -58,7 +58,7 @@ export async function buildServer(
 
   app.get('/favicon.ico', async (_request, reply) => reply.code(204).send());
 
-  // HOST SERVICES: each registers its routes here.
+  // Host services the module reaches: the file store and, for development, the event collector.
   await app.register(filesPlugin, { tempDir: settings.tempDir, filesDir: settings.filesDir });
   if (settings.collector) {
     await app.register(collectorPlugin, {

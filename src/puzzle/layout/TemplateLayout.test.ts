@@ -127,12 +127,14 @@ describe('TemplateLayout', () => {
     expect(outer.contains(0, 0)).toBe(false);
   });
 
-  it('replaces its areas when they are set again', () => {
+  it('appends the areas of further rows after its own', () => {
     const template = TEMPLATE_TABLE[3]![1]!;
     const layout = new TemplateLayout(template, 1);
-    layout.setAreas(template.areas, 0.5);
-    expect(layout.getAreas()).toHaveLength(3);
-    expect(box(layout.getAreas()[0]!)).toEqual([25, 30, 250, 120]);
+    const own = layout.getAreas().map(box);
+    layout.setAreas(template.areas.slice(0, 1), 0.5);
+    expect(layout.getAreas()).toHaveLength(4);
+    expect(layout.getAreas().slice(0, 3).map(box)).toEqual(own);
+    expect(box(layout.getAreas()[3]!)).toEqual([25, 30, 250, 120]);
   });
 });
 

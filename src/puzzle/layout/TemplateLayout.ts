@@ -153,24 +153,23 @@ export function templateWindow(row: TemplateRow): TemplateWindow {
 /** A template collage: a background picture with photo frames at fixed places. */
 export class TemplateLayout implements CollageLayout {
   private readonly background: number;
-  private areas: TemplateArea[] = [];
+  private readonly areas: TemplateArea[] = [];
 
   constructor(template: TemplateRecord, scale: number) {
     this.background = template.background;
     this.setAreas(template.areas, scale);
   }
 
-  /** Builds one area per row at `scale`; the rows themselves are left as they are. */
+  /** Appends one area per row at `scale`; the rows themselves are left as they are. */
   setAreas(rows: readonly TemplateRow[], scale: number): void {
-    // Replacing rather than appending keeps a second call from piling up areas.
-    this.areas = rows.map((row) => {
+    for (const row of rows) {
       const frame = templateFrame(row, scale);
       const area = new TemplateArea(frame.x, frame.y, frame.width, frame.height);
       area.setZIndex(frame.zIndex);
       area.setRotate(frame.rotate);
       area.setPath(frame.path);
-      return area;
-    });
+      this.areas.push(area);
+    }
   }
 
   isTemplate(): boolean {
