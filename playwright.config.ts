@@ -16,7 +16,7 @@ writeFileSync(
     `http://127.0.0.1:${port}`,
   ),
 );
-/** The login token the journeys launch with; the local collector treats it as issued. */
+/** The login token the journeys launch with; the launch panel hands it to the local collector. */
 export const E2E_TOKEN = 'u$AAAA$BBBB$CCCC';
 const executablePath = findChromium();
 if (!executablePath) {
@@ -58,7 +58,6 @@ export default defineConfig({
       TESSARO_PORT: String(port),
       TESSARO_DATA_DIR: dataDir,
       TESSARO_CONFIG: configPath,
-      TESSARO_COLLECTOR_TOKENS: E2E_TOKEN,
     },
   },
 });

@@ -38,6 +38,19 @@ function TextField({ name, label, values, onChange, type, list }: TextFieldProps
   );
 }
 
+/** The local collector checks authorizations against the tokens the host launched with. */
+async function handTokenToCollector(token: string): Promise<void> {
+  try {
+    await fetch('/host/session', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ token }),
+    });
+  } catch {
+    // Without the collector the module still starts; its reports are then refused.
+  }
+}
+
 /** The launch panel, and the phone-sized frame the module runs in. */
 export function HostPage(): ReactElement {
   const [values, setValues] = useState<PanelValues>(() => loadPanel(storage));
@@ -70,8 +83,9 @@ export function HostPage(): ReactElement {
   const onChange = (name: keyof PanelValues, value: string): void =>
     setValues((old) => ({ ...old, [name]: value }));
 
-  const start = (entry: ModuleEntry): void => {
+  const start = async (entry: ModuleEntry): Promise<void> => {
     savePanel(storage, values);
+    if (values.token !== '') await handTokenToCollector(values.token);
     // Values are read once at start, as a phone app hands over its launch properties.
     launchRef.current = { type: 'tessaro:launch', entry, props: launchPropsFrom(values) };
     setRunning(entry);
@@ -140,14 +154,14 @@ export function HostPage(): ReactElement {
       <TextField name="deviceModel" label="Device model" values={values} onChange={onChange} />
       <TextField name="printerModel" label="Printer model" values={values} onChange={onChange} />
       <div className="actions">
-        <button type="button" data-testid="start-Tessaro" onClick={() => start('Tessaro')}>
+        <button type="button" data-testid="start-Tessaro" onClick={() => void start('Tessaro')}>
           Start Tessaro
         </button>
         <button
           type="button"
           className="secondary"
           data-testid="start-PhotoComponent"
-          onClick={() => start('PhotoComponent')}
+          onClick={() => void start('PhotoComponent')}
         >
           Start PhotoComponent
         </button>

@@ -11,6 +11,7 @@ import {
   collectorTokens,
   EVENTS_FILE,
   readBuildConfig,
+  SESSION_ROUTE,
   type CollectorOptions,
   type StoredEvent,
 } from './collector';
@@ -131,6 +132,27 @@ describe('collector', () => {
     const headers = signed({ appVersion: '', appType: '', token: 'other$TOKEN' });
     expect((await post(app, headers)).json()).toEqual({ code: '0', message: 'ok' });
     expect(stored()[0]?.authorization).toBe('form');
+  });
+
+  it('recomputes the authorization of a token the host page launched with', async () => {
+    const { app, stored } = await collector({ tokens: [] });
+    const session = (payload: string) =>
+      app.inject({
+        method: 'POST',
+        url: SESSION_ROUTE,
+        payload,
+        headers: { 'content-type': 'application/json' },
+      });
+    for (const bad of ['{not json', '{}', '{"token":""}', '{"token":7}']) {
+      expect((await session(bad)).statusCode).toBe(400);
+    }
+    expect((await session(JSON.stringify({ token: TOKEN }))).statusCode).toBe(204);
+    expect((await post(app, signed())).json()).toEqual({ code: '0', message: 'ok' });
+    expect(stored()[0]?.authorization).toBe('recomputed');
+    // Once a token is known, one whose last segment differs no longer passes.
+    const forged = await post(app, signed({ rnd: 5, token: 'u$AAAA$BBBB$WRONG' }));
+    expect(forged.json()).toMatchObject({ code: '401' });
+    expect(JSON.stringify(stored())).not.toMatch(/AAAA|BBBB|CCCC/);
   });
 
   it.each([

@@ -14,6 +14,9 @@ import {
 
 export const TRACK_EVENT_ROUTE = '/v1/c/track/event/';
 export const IP_LOCATION_ROUTE = '/common/ip_location/';
+/** Where the host page hands over the token it launches the module with. */
+export const SESSION_ROUTE = '/host/session';
+const MAX_SESSION_TOKENS = 64;
 export const EVENTS_FILE = 'events.jsonl';
 /** How far a request's time may be from ours, either way. */
 export const TIMESTAMP_WINDOW_MS = 5 * 60 * 1000;
@@ -136,12 +139,20 @@ export const collectorPlugin: FastifyPluginAsync<CollectorOptions> = async (app,
   ]);
   // The second-to-last segment names the token; the last one is its secret.
   const knownTokens = new Map<string, string>();
-  for (const token of options.tokens ?? []) {
+  const knowToken = (token: string): void => {
     const segments = token.split('$');
     const seg2 = segments.at(-2);
     const seg1 = segments.at(-1);
-    if (seg2 !== undefined && seg1 !== undefined) knownTokens.set(seg2, seg1);
-  }
+    if (seg2 === undefined || seg1 === undefined) return;
+    knownTokens.delete(seg2);
+    knownTokens.set(seg2, seg1);
+    // Kept in memory only, and only the newest few.
+    for (const oldest of knownTokens.keys()) {
+      if (knownTokens.size <= MAX_SESSION_TOKENS) break;
+      knownTokens.delete(oldest);
+    }
+  };
+  for (const token of options.tokens ?? []) knowToken(token);
   // Nonces seen within the window, with their time; older ones are refused by their timestamp.
   const seenNonces = new Map<string, number>();
 
@@ -277,6 +288,22 @@ export const collectorPlugin: FastifyPluginAsync<CollectorOptions> = async (app,
     const eventId = typeof report.event_id === 'string' ? report.event_id : undefined;
     options.onReport?.({ accepted: true, ...(eventId ? { eventId } : {}), message: 'ok' });
     return reply.send({ code: '0', message: 'ok' });
+  });
+
+  // The host page stands in for the phone app, whose login the maker's server issued: it tells
+  // the collector the token it launches with, so authorizations can be recomputed.
+  app.post(SESSION_ROUTE, async (request, reply) => {
+    let token: unknown;
+    try {
+      token = (JSON.parse(String(request.body)) as { token?: unknown }).token;
+    } catch {
+      token = undefined;
+    }
+    if (typeof token !== 'string' || token === '' || token.length > 4096) {
+      return reply.code(400).send({ message: 'a token is a non-empty text' });
+    }
+    knowToken(token);
+    return reply.code(204).send();
   });
 
   app.get(IP_LOCATION_ROUTE, async (request, reply) =>
