@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { createRef } from 'react';
 import { Text } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { finishFades } from './finishFades.testutil';
 import { BaseDialog, type BaseDialogHandle } from './BaseDialog';
 import { LoadingDialog } from './LoadingDialog';
 
@@ -14,21 +15,6 @@ afterEach(() => {
   cleanup();
   vi.useRealTimers();
 });
-
-// jsdom runs no CSS animations: end the modal fades by hand, as the browser would.
-function finishFades(): void {
-  for (const modal of document.querySelectorAll('[aria-modal="true"]')) {
-    // The fading element is an ancestor; each one takes only the events aimed at itself.
-    for (
-      let node = modal.parentElement;
-      node && node !== document.body;
-      node = node.parentElement
-    ) {
-      const target = node;
-      act(() => void fireEvent.animationEnd(target));
-    }
-  }
-}
 
 function setup(element: (ref: React.RefObject<BaseDialogHandle | null>) => React.ReactElement) {
   const ref = createRef<BaseDialogHandle>();

@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { finishFades } from './finishFades.testutil';
 import { CommonDialog, type CommonDialogHandle, type CommonDialogProps } from './CommonDialog';
 
 beforeEach(() => {
@@ -12,20 +13,6 @@ afterEach(() => {
   cleanup();
   vi.useRealTimers();
 });
-
-// jsdom runs no CSS animations: end the modal fades by hand, as the browser would.
-function finishFades(): void {
-  for (const modal of document.querySelectorAll('[aria-modal="true"]')) {
-    for (
-      let node = modal.parentElement;
-      node && node !== document.body;
-      node = node.parentElement
-    ) {
-      const target = node;
-      act(() => void fireEvent.animationEnd(target));
-    }
-  }
-}
 
 function setup(props: Omit<CommonDialogProps, 'ref'> = {}) {
   const ref = createRef<CommonDialogHandle>();
