@@ -54,6 +54,29 @@ export default tseslint.config(
     },
   },
   {
+    // src/app/index.ts also exports AppRoot, which imports every layer: lower layers take
+    // AppInfo, PhotoSingleton and the routes from their own files, keeping the graph acyclic.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/app/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            ...deviceLibraries.map((name) => ({
+              name,
+              message: 'Use the module in src/platform.',
+            })),
+            ...['../app', '../../app', '../app/index', '../../app/index'].map((name) => ({
+              name,
+              message: 'Import from src/app/AppInfo, src/app/PhotoSingleton or src/app/routes.',
+            })),
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Collage geometry is plain TypeScript: no views, no device services.
     files: ['src/puzzle/layout/**/*.{ts,tsx}'],
     rules: {

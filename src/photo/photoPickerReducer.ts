@@ -1,4 +1,4 @@
-import { services } from '../app';
+import { services } from '../app/PhotoSingleton';
 import { getString } from '../i18n';
 
 /** Most photos a collage takes. */

@@ -7,7 +7,9 @@ import { join } from 'node:path';
 import Fastify from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { collectorPlugin, readBuildConfig } from '../../web/server/collector';
-import { APP_TYPE, AppInfo, PhotoSingleton, startUp } from '../app';
+import { APP_TYPE, AppInfo } from '../app/AppInfo';
+import { PhotoSingleton } from '../app/PhotoSingleton';
+import { startUp } from '../app/startUp';
 import { httpSend, setLogSink, type HttpRequest } from '../platform';
 import {
   captureFromAppInfo,

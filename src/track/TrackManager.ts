@@ -1,4 +1,4 @@
-import type { TrackService } from '../app';
+import type { TrackService } from '../app/PhotoSingleton';
 import { debugLog, httpSend, type HttpRequest, type HttpResponse } from '../platform';
 import { ApiCondition, type ReportPoster } from './ApiCondition';
 import { ipLocationBaseUrl } from './getConfig';

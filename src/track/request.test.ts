@@ -1,7 +1,7 @@
 import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { APP_TYPE, AppInfo, SERVER_ENV } from '../app';
+import { APP_TYPE, AppInfo, SERVER_ENV } from '../app/AppInfo';
 import { httpSend, type HttpRequest } from '../platform';
 import {
   captureFromAppInfo,
@@ -117,7 +117,7 @@ describe('request', () => {
     const { request } = requester(() => values(server.url));
     const result = await request({
       ...POST,
-      data: { b: 1, a: 'x y', skip: undefined, c: { d: [1] } },
+      data: { b: 1, a: 'x y', skip: undefined, none: null, c: { d: [1], gone: null } },
     });
     expect(result).toEqual({ code: '0', message: 'ok', extra: [1] });
     const [hit] = server.hits;

@@ -1,8 +1,14 @@
-import { AppInfo } from '../app';
+import { AppInfo } from '../app/AppInfo';
 import { httpSend, HttpFailure, type HttpRequest, type HttpResponse } from '../platform';
 import type { ServerConfig } from './buildConfig';
 import { getConfig } from './getConfig';
 import { signRequest } from './signRequest';
+
+/** Compact JSON in the record's field order; fields without a value (undefined or null) are left out. */
+export function compactJson(data: Readonly<Record<string, unknown>>): string {
+  // Phone hosts hand missing launch properties over as null as often as they leave them out.
+  return JSON.stringify(data, (_name, value: unknown) => (value === null ? undefined : value));
+}
 
 export interface RequestOptions {
   /** Path on the server, beginning with "/". */
@@ -117,7 +123,7 @@ export function createRequester(deps: RequesterDeps): RequestFn {
         headers,
       };
       if (deps.timeoutMs !== undefined) request.timeoutMs = deps.timeoutMs;
-      if (options.data !== undefined) request.body = JSON.stringify(options.data);
+      if (options.data !== undefined) request.body = compactJson(options.data);
       return exchange(deps.send, request);
     } catch (error) {
       // A body that cannot be written as JSON (a cycle, a bigint) is this request's failure alone.
