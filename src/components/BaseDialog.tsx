@@ -1,14 +1,7 @@
-import {
-  useCallback,
-  useImperativeHandle,
-  useRef,
-  useState,
-  type ReactElement,
-  type ReactNode,
-  type Ref,
-} from 'react';
+import { useImperativeHandle, useState, type ReactElement, type ReactNode, type Ref } from 'react';
 import { mergeOptions } from './mergeOptions';
 import { ModalLayer } from './modalLayer';
+import { useHeldValues } from './useHeldValues';
 
 /** Options a `show` may merge into the dialog's held values. */
 export interface BaseDialogOptions {
@@ -42,34 +35,23 @@ export interface BaseDialogProps extends BaseDialogOptions {
 /** A modal dialog whose held values are its creation inputs overridden by every `show` since. */
 export function BaseDialog(props: BaseDialogProps): ReactElement {
   const { renderContent, testID = 'BaseDialog', ref, ...inputs } = props;
-  const [held, setHeld] = useState<BaseDialogHeld>(() => ({
+  const { held, latest, commit, hide } = useHeldValues<BaseDialogHeld>(() => ({
     ...inputs,
     canOutSideCancel: inputs.canOutSideCancel ?? false,
     showMask: inputs.showMask ?? true,
     visible: false,
   }));
-  // The operations read the latest values at once, even before the next draw.
-  const heldRef = useRef(held);
-  const commit = useCallback((next: BaseDialogHeld) => {
-    heldRef.current = next;
-    setHeld(next);
-  }, []);
 
-  const [handle] = useState<BaseDialogHandle>(() => {
-    const hide = (): void => {
-      if (heldRef.current.visible) commit({ ...heldRef.current, visible: false });
-    };
-    return {
-      show: (options = {}) => {
-        if (heldRef.current.visible) return;
-        commit(mergeOptions({ ...heldRef.current, visible: true }, options));
-      },
-      hide,
-      outSideClick: () => {
-        if (heldRef.current.canOutSideCancel) hide();
-      },
-    };
-  });
+  const [handle] = useState<BaseDialogHandle>(() => ({
+    show: (options = {}) => {
+      if (latest.current.visible) return;
+      commit(mergeOptions({ ...latest.current, visible: true }, options));
+    },
+    hide,
+    outSideClick: () => {
+      if (latest.current.canOutSideCancel) hide();
+    },
+  }));
   useImperativeHandle(ref, () => handle, [handle]);
 
   return (

@@ -1,14 +1,8 @@
-import {
-  useCallback,
-  useImperativeHandle,
-  useRef,
-  useState,
-  type ReactElement,
-  type Ref,
-} from 'react';
+import { useImperativeHandle, useState, type ReactElement, type Ref } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { mergeOptions } from './mergeOptions';
 import { ModalLayer } from './modalLayer';
+import { useHeldValues } from './useHeldValues';
 
 /** Texts and actions a `show` may merge into the dialog; missing ones keep their earlier values. */
 export interface CommonDialogOptions {
@@ -52,33 +46,23 @@ export const COMMON_DIALOG_DEFAULTS: Required<CommonDialogOptions> = {
 /** The two-button modal dialog. */
 export function CommonDialog(props: CommonDialogProps): ReactElement {
   const { ref, canOutSideCancel = false, ...inputs } = props;
-  const [held, setHeld] = useState<Held>(() => ({
+  const { held, latest, commit, hide } = useHeldValues<Held>(() => ({
     ...COMMON_DIALOG_DEFAULTS,
     ...inputs,
     visible: false,
   }));
-  const heldRef = useRef(held);
   // Options given to show never change whether an outside tap closes the dialog.
   const [closesOnOutsideTap] = useState(canOutSideCancel);
-  const commit = useCallback((next: Held) => {
-    heldRef.current = next;
-    setHeld(next);
-  }, []);
 
-  const [handle] = useState<CommonDialogHandle>(() => {
-    const hide = (): void => {
-      if (heldRef.current.visible) commit({ ...heldRef.current, visible: false });
-    };
-    return {
-      show: (options = {}) => {
-        commit(mergeOptions({ ...heldRef.current, visible: true }, options));
-      },
-      hide,
-      outSideClick: () => {
-        if (closesOnOutsideTap) hide();
-      },
-    };
-  });
+  const [handle] = useState<CommonDialogHandle>(() => ({
+    show: (options = {}) => {
+      commit(mergeOptions({ ...latest.current, visible: true }, options));
+    },
+    hide,
+    outSideClick: () => {
+      if (closesOnOutsideTap) hide();
+    },
+  }));
   useImperativeHandle(ref, () => handle, [handle]);
 
   // The action runs first, so its own show of this dialog is closed by the hide that follows.
