@@ -1,6 +1,7 @@
 import type { TrackService } from '../app/PhotoSingleton';
 import { debugLog, httpSend, type HttpRequest, type HttpResponse } from '../platform';
 import { ApiCondition, type ReportPoster } from './ApiCondition';
+import { isRecord } from './buildConfig';
 import { ipLocationBaseUrl } from './getConfig';
 import type { TrackEvent } from './TrackEventMap';
 
@@ -23,10 +24,6 @@ export interface TrackManagerOptions {
 }
 
 type Extra = Readonly<Record<string, unknown>>;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 const isEmpty = (value: unknown): boolean => value === undefined || value === null || value === '';
 

@@ -1,6 +1,6 @@
 import { AppInfo } from '../app/AppInfo';
 import { httpSend, HttpFailure, type HttpRequest, type HttpResponse } from '../platform';
-import type { ServerConfig } from './buildConfig';
+import { isRecord, type ServerConfig } from './buildConfig';
 import { getConfig } from './getConfig';
 import { signRequest } from './signRequest';
 
@@ -61,10 +61,6 @@ function describe(error: unknown): RequestResult {
     return failure(code, error.message);
   }
   return failure(undefined, String(error));
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 async function exchange(send: RequesterDeps['send'], request: HttpRequest): Promise<RequestResult> {
