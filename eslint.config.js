@@ -12,6 +12,13 @@ const deviceLibraries = [
   '@d11/react-native-fast-image',
 ];
 
+const appLayer = [
+  {
+    group: ['**/app', '**/app/**'],
+    message: 'src/app is the top layer; shared state lives in src/session.',
+  },
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -54,27 +61,25 @@ export default tseslint.config(
     },
   },
   {
-    // src/app/index.ts also exports AppRoot, which imports every layer: lower layers take
-    // AppInfo, PhotoSingleton and the routes from their own files, keeping the graph acyclic.
+    // src/app is the top layer (entries, AppRoot, start-up): nothing below may import it.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**', 'src/app/**'],
+    ignores: ['src/app/**', 'src/platform/**'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
-          paths: [
-            ...deviceLibraries.map((name) => ({
-              name,
-              message: 'Use the module in src/platform.',
-            })),
-            ...['../app', '../../app', '../app/index', '../../app/index'].map((name) => ({
-              name,
-              message: 'Import from src/app/AppInfo, src/app/PhotoSingleton or src/app/routes.',
-            })),
-          ],
+          paths: deviceLibraries.map((name) => ({
+            name,
+            message: 'Use the module in src/platform.',
+          })),
+          patterns: appLayer,
         },
       ],
     },
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: appLayer }] },
   },
   {
     // Collage geometry is plain TypeScript: no views, no device services.

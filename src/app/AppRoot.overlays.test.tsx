@@ -3,7 +3,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '../platform';
 import { AppRoot } from './AppRoot';
-import { PhotoSingleton } from './PhotoSingleton';
+import { PhotoSingleton } from '../session';
 
 const registry = (): PhotoSingleton => PhotoSingleton.getInstance();
 const slots = () => {

@@ -16,9 +16,7 @@ import {
   type NavigationContainerRef,
   type StackScreens,
 } from '../platform';
-import type { LaunchProps } from './LaunchProps';
-import { PhotoSingleton } from './PhotoSingleton';
-import type { RootParamList } from './routes';
+import { PhotoSingleton, type LaunchProps, type RootParamList } from '../session';
 import { startUp } from './startUp';
 
 const SCREENS: StackScreens<RootParamList> = { Photo: PhotoScreen, Puzzle: PuzzleScreen };

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { getCurrentLanguage, getString } from '../i18n';
 import { setLogSink } from '../platform';
-import { APP_TYPE, AppInfo } from './AppInfo';
+import { APP_TYPE, AppInfo } from '../session';
 import { startUp } from './startUp';
 
 const TOKEN = 'u$AAAA$BBBB$CCCC';

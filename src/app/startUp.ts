@@ -1,9 +1,7 @@
 import { setLanguage } from '../i18n';
 import { debugLog } from '../platform';
 import { TrackManager } from '../track';
-import { AppInfo } from './AppInfo';
-import { loggableLaunchProps, type LaunchProps } from './LaunchProps';
-import { PhotoSingleton } from './PhotoSingleton';
+import { AppInfo, PhotoSingleton, loggableLaunchProps, type LaunchProps } from '../session';
 
 /** The start-up work of the whole module, run once per root before the stack draws. */
 export function startUp(launch: LaunchProps | null | undefined): void {

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 const forceRTL = vi.fn();
 vi.mock('../platform', () => ({ forceRightToLeft: (on: boolean) => forceRTL(on) }));
 
-const { APP_TYPE, AppInfo } = await import('../app/AppInfo');
+const { APP_TYPE, AppInfo } = await import('../session');
 const {
   fillPlaceholders,
   getCurrentLanguage,

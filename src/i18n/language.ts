@@ -1,4 +1,4 @@
-import { APP_TYPE, AppInfo } from '../app/AppInfo';
+import { APP_TYPE, AppInfo } from '../session';
 import { forceRightToLeft } from '../platform';
 import { STRINGS } from './strings';
 

@@ -1,7 +1,6 @@
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { RootParamList } from '../app/routes';
-import { SOURCE_REPLACE } from '../app/routes';
+import { SOURCE_REPLACE, type RootParamList } from '../session';
 import { getString } from '../i18n';
 import { getHostModule, type ScreenProps } from '../platform';
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { PhotoSingleton } from '../app/PhotoSingleton';
+import { PhotoSingleton } from '../session';
 import { getString, resetLanguageForTests, setLanguage } from '../i18n';
 import {
   actionSelect,

@@ -1,4 +1,4 @@
-import { services } from '../app/PhotoSingleton';
+import { services } from '../session';
 import { getString } from '../i18n';
 
 /** Most photos a collage takes. */

@@ -7,8 +7,8 @@ import { join } from 'node:path';
 import Fastify from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { collectorPlugin, readBuildConfig } from '../../web/server/collector';
-import { APP_TYPE, AppInfo } from '../app/AppInfo';
-import { PhotoSingleton } from '../app/PhotoSingleton';
+import { APP_TYPE, AppInfo, PhotoSingleton } from '../session';
+// eslint-disable-next-line no-restricted-imports -- start-up integration tests, moving to src/app
 import { startUp } from '../app/startUp';
 import { httpSend, setLogSink, type HttpRequest } from '../platform';
 import {

@@ -1,4 +1,4 @@
-import type { TrackService } from '../app/PhotoSingleton';
+import type { TrackService } from '../session';
 import { debugLog, httpSend, type HttpRequest, type HttpResponse } from '../platform';
 import { ApiCondition, type ReportPoster } from './ApiCondition';
 import { isRecord } from './buildConfig';

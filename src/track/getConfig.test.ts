@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { APP_TYPE, AppInfo, SERVER_ENV } from '../app/AppInfo';
+import { APP_TYPE, AppInfo, SERVER_ENV } from '../session';
 import { chooseProfile, getConfig, validateBuildConfig, type BuildConfig } from '.';
 
 const set = (n: number) => ({

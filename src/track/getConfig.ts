@@ -1,5 +1,5 @@
 import buildConfig from 'tessaro-build-config';
-import { APP_TYPE, AppInfo, SERVER_ENV } from '../app/AppInfo';
+import { APP_TYPE, AppInfo, SERVER_ENV } from '../session';
 import type { BuildConfig, ProfileName, ServerConfig } from './buildConfig';
 
 /** The profile for an app type and server region; regions match only as numbers. */

@@ -1,7 +1,7 @@
 import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { APP_TYPE, AppInfo, SERVER_ENV } from '../app/AppInfo';
+import { APP_TYPE, AppInfo, SERVER_ENV } from '../session';
 import { httpSend, type HttpRequest } from '../platform';
 import {
   captureFromAppInfo,

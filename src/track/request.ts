@@ -1,4 +1,4 @@
-import { AppInfo } from '../app/AppInfo';
+import { AppInfo } from '../session';
 import { httpSend, HttpFailure, type HttpRequest, type HttpResponse } from '../platform';
 import { isRecord, type ServerConfig } from './buildConfig';
 import { getConfig } from './getConfig';

@@ -1,4 +1,4 @@
-import { PhotoSingleton } from '../../src/app/PhotoSingleton';
+import { PhotoSingleton } from '../../src/session';
 import { getCacheImageSize, getImageSize } from '../../src/photo';
 import { getHostModule, setHostImageSizeModuleEnabled } from '../../src/platform';
 import { registerHostModules } from '../../src/platform/hostModules.web';
