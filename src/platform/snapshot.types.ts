@@ -1,0 +1,48 @@
+/** A rectangle in canvas units. */
+export interface CanvasRect {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** One photo of a collage as the screen shows it at the moment of the capture. */
+export interface SnapshotPiece {
+  readonly index: number;
+  /** The full photo (never a rendition). */
+  readonly uri: string;
+  /** The unrotated frame on the canvas (the area less its gaps). */
+  readonly frame: CanvasRect;
+  /** Degrees, clockwise about the frame's centre. */
+  readonly rotate: number;
+  /** The area's stacking layer; the selection and drag looks are not part of a print. */
+  readonly zIndex: number;
+  /** Outline in the frame's own coordinates (SVG path data); none draws the frame unmasked. */
+  readonly path?: string;
+  /** Fitted size at scale 1, in canvas units. */
+  readonly imageWidth: number;
+  readonly imageHeight: number;
+  readonly scale: number;
+  /** Offset of the photo's centre from the frame's centre, in canvas units. */
+  readonly positionX: number;
+  readonly positionY: number;
+}
+
+/** Everything a collage canvas draws, as plain data read on demand. */
+export interface CollageSnapshot {
+  /** Canvas size in canvas units. */
+  readonly width: number;
+  readonly height: number;
+  /** The template picture, drawn over the whole canvas on layer 9; none for straight layouts. */
+  readonly background?: { readonly uri: string; readonly zIndex: number };
+  readonly pieces: readonly SnapshotPiece[];
+}
+
+/**
+ * What a panel hands to the print: the canvas's root view (phones capture it) and the data
+ * that draws it (the web composites the print from it).
+ */
+export interface SnapshotContainer {
+  readonly view: unknown;
+  describe(): CollageSnapshot;
+}
