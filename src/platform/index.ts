@@ -29,3 +29,11 @@ export { PhotoImageView } from './photoImageView';
 export type { ImageLoadPriority, PhotoImageProps, PhotoImageSource } from './photoImageView.types';
 export { externalFilesDir, fileExists, moveFile } from './files';
 export { FileExistsError, WEB_EXTERNAL_DIR, WEB_FILES_API, WEB_TEMP_DIR } from './files.types';
+export { captureSnapshot, prepareSnapshotPhotos } from './snapshot';
+export type {
+  CanvasRect,
+  CaptureOptions,
+  CollageSnapshot,
+  SnapshotContainer,
+  SnapshotPiece,
+} from './snapshot.types';

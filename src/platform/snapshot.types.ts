@@ -46,3 +46,11 @@ export interface SnapshotContainer {
   readonly view: unknown;
   describe(): CollageSnapshot;
 }
+
+/** What the editor asks of a capture; everything else is the service's default. */
+export interface CaptureOptions {
+  readonly format: 'png';
+}
+
+/** The print's pixel width on the web for every canvas; the height keeps the canvas's aspect. */
+export const DEFAULT_PRINT_WIDTH = 1800;

@@ -3,6 +3,12 @@ import { getCacheImageSize, getImageSize } from '../../src/photo';
 import { getHostModule, setHostImageSizeModuleEnabled } from '../../src/platform';
 import { registerHostModules } from '../../src/platform/hostModules.web';
 import { TrackEventMap } from '../../src/track';
+import {
+  captureSnapshot,
+  clearSnapshotPhotos,
+  composeCollage,
+  encodePng,
+} from '../../src/platform/snapshot.web';
 
 /** The size lookup and the host-module switches, so journeys can drive both of its paths. */
 const imageSizes = {
@@ -13,12 +19,16 @@ const imageSizes = {
   getHostModule,
 };
 
+/** The print's compositor, so journeys can draw fixture collages with it. */
+const snapshot = { captureSnapshot, clearSnapshotPhotos, composeCollage, encodePng };
+
 declare global {
   interface Window {
     __tessaroTest?: {
       registry: PhotoSingleton;
       events: typeof TrackEventMap;
       imageSizes: typeof imageSizes;
+      snapshot: typeof snapshot;
     };
   }
 }
@@ -30,5 +40,6 @@ export function installTestHooks(): void {
     registry: PhotoSingleton.getInstance(),
     events: TrackEventMap,
     imageSizes,
+    snapshot,
   };
 }

@@ -1,0 +1,37 @@
+// @vitest-environment jsdom
+import { fireEvent, render } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { TAB_CURRENT_COLOR, TAB_IDLE_COLOR, TabBar } from './TabBar';
+
+describe('TabBar', () => {
+  it('colours the current tab, switches on a tap of another and ignores the current one', () => {
+    const onPress = vi.fn();
+    const { getByTestId, getByText } = render(
+      <TabBar tabList={[{ name: 'Layout' }, { name: 'Template' }]} onPress={onPress} />,
+    );
+    const color = (name: string): string => getComputedStyle(getByText(name)).color;
+    const rgb = (hex: string): string => {
+      const probe = document.createElement('span');
+      probe.style.color = hex;
+      return probe.style.color;
+    };
+    expect([color('Layout'), color('Template')]).toEqual([
+      rgb(TAB_CURRENT_COLOR),
+      rgb(TAB_IDLE_COLOR),
+    ]);
+
+    fireEvent.click(getByTestId('TabBar_0'));
+    expect(onPress).not.toHaveBeenCalled();
+
+    fireEvent.click(getByTestId('TabBar_1'));
+    expect(onPress).toHaveBeenCalledWith(1);
+    expect([color('Layout'), color('Template')]).toEqual([
+      rgb(TAB_IDLE_COLOR),
+      rgb(TAB_CURRENT_COLOR),
+    ]);
+
+    fireEvent.click(getByTestId('TabBar_1'));
+    fireEvent.click(getByTestId('TabBar_0'));
+    expect(onPress.mock.calls).toEqual([[1], [0]]);
+  });
+});

@@ -1,0 +1,57 @@
+import { useState, type ReactElement } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+export const TAB_BAR_HEIGHT = 48;
+export const TAB_CURRENT_COLOR = '#17D4D8';
+export const TAB_IDLE_COLOR = '#666';
+
+export interface TabItem {
+  name: string;
+}
+
+export interface TabBarProps {
+  tabList: readonly TabItem[];
+  onPress?: (index: number) => void;
+}
+
+/** The editor's tab switcher; a tap on the current tab does nothing. */
+export function TabBar({ tabList, onPress }: TabBarProps): ReactElement {
+  const [current, setCurrent] = useState(0);
+  const press = (index: number): void => {
+    if (index === current) return;
+    setCurrent(index);
+    onPress?.(index);
+  };
+  return (
+    <View testID="TabBar" style={styles.bar}>
+      {tabList.map((tab, index) => (
+        <Pressable
+          key={`TabBar_${index}`}
+          testID={`TabBar_${index}`}
+          accessibilityRole="tab"
+          accessibilityState={{ selected: index === current }}
+          onPress={() => press(index)}
+          style={styles.tab}
+        >
+          <Text
+            style={[styles.name, { color: index === current ? TAB_CURRENT_COLOR : TAB_IDLE_COLOR }]}
+          >
+            {tab.name}
+          </Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: TAB_BAR_HEIGHT,
+    backgroundColor: 'white',
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'stretch',
+  },
+  tab: { width: '30%', alignItems: 'center', justifyContent: 'center' },
+  name: { fontSize: 16, textAlign: 'center' },
+});
