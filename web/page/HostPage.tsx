@@ -8,7 +8,7 @@ import {
   savePanel,
   type PanelValues,
 } from './launchPanel';
-import { PrintPreview } from './PrintPreview';
+import { PrintPreview, PrintedList } from './PrintPreview';
 
 const storage = typeof window === 'undefined' ? undefined : window.localStorage;
 
@@ -56,6 +56,8 @@ export function HostPage(): ReactElement {
   const [values, setValues] = useState<PanelValues>(() => loadPanel(storage));
   const [running, setRunning] = useState<ModuleEntry | null>(null);
   const [printPath, setPrintPath] = useState<string | null>(null);
+  // Newest first; the list lasts as long as the page, across runs of the module.
+  const [printed, setPrinted] = useState<readonly string[]>([]);
   const frameRef = useRef<HTMLIFrameElement | null>(null);
   const launchRef = useRef<HostToModule | null>(null);
 
@@ -73,7 +75,9 @@ export function HostPage(): ReactElement {
         setRunning(null);
         setPrintPath(null);
       } else if (message.type === 'tessaro:print') {
-        setPrintPath(message.imagePath);
+        const { imagePath } = message;
+        setPrintPath(imagePath);
+        setPrinted((old) => [imagePath, ...old.filter((path) => path !== imagePath)]);
       }
     };
     window.addEventListener('message', onMessage);
@@ -91,6 +95,16 @@ export function HostPage(): ReactElement {
     setRunning(entry);
   };
 
+  const side = (
+    <div className="side">
+      {printPath !== null && (
+        // A new key per file, so each preview starts on the default paper.
+        <PrintPreview key={printPath} imagePath={printPath} onClose={() => setPrintPath(null)} />
+      )}
+      <PrintedList printed={printed} current={printPath} onOpen={setPrintPath} />
+    </div>
+  );
+
   if (running) {
     return (
       <div className="stage">
@@ -103,77 +117,88 @@ export function HostPage(): ReactElement {
             className="phone-screen"
           />
         </div>
-        {printPath !== null && (
-          <PrintPreview imagePath={printPath} onClose={() => setPrintPath(null)} />
-        )}
+        {side}
       </div>
     );
   }
 
   return (
-    <form className="panel" data-testid="launch-panel" onSubmit={(event) => event.preventDefault()}>
-      <h1>Tessaro</h1>
-      <p className="hint">Launch properties, as the phone app hands them over.</p>
-      <label>
-        App type
-        <select
-          data-testid="panel-appType"
-          value={values.appType}
-          onChange={(event) => onChange('appType', event.target.value)}
-        >
-          <option value="">(none)</option>
-          <option value="aurora_photo">aurora_photo</option>
-          <option value="vela_photo">vela_photo</option>
-        </select>
-      </label>
-      <TextField name="appVersion" label="App version" values={values} onChange={onChange} />
-      <label>
-        Region
-        <select
-          data-testid="panel-serverEnv"
-          value={values.serverEnv}
-          onChange={(event) => onChange('serverEnv', event.target.value)}
-        >
-          <option value="">(none)</option>
-          <option value="0">US (0)</option>
-          <option value="1">DE (1)</option>
-          <option value="2">JA (2)</option>
-          <option value="3">ZH (3)</option>
-        </select>
-      </label>
-      <TextField name="token" label="Token" type="password" values={values} onChange={onChange} />
-      <TextField name="userId" label="User id" values={values} onChange={onChange} />
-      <TextField name="unionId" label="Union id" values={values} onChange={onChange} />
-      <TextField name="locale" label="Locale" list="locales" values={values} onChange={onChange} />
-      <datalist id="locales">
-        {LOCALES.map((code) => (
-          <option key={code} value={code} />
-        ))}
-      </datalist>
-      <TextField name="deviceId" label="Device id" values={values} onChange={onChange} />
-      <TextField name="deviceModel" label="Device model" values={values} onChange={onChange} />
-      <TextField name="printerModel" label="Printer model" values={values} onChange={onChange} />
-      <div className="actions">
-        <button type="button" data-testid="start-Tessaro" onClick={() => void start('Tessaro')}>
-          Start Tessaro
-        </button>
-        <button
-          type="button"
-          className="secondary"
-          data-testid="start-PhotoComponent"
-          onClick={() => void start('PhotoComponent')}
-        >
-          Start PhotoComponent
-        </button>
-        <button
-          type="button"
-          className="secondary"
-          data-testid="panel-reset"
-          onClick={() => setValues({ ...EMPTY_PANEL })}
-        >
-          Reset
-        </button>
-      </div>
-    </form>
+    <div className="stage">
+      <form
+        className="panel"
+        data-testid="launch-panel"
+        onSubmit={(event) => event.preventDefault()}
+      >
+        <h1>Tessaro</h1>
+        <p className="hint">Launch properties, as the phone app hands them over.</p>
+        <label>
+          App type
+          <select
+            data-testid="panel-appType"
+            value={values.appType}
+            onChange={(event) => onChange('appType', event.target.value)}
+          >
+            <option value="">(none)</option>
+            <option value="aurora_photo">aurora_photo</option>
+            <option value="vela_photo">vela_photo</option>
+          </select>
+        </label>
+        <TextField name="appVersion" label="App version" values={values} onChange={onChange} />
+        <label>
+          Region
+          <select
+            data-testid="panel-serverEnv"
+            value={values.serverEnv}
+            onChange={(event) => onChange('serverEnv', event.target.value)}
+          >
+            <option value="">(none)</option>
+            <option value="0">US (0)</option>
+            <option value="1">DE (1)</option>
+            <option value="2">JA (2)</option>
+            <option value="3">ZH (3)</option>
+          </select>
+        </label>
+        <TextField name="token" label="Token" type="password" values={values} onChange={onChange} />
+        <TextField name="userId" label="User id" values={values} onChange={onChange} />
+        <TextField name="unionId" label="Union id" values={values} onChange={onChange} />
+        <TextField
+          name="locale"
+          label="Locale"
+          list="locales"
+          values={values}
+          onChange={onChange}
+        />
+        <datalist id="locales">
+          {LOCALES.map((code) => (
+            <option key={code} value={code} />
+          ))}
+        </datalist>
+        <TextField name="deviceId" label="Device id" values={values} onChange={onChange} />
+        <TextField name="deviceModel" label="Device model" values={values} onChange={onChange} />
+        <TextField name="printerModel" label="Printer model" values={values} onChange={onChange} />
+        <div className="actions">
+          <button type="button" data-testid="start-Tessaro" onClick={() => void start('Tessaro')}>
+            Start Tessaro
+          </button>
+          <button
+            type="button"
+            className="secondary"
+            data-testid="start-PhotoComponent"
+            onClick={() => void start('PhotoComponent')}
+          >
+            Start PhotoComponent
+          </button>
+          <button
+            type="button"
+            className="secondary"
+            data-testid="panel-reset"
+            onClick={() => setValues({ ...EMPTY_PANEL })}
+          >
+            Reset
+          </button>
+        </div>
+      </form>
+      {side}
+    </div>
   );
 }

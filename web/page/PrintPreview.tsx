@@ -1,6 +1,40 @@
-import type { ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 
-const HOST_FILES = '/host/files/';
+/** Paper the preview prints on, in inches, portrait. */
+export interface PaperSize {
+  id: string;
+  label: string;
+  width: number;
+  height: number;
+}
+
+export const PAPER_SIZES: readonly PaperSize[] = [
+  { id: '4x6', label: '4 × 6 in', width: 4, height: 6 },
+  { id: '2x3', label: '2 × 3 in', width: 2, height: 3 },
+  { id: '6x9', label: '6 × 9 in', width: 6, height: 9 },
+];
+export const DEFAULT_PAPER = '4x6';
+
+// Stored collages only: one plain file name directly in the host's external files folder.
+const STORED = /^\/host\/files\/external\/[A-Za-z0-9_-][A-Za-z0-9._-]*\.png$/;
+
+/** Whether the host keeps the file the module named, so the page may show it. */
+export function isStoredCollage(path: string): boolean {
+  return STORED.test(path);
+}
+
+/** The file name of a stored collage's path. */
+export function collageName(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+/** The print style: the paper size, no margins, and only the collage on the page. */
+export function printStyle(paper: PaperSize): string {
+  return (
+    `@page { size: ${paper.width}in ${paper.height}in; margin: 0; }\n` +
+    `@media print { .print-image { width: ${paper.width}in; height: ${paper.height}in; } }`
+  );
+}
 
 export interface PrintPreviewProps {
   imagePath: string;
@@ -9,19 +43,53 @@ export interface PrintPreviewProps {
 
 /** What the phone app's printing would receive: the collage file, with the browser's print dialog. */
 export function PrintPreview({ imagePath, onClose }: PrintPreviewProps): ReactElement {
-  // Only files of the host's own store are shown; anything else the module names is refused.
-  const shown = imagePath.startsWith(HOST_FILES) && !imagePath.includes('..');
+  const [paperId, setPaperId] = useState(DEFAULT_PAPER);
+  const [pixels, setPixels] = useState<{ width: number; height: number } | null>(null);
+  const paper = PAPER_SIZES.find((size) => size.id === paperId) ?? PAPER_SIZES[0];
+  const shown = isStoredCollage(imagePath);
+  const dpi = pixels && paper ? Math.floor(pixels.width / paper.width) : null;
   return (
     <aside className="print-preview" data-testid="print-preview">
+      {paper && <style data-testid="print-style">{printStyle(paper)}</style>}
       <h2>Print preview</h2>
       {shown ? (
-        <img className="print-image" src={imagePath} alt="The collage to print" />
+        <img
+          className="print-image"
+          data-testid="print-image"
+          src={imagePath}
+          alt="The collage to print"
+          onLoad={(event) =>
+            setPixels({
+              width: event.currentTarget.naturalWidth,
+              height: event.currentTarget.naturalHeight,
+            })
+          }
+        />
       ) : (
         <p className="hint">The module handed over a file this host does not keep.</p>
       )}
       <p className="hint" data-testid="print-path">
         {imagePath}
       </p>
+      <label className="paper">
+        Paper
+        <select
+          data-testid="print-paper"
+          value={paperId}
+          onChange={(event) => setPaperId(event.target.value)}
+        >
+          {PAPER_SIZES.map((size) => (
+            <option key={size.id} value={size.id}>
+              {size.label}
+            </option>
+          ))}
+        </select>
+        {pixels && (
+          <span className="hint" data-testid="print-resolution">
+            {`${pixels.width} × ${pixels.height} px, ${dpi} dpi`}
+          </span>
+        )}
+      </label>
       <div className="actions">
         <button
           type="button"
@@ -31,10 +99,52 @@ export function PrintPreview({ imagePath, onClose }: PrintPreviewProps): ReactEl
         >
           Print
         </button>
+        {shown ? (
+          <a
+            className="button secondary"
+            data-testid="print-download"
+            href={imagePath}
+            download={collageName(imagePath)}
+          >
+            Download
+          </a>
+        ) : null}
         <button type="button" className="secondary" data-testid="print-close" onClick={onClose}>
-          Close
+          Back to the editor
         </button>
       </div>
     </aside>
+  );
+}
+
+export interface PrintedListProps {
+  /** Paths of the collages printed in this session, newest first. */
+  printed: readonly string[];
+  current: string | null;
+  onOpen: (path: string) => void;
+}
+
+/** The collages printed in this session, each of which opens its preview again. */
+export function PrintedList({ printed, current, onOpen }: PrintedListProps): ReactElement | null {
+  if (printed.length === 0) return null;
+  return (
+    <section className="printed" data-testid="printed-list">
+      <h2>Printed this session</h2>
+      <ol>
+        {printed.map((path, index) => (
+          <li key={path}>
+            <button
+              type="button"
+              className={path === current ? 'printed-item current' : 'printed-item'}
+              data-testid={`printed-${index}`}
+              onClick={() => onOpen(path)}
+            >
+              {isStoredCollage(path) && <img src={path} alt="" />}
+              <span>{collageName(path)}</span>
+            </button>
+          </li>
+        ))}
+      </ol>
+    </section>
   );
 }
