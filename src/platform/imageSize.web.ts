@@ -1,11 +1,16 @@
 import { getHostModule } from './hostModules';
 import type { ImageSizeModuleApi } from './hostModules.types';
 import type { PixelSize } from './imageSize.types';
+import { isLibraryPhotoUri, libraryPhotoSize } from './photoLibrary';
 
 export type { PixelSize } from './imageSize.types';
 
-/** The browser's size query: loads the picture and reports its natural size, or rejects. */
+/**
+ * The browser's size query: a library photo's displayed size from the host, without loading it;
+ * any other picture is loaded for its natural size. Rejects when there is no size.
+ */
 export function queryImageSize(uri: string): Promise<PixelSize> {
+  if (isLibraryPhotoUri(uri)) return libraryPhotoSize(uri);
   return new Promise((resolve, reject) => {
     if (typeof uri !== 'string' || uri === '' || typeof window === 'undefined') {
       reject(new Error('no image URI'));

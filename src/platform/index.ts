@@ -37,3 +37,10 @@ export type {
   SnapshotContainer,
   SnapshotPiece,
 } from './snapshot.types';
+export { listAlbums, listPhotos, photoRenditionUri } from './photoLibrary';
+export type {
+  LibraryAlbum,
+  ListPhotosOptions,
+  PhotoEntry,
+  PhotoLibrary,
+} from './photoLibrary.types';

@@ -26,3 +26,21 @@ export interface PhotoLibrary {
   listPhotos(options: ListPhotosOptions): Promise<PhotoEntry[]>;
   listAlbums(): Promise<LibraryAlbum[]>;
 }
+
+/** Where the web host's library API lives. */
+export const WEB_LIBRARY_API = '/host/library';
+/** A library photo's URI on the web: this prefix, then its path in the library, segment by segment. */
+export const WEB_PHOTO_PREFIX = `${WEB_LIBRARY_API}/photo/`;
+/** The rendition widths the web host makes; fewer widths mean more cache hits. */
+export const RENDITION_WIDTHS = [128, 256, 512, 768, 1024, 1536, 2048, 3072, 4096] as const;
+
+/** The URI of the photo at `segments` (its path inside the library folder). */
+export function webPhotoUri(segments: readonly string[]): string {
+  return WEB_PHOTO_PREFIX + segments.map(encodeURIComponent).join('/');
+}
+
+/** The smallest rendition width that covers `pixelWidth`, or none when only the full photo does. */
+export function renditionWidth(pixelWidth: number): number | undefined {
+  if (!Number.isFinite(pixelWidth)) return undefined;
+  return RENDITION_WIDTHS.find((width) => width >= pixelWidth);
+}

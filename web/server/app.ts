@@ -1,5 +1,6 @@
 import { existsSync } from 'node:fs';
 import { mkdir } from 'node:fs/promises';
+import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import {
@@ -9,6 +10,7 @@ import {
   type CollectorOptions,
 } from './collector';
 import { filesPlugin } from './files';
+import { libraryPlugin } from './library';
 import type { HostSettings } from './settings';
 
 export interface BuildOptions {
@@ -60,6 +62,10 @@ export async function buildServer(
 
   // Host services the module reaches: the file store and, for development, the event collector.
   await app.register(filesPlugin, { tempDir: settings.tempDir, filesDir: settings.filesDir });
+  await app.register(libraryPlugin, {
+    libraryDir: settings.libraryDir,
+    cacheDir: join(settings.dataDir, 'renditions'),
+  });
   if (settings.collector) {
     await app.register(collectorPlugin, {
       dataDir: settings.dataDir,

@@ -1,0 +1,26 @@
+import { CameraRoll } from '@react-native-camera-roll/camera-roll';
+import type { LibraryAlbum, ListPhotosOptions, PhotoEntry } from './photoLibrary.types';
+
+export type * from './photoLibrary.types';
+
+/** The phone's photos, most recent first, as the camera roll lists them. */
+export async function listPhotos(options: ListPhotosOptions): Promise<PhotoEntry[]> {
+  const page = await CameraRoll.getPhotos({
+    first: options.first,
+    assetType: options.assetType,
+    ...(options.groupName !== undefined ? { groupName: options.groupName } : {}),
+  });
+  // Only the URI: the camera roll's sizes may be the stored ones, before the EXIF turn.
+  return page.edges.map((edge) => ({ uri: edge.node.image.uri }));
+}
+
+/** The phone's albums, each with its `title` and whatever else the camera roll gives. */
+export async function listAlbums(): Promise<LibraryAlbum[]> {
+  const albums = await CameraRoll.getAlbums({ assetType: 'Photos' });
+  return albums.map((album) => ({ ...album }));
+}
+
+/** Phones load their own photos at any size; the URI stays as it is. */
+export function photoRenditionUri(uri: string, _pixelWidth: number): string {
+  return uri;
+}

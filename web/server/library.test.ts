@@ -1,0 +1,285 @@
+import { execFileSync } from 'node:child_process';
+import { mkdir, mkdtemp, readdir, rm, symlink, utimes, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Fastify, { type FastifyInstance } from 'fastify';
+import sharp from 'sharp';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { webPhotoUri } from '../../src/platform/photoLibrary.types.ts';
+import { libraryPlugin, walkLibrary } from './library';
+
+let base: string;
+let library: string;
+let cacheDir: string;
+let app: FastifyInstance;
+
+const HOUR = 3600;
+const T0 = Date.UTC(2026, 0, 1) / 1000;
+
+async function jpeg(width: number, height: number, orientation?: number): Promise<Buffer> {
+  const image = sharp({ create: { width, height, channels: 3, background: '#3366cc' } }).jpeg();
+  return (orientation ? image.withMetadata({ orientation }) : image).toBuffer();
+}
+
+// A real JPEG whose frame header is rewritten to claim 30000 x 30000 pixels.
+async function hugeClaim(): Promise<Buffer> {
+  const data = Buffer.from(await jpeg(16, 16));
+  for (let i = 2; i < data.length - 9; i += 1) {
+    if (data[i] === 0xff && (data[i + 1] === 0xc0 || data[i + 1] === 0xc2)) {
+      data.writeUInt16BE(30000, i + 5);
+      data.writeUInt16BE(30000, i + 7);
+      return data;
+    }
+  }
+  throw new Error('no frame header');
+}
+
+/** Files of the fixture library, newest first where they are photos. */
+const files: [path: string, content: () => Promise<Buffer | string>][] = [
+  ['Trip/beach day.jpg', () => jpeg(200, 100)],
+  [
+    'Trip/Ünï €ode #1?.png',
+    () =>
+      sharp({ create: { width: 50, height: 80, channels: 4, background: '#ff000080' } })
+        .png()
+        .toBuffer(),
+  ],
+  ['Trip/sub/deep.jpg', () => jpeg(30, 30)],
+  ['Turned/rot6.jpg', () => jpeg(64, 48, 6)],
+  ['top.JPG', () => jpeg(40, 20)],
+  ['Bad/truncated.jpg', async () => (await jpeg(300, 200)).subarray(0, 400)],
+  ['Bad/huge.jpg', hugeClaim],
+  ['Bad/header-only.jpg', async () => (await jpeg(8, 8)).subarray(0, 14)],
+  ['Bad/empty.jpg', async () => Buffer.alloc(0)],
+  ['Bad/text.jpg', async () => 'not a picture at all\n'],
+  ['Videos/clip.mp4', async () => Buffer.from('00000018667479706d703432', 'hex')],
+  ['Videos/notes.txt', async () => 'notes'],
+  ['.hidden/secret.jpg', () => jpeg(10, 10)],
+];
+
+beforeAll(async () => {
+  base = await mkdtemp(join(tmpdir(), 'tessaro-library-api-'));
+  library = join(base, 'library');
+  cacheDir = join(base, 'data', 'renditions');
+  for (const [i, [path, content]] of files.entries()) {
+    await mkdir(join(library, path, '..'), { recursive: true });
+    await writeFile(join(library, path), await content());
+    const time = T0 - i * HOUR;
+    await utimes(join(library, path), time, time);
+  }
+  await mkdir(join(library, 'Empty'));
+  await mkdir(join(base, 'outside'));
+  await writeFile(join(base, 'outside', 'stolen.jpg'), await jpeg(10, 10));
+  await symlink(join(base, 'outside', 'stolen.jpg'), join(library, 'Trip', 'link.jpg'));
+  await symlink(join(base, 'outside'), join(library, 'Out'));
+  execFileSync('mkfifo', [join(library, 'Bad', 'fifo.jpg')]);
+  app = Fastify();
+  await app.register(libraryPlugin, { libraryDir: library, cacheDir, scanReuseMs: 0 });
+}, 30_000);
+
+afterAll(async () => {
+  await app.close();
+  await rm(base, { recursive: true, force: true });
+});
+
+const uri = (path: string): string => webPhotoUri(path.split('/'));
+
+async function listing(query: string): Promise<{ uri: string; width?: number; height?: number }[]> {
+  const answer = await app.inject({ url: `/host/library/photos?${query}` });
+  expect(answer.statusCode, answer.body).toBe(200);
+  return (answer.json() as { photos: { uri: string }[] }).photos;
+}
+
+describe('library listing', () => {
+  it('lists every picture in the tree newest first, with displayed sizes for the readable ones', async () => {
+    expect(await listing('first=100')).toEqual([
+      { uri: uri('Trip/beach day.jpg'), width: 200, height: 100 },
+      { uri: uri('Trip/Ünï €ode #1?.png'), width: 50, height: 80 },
+      { uri: uri('Trip/sub/deep.jpg'), width: 30, height: 30 },
+      { uri: uri('Turned/rot6.jpg'), width: 48, height: 64 },
+      { uri: uri('top.JPG'), width: 40, height: 20 },
+      // Pictures that cannot be shown stay listed, without a size.
+      { uri: uri('Bad/truncated.jpg'), width: 300, height: 200 },
+      { uri: uri('Bad/huge.jpg') },
+      { uri: uri('Bad/header-only.jpg') },
+    ]);
+  });
+
+  it('encodes every name so that the URI names one file', () => {
+    expect(uri('Trip/Ünï €ode #1?.png')).toBe(
+      '/host/library/photo/Trip/%C3%9Cn%C3%AF%20%E2%82%ACode%20%231%3F.png',
+    );
+  });
+
+  it.each([
+    ['first=2', ['Trip/beach day.jpg', 'Trip/Ünï €ode #1?.png']],
+    ['first=0', []],
+    ['first=10&album=Trip', ['Trip/beach day.jpg', 'Trip/Ünï €ode #1?.png', 'Trip/sub/deep.jpg']],
+    ['first=1&album=Trip', ['Trip/beach day.jpg']],
+    ['first=10&album=Empty', []],
+    ['first=10&album=Videos', []],
+    ['first=10&album=Nowhere', []],
+    ['first=10&album=Out', []],
+    ['first=10&album=..', []],
+  ])('answers %s', async (query, paths) => {
+    expect((await listing(query)).map((p) => p.uri)).toEqual(paths.map(uri));
+  });
+
+  it.each([[''], ['first=-1'], ['first=1.5'], ['first=abc'], ['first=1&album=a&album=b']])(
+    'refuses the listing query %j',
+    async (query) => {
+      const answer = await app.inject({ url: `/host/library/photos?${query}` });
+      expect(answer.statusCode).toBe(400);
+    },
+  );
+
+  it('lists the subfolders as albums with their photo counts, links and hidden folders left out', async () => {
+    const answer = await app.inject({ url: '/host/library/albums' });
+    expect(answer.json()).toEqual({
+      albums: [
+        { title: 'Bad', count: 3 },
+        { title: 'Empty', count: 0 },
+        { title: 'Trip', count: 3 },
+        { title: 'Turned', count: 1 },
+        { title: 'Videos', count: 0 },
+      ],
+    });
+  });
+
+  it('sees a photo added after an earlier listing', async () => {
+    await writeFile(join(library, 'Empty', 'new.jpg'), await jpeg(12, 12));
+    try {
+      expect(await listing('first=5&album=Empty')).toEqual([
+        { uri: uri('Empty/new.jpg'), width: 12, height: 12 },
+      ]);
+    } finally {
+      await rm(join(library, 'Empty', 'new.jpg'));
+    }
+  });
+
+  it('skips a folder that disappears while the tree is walked', async () => {
+    const root = join(base, 'vanishing');
+    for (const name of ['A', 'B', 'C']) {
+      await mkdir(join(root, name), { recursive: true });
+      await writeFile(join(root, name, 'p.jpg'), 'x');
+    }
+    const seen = await walkLibrary(root, async (segments) => {
+      if (segments.join('/') === 'B') await rm(join(root, 'B'), { recursive: true });
+    });
+    expect(seen.files.map((f) => f.segments.join('/')).sort()).toEqual(['A/p.jpg', 'C/p.jpg']);
+  });
+
+  it('answers an empty library when its folder is missing', async () => {
+    const other = Fastify();
+    await other.register(libraryPlugin, {
+      libraryDir: join(base, 'not there'),
+      cacheDir: join(base, 'other-cache'),
+    });
+    const photos = await other.inject({ url: '/host/library/photos?first=10' });
+    const albums = await other.inject({ url: '/host/library/albums' });
+    expect([photos.json(), albums.json()]).toEqual([{ photos: [] }, { albums: [] }]);
+    await other.close();
+  });
+});
+
+describe('library photos', () => {
+  it('serves each readable photo upright at its listed size, and renditions by width', async () => {
+    const listed = (await listing('first=5')).filter((p) => p.width);
+    for (const photo of listed) {
+      const full = await app.inject({ url: photo.uri });
+      expect(full.statusCode, photo.uri).toBe(200);
+      const meta = await sharp(full.rawPayload).metadata();
+      expect([photo.uri, meta.width, meta.height, meta.orientation ?? 1]).toEqual([
+        photo.uri,
+        photo.width,
+        photo.height,
+        1,
+      ]);
+      const small = await app.inject({ url: `${photo.uri}?w=128` });
+      expect(small.statusCode, photo.uri).toBe(200);
+      const smallMeta = await sharp(small.rawPayload).metadata();
+      // Renditions never enlarge, and keep the shape.
+      const width = Math.min(128, photo.width ?? 0);
+      expect(smallMeta.width).toBe(width);
+      expect(smallMeta.height).toBe(Math.round(((photo.height ?? 0) * width) / (photo.width ?? 1)));
+    }
+  });
+
+  it('keeps renditions on disk and answers a repeat from there', async () => {
+    const photo = uri('Turned/rot6.jpg');
+    const first = await app.inject({ url: `${photo}?w=256` });
+    const kept = await readdir(cacheDir);
+    const again = await app.inject({ url: `${photo}?w=256` });
+    expect(again.rawPayload.equals(first.rawPayload)).toBe(true);
+    expect(kept.some((name) => name.endsWith('-256.jpg'))).toBe(true);
+    const revalidated = await app.inject({
+      url: `${photo}?w=256`,
+      headers: { 'if-none-match': String(first.headers.etag) },
+    });
+    expect(revalidated.statusCode).toBe(304);
+  });
+
+  it('gives the displayed size without sending the photo', async () => {
+    const answer = await app.inject({
+      url: `/host/library/size/${uri('Turned/rot6.jpg').slice(20)}`,
+    });
+    expect(answer.json()).toEqual({ width: 48, height: 64 });
+  });
+
+  it.each([
+    // Its header is whole, so its size is known; only decoding finds the cut.
+    ['a truncated photo', 'Bad/truncated.jpg', '', 422, 200],
+    ['a truncated photo, as a rendition', 'Bad/truncated.jpg', '?w=128', 422, 200],
+    ['a header claiming 30000 x 30000', 'Bad/huge.jpg', '', 422, 422],
+    ['a header claiming 30000 x 30000, as a rendition', 'Bad/huge.jpg', '?w=128', 422, 422],
+    ['a header cut short', 'Bad/header-only.jpg', '?w=256', 422, 422],
+    ['a 0-byte file', 'Bad/empty.jpg', '', 415, 415],
+    ['a text file named .jpg', 'Bad/text.jpg', '?w=128', 415, 415],
+    ['a FIFO named .jpg', 'Bad/fifo.jpg', '', 404, 404],
+    ['a video', 'Videos/clip.mp4', '', 404, 404],
+    ['a missing photo', 'Trip/gone.jpg', '', 404, 404],
+  ])('refuses %s', async (_name, path, query, status, sizeStatus) => {
+    const answer = await app.inject({ url: `${uri(path)}${query}` });
+    expect(answer.statusCode).toBe(status);
+    expect(answer.json()).toHaveProperty('error');
+    const size = await app.inject({ url: `/host/library/size/${uri(path).slice(20)}` });
+    expect(size.statusCode).toBe(sizeStatus);
+  });
+});
+
+describe('hostile paths', () => {
+  const prefix = '/host/library/photo/';
+  it.each([
+    ['parent folders', '../../outside/stolen.jpg'],
+    ['encoded parent folders', '%2e%2e/%2e%2e/outside/stolen.jpg'],
+    ['encoded slashes', '..%2F..%2Foutside%2Fstolen.jpg'],
+    ['an encoded backslash', '..%5C..%5Coutside%5Cstolen.jpg'],
+    ['an absolute path', '/etc/passwd'],
+    ['an encoded absolute path', '%2Fetc%2Fpasswd'],
+    ['a NUL', 'Trip/beach%00day.jpg'],
+    ['a NUL before the extension', 'Videos/notes.txt%00.jpg'],
+    ['a bad escape', 'Trip/%ZZ.jpg'],
+    ['a cut escape', 'Trip/beach%2'],
+    ['a link to a file outside', 'Trip/link.jpg'],
+    ['a folder link to outside', 'Out/stolen.jpg'],
+    ['a hidden folder', '.hidden/secret.jpg'],
+    ['a folder', 'Trip'],
+    ['a text file', 'Videos/notes.txt'],
+    ['an overlong name', `${'a'.repeat(300)}.jpg`],
+    ['a deep path', `${'a/'.repeat(40)}x.jpg`],
+    ['an empty path', ''],
+    ['a rendition width off the list', 'Trip/beach%20day.jpg?w=100'],
+    ['a rendition width that is no number', 'Trip/beach%20day.jpg?w=big'],
+  ])('refuses %s and keeps serving', async (_name, path) => {
+    const answer = await app.inject({ url: prefix + path });
+    expect(answer.statusCode).toBeGreaterThanOrEqual(400);
+    expect(answer.statusCode).toBeLessThan(500);
+    expect(answer.headers['content-type']).not.toMatch(/^image\//);
+    if (!path.includes('?')) {
+      const size = await app.inject({ url: `/host/library/size/${path}` });
+      expect(size.statusCode).toBeGreaterThanOrEqual(400);
+    }
+    const healthy = await app.inject({ url: uri('top.JPG') });
+    expect(healthy.statusCode).toBe(200);
+  });
+});

@@ -1,0 +1,619 @@
+import { createHash, randomUUID } from 'node:crypto';
+import { constants, type Stats } from 'node:fs';
+import { mkdir, open, readdir, realpath, rename, rm, stat, writeFile } from 'node:fs/promises';
+import type { FileHandle } from 'node:fs/promises';
+import { extname, join, sep } from 'node:path';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import sharp from 'sharp';
+import {
+  RENDITION_WIDTHS,
+  WEB_LIBRARY_API,
+  WEB_PHOTO_PREFIX,
+  webPhotoUri,
+} from '../../src/platform/photoLibrary.types.ts';
+
+export interface LibraryPluginOptions {
+  /** The photo library: every picture in its tree; its subfolders are the albums. */
+  libraryDir: string;
+  /** Where renditions are kept between runs. */
+  cacheDir: string;
+  /** How long a scan of the folder answers listings before the next one looks again. */
+  scanReuseMs?: number;
+}
+
+/** Names that can hold a photo; videos and everything else are not listed. */
+const PHOTO_EXTENSIONS = new Set([
+  '.jpg',
+  '.jpeg',
+  '.png',
+  '.webp',
+  '.gif',
+  '.avif',
+  '.tif',
+  '.tiff',
+]);
+// Formats a browser shows as they are; the rest are re-encoded for the full photo.
+const BROWSER_FORMATS: Record<string, string> = {
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  webp: 'image/webp',
+  gif: 'image/gif',
+  avif: 'image/avif',
+};
+/** sharp's own default; a header claiming more is refused before any decoding. */
+export const PIXEL_LIMIT = 268402689;
+const MAX_FILE_BYTES = 256 * 1024 * 1024;
+// Enough for the markers before a JPEG's first frame, EXIF thumbnail included.
+const HEADER_BYTES = 512 * 1024;
+const MAX_DEPTH = 24;
+const MAX_SEGMENT_BYTES = 255;
+// Decoding is memory-heavy; a few at a time keep a burst of grid requests bounded.
+const DECODE_SLOTS = 3;
+const PROBE_SLOTS = 8;
+
+export class LibraryRefusal extends Error {
+  readonly status: number;
+
+  constructor(status: number, message: string) {
+    super(message);
+    this.status = status;
+  }
+}
+
+/**
+ * Turns the raw path after the photo prefix into folder names and a file name, or refuses it.
+ * Works on the raw text so that an encoded separator can never become a real one.
+ */
+export function parsePhotoPath(raw: string): string[] {
+  if (raw === '') throw new LibraryRefusal(400, 'no photo path');
+  const parts = raw.split('/');
+  if (parts.length > MAX_DEPTH + 1) throw new LibraryRefusal(400, 'photo path too deep');
+  return parts.map((part) => {
+    if (/%2f|%5c/i.test(part)) throw new LibraryRefusal(400, 'encoded separator in photo path');
+    let name: string;
+    try {
+      name = decodeURIComponent(part);
+    } catch {
+      throw new LibraryRefusal(400, 'bad escape in photo path');
+    }
+    if (
+      name === '' ||
+      name.startsWith('.') ||
+      name.includes('\0') ||
+      name.includes('/') ||
+      name.includes('\\') ||
+      Buffer.byteLength(name) > MAX_SEGMENT_BYTES
+    ) {
+      throw new LibraryRefusal(400, 'bad name in photo path');
+    }
+    return name;
+  });
+}
+
+function isPhotoName(name: string): boolean {
+  return PHOTO_EXTENSIONS.has(extname(name).toLowerCase());
+}
+
+function errno(error: unknown): string | undefined {
+  return (error as NodeJS.ErrnoException | undefined)?.code;
+}
+
+/**
+ * Opens the file at `segments` under `root` for reading, refusing any link on the way, a link as
+ * the file, and anything but a plain file. The caller closes the handle.
+ */
+export async function openInside(root: string, segments: readonly string[]): Promise<FileHandle> {
+  const candidate = join(root, ...segments);
+  if (!candidate.startsWith(root + sep)) throw new LibraryRefusal(400, 'path outside the library');
+  let resolved: string;
+  try {
+    resolved = await realpath(candidate);
+  } catch (error) {
+    const code = errno(error);
+    if (code === 'ENOENT' || code === 'ENOTDIR') throw new LibraryRefusal(404, 'no such photo');
+    if (code === 'ELOOP') throw new LibraryRefusal(403, 'link in photo path');
+    throw error;
+  }
+  // Any link along the way makes the real path differ, wherever it points.
+  if (resolved !== candidate) throw new LibraryRefusal(403, 'link in photo path');
+  let handle: FileHandle;
+  try {
+    // O_NONBLOCK: a FIFO named like a photo must not hang the open.
+    handle = await open(
+      candidate,
+      constants.O_RDONLY | constants.O_NOFOLLOW | constants.O_NONBLOCK,
+    );
+  } catch (error) {
+    const code = errno(error);
+    if (code === 'ENOENT' || code === 'ENOTDIR') throw new LibraryRefusal(404, 'no such photo');
+    if (code === 'ELOOP') throw new LibraryRefusal(403, 'link in photo path');
+    if (code === 'EISDIR') throw new LibraryRefusal(404, 'no such photo');
+    throw error;
+  }
+  try {
+    const info = await handle.stat();
+    if (!info.isFile()) throw new LibraryRefusal(404, 'not a plain file');
+    return handle;
+  } catch (error) {
+    await handle.close();
+    throw error;
+  }
+}
+
+type Signature = 'jpeg' | 'png' | 'gif' | 'webp' | 'tiff' | 'avif';
+
+/** What the first bytes say the file is; text, video or nothing at all answer none. */
+export function sniff(head: Buffer): Signature | undefined {
+  const ascii = (from: number, to: number): string => head.subarray(from, to).toString('latin1');
+  if (head.length >= 3 && head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff) return 'jpeg';
+  if (head.length >= 8 && head.subarray(0, 8).equals(Buffer.from('89504e470d0a1a0a', 'hex')))
+    return 'png';
+  if (ascii(0, 6) === 'GIF87a' || ascii(0, 6) === 'GIF89a') return 'gif';
+  if (ascii(0, 4) === 'RIFF' && ascii(8, 12) === 'WEBP') return 'webp';
+  if (ascii(0, 4) === 'II*\0' || ascii(0, 4) === 'MM\0*') return 'tiff';
+  if (ascii(4, 8) === 'ftyp' && ['avif', 'avis'].includes(ascii(8, 12))) return 'avif';
+  return undefined;
+}
+
+/** What the library knows of one file without decoding its pixels. */
+export interface Probe {
+  /** The content is a picture (by its first bytes), whether or not it decodes. */
+  photo: boolean;
+  format?: string;
+  /** Displayed size: EXIF orientation applied. Set only when the photo can be served. */
+  width?: number;
+  height?: number;
+  orientation?: number;
+  hasAlpha?: boolean;
+  /** Why the photo cannot be served, when it cannot. */
+  refusal?: LibraryRefusal;
+}
+
+async function readAt(handle: FileHandle, length: number, position = 0): Promise<Buffer> {
+  const buffer = Buffer.alloc(length);
+  let filled = 0;
+  while (filled < length) {
+    const { bytesRead } = await handle.read(buffer, filled, length - filled, position + filled);
+    if (bytesRead === 0) break;
+    filled += bytesRead;
+  }
+  return buffer.subarray(0, filled);
+}
+
+/** Reads a picture's header from an open file; never decodes pixels, never rejects. */
+export async function probeFile(handle: FileHandle, size: number): Promise<Probe> {
+  if (size === 0) return { photo: false };
+  const head = await readAt(handle, Math.min(size, HEADER_BYTES));
+  const signature = sniff(head);
+  if (!signature) return { photo: false };
+  const header = async (input: Buffer) =>
+    // The claimed size is read here and judged below; nothing is decoded.
+    sharp(input, { limitInputPixels: false }).metadata();
+  let meta: sharp.Metadata;
+  try {
+    meta = await header(head);
+  } catch {
+    try {
+      if (size <= head.length || size > MAX_FILE_BYTES) throw new Error('unreadable');
+      meta = await header(await readAt(handle, size));
+    } catch {
+      return { photo: true, refusal: new LibraryRefusal(422, 'photo cannot be read') };
+    }
+  }
+  const { width, height, format } = meta;
+  if (!width || !height) {
+    return { photo: true, format, refusal: new LibraryRefusal(422, 'photo has no size') };
+  }
+  if (width * height > PIXEL_LIMIT) {
+    return { photo: true, format, refusal: new LibraryRefusal(422, 'photo too large to decode') };
+  }
+  if (size > MAX_FILE_BYTES) {
+    return { photo: true, format, refusal: new LibraryRefusal(422, 'photo file too large') };
+  }
+  const orientation = meta.orientation ?? 1;
+  const turned = orientation >= 5 && orientation <= 8;
+  return {
+    photo: true,
+    format,
+    width: turned ? height : width,
+    height: turned ? width : height,
+    orientation,
+    hasAlpha: meta.hasAlpha ?? false,
+  };
+}
+
+interface LibraryFile {
+  segments: string[];
+  /** The top-level folder the file sits in; none for files in the library's own folder. */
+  album: string | undefined;
+  mtimeMs: number;
+  size: number;
+  ino: number;
+}
+
+/** Walks the tree without following links; parts that vanish or cannot be read are skipped. */
+export async function walkLibrary(
+  root: string,
+  /** Called before each folder is read; tests use it to change the tree mid-walk. */
+  beforeFolder?: (segments: readonly string[]) => Promise<void>,
+): Promise<{ files: LibraryFile[]; albums: string[] }> {
+  const files: LibraryFile[] = [];
+  const albums: string[] = [];
+  const visit = async (segments: string[]): Promise<void> => {
+    await beforeFolder?.(segments);
+    let entries;
+    try {
+      entries = await readdir(join(root, ...segments), { withFileTypes: true });
+    } catch (error) {
+      // The library folder itself may be missing: an empty library.
+      if (segments.length > 0 || errno(error) === 'ENOENT') return;
+      throw error;
+    }
+    const folders: string[] = [];
+    for (const entry of entries) {
+      if (entry.name.startsWith('.')) continue;
+      if (entry.isDirectory()) {
+        if (segments.length < MAX_DEPTH) folders.push(entry.name);
+      } else if (entry.isFile() && isPhotoName(entry.name)) {
+        const path = [...segments, entry.name];
+        let info: Stats;
+        try {
+          info = await stat(join(root, ...path));
+        } catch {
+          continue;
+        }
+        if (!info.isFile()) continue;
+        files.push({
+          segments: path,
+          album: segments[0],
+          mtimeMs: info.mtimeMs,
+          size: info.size,
+          ino: info.ino,
+        });
+      }
+    }
+    if (segments.length === 0) albums.push(...folders);
+    for (const folder of folders) await visit([...segments, folder]);
+  };
+  await visit([]);
+  albums.sort();
+  return { files, albums };
+}
+
+function fileKey(file: Pick<LibraryFile, 'segments' | 'mtimeMs' | 'size' | 'ino'>): string {
+  return `${file.segments.join('/')}\0${file.ino}\0${file.mtimeMs}\0${file.size}`;
+}
+
+function newestFirst(a: LibraryFile, b: LibraryFile): number {
+  if (a.mtimeMs !== b.mtimeMs) return b.mtimeMs - a.mtimeMs;
+  const x = a.segments.join('/');
+  const y = b.segments.join('/');
+  return x < y ? -1 : x > y ? 1 : 0;
+}
+
+interface ListedPhoto {
+  file: LibraryFile;
+  probe: Probe;
+}
+
+interface LibraryIndex {
+  photos: ListedPhoto[];
+  albums: string[];
+  at: number;
+}
+
+/** A counting gate: at most `slots` jobs run at once. */
+function gate(slots: number): <T>(job: () => Promise<T>) => Promise<T> {
+  let running = 0;
+  const waiting: (() => void)[] = [];
+  return async (job) => {
+    if (running >= slots) await new Promise<void>((resolve) => waiting.push(resolve));
+    running += 1;
+    try {
+      return await job();
+    } finally {
+      running -= 1;
+      waiting.shift()?.();
+    }
+  };
+}
+
+function sendRefusal(reply: FastifyReply, error: unknown): FastifyReply {
+  if (error instanceof LibraryRefusal) {
+    return reply
+      .code(error.status)
+      .header('cache-control', 'no-store')
+      .send({ error: error.message });
+  }
+  const code = errno(error);
+  if (code === 'ENOENT' || code === 'ENOTDIR') {
+    return reply.code(404).send({ error: 'no such photo' });
+  }
+  if (code === 'ENAMETOOLONG') return reply.code(400).send({ error: 'name too long' });
+  reply.log.error(error);
+  return reply.code(500).send({ error: 'library operation failed' });
+}
+
+function rawPathAfter(request: FastifyRequest, prefix: string): { path: string; query: string } {
+  const raw = request.raw.url ?? '';
+  const at = raw.indexOf('?');
+  const path = at >= 0 ? raw.slice(0, at) : raw;
+  return { path: path.slice(prefix.length), query: at >= 0 ? raw.slice(at + 1) : '' };
+}
+
+/** The web host's photo library over a folder: listings, sizes, full photos and renditions. */
+export const libraryPlugin: FastifyPluginAsync<LibraryPluginOptions> = async (app, options) => {
+  const reuseMs = options.scanReuseMs ?? 1000;
+  await mkdir(options.cacheDir, { recursive: true });
+  const cacheDir = await realpath(options.cacheDir);
+  const decode = gate(DECODE_SLOTS);
+  const probeGate = gate(PROBE_SLOTS);
+  let probes = new Map<string, Probe>();
+  let index: LibraryIndex | undefined;
+  let scanning: Promise<LibraryIndex> | undefined;
+  const rendering = new Map<string, Promise<Buffer>>();
+
+  // The folder may be created, replaced or be a link itself; resolve it at each use.
+  const libraryRoot = async (): Promise<string | undefined> => {
+    try {
+      return await realpath(options.libraryDir);
+    } catch (error) {
+      if (errno(error) === 'ENOENT') return undefined;
+      throw error;
+    }
+  };
+
+  const probeOf = async (root: string, file: LibraryFile): Promise<Probe> => {
+    const key = fileKey(file);
+    const known = probes.get(key);
+    if (known) return known;
+    const probe = await probeGate(async () => {
+      let handle: FileHandle;
+      try {
+        handle = await openInside(root, file.segments);
+      } catch {
+        return undefined;
+      }
+      try {
+        return await probeFile(handle, file.size);
+      } catch {
+        return undefined;
+      } finally {
+        await handle.close();
+      }
+    });
+    // A file that vanished or changed under the probe is left out of this listing.
+    if (!probe) return { photo: false };
+    probes.set(key, probe);
+    return probe;
+  };
+
+  const scan = async (): Promise<LibraryIndex> => {
+    const root = await libraryRoot();
+    if (!root) return { photos: [], albums: [], at: Date.now() };
+    const { files, albums } = await walkLibrary(root);
+    const next = new Map<string, Probe>();
+    const probed = await Promise.all(
+      files.map(async (file) => ({ file, probe: await probeOf(root, file) })),
+    );
+    for (const { file, probe } of probed) next.set(fileKey(file), probe);
+    // Only the files still there keep their probes, so the map never outgrows the library.
+    probes = next;
+    const photos = probed.filter(({ probe }) => probe.photo);
+    photos.sort((a, b) => newestFirst(a.file, b.file));
+    return { photos, albums, at: Date.now() };
+  };
+
+  const currentIndex = async (): Promise<LibraryIndex> => {
+    if (index && Date.now() - index.at < reuseMs) return index;
+    // Listings that arrive together (the picker asks for every album at once) share one scan.
+    scanning ??= scan().finally(() => {
+      scanning = undefined;
+    });
+    index = await scanning;
+    return index;
+  };
+
+  const entryOf = ({ file, probe }: ListedPhoto) =>
+    probe.width && probe.height
+      ? { uri: webPhotoUri(file.segments), width: probe.width, height: probe.height }
+      : { uri: webPhotoUri(file.segments) };
+
+  app.get(`${WEB_LIBRARY_API}/photos`, async (request, reply) => {
+    try {
+      const query = request.query as { first?: unknown; album?: unknown };
+      const first = Number(query.first);
+      if (typeof query.first !== 'string' || !Number.isInteger(first) || first < 0) {
+        throw new LibraryRefusal(400, 'first must be a whole number');
+      }
+      if (query.album !== undefined && typeof query.album !== 'string') {
+        throw new LibraryRefusal(400, 'album must be a text');
+      }
+      const album = query.album;
+      const { photos } = await currentIndex();
+      const chosen =
+        album === undefined ? photos : photos.filter(({ file }) => file.album === album);
+      return reply
+        .header('cache-control', 'no-store')
+        .send({ photos: chosen.slice(0, first).map(entryOf) });
+    } catch (error) {
+      return sendRefusal(reply, error);
+    }
+  });
+
+  app.get(`${WEB_LIBRARY_API}/albums`, async (_request, reply) => {
+    try {
+      const { photos, albums } = await currentIndex();
+      const counts = new Map<string, number>();
+      for (const { file } of photos) {
+        if (file.album !== undefined) counts.set(file.album, (counts.get(file.album) ?? 0) + 1);
+      }
+      return reply
+        .header('cache-control', 'no-store')
+        .send({ albums: albums.map((title) => ({ title, count: counts.get(title) ?? 0 })) });
+    } catch (error) {
+      return sendRefusal(reply, error);
+    }
+  });
+
+  interface Opened {
+    handle: FileHandle;
+    file: LibraryFile;
+    probe: Probe;
+  }
+
+  // Opens the photo a request names and reads its header; the caller closes the handle.
+  const openPhoto = async (segments: string[]): Promise<Opened> => {
+    if (!isPhotoName(segments[segments.length - 1] ?? '')) {
+      throw new LibraryRefusal(404, 'not a photo');
+    }
+    const root = await libraryRoot();
+    if (!root) throw new LibraryRefusal(404, 'no such photo');
+    const handle = await openInside(root, segments);
+    try {
+      const info = await handle.stat();
+      const file: LibraryFile = {
+        segments,
+        album: segments.length > 1 ? segments[0] : undefined,
+        mtimeMs: info.mtimeMs,
+        size: info.size,
+        ino: info.ino,
+      };
+      const key = fileKey(file);
+      let probe = probes.get(key);
+      if (!probe) {
+        probe = await probeFile(handle, info.size);
+        probes.set(key, probe);
+      }
+      if (!probe.photo) throw new LibraryRefusal(415, 'not a picture');
+      if (probe.refusal) throw probe.refusal;
+      return { handle, file, probe };
+    } catch (error) {
+      await handle.close();
+      throw error;
+    }
+  };
+
+  // Decodes, turns upright and encodes; a file that does not decode is refused, never fatal.
+  const render = async ({ handle, file, probe }: Opened, width: number | undefined) =>
+    decode(async () => {
+      const input = await readAt(handle, file.size);
+      try {
+        let image = sharp(input, { failOn: 'truncated', limitInputPixels: PIXEL_LIMIT }).rotate();
+        if (width !== undefined) image = image.resize({ width, withoutEnlargement: true });
+        image = probe.hasAlpha
+          ? image.png({ compressionLevel: 6 })
+          : image.jpeg({ quality: width === undefined ? 92 : 82 });
+        return await image.toBuffer();
+      } catch {
+        throw new LibraryRefusal(422, 'photo cannot be decoded');
+      }
+    });
+
+  const cached = async (opened: Opened, width: number | undefined): Promise<Buffer> => {
+    const name =
+      createHash('sha256').update(fileKey(opened.file)).digest('hex').slice(0, 40) +
+      `-${width ?? 'full'}${opened.probe.hasAlpha ? '.png' : '.jpg'}`;
+    const path = join(cacheDir, name);
+    try {
+      const handle = await open(path, constants.O_RDONLY | constants.O_NOFOLLOW);
+      try {
+        return await handle.readFile();
+      } finally {
+        await handle.close();
+      }
+    } catch (error) {
+      if (errno(error) !== 'ENOENT') throw error;
+    }
+    // Two requests for one rendition share its making.
+    let making = rendering.get(name);
+    if (!making) {
+      making = (async () => {
+        const data = await render(opened, width);
+        const scratch = join(cacheDir, `.${randomUUID()}.part`);
+        try {
+          await writeFile(scratch, data, { flag: 'wx' });
+          await rename(scratch, path);
+        } catch {
+          await rm(scratch, { force: true });
+        }
+        return data;
+      })().finally(() => rendering.delete(name));
+      rendering.set(name, making);
+    }
+    return making;
+  };
+
+  // Photos whose stored pixels the browser shows upright as they are go out unchanged,
+  // once a decode has proved the file whole.
+  const whole = new Map<string, boolean>();
+  const provedWhole = async (opened: Opened): Promise<boolean> => {
+    const key = fileKey(opened.file);
+    const known = whole.get(key);
+    if (known !== undefined) return known;
+    let ok = true;
+    try {
+      await cached(opened, RENDITION_WIDTHS[0]);
+    } catch {
+      ok = false;
+    }
+    if (whole.size > 10000) whole.clear();
+    whole.set(key, ok);
+    return ok;
+  };
+
+  app.get(`${WEB_PHOTO_PREFIX}*`, async (request, reply) => {
+    let opened: Opened | undefined;
+    try {
+      const { path, query } = rawPathAfter(request, WEB_PHOTO_PREFIX);
+      const segments = parsePhotoPath(path);
+      const w = new URLSearchParams(query).get('w');
+      let width: number | undefined;
+      if (w !== null) {
+        width = Number(w);
+        if (!(RENDITION_WIDTHS as readonly number[]).includes(width)) {
+          throw new LibraryRefusal(400, `w must be one of ${RENDITION_WIDTHS.join(', ')}`);
+        }
+      }
+      opened = await openPhoto(segments);
+      const { probe, file } = opened;
+      const etag = `"${createHash('sha256')
+        .update(`${fileKey(file)}\0${width ?? 'full'}`)
+        .digest('hex')
+        .slice(0, 32)}"`;
+      reply
+        .header('etag', etag)
+        .header('x-content-type-options', 'nosniff')
+        .header('cache-control', 'private, max-age=300');
+      if (request.headers['if-none-match'] === etag) return reply.code(304).send();
+      const native = probe.format ? BROWSER_FORMATS[probe.format] : undefined;
+      const upright = (probe.orientation ?? 1) === 1;
+      if (width === undefined && native && upright) {
+        if (!(await provedWhole(opened))) throw new LibraryRefusal(422, 'photo cannot be decoded');
+        return reply.type(native).send(await readAt(opened.handle, file.size));
+      }
+      const data = await cached(opened, width);
+      return reply.type(probe.hasAlpha ? 'image/png' : 'image/jpeg').send(data);
+    } catch (error) {
+      reply.removeHeader('etag');
+      return sendRefusal(reply, error);
+    } finally {
+      await opened?.handle.close();
+    }
+  });
+
+  app.get(`${WEB_LIBRARY_API}/size/*`, async (request, reply) => {
+    let opened: Opened | undefined;
+    try {
+      const { path } = rawPathAfter(request, `${WEB_LIBRARY_API}/size/`);
+      opened = await openPhoto(parsePhotoPath(path));
+      return reply
+        .header('cache-control', 'no-store')
+        .send({ width: opened.probe.width, height: opened.probe.height });
+    } catch (error) {
+      return sendRefusal(reply, error);
+    } finally {
+      await opened?.handle.close();
+    }
+  });
+};
