@@ -1,106 +1,210 @@
 import { randomUUID } from 'node:crypto';
-import { constants, createReadStream } from 'node:fs';
-import { copyFile, link, lstat, mkdir, realpath, unlink, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
+import type { Stats } from 'node:fs';
+import { link, lstat, readdir, rename, unlink, type FileHandle } from 'node:fs/promises';
+import { Transform, type Readable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
-// The module names the folders by these paths; the server takes only the constant.
-import { WEB_FILES_API } from '../../src/platform/files.types.ts';
+import { ConfinedError, ConfinedFolder } from './confined';
+import { FILES_PREFIX, FILE_ROOTS, HostPathError, parseHostPath, type FileRoot } from './hostPath';
+
+export { FILES_PREFIX, parseHostPath } from './hostPath';
 
 export interface FilesPluginOptions {
   /** Where captures land. */
   tempDir: string;
   /** The app's external files folder: stored collages. */
   filesDir: string;
+  /** The largest capture taken, in bytes. */
+  uploadLimit?: number;
+  /** Captures written at the same time; the others wait their turn. */
+  uploadsAtOnce?: number;
+  /** Captures older than this are removed, at start and every `sweepEveryMs`. */
+  captureMaxAgeMs?: number;
+  sweepEveryMs?: number;
 }
 
-/** The module sees the two folders under this path. */
-export const FILES_PREFIX = WEB_FILES_API;
-const ROOTS = ['temp', 'external'] as const;
-type RootName = (typeof ROOTS)[number];
+// A 1800 by 2700 PNG is at most about 19 MB, even uncompressed.
+export const DEFAULT_UPLOAD_LIMIT = 64 * 1024 * 1024;
+export const DEFAULT_UPLOADS_AT_ONCE = 4;
+const DAY_MS = 24 * 60 * 60 * 1000;
+const HOUR_MS = 60 * 60 * 1000;
+const CAPTURE = /^capture_[0-9a-f-]+\.png$/;
+// A source is renamed to one of these while it moves, so that only one move can take it.
+const CLAIM_PREFIX = '.moving-';
+const COPY_CHUNK = 1024 * 1024;
 
-const MAX_NAME = 255;
-// One plain file name per path: no separators, escapes, NUL or leading dot can get through.
-const NAME = /^[A-Za-z0-9_-][A-Za-z0-9._-]*$/;
-const CAPTURE_LIMIT = 40 * 1024 * 1024;
-
-class Refusal extends Error {
-  readonly status: number;
-
-  constructor(status: number, message: string) {
-    super(message);
-    this.status = status;
-  }
-}
-
-interface Place {
-  dir: string;
-  file: string;
-}
-
-/** Maps a path the module gave to a file directly inside one of the folders, or refuses it. */
-export function parseHostPath(value: unknown): { root: RootName; name: string } {
-  if (typeof value !== 'string') throw new Refusal(400, 'path must be a text');
-  for (const root of ROOTS) {
-    const prefix = `${FILES_PREFIX}/${root}/`;
-    if (!value.startsWith(prefix)) continue;
-    const name = value.slice(prefix.length);
-    if (name.length === 0 || name.length > MAX_NAME || !NAME.test(name)) {
-      throw new Refusal(400, 'bad file name');
-    }
-    return { root, name };
-  }
-  throw new Refusal(400, 'path outside the host folders');
-}
-
-async function noLink(file: string): Promise<boolean> {
-  try {
-    const info = await lstat(file);
-    if (!info.isFile()) throw new Refusal(403, 'not a plain file');
-    return true;
-  } catch (error) {
-    if (error instanceof Refusal) throw error;
-    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return false;
-    throw error;
-  }
+function code(error: unknown): string | undefined {
+  return (error as NodeJS.ErrnoException | undefined)?.code;
 }
 
 function send(reply: FastifyReply, error: unknown): FastifyReply {
-  if (error instanceof Refusal) return reply.code(error.status).send({ error: error.message });
-  const code = (error as NodeJS.ErrnoException).code;
-  if (code === 'ENOENT') return reply.code(404).send({ error: 'no such file' });
-  if (code === 'EEXIST') return reply.code(409).send({ error: 'target exists' });
-  if (code === 'ENAMETOOLONG') return reply.code(400).send({ error: 'name too long' });
+  if (error instanceof ConfinedError || error instanceof HostPathError) {
+    return reply.code(error.status).send({ error: error.message });
+  }
+  const why = code(error);
+  if (why === 'ENOENT') return reply.code(404).send({ error: 'no such file' });
+  if (why === 'EEXIST') return reply.code(409).send({ error: 'target exists' });
+  if (why === 'ENAMETOOLONG') return reply.code(400).send({ error: 'name too long' });
+  // The error's own text names server paths; it goes to the log only.
   reply.log.error(error);
   return reply.code(500).send({ error: 'file operation failed' });
 }
 
+/** Lets `width` callers in at a time; the others queue. */
+class Gate {
+  private running = 0;
+  private readonly waiting: (() => void)[] = [];
+
+  constructor(private readonly width: number) {}
+
+  async run<T>(work: () => Promise<T>): Promise<T> {
+    if (this.running >= this.width) {
+      await new Promise<void>((resolve) => this.waiting.push(resolve));
+    } else {
+      this.running += 1;
+    }
+    try {
+      return await work();
+    } finally {
+      const next = this.waiting.shift();
+      if (next) next();
+      else this.running -= 1;
+    }
+  }
+}
+
+/** Copies an open file into a new file of `folder`; a failed copy leaves nothing behind. */
+export async function copyInto(
+  source: FileHandle,
+  folder: ConfinedFolder,
+  name: string,
+): Promise<void> {
+  const target = await folder.createFile(name);
+  try {
+    const buffer = Buffer.allocUnsafe(COPY_CHUNK);
+    let position = 0;
+    for (;;) {
+      const { bytesRead } = await source.read(buffer, 0, buffer.length, position);
+      if (bytesRead === 0) break;
+      let written = 0;
+      while (written < bytesRead) {
+        written += (await target.write(buffer, written, bytesRead - written)).bytesWritten;
+      }
+      position += bytesRead;
+    }
+    await target.close();
+  } catch (error) {
+    await target.close().catch(() => undefined);
+    await unlink(folder.pathOf(name)).catch(() => undefined);
+    throw error;
+  }
+}
+
+/**
+ * Writes a request body into `target`, at most `limit` bytes. The request itself is never
+ * destroyed here, so that a too-large upload still gets its answer.
+ */
+async function receive(body: Readable, target: FileHandle, limit: number): Promise<number> {
+  let received = 0;
+  const counter = new Transform({
+    transform(chunk: Buffer, _encoding, next) {
+      received += chunk.length;
+      if (received > limit) next(new ConfinedError(413, 'capture too large'));
+      else next(null, chunk);
+    },
+  });
+  const gone = (): void => {
+    if (!body.readableEnded) counter.destroy(new Error('the upload broke off'));
+  };
+  body.once('close', gone);
+  body.once('error', gone);
+  body.pipe(counter);
+  try {
+    await pipeline(counter, target.createWriteStream());
+  } finally {
+    body.off('close', gone);
+    body.off('error', gone);
+    body.unpipe(counter);
+  }
+  return received;
+}
+
+/** Removes captures older than `maxAgeMs` from the temporary folder. */
+export async function sweepCaptures(folder: ConfinedFolder, maxAgeMs: number): Promise<number> {
+  await folder.ready();
+  const limit = Date.now() - maxAgeMs;
+  let removed = 0;
+  for (const name of await readdir(folder.path)) {
+    if (!CAPTURE.test(name) && !name.startsWith(CLAIM_PREFIX)) continue;
+    const path = folder.pathOf(name);
+    try {
+      const info = await lstat(path);
+      if (info.isDirectory() || info.mtimeMs >= limit) continue;
+      await unlink(path);
+      removed += 1;
+    } catch (error) {
+      if (code(error) !== 'ENOENT') throw error;
+    }
+  }
+  return removed;
+}
+
 /** The host's file store: captures in a temporary folder, collages in the external files folder. */
 export const filesPlugin: FastifyPluginAsync<FilesPluginOptions> = async (app, options) => {
-  await mkdir(options.tempDir, { recursive: true });
-  await mkdir(options.filesDir, { recursive: true });
-  // Resolved once, so a folder setting that is itself a link still works.
-  const dirs: Record<RootName, string> = {
-    temp: await realpath(options.tempDir),
-    external: await realpath(options.filesDir),
+  const uploadLimit = options.uploadLimit ?? DEFAULT_UPLOAD_LIMIT;
+  const uploads = new Gate(options.uploadsAtOnce ?? DEFAULT_UPLOADS_AT_ONCE);
+  const folders: Record<FileRoot, ConfinedFolder> = {
+    temp: await ConfinedFolder.open(options.tempDir),
+    external: await ConfinedFolder.open(options.filesDir),
   };
-  const place = (value: unknown): Place => {
+  const place = (value: unknown): { folder: ConfinedFolder; name: string } => {
     const { root, name } = parseHostPath(value);
-    return { dir: dirs[root], file: join(dirs[root], name) };
+    return { folder: folders[root], name };
   };
 
-  app.addContentTypeParser(
-    'image/png',
-    { parseAs: 'buffer', bodyLimit: CAPTURE_LIMIT },
-    (_request, body, done) => done(null, body),
-  );
+  const maxAge = options.captureMaxAgeMs ?? DAY_MS;
+  const sweep = (): void => {
+    sweepCaptures(folders.temp, maxAge).catch((error: unknown) => app.log.error(error));
+  };
+  await sweepCaptures(folders.temp, maxAge);
+  const sweeper = setInterval(sweep, options.sweepEveryMs ?? HOUR_MS);
+  app.addHook('onClose', async () => clearInterval(sweeper));
+
+  // Captures are streamed to disk, never held whole in memory.
+  app.addContentTypeParser('image/png', (_request, payload, done) => done(null, payload));
 
   // A capture lands in the temporary folder under a fresh name; the answer is its path.
   app.post(`${FILES_PREFIX}/temp`, async (request, reply) => {
-    if (!Buffer.isBuffer(request.body)) return reply.code(415).send({ error: 'send image/png' });
+    const body = request.body as Readable | undefined;
+    if (!body || typeof body.pipe !== 'function') {
+      return reply.code(415).send({ error: 'send image/png' });
+    }
+    const tooLarge = (): FastifyReply =>
+      // The rest of the body is not read: the connection ends with the answer.
+      reply
+        .code(413)
+        .header('connection', 'close')
+        .send({ error: `a capture is at most ${uploadLimit} bytes` });
+    if (Number(request.headers['content-length'] ?? 0) > uploadLimit) return tooLarge();
     const name = `capture_${randomUUID()}.png`;
     try {
-      await writeFile(join(dirs.temp, name), request.body, { flag: 'wx' });
+      const size = await uploads.run(async () => {
+        const target = await folders.temp.createFile(name);
+        try {
+          return await receive(body, target, uploadLimit);
+        } catch (error) {
+          await target.close().catch(() => undefined);
+          await unlink(folders.temp.pathOf(name)).catch(() => undefined);
+          throw error;
+        }
+      });
+      if (size === 0) {
+        await unlink(folders.temp.pathOf(name));
+        return reply.code(400).send({ error: 'the capture is empty' });
+      }
     } catch (error) {
+      if (error instanceof ConfinedError && error.status === 413) return tooLarge();
+      if (request.raw.destroyed) return reply;
       return send(reply, error);
     }
     return reply.code(201).send({ path: `${FILES_PREFIX}/temp/${name}` });
@@ -109,20 +213,16 @@ export const filesPlugin: FastifyPluginAsync<FilesPluginOptions> = async (app, o
   app.post(`${FILES_PREFIX}/move`, async (request, reply) => {
     try {
       const body = request.body;
-      if (typeof body !== 'object' || body === null) throw new Refusal(400, 'send { from, to }');
+      if (typeof body !== 'object' || body === null) throw new HostPathError('send { from, to }');
       const { from, to } = body as { from?: unknown; to?: unknown };
       const source = place(from);
       const target = place(to);
-      if (!(await noLink(source.file))) throw new Refusal(404, 'no such file');
-      if (await noLink(target.file)) throw new Refusal(409, 'target exists');
-      // A hard link fails on an existing target, so an earlier collage is never replaced.
-      try {
-        await link(source.file, target.file);
-      } catch (error) {
-        if ((error as NodeJS.ErrnoException).code !== 'EXDEV') throw error;
-        await copyFile(source.file, target.file, constants.COPYFILE_EXCL);
+      if (source.folder === target.folder && source.name === target.name) {
+        throw new ConfinedError(409, 'target exists');
       }
-      await unlink(source.file);
+      await target.folder.ready();
+      if (await present(target.folder, target.name)) throw new ConfinedError(409, 'target exists');
+      await move(source, target);
       return reply.code(204).send();
     } catch (error) {
       return send(reply, error);
@@ -132,28 +232,117 @@ export const filesPlugin: FastifyPluginAsync<FilesPluginOptions> = async (app, o
   app.get(`${FILES_PREFIX}/exists`, async (request, reply) => {
     try {
       const { path } = request.query as { path?: unknown };
-      const { file } = place(path);
-      return reply.send({ exists: await noLink(file) });
+      const { folder, name } = place(path);
+      await folder.ready();
+      return reply.send({ exists: await present(folder, name, true) });
     } catch (error) {
       return send(reply, error);
     }
   });
 
-  // The print preview shows a stored collage by its path.
-  app.get<{ Params: { root: string; name: string } }>(
-    `${FILES_PREFIX}/:root/:name`,
-    async (request, reply) => {
+  // The print preview shows a stored collage by its path. A wildcard, because the router's
+  // parameters are shorter than the names the store takes.
+  for (const root of FILE_ROOTS) {
+    app.get<{ Params: { '*': string } }>(`${FILES_PREFIX}/${root}/*`, async (request, reply) => {
+      let handle: FileHandle | undefined;
       try {
-        const { file } = place(`${FILES_PREFIX}/${request.params.root}/${request.params.name}`);
-        if (!(await noLink(file))) throw new Refusal(404, 'no such file');
-        return reply
-          .type(file.endsWith('.png') ? 'image/png' : 'application/octet-stream')
+        const { folder, name } = place(`${FILES_PREFIX}/${root}/${request.params['*']}`);
+        const opened = await folder.openFile(name);
+        handle = opened.handle;
+        const { size } = opened.stats;
+        const headed = reply
+          .type(name.endsWith('.png') ? 'image/png' : 'application/octet-stream')
+          .header('content-length', size)
           .header('x-content-type-options', 'nosniff')
-          .header('cache-control', 'no-store')
-          .send(createReadStream(file));
+          .header('cache-control', 'no-store');
+        if (size === 0) {
+          await handle.close();
+          return headed.send('');
+        }
+        // The stream owns the handle from here and closes it when done.
+        const stream = handle.createReadStream({ start: 0, end: size - 1 });
+        handle = undefined;
+        return headed.send(stream);
       } catch (error) {
+        await handle?.close();
         return send(reply, error);
       }
-    },
-  );
+    });
+  }
 };
+
+/** Whether a name is taken; with `plainOnly`, whether it is a plain file. */
+async function present(folder: ConfinedFolder, name: string, plainOnly = false): Promise<boolean> {
+  try {
+    const info = await lstat(folder.pathOf(name));
+    if (plainOnly && !info.isFile()) throw new ConfinedError(403, 'not a plain file');
+    return true;
+  } catch (error) {
+    if (code(error) === 'ENOENT') return false;
+    throw error;
+  }
+}
+
+interface Spot {
+  folder: ConfinedFolder;
+  name: string;
+}
+
+/**
+ * Moves a file between the folders without ever replacing a file, following a link or leaving two
+ * copies. The source is first renamed to a private name: of two moves of one file, only one can.
+ */
+async function move(source: Spot, target: Spot): Promise<void> {
+  await source.folder.ready();
+  const claim = `${CLAIM_PREFIX}${randomUUID()}`;
+  const claimPath = source.folder.pathOf(claim);
+  const sourcePath = source.folder.pathOf(source.name);
+  try {
+    await rename(sourcePath, claimPath);
+  } catch (error) {
+    if (code(error) === 'ENOENT') throw new ConfinedError(404, 'no such file');
+    throw error;
+  }
+  try {
+    const { handle, stats } = await source.folder.openFile(claim);
+    try {
+      await placeAt(handle, stats, claimPath, target);
+    } finally {
+      await handle.close();
+    }
+  } catch (error) {
+    // Put back as it was, link or not; never over a file that took its place.
+    await link(claimPath, sourcePath).catch(() => undefined);
+    await unlink(claimPath).catch(() => undefined);
+    throw error;
+  }
+  await unlink(claimPath);
+}
+
+async function placeAt(
+  handle: FileHandle,
+  stats: Stats,
+  from: string,
+  target: Spot,
+): Promise<void> {
+  const targetPath = target.folder.pathOf(target.name);
+  try {
+    // A hard link fails on an existing target, so an earlier collage is never replaced.
+    await link(from, targetPath);
+  } catch (error) {
+    if (code(error) !== 'EXDEV') throw error;
+    await copyInto(handle, target.folder, target.name);
+    return;
+  }
+  // The link went by path: prove it is the file that was checked, inside the folder.
+  try {
+    const placed = await target.folder.openFile(target.name);
+    await placed.handle.close();
+    if (placed.stats.ino !== stats.ino || placed.stats.dev !== stats.dev) {
+      throw new ConfinedError(409, 'the source changed during the move');
+    }
+  } catch (error) {
+    await unlink(targetPath).catch(() => undefined);
+    throw error;
+  }
+}

@@ -1,0 +1,368 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import {
+  lstat,
+  mkdir,
+  mkdtemp,
+  open,
+  readFile,
+  readdir,
+  rename,
+  rm,
+  symlink,
+  utimes,
+  writeFile,
+} from 'node:fs/promises';
+import { connect } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { ConfinedFolder } from './confined';
+import { copyInto, FILES_PREFIX, filesPlugin, type FilesPluginOptions } from './files';
+
+const CANARY = 'CANARY-7e21c0-outside-the-folders';
+const SHM = '/dev/shm';
+
+let root: string;
+let canaryPath: string;
+const apps: FastifyInstance[] = [];
+const swappers: ChildProcess[] = [];
+
+beforeAll(async () => {
+  root = await mkdtemp(join(tmpdir(), 'tessaro-confined-'));
+  canaryPath = join(root, 'canary.png');
+  await writeFile(canaryPath, CANARY);
+});
+
+async function stopSwappers(): Promise<void> {
+  await Promise.all(
+    swappers.splice(0).map(
+      (child) =>
+        new Promise((resolve) => {
+          child.once('exit', resolve);
+          child.kill('SIGKILL');
+        }),
+    ),
+  );
+}
+
+afterEach(async () => {
+  await stopSwappers();
+  await Promise.all(apps.splice(0).map((app) => app.close()));
+});
+
+afterAll(async () => {
+  await rm(root, { recursive: true, force: true });
+});
+
+async function store(
+  name: string,
+  options: Partial<FilesPluginOptions> = {},
+): Promise<{ app: FastifyInstance; tempDir: string; filesDir: string }> {
+  const tempDir = options.tempDir ?? join(root, name, 'tmp');
+  const filesDir = options.filesDir ?? join(root, name, 'files');
+  const app = Fastify();
+  await app.register(filesPlugin, { ...options, tempDir, filesDir });
+  apps.push(app);
+  return { app, tempDir, filesDir };
+}
+
+/**
+ * Swaps `path` between a plain file and a link to the canary as fast as it can, in its own process
+ * so that the swaps land between the server's own steps.
+ */
+async function swapLink(path: string): Promise<void> {
+  const script = `
+    const fs = require('node:fs');
+    const [path, canary] = process.argv.slice(1);
+    const link = path + '.l', plain = path + '.p';
+    for (let i = 0; ; i += 1) {
+      try { fs.rmSync(link, { force: true }); fs.symlinkSync(canary, link); fs.renameSync(link, path); } catch {}
+      try { fs.writeFileSync(plain, 'plain'); fs.renameSync(plain, path); } catch {}
+      if (i === 0) process.stdout.write('go');
+    }`;
+  const child = spawn(process.execPath, ['-e', script, path, canaryPath], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  swappers.push(child);
+  await new Promise((resolve) => child.stdout?.once('data', resolve));
+}
+
+function expectClean(answer: { statusCode: number; body: string }): void {
+  expect(answer.body).not.toContain('CANARY');
+  // An answer never names a server path.
+  expect(answer.body).not.toContain(root);
+}
+
+describe('a link swapped in during requests', () => {
+  it('never serves a byte through the link', async () => {
+    const { app, filesDir } = await store('serve');
+    await swapLink(join(filesDir, 'swap.png'));
+    const statuses = new Set<number>();
+    for (let round = 0; round < 40; round += 1) {
+      const answers = await Promise.all(
+        Array.from({ length: 25 }, () => app.inject({ url: `${FILES_PREFIX}/external/swap.png` })),
+      );
+      for (const answer of answers) {
+        expectClean(answer);
+        statuses.add(answer.statusCode);
+      }
+    }
+    // Both sides of the swap were seen, so the race was run.
+    expect(statuses).toContain(200);
+    expect(statuses).toContain(403);
+  });
+
+  it('never copies through the link when a move crosses file systems', async () => {
+    const tempDir = await mkdtemp(join(SHM, 'tessaro-xdev-'));
+    try {
+      const { app, filesDir } = await store('xdev', { tempDir });
+      await swapLink(join(tempDir, 'capture.png'));
+      let moved = 0;
+      for (let i = 0; i < 300; i += 1) {
+        const answer = await app.inject({
+          method: 'POST',
+          url: `${FILES_PREFIX}/move`,
+          payload: {
+            from: `${FILES_PREFIX}/temp/capture.png`,
+            to: `${FILES_PREFIX}/external/out_${i}.png`,
+          },
+        });
+        expectClean(answer);
+        if (answer.statusCode === 204) moved += 1;
+      }
+      expect(moved).toBeGreaterThan(0);
+      for (const name of await readdir(filesDir)) {
+        const info = await lstat(join(filesDir, name));
+        expect(info.isFile(), name).toBe(true);
+        expect(await readFile(join(filesDir, name), 'utf8')).toBe('plain');
+      }
+      expect(await readFile(canaryPath, 'utf8')).toBe(CANARY);
+    } finally {
+      await stopSwappers();
+      await rm(tempDir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('a move across file systems', () => {
+  it('moves the bytes and removes the source', async () => {
+    const tempDir = await mkdtemp(join(SHM, 'tessaro-xdev-'));
+    try {
+      const { app, filesDir } = await store('xdev-plain', { tempDir });
+      const bytes = Buffer.alloc(3 * 1024 * 1024 + 17, 7);
+      await writeFile(join(tempDir, 'capture.png'), bytes);
+      const answer = await app.inject({
+        method: 'POST',
+        url: `${FILES_PREFIX}/move`,
+        payload: { from: `${FILES_PREFIX}/temp/capture.png`, to: `${FILES_PREFIX}/external/a.png` },
+      });
+      expect(answer.statusCode).toBe(204);
+      expect((await readFile(join(filesDir, 'a.png'))).equals(bytes)).toBe(true);
+      expect(await readdir(tempDir)).toEqual([]);
+    } finally {
+      await rm(tempDir, { recursive: true, force: true });
+    }
+  });
+
+  it('leaves no partial target when the copy fails', async () => {
+    const folder = await ConfinedFolder.open(join(root, 'partial'));
+    // A folder opens, but reading it fails after the target was created.
+    const unreadable = await open(root, 'r');
+    try {
+      await expect(copyInto(unreadable, folder, 'target.png')).rejects.toThrow();
+    } finally {
+      await unreadable.close();
+    }
+    expect(await readdir(folder.path)).toEqual([]);
+  });
+});
+
+describe('a folder changed while the host runs', () => {
+  it('refuses a folder swapped for a link and writes nothing through it', async () => {
+    const { app, tempDir, filesDir } = await store('swapped');
+    const outside = join(root, 'swapped', 'outside');
+    await mkdir(outside);
+    await writeFile(join(outside, 'x.png'), CANARY);
+    await writeFile(join(tempDir, 'capture.png'), 'capture');
+    await rename(filesDir, `${filesDir}.old`);
+    await symlink(outside, filesDir);
+
+    const answers = [
+      await app.inject({ url: `${FILES_PREFIX}/external/x.png` }),
+      await app.inject({
+        url: `${FILES_PREFIX}/exists?path=${encodeURIComponent(`${FILES_PREFIX}/external/x.png`)}`,
+      }),
+      await app.inject({
+        method: 'POST',
+        url: `${FILES_PREFIX}/move`,
+        payload: { from: `${FILES_PREFIX}/temp/capture.png`, to: `${FILES_PREFIX}/external/y.png` },
+      }),
+    ];
+    for (const answer of answers) {
+      expect(answer.statusCode).toBe(403);
+      expectClean(answer);
+    }
+    expect(await readdir(outside)).toEqual(['x.png']);
+    expect(await readFile(join(tempDir, 'capture.png'), 'utf8')).toBe('capture');
+  });
+
+  it('recreates a removed folder instead of failing', async () => {
+    const { app, tempDir, filesDir } = await store('removed');
+    await rm(join(root, 'removed'), { recursive: true });
+    const exists = await app.inject({
+      url: `${FILES_PREFIX}/exists?path=${encodeURIComponent(`${FILES_PREFIX}/external/a.png`)}`,
+    });
+    expect(exists.json()).toEqual({ exists: false });
+    const upload = await app.inject({
+      method: 'POST',
+      url: `${FILES_PREFIX}/temp`,
+      headers: { 'content-type': 'image/png' },
+      payload: Buffer.from('png'),
+    });
+    expect(upload.statusCode).toBe(201);
+    expect(existsSync(filesDir)).toBe(true);
+    expect(await readdir(tempDir)).toHaveLength(1);
+  });
+});
+
+describe('two moves of one capture', () => {
+  it('lets exactly one succeed and leaves one collage', async () => {
+    const { app, tempDir, filesDir } = await store('twice');
+    for (let round = 0; round < 30; round += 1) {
+      await writeFile(join(tempDir, 'capture.png'), `capture ${round}`);
+      const answers = await Promise.all(
+        ['a', 'b'].map((side) =>
+          app.inject({
+            method: 'POST',
+            url: `${FILES_PREFIX}/move`,
+            payload: {
+              from: `${FILES_PREFIX}/temp/capture.png`,
+              to: `${FILES_PREFIX}/external/${side}_${round}.png`,
+            },
+          }),
+        ),
+      );
+      const codes = answers.map((answer) => answer.statusCode).sort();
+      expect(codes[0]).toBe(204);
+      expect(codes[1]).toBeGreaterThanOrEqual(400);
+      expect(codes[1]).toBeLessThan(500);
+    }
+    expect(await readdir(filesDir)).toHaveLength(30);
+    expect(await readdir(tempDir)).toEqual([]);
+  });
+});
+
+describe('uploads', () => {
+  let port: number;
+
+  async function listening(app: FastifyInstance): Promise<number> {
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const address = app.server.address();
+    return typeof address === 'object' && address ? address.port : 0;
+  }
+
+  // Chunked, so that no length announces the size up front.
+  function chunkedUpload(chunks: Buffer[], end = true): Promise<{ status: number }> {
+    return new Promise((resolve, reject) => {
+      const socket = connect(port, '127.0.0.1');
+      let text = '';
+      socket.on('data', (chunk: Buffer) => (text += chunk.toString('latin1')));
+      socket.on('error', reject);
+      socket.on('close', () =>
+        resolve({ status: Number(/^HTTP\/1\.1 (\d{3})/.exec(text)?.[1] ?? NaN) }),
+      );
+      socket.write(
+        `POST ${FILES_PREFIX}/temp HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\n` +
+          'Content-Type: image/png\r\nTransfer-Encoding: chunked\r\nConnection: close\r\n\r\n',
+      );
+      for (const chunk of chunks) {
+        socket.write(`${chunk.length.toString(16)}\r\n`);
+        socket.write(chunk);
+        socket.write('\r\n');
+      }
+      if (end) socket.write('0\r\n\r\n');
+      else setTimeout(() => socket.destroy(), 100);
+    });
+  }
+
+  it.each([
+    ['at the limit, with a length', 1000, 201],
+    ['over the limit, with a length', 1001, 413],
+  ])('answers a capture %s', async (_name, size, status) => {
+    const { app, tempDir } = await store(`limit-${size}`, { uploadLimit: 1000 });
+    const answer = await app.inject({
+      method: 'POST',
+      url: `${FILES_PREFIX}/temp`,
+      headers: { 'content-type': 'image/png' },
+      payload: Buffer.alloc(size, 1),
+    });
+    expect(answer.statusCode).toBe(status);
+    expect(await readdir(tempDir)).toHaveLength(status === 201 ? 1 : 0);
+  });
+
+  it('refuses a chunked capture that grows past the limit and keeps no part of it', async () => {
+    const { app, tempDir } = await store('chunked', { uploadLimit: 64 * 1024 });
+    port = await listening(app);
+    const chunks = Array.from({ length: 8 }, () => Buffer.alloc(16 * 1024, 2));
+    expect((await chunkedUpload(chunks)).status).toBe(413);
+    expect((await chunkedUpload(chunks.slice(0, 2))).status).toBe(201);
+    expect(await readdir(tempDir)).toHaveLength(1);
+  });
+
+  it('keeps no part of an upload that breaks off', async () => {
+    const { app, tempDir } = await store('broken-off');
+    port = await listening(app);
+    await chunkedUpload([Buffer.alloc(32 * 1024, 3)], false);
+    // The server learns of the broken socket a moment later.
+    for (let i = 0; i < 50 && (await readdir(tempDir)).length > 0; i += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    expect(await readdir(tempDir)).toEqual([]);
+  });
+
+  it('removes captures older than a day, at start and then regularly', async () => {
+    const tempDir = join(root, 'sweep', 'tmp');
+    await mkdir(tempDir, { recursive: true });
+    const dayAgo = (Date.now() - 25 * 60 * 60 * 1000) / 1000;
+    const old = 'capture_00000000-0000-4000-8000-000000000001.png';
+    const fresh = 'capture_00000000-0000-4000-8000-000000000002.png';
+    for (const name of [old, fresh, 'notes.txt']) await writeFile(join(tempDir, name), name);
+    await utimes(join(tempDir, old), dayAgo, dayAgo);
+    await utimes(join(tempDir, 'notes.txt'), dayAgo, dayAgo);
+
+    await store('sweep', { tempDir, sweepEveryMs: 50 });
+    expect((await readdir(tempDir)).sort()).toEqual([fresh, 'notes.txt']);
+
+    await utimes(join(tempDir, fresh), dayAgo, dayAgo);
+    for (let i = 0; i < 100 && existsSync(join(tempDir, fresh)); i += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    expect(await readdir(tempDir)).toEqual(['notes.txt']);
+  });
+});
+
+describe('the longest name', () => {
+  it.each([
+    [255, 204, 200],
+    [256, 400, 400],
+  ])('is the same for move, exists and serving (%i characters)', async (length, move, get) => {
+    const { app, tempDir } = await store(`name-${length}`);
+    await writeFile(join(tempDir, 'capture.png'), 'capture');
+    const path = `${FILES_PREFIX}/external/${'n'.repeat(length - 4)}.png`;
+    const moved = await app.inject({
+      method: 'POST',
+      url: `${FILES_PREFIX}/move`,
+      payload: { from: `${FILES_PREFIX}/temp/capture.png`, to: path },
+    });
+    expect(moved.statusCode).toBe(move);
+    const exists = await app.inject({
+      url: `${FILES_PREFIX}/exists?path=${encodeURIComponent(path)}`,
+    });
+    expect(exists.statusCode).toBe(move === 204 ? 200 : 400);
+    const shown = await app.inject({ url: path });
+    expect(shown.statusCode).toBe(get);
+    if (get === 200) expect(shown.body).toBe('capture');
+  });
+});

@@ -1,0 +1,165 @@
+import { constants, existsSync, type Stats } from 'node:fs';
+import { lstat, mkdir, open, readlink, realpath, unlink, type FileHandle } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
+
+/** A refusal with the HTTP status it answers; its message never names a server path. */
+export class ConfinedError extends Error {
+  readonly status: number;
+
+  constructor(status: number, message: string) {
+    super(message);
+    this.status = status;
+  }
+}
+
+// FIFOs and devices must not block the open; only regular files pass the fstat anyway.
+const READ_FLAGS = constants.O_RDONLY | constants.O_NOFOLLOW | constants.O_NONBLOCK;
+const CREATE_FLAGS =
+  constants.O_WRONLY | constants.O_CREAT | constants.O_EXCL | constants.O_NOFOLLOW;
+// Where the kernel tells which file a handle really is; absent off Linux.
+const FD_PATHS = existsSync('/proc/self/fd') ? '/proc/self/fd' : undefined;
+
+function code(error: unknown): string | undefined {
+  return (error as NodeJS.ErrnoException | undefined)?.code;
+}
+
+/** Splits a relative path into plain names, refusing anything that could step elsewhere. */
+export function plainSegments(relative: string): string[] {
+  const segments = relative.split('/');
+  for (const segment of segments) {
+    if (segment === '' || segment === '.' || segment === '..' || /[\\\0]/.test(segment)) {
+      throw new ConfinedError(400, 'bad file name');
+    }
+  }
+  return segments;
+}
+
+/**
+ * A folder the host serves or writes, resolved once at start. Every use re-checks it, so a folder
+ * swapped for a link while the host runs is refused, and one that was removed comes back empty.
+ * Files are opened once without following links and then checked by their handle.
+ */
+export class ConfinedFolder {
+  private constructor(readonly path: string) {}
+
+  /** Creates the folder if needed; a folder setting that is itself a link is resolved here. */
+  static async open(configured: string): Promise<ConfinedFolder> {
+    await mkdir(configured, { recursive: true });
+    return new ConfinedFolder(await realpath(configured));
+  }
+
+  /** Makes sure the folder is still the real folder it was at start. */
+  async ready(): Promise<void> {
+    let info: Stats;
+    try {
+      info = await lstat(this.path);
+    } catch (error) {
+      if (code(error) !== 'ENOENT') throw error;
+      await this.recreate();
+      info = await lstat(this.path);
+    }
+    if (!info.isDirectory() || (await realpath(this.path)) !== this.path) {
+      throw new ConfinedError(403, 'the host folder is not a plain folder');
+    }
+  }
+
+  /** The path of a name inside the folder, for operations that take no handle (link, unlink). */
+  pathOf(relative: string): string {
+    return join(this.path, ...plainSegments(relative));
+  }
+
+  /** Opens a regular file inside the folder for reading. The caller closes the handle. */
+  async openFile(relative: string): Promise<{ handle: FileHandle; stats: Stats }> {
+    await this.ready();
+    const path = this.pathOf(relative);
+    let handle: FileHandle;
+    try {
+      handle = await open(path, READ_FLAGS);
+    } catch (error) {
+      const why = code(error);
+      if (why === 'ENOENT' || why === 'ENOTDIR') throw new ConfinedError(404, 'no such file');
+      if (why === 'ELOOP') throw new ConfinedError(403, 'not a plain file');
+      throw error;
+    }
+    try {
+      const stats = await handle.stat();
+      if (!stats.isFile()) throw new ConfinedError(403, 'not a plain file');
+      await this.expectAt(handle, path);
+      return { handle, stats };
+    } catch (error) {
+      await handle.close();
+      throw error;
+    }
+  }
+
+  /** Creates a new file inside the folder, never replacing one. The caller closes the handle. */
+  async createFile(relative: string, mode = 0o644): Promise<FileHandle> {
+    await this.ready();
+    const path = this.pathOf(relative);
+    let handle: FileHandle;
+    try {
+      handle = await open(path, CREATE_FLAGS, mode);
+    } catch (error) {
+      const why = code(error);
+      if (why === 'EEXIST') throw new ConfinedError(409, 'target exists');
+      if (why === 'ENOENT' || why === 'ENOTDIR') throw new ConfinedError(404, 'no such folder');
+      throw error;
+    }
+    try {
+      await this.expectAt(handle, path);
+      return handle;
+    } catch (error) {
+      await handle.close();
+      // Ours alone: created exclusively a moment ago, wherever it landed.
+      await unlink(await this.realPathOf(handle)).catch(() => undefined);
+      throw error;
+    }
+  }
+
+  /** Whether a handle is the file at `path`, reached through no link on the way. */
+  private async expectAt(handle: FileHandle, path: string): Promise<void> {
+    if (FD_PATHS) {
+      if ((await this.realPathOf(handle)) !== path) {
+        throw new ConfinedError(403, 'not a plain file');
+      }
+      return;
+    }
+    const [folder, here, mine] = await Promise.all([
+      realpath(dirname(path)),
+      lstat(path),
+      handle.stat(),
+    ]);
+    if (folder !== dirname(path) || here.dev !== mine.dev || here.ino !== mine.ino) {
+      throw new ConfinedError(403, 'not a plain file');
+    }
+  }
+
+  private async realPathOf(handle: FileHandle): Promise<string> {
+    return readlink(`${FD_PATHS ?? ''}/${handle.fd}`);
+  }
+
+  // Rebuilt one level at a time from an ancestor that is still real, so no link is followed.
+  private async recreate(): Promise<void> {
+    const missing: string[] = [];
+    let at = this.path;
+    while (!existsSync(at)) {
+      missing.unshift(at);
+      const up = dirname(at);
+      if (up === at) break;
+      at = up;
+    }
+    if ((await realpath(at)) !== at) {
+      throw new ConfinedError(403, 'the host folder is not a plain folder');
+    }
+    for (const dir of missing) {
+      try {
+        await mkdir(dir);
+      } catch (error) {
+        if (code(error) !== 'EEXIST') throw error;
+      }
+      const info = await lstat(dir);
+      if (!info.isDirectory())
+        throw new ConfinedError(403, 'the host folder is not a plain folder');
+    }
+  }
+}
