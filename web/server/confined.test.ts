@@ -100,7 +100,8 @@ describe('a link swapped in during requests', () => {
     const { app, filesDir } = await store('serve');
     await swapLink(join(filesDir, 'swap.png'));
     const statuses = new Set<number>();
-    for (let round = 0; round < 40; round += 1) {
+    // Until both sides of the swap were seen, and long enough to hit the gaps between them.
+    for (let round = 0; round < 40 || (statuses.size < 2 && round < 400); round += 1) {
       const answers = await Promise.all(
         Array.from({ length: 25 }, () => app.inject({ url: `${FILES_PREFIX}/external/swap.png` })),
       );
@@ -109,9 +110,8 @@ describe('a link swapped in during requests', () => {
         statuses.add(answer.statusCode);
       }
     }
-    // Both sides of the swap were seen, so the race was run.
-    expect(statuses).toContain(200);
-    expect(statuses).toContain(403);
+    expect([...statuses]).toContain(200);
+    expect([...statuses]).toContain(403);
   });
 
   it('never copies through the link when a move crosses file systems', async () => {

@@ -119,7 +119,9 @@ export class ConfinedFolder {
   /** Whether a handle is the file at `path`, reached through no link on the way. */
   private async expectAt(handle: FileHandle, path: string): Promise<void> {
     if (FD_PATHS) {
-      if ((await this.realPathOf(handle)) !== path) {
+      const real = await this.realPathOf(handle);
+      // A file replaced after the open still was this one, in this folder.
+      if (real !== path && real !== `${path} (deleted)`) {
         throw new ConfinedError(403, 'not a plain file');
       }
       return;
