@@ -1,4 +1,5 @@
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
@@ -95,5 +96,64 @@ describe('allowedHosts', () => {
   it('takes the bare name only on port 80', () => {
     expect(allowedHosts(readSettings({}), 80).has('localhost')).toBe(true);
     expect(allowedHosts(readSettings({}), 8642).has('localhost')).toBe(false);
+  });
+});
+
+describe('stalled clients', () => {
+  it('closes every stalled connection by its timeout while others are answered', async () => {
+    const dataDir = await mkdtemp(join(tmpdir(), 'tessaro-stall-'));
+    const settings = readSettings({
+      TESSARO_DATA_DIR: dataDir,
+      TESSARO_WEB_ROOT: join(dataDir, 'no-page'),
+      TESSARO_COLLECTOR: 'off',
+      TESSARO_REQUEST_TIMEOUT_MS: '1500',
+      TESSARO_HEADERS_TIMEOUT_MS: '1000',
+    });
+    const host = await buildServer(settings);
+    await host.listen({ host: '127.0.0.1', port: 0 });
+    const address = host.server.address();
+    const at = typeof address === 'object' && address ? address.port : 0;
+    const sockets: Socket[] = [];
+    const trickle = setInterval(() => {
+      for (const socket of sockets) if (!socket.destroyed) socket.write('x');
+    }, 200);
+    try {
+      const closed = Array.from({ length: 300 }, async (_, i) => {
+        const socket = connect(at, '127.0.0.1');
+        socket.on('error', () => undefined);
+        sockets.push(socket);
+        await new Promise((resolve) => socket.once('connect', resolve));
+        // A body that comes a byte at a time, or headers that never end.
+        socket.write(
+          i % 3 === 0
+            ? `GET / HTTP/1.1\r\nHost: 127.0.0.1:${at}\r\nX-Slow: `
+            : `POST /host/files/move HTTP/1.1\r\nHost: 127.0.0.1:${at}\r\n` +
+                'Content-Type: application/json\r\nContent-Length: 100000\r\n\r\n{',
+        );
+        await new Promise((resolve) => socket.once('close', resolve));
+      });
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      expect(sockets.filter((socket) => socket.destroyed)).toHaveLength(0);
+      const answer = await fetch(
+        `http://127.0.0.1:${at}/host/files/exists?path=%2Fhost%2Ffiles%2Ftemp%2Fa.png`,
+      );
+      expect(await answer.json()).toEqual({ exists: false });
+      await Promise.all(closed);
+    } finally {
+      clearInterval(trickle);
+      for (const socket of sockets) socket.destroy();
+      await host.close();
+      await rm(dataDir, { recursive: true, force: true });
+    }
+  }, 15_000);
+});
+
+describe('settings', () => {
+  it.each([
+    ['TESSARO_REQUEST_TIMEOUT_MS', 'soon'],
+    ['TESSARO_UPLOAD_LIMIT_MB', '0'],
+    ['TESSARO_MAX_CONNECTIONS', '1.5'],
+  ])('refuses %s=%s with a clear message', (name, value) => {
+    expect(() => readSettings({ [name]: value })).toThrow(name);
   });
 });

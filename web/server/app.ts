@@ -1,8 +1,15 @@
 import { existsSync } from 'node:fs';
+import { createServer } from 'node:http';
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from 'fastify';
 import {
   collectorPlugin,
   collectorTokens,
@@ -35,12 +42,52 @@ export function allowedHosts(settings: HostSettings, actualPort: number): Set<st
   return hosts;
 }
 
+/**
+ * Timeouts that close a connection whose client stalls, so that stalled clients cannot hold the
+ * host. Node checks the request and header limits on an interval, which is kept short.
+ */
+export function connectionLimits(settings: HostSettings): FastifyServerOptions {
+  const headersTimeout = Math.min(settings.headersTimeoutMs, settings.requestTimeoutMs);
+  return {
+    serverFactory: (handler) => {
+      const server = createServer(
+        {
+          requestTimeout: settings.requestTimeoutMs,
+          headersTimeout,
+          keepAliveTimeout: settings.keepAliveTimeoutMs,
+          connectionsCheckingInterval: Math.max(50, Math.min(1000, headersTimeout / 4)),
+        },
+        handler,
+      );
+      server.setTimeout(settings.idleTimeoutMs);
+      server.maxConnections = settings.maxConnections;
+      return server;
+    },
+  };
+}
+
+// A thrown error's own text can name server paths; only refusals say why.
+function hidePaths(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
+  const status = error.statusCode ?? 500;
+  if (status >= 400 && status < 500) {
+    void reply.code(status).send({ error: error.message });
+    return;
+  }
+  request.log.error(error);
+  void reply.code(500).send({ error: 'The host could not answer this request.' });
+}
+
 /** The web host: the module's page and bundle, and the host services the page uses. */
 export async function buildServer(
   settings: HostSettings,
   options: BuildOptions = {},
 ): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 });
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 1024 * 1024,
+    ...connectionLimits(settings),
+  });
+  app.setErrorHandler(hidePaths);
 
   for (const dir of [settings.dataDir, settings.tempDir, settings.filesDir]) {
     await mkdir(dir, { recursive: true });
@@ -61,7 +108,12 @@ export async function buildServer(
   app.get('/favicon.ico', async (_request, reply) => reply.code(204).send());
 
   // Host services the module reaches: the file store and, for development, the event collector.
-  await app.register(filesPlugin, { tempDir: settings.tempDir, filesDir: settings.filesDir });
+  await app.register(filesPlugin, {
+    tempDir: settings.tempDir,
+    filesDir: settings.filesDir,
+    uploadLimit: settings.uploadLimit,
+    uploadsAtOnce: settings.uploadsAtOnce,
+  });
   await app.register(libraryPlugin, {
     libraryDir: settings.libraryDir,
     cacheDir: join(settings.dataDir, 'renditions'),

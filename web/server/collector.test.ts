@@ -1,4 +1,4 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { mkdtemp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -57,7 +57,7 @@ async function collector(
       .split('\n')
       .map((line) => JSON.parse(line) as StoredEvent);
   };
-  return { app, stored };
+  return { app, stored, dataDir };
 }
 
 function signed(change: Partial<SignInput> = {}): HeaderList {
@@ -325,6 +325,42 @@ describe('collector', () => {
     expect(answer.code).toBe('400');
     expect(answer.message).toMatch(/^body is not/);
     expect(stored()).toEqual([]);
+  });
+
+  it.each([
+    ['objects', (depth: number) => `${'{"a":'.repeat(depth)}1${'}'.repeat(depth)}`],
+    ['lists', (depth: number) => `${'['.repeat(depth)}${']'.repeat(depth)}`],
+  ])(
+    'refuses a report nested 5000 levels deep in %s, says so, and keeps the nonce',
+    async (_name, nest) => {
+      const outcomes: { accepted: boolean; message: string }[] = [];
+      const { app, stored } = await collector({ onReport: (outcome) => outcomes.push(outcome) });
+      const headers = signed();
+      const deep = `{"event_id":"x","extra":${nest(5000)}}`;
+      const answer = await post(app, headers, deep);
+      expect(answer.statusCode).toBe(200);
+      expect(answer.json()).toEqual({ code: '400', message: 'body is nested too deeply' });
+      expect(outcomes).toEqual([{ accepted: false, message: 'body is nested too deeply' }]);
+      expect((await post(app, headers)).json().code).toBe('0');
+      // A report as deep as real ones is taken.
+      const nested = `{"event_id":"x","extra":${nest(20)}}`;
+      expect((await post(app, signed({ rnd: 322 }), nested)).json().code).toBe('0');
+      expect(stored()).toHaveLength(2);
+    },
+  );
+
+  it('answers a report it cannot store as refused, says so, and gives the nonce back', async () => {
+    const outcomes: { accepted: boolean; message: string }[] = [];
+    const { app, dataDir } = await collector({ onReport: (outcome) => outcomes.push(outcome) });
+    // The events file cannot be written while a folder has its name.
+    mkdirSync(join(dataDir, EVENTS_FILE));
+    const headers = signed();
+    const answer = await post(app, headers);
+    expect(answer.statusCode).toBe(200);
+    expect(answer.json()).toEqual({ code: '500', message: 'the report could not be stored' });
+    expect(outcomes.at(-1)).toMatchObject({ accepted: false });
+    rmSync(join(dataDir, EVENTS_FILE), { recursive: true });
+    expect((await post(app, headers)).json().code).toBe('0');
   });
 
   it('answers the IP location with the configured city and nation', async () => {

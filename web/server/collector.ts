@@ -18,6 +18,8 @@ export const IP_LOCATION_ROUTE = '/common/ip_location/';
 export const SESSION_ROUTE = '/host/session';
 const MAX_SESSION_TOKENS = 64;
 export const EVENTS_FILE = 'events.jsonl';
+/** Reports are flat records; deeper nesting is refused before anything walks it. */
+export const MAX_REPORT_DEPTH = 32;
 /** How far a request's time may be from ours, either way. */
 export const TIMESTAMP_WINDOW_MS = 5 * 60 * 1000;
 
@@ -104,6 +106,28 @@ function sameText(a: string, b: string): boolean {
   const left = Buffer.from(a);
   const right = Buffer.from(b);
   return left.length === right.length && timingSafeEqual(left, right);
+}
+
+/** How deeply a JSON text nests its objects and lists, counted without parsing it. */
+export function jsonDepth(text: string): number {
+  let depth = 0;
+  let deepest = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i += 1) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i += 1;
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) {
+      inString = true;
+    } else if (c === 0x7b || c === 0x5b) {
+      depth += 1;
+      if (depth > deepest) deepest = depth;
+    } else if (c === 0x7d || c === 0x5d) {
+      depth -= 1;
+    }
+  }
+  return deepest;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -258,6 +282,7 @@ export const collectorPlugin: FastifyPluginAsync<CollectorOptions> = async (app,
     try {
       checked = check(request);
       const body = typeof request.body === 'string' ? request.body : '';
+      if (jsonDepth(body) > MAX_REPORT_DEPTH) throw new Refusal('400', 'body is nested too deeply');
       try {
         report = JSON.parse(body);
       } catch {
@@ -273,20 +298,28 @@ export const collectorPlugin: FastifyPluginAsync<CollectorOptions> = async (app,
       }
       throw error;
     }
-    // Only an accepted request uses up its nonce.
+    // Only an accepted request uses up its nonce: held while it is stored, given back on failure.
     seenNonces.set(checked.nonce, checked.timestamp);
-    const stored: StoredEvent = {
-      received_at: now(),
-      app_name: request.headers.app_name as string,
-      client_version: request.headers['permission-client-version'] as string,
-      user_id: checked.userId,
-      union_id: checked.unionId,
-      authorization: checked.authorization,
-      report,
-    };
-    await appendFile(eventsFile, `${JSON.stringify(stored)}\n`, 'utf8');
-    const eventId = typeof report.event_id === 'string' ? report.event_id : undefined;
-    options.onReport?.({ accepted: true, ...(eventId ? { eventId } : {}), message: 'ok' });
+    const eventId = report.event_id;
+    try {
+      const stored: StoredEvent = {
+        received_at: now(),
+        app_name: request.headers.app_name as string,
+        client_version: request.headers['permission-client-version'] as string,
+        user_id: checked.userId,
+        union_id: checked.unionId,
+        authorization: checked.authorization,
+        report,
+      };
+      await appendFile(eventsFile, `${JSON.stringify(stored)}\n`, 'utf8');
+    } catch (error) {
+      seenNonces.delete(checked.nonce);
+      request.log.error(error);
+      const message = 'the report could not be stored';
+      options.onReport?.({ accepted: false, eventId, message });
+      return reply.send({ code: '500', message });
+    }
+    options.onReport?.({ accepted: true, eventId, message: 'ok' });
     return reply.send({ code: '0', message: 'ok' });
   });
 

@@ -1,19 +1,19 @@
 import { ensureSampleLibrary } from '../../tools/library/generate';
 import { buildServer } from './app';
 import { readSettings } from './settings';
+import { printable, reportLine } from './terminal';
 
 const settings = readSettings();
 if (await ensureSampleLibrary(settings.libraryDir)) {
-  console.log(`Wrote the sample photo library to ${settings.libraryDir}`);
+  console.log(`Wrote the sample photo library to ${printable(settings.libraryDir)}`);
 }
 const app = await buildServer(settings, {
-  onReport: ({ accepted, eventId, message }) =>
-    console.log(accepted ? `event received: ${eventId ?? '(no id)'}` : `event refused: ${message}`),
+  onReport: (outcome) => console.log(reportLine(outcome)),
 });
 await app.listen({ host: settings.host, port: settings.port });
 const address = app.server.address();
 const port = typeof address === 'object' && address ? address.port : settings.port;
-console.log(`Tessaro web host: http://${settings.host}:${port}/`);
+console.log(`Tessaro web host: http://${printable(settings.host)}:${port}/`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {

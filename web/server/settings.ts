@@ -18,6 +18,18 @@ export interface HostSettings {
   collector: boolean;
   ipCity: string;
   ipNation: string;
+  /** The longest a client may take to send a whole request, and its headers alone. */
+  requestTimeoutMs: number;
+  headersTimeoutMs: number;
+  /** How long an idle kept-alive connection stays open between requests. */
+  keepAliveTimeoutMs: number;
+  /** How long a connection may go without any traffic, for example a client that stops reading. */
+  idleTimeoutMs: number;
+  /** Connections open at once; further ones are turned away until some close. */
+  maxConnections: number;
+  /** The largest capture taken, in bytes, and how many are written at once. */
+  uploadLimit: number;
+  uploadsAtOnce: number;
 }
 
 type Env = Readonly<Record<string, string | undefined>>;
@@ -36,6 +48,24 @@ function port(value: string | undefined): number {
   return n;
 }
 
+function whole(
+  name: string,
+  value: string | undefined,
+  fallback: number,
+  min: number,
+  max: number,
+) {
+  if (value === undefined || value === '') return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < min || n > max) {
+    throw new Error(`${name} must be a whole number from ${min} to ${max}, got "${value}"`);
+  }
+  return n;
+}
+
+const HOUR_MS = 60 * 60 * 1000;
+const MB = 1024 * 1024;
+
 /** Reads the settings from the environment, with defaults that keep everything on this machine. */
 export function readSettings(env: Env = process.env): HostSettings {
   const dataDir = folder(env.TESSARO_DATA_DIR, resolve(projectRoot, '.data'));
@@ -50,5 +80,42 @@ export function readSettings(env: Env = process.env): HostSettings {
     collector: env.TESSARO_COLLECTOR !== 'off',
     ipCity: env.TESSARO_IP_CITY ?? 'Hamburg',
     ipNation: env.TESSARO_IP_NATION ?? 'Germany',
+    requestTimeoutMs: whole(
+      'TESSARO_REQUEST_TIMEOUT_MS',
+      env.TESSARO_REQUEST_TIMEOUT_MS,
+      30_000,
+      100,
+      HOUR_MS,
+    ),
+    headersTimeoutMs: whole(
+      'TESSARO_HEADERS_TIMEOUT_MS',
+      env.TESSARO_HEADERS_TIMEOUT_MS,
+      10_000,
+      100,
+      HOUR_MS,
+    ),
+    keepAliveTimeoutMs: whole(
+      'TESSARO_KEEP_ALIVE_TIMEOUT_MS',
+      env.TESSARO_KEEP_ALIVE_TIMEOUT_MS,
+      5_000,
+      100,
+      HOUR_MS,
+    ),
+    idleTimeoutMs: whole(
+      'TESSARO_IDLE_TIMEOUT_MS',
+      env.TESSARO_IDLE_TIMEOUT_MS,
+      60_000,
+      100,
+      HOUR_MS,
+    ),
+    maxConnections: whole(
+      'TESSARO_MAX_CONNECTIONS',
+      env.TESSARO_MAX_CONNECTIONS,
+      2000,
+      1,
+      1_000_000,
+    ),
+    uploadLimit: whole('TESSARO_UPLOAD_LIMIT_MB', env.TESSARO_UPLOAD_LIMIT_MB, 64, 1, 4096) * MB,
+    uploadsAtOnce: whole('TESSARO_UPLOADS_AT_ONCE', env.TESSARO_UPLOADS_AT_ONCE, 4, 1, 256),
   };
 }
