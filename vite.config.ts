@@ -24,6 +24,10 @@ export default mergeConfig(
         input: {
           index: fileURLToPath(new URL('./web/page/index.html', import.meta.url)),
           module: fileURLToPath(new URL('./web/page/module.html', import.meta.url)),
+          // The canvas test page ships in test builds only.
+          ...(testHooks
+            ? { canvas: fileURLToPath(new URL('./web/page/canvas.html', import.meta.url)) }
+            : {}),
         },
       },
     },

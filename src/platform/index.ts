@@ -44,3 +44,17 @@ export type {
   PhotoEntry,
   PhotoLibrary,
 } from './photoLibrary.types';
+export { vibrate } from './vibration';
+export { MaskedView, isDrawablePath } from './maskedView';
+export type { MaskedViewProps } from './maskedView.types';
+export { TransformView, USE_NATIVE_DRIVER } from './transformView';
+export type { PanZoomValues, TransformViewProps } from './transformView.types';
+export { TOUCH_SURFACE_STYLE, useTouchResponder } from './touchResponder';
+export type {
+  GestureData,
+  TouchEventData,
+  TouchHandlers,
+  TouchPoint,
+} from './touchResponder.types';
+export { useWheelZoom } from './wheelZoom';
+export type { WheelZoomStep } from './wheelZoom.types';

@@ -1,0 +1,33 @@
+import RNMaskedView from '@react-native-masked-view/masked-view';
+import type { ReactElement } from 'react';
+import { View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+import { isDrawablePath, type MaskedViewProps } from './maskedView.types';
+
+export type * from './maskedView.types';
+export { isDrawablePath } from './maskedView.types';
+
+/** Shows its children only inside the outline, drawn as an opaque SVG path in the view's box. */
+export function MaskedView({ path, width, height, children }: MaskedViewProps): ReactElement {
+  const box = { position: 'absolute', left: 0, top: 0, width, height } as const;
+  if (!isDrawablePath(path)) {
+    return (
+      <View pointerEvents="none" style={box}>
+        {children}
+      </View>
+    );
+  }
+  return (
+    <RNMaskedView
+      pointerEvents="none"
+      style={box}
+      maskElement={
+        <Svg width={width} height={height} viewBox={`0 0 ${width} ${height}`}>
+          <Path d={path} fill="#000000" />
+        </Svg>
+      }
+    >
+      {children}
+    </RNMaskedView>
+  );
+}

@@ -1,0 +1,40 @@
+import { useLayoutEffect, useRef, type ReactElement } from 'react';
+import { View } from 'react-native';
+import { isDrawablePath, type MaskedViewProps } from './maskedView.types';
+
+export type * from './maskedView.types';
+export { isDrawablePath } from './maskedView.types';
+
+function clipFor(path: string | undefined): string {
+  if (!isDrawablePath(path)) return '';
+  const value = `path(${JSON.stringify(path)})`;
+  // A browser without path() clips would drop the rule anyway; say so by leaving it unmasked.
+  if (typeof CSS !== 'undefined' && typeof CSS.supports === 'function') {
+    return CSS.supports('clip-path', value) ? value : '';
+  }
+  return value;
+}
+
+/**
+ * Shows its children only inside the outline. The clip sits on this view, which stays fixed to
+ * the frame, so whatever pans and zooms inside it moves beneath the outline.
+ */
+export function MaskedView({ path, width, height, children }: MaskedViewProps): ReactElement {
+  const ref = useRef<View>(null);
+  useLayoutEffect(() => {
+    const node = ref.current as unknown as HTMLElement | null;
+    if (!node?.style) return;
+    const clip = clipFor(path);
+    node.style.clipPath = clip;
+    node.style.setProperty('-webkit-clip-path', clip);
+  }, [path]);
+  return (
+    <View
+      ref={ref}
+      pointerEvents="none"
+      style={{ position: 'absolute', left: 0, top: 0, width, height }}
+    >
+      {children}
+    </View>
+  );
+}

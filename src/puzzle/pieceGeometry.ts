@@ -1,0 +1,105 @@
+import type { CollageArea } from './layout';
+
+/** How far a piece's frame is inset from each side of its area, in canvas units. */
+export interface PieceGap {
+  readonly top: number;
+  readonly left: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+/** A frame on the canvas, unrotated, in canvas units. */
+export interface FrameRect {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+export const MIN_SCALE = 0.3;
+export const MAX_SCALE = 4;
+/** Finger spread, in canvas units, that raises the scale by 1. */
+export const PINCH_UNITS_PER_SCALE = 200;
+/** Length of the snap-back and reset transitions, ms. */
+export const SNAP_MS = 100;
+export const BORDER_WIDTH = 3;
+export const SELECTION_COLOR = '#17D4D8';
+export const REPLACE_ICON_SIZE = 38;
+/** From the inner edge of the border to the icon's right and bottom sides. */
+export const REPLACE_ICON_INSET = 7;
+export const SELECTED_LAYER = 98;
+export const DRAG_LAYER = 99;
+export const DRAG_OPACITY = 0.5;
+
+/** The rectangle in which the photo shows: the area less its gaps. */
+export function frameOf(area: CollageArea, gap: PieceGap): FrameRect {
+  return {
+    left: area.left() + gap.left,
+    top: area.top() + gap.top,
+    width: area.width() - gap.left - gap.right,
+    height: area.height() - gap.top - gap.bottom,
+  };
+}
+
+/**
+ * The photo's size at scale 1 so that it covers a W × H frame, or none when nothing may be stored
+ * (a known photo size in a frame with a zero side). An unknown photo size (0) fills the frame.
+ */
+export function fitSize(
+  frameWidth: number,
+  frameHeight: number,
+  photoWidth: number,
+  photoHeight: number,
+): { width: number; height: number } | undefined {
+  if (photoWidth === 0 || photoHeight === 0) return { width: frameWidth, height: frameHeight };
+  // A frame with a zero side has nothing to cover yet; the previous size stays.
+  if (frameWidth === 0 || frameHeight === 0) return undefined;
+  const aspect = photoWidth / photoHeight;
+  const fitted =
+    aspect > frameWidth / frameHeight
+      ? { width: frameHeight * aspect, height: frameHeight }
+      : { width: frameWidth, height: frameWidth / aspect };
+  return fitted.width !== 0 && fitted.height !== 0 ? fitted : undefined;
+}
+
+/** The pinch's finger distance as the zoom compares it: to one decimal place. */
+export function pinchDistance(ax: number, ay: number, bx: number, by: number): number {
+  return Math.round(Math.hypot(ax - bx, ay - by) * 10) / 10;
+}
+
+/** The scale after a pinch step from `last` to `current` finger distance, within the limits. */
+export function pinchScale(scale: number, current: number, last: number): number {
+  return clampScale(scale + (current - last) / PINCH_UNITS_PER_SCALE);
+}
+
+export function clampScale(scale: number): number {
+  return Math.min(MAX_SCALE, Math.max(MIN_SCALE, scale));
+}
+
+/** Where an offset settles so that a photo `displayed` long covers a frame side `frame` long. */
+export function settledOffset(position: number, displayed: number, frame: number): number {
+  if (displayed <= frame) return 0;
+  const margin = (displayed - frame) / 2;
+  return Math.min(margin, Math.max(-margin, position));
+}
+
+/** The replace icon's hit box, taken from the area's unrotated rectangle: no gap, no tilt. */
+export function hitsReplaceIcon(area: CollageArea, x: number, y: number): boolean {
+  const r = area.right();
+  const b = area.bottom();
+  const far = REPLACE_ICON_INSET + REPLACE_ICON_SIZE;
+  return r - far <= x && x < r - REPLACE_ICON_INSET && b - far <= y && y < b - REPLACE_ICON_INSET;
+}
+
+/**
+ * A canvas point in the frame's own axes, measured from the frame's centre: the frame turns
+ * about its centre, so the point turns back by the same angle.
+ */
+export function pointInFrame(frame: FrameRect, rotateDeg: number, x: number, y: number) {
+  const cx = frame.left + frame.width / 2;
+  const cy = frame.top + frame.height / 2;
+  const a = (-rotateDeg * Math.PI) / 180;
+  const dx = x - cx;
+  const dy = y - cy;
+  return { x: dx * Math.cos(a) - dy * Math.sin(a), y: dx * Math.sin(a) + dy * Math.cos(a) };
+}

@@ -1,0 +1,24 @@
+import { Image, type ImageURISource } from 'react-native';
+import { TEMPLATE_PICTURES } from '../resources/images';
+
+/** A template's background picture for the image views; none for a number outside the table. */
+export function templatePicture(
+  background: number | undefined,
+): ImageURISource | number | undefined {
+  if (background === undefined || !Number.isInteger(background)) return undefined;
+  const asset = TEMPLATE_PICTURES[background];
+  if (asset === undefined) return undefined;
+  // Metro hands an asset id, Vite a URL.
+  return typeof asset === 'string' ? { uri: asset } : asset;
+}
+
+/** The picture's address, as a print reads it. */
+export function templatePictureUri(background: number | undefined): string | undefined {
+  const source = templatePicture(background);
+  if (source === undefined) return undefined;
+  if (typeof source === 'object') return source.uri;
+  // Phones resolve a bundled asset id to its file; browsers have only URLs.
+  const resolve = (Image as { resolveAssetSource?: typeof Image.resolveAssetSource })
+    .resolveAssetSource;
+  return resolve ? resolve(source)?.uri : undefined;
+}
