@@ -82,6 +82,17 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { patterns: appLayer }] },
   },
   {
+    // Both ends of the wire load this folder, the web host's Node server included.
+    files: ['src/wire/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^(?!\\./)', message: 'The wire format imports nothing.' }] },
+      ],
+    },
+  },
+  {
     // Collage geometry is plain TypeScript: no views, no device services.
     files: ['src/puzzle/layout/**/*.{ts,tsx}'],
     rules: {

@@ -48,7 +48,8 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: 'npx vite build --logLevel warn && npx tsx web/server/main.ts',
+    command:
+      'npx vite build --config web/vite.config.ts --logLevel warn && npx tsx web/server/main.ts',
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 180_000,

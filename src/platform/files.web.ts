@@ -1,5 +1,6 @@
 import { httpSend } from './http';
-import { FileExistsError, WEB_EXTERNAL_DIR, WEB_FILES_API } from './files.types';
+import { HOST_FILES_ROUTE } from '../wire';
+import { FileExistsError, WEB_EXTERNAL_DIR } from './files.types';
 
 /** The app's external files folder, as the web host names it. */
 export function externalFilesDir(): string {
@@ -10,7 +11,7 @@ export function externalFilesDir(): string {
 export async function moveFile(from: string, to: string): Promise<void> {
   const response = await httpSend({
     method: 'POST',
-    url: `${WEB_FILES_API}/move`,
+    url: `${HOST_FILES_ROUTE}/move`,
     headers: [['content-type', 'application/json']],
     body: JSON.stringify({ from, to }),
   });
@@ -26,7 +27,7 @@ export async function fileExists(path: string): Promise<boolean> {
   try {
     const response = await httpSend({
       method: 'GET',
-      url: `${WEB_FILES_API}/exists?path=${encodeURIComponent(path)}`,
+      url: `${HOST_FILES_ROUTE}/exists?path=${encodeURIComponent(path)}`,
     });
     const text = await response.text();
     if (response.status !== 200) return false;

@@ -28,7 +28,7 @@ export type { PixelSize } from './imageSize.types';
 export { PhotoImageView } from './photoImageView';
 export type { ImageLoadPriority, PhotoImageProps, PhotoImageSource } from './photoImageView.types';
 export { externalFilesDir, fileExists, moveFile } from './files';
-export { FileExistsError, WEB_EXTERNAL_DIR, WEB_FILES_API, WEB_TEMP_DIR } from './files.types';
+export { FileExistsError, WEB_EXTERNAL_DIR, WEB_TEMP_DIR } from './files.types';
 export { captureSnapshot, prepareSnapshotPhotos } from './snapshot';
 export type {
   CanvasRect,

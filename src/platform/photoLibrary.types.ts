@@ -1,3 +1,5 @@
+import { HOST_LIBRARY_ROUTE } from '../wire';
+
 /** One photo as the library lists it; `uri` names it to image views, size lookups and the print. */
 export interface PhotoEntry {
   readonly uri: string;
@@ -28,7 +30,7 @@ export interface PhotoLibrary {
 }
 
 /** Where the web host's library API lives. */
-export const WEB_LIBRARY_API = '/host/library';
+export const WEB_LIBRARY_API = HOST_LIBRARY_ROUTE;
 /** A library photo's URI on the web: this prefix, then its path in the library, segment by segment. */
 export const WEB_PHOTO_PREFIX = `${WEB_LIBRARY_API}/photo/`;
 /** The rendition widths the web host makes; fewer widths mean more cache hits. */

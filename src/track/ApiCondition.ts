@@ -1,7 +1,6 @@
 import { debugLog } from '../platform';
+import { TRACK_EVENT_ROUTE } from '../wire';
 import { request, type RequestFn } from './request';
-
-export const TRACK_EVENT_URL = '/v1/c/track/event/';
 
 /** Posts reports; the outcome only reaches the debug log. */
 export interface ReportPoster {
@@ -12,7 +11,7 @@ export interface ReportPoster {
 export function createApiCondition(send: RequestFn): ReportPoster {
   return {
     logReport(report) {
-      return send({ url: TRACK_EVENT_URL, method: 'POST', data: report })
+      return send({ url: TRACK_EVENT_ROUTE, method: 'POST', data: report })
         .then((result) => {
           // No result: the report was dropped for want of a token, and says nothing.
           if (result === undefined) return;

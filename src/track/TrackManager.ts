@@ -1,11 +1,9 @@
 import type { TrackService } from '../session';
 import { debugLog, httpSend, type HttpRequest, type HttpResponse } from '../platform';
+import { IP_LOCATION_ROUTE, isRecord } from '../wire';
 import { ApiCondition, type ReportPoster } from './ApiCondition';
-import { isRecord } from './buildConfig';
 import { ipLocationBaseUrl } from './getConfig';
 import type { TrackEvent } from './TrackEventMap';
-
-export const IP_LOCATION_PATH = '/common/ip_location/';
 
 /** The launch properties the tracker reads; any launch record fits. */
 export interface TrackLaunchProps {
@@ -129,7 +127,7 @@ export class TrackManager implements TrackService {
     try {
       const base = this.options.ipLocationBaseUrl ?? ipLocationBaseUrl();
       const send = this.options.send ?? httpSend;
-      const lookup: HttpRequest = { method: 'GET', url: base + IP_LOCATION_PATH };
+      const lookup: HttpRequest = { method: 'GET', url: base + IP_LOCATION_ROUTE };
       if (this.options.timeoutMs !== undefined) lookup.timeoutMs = this.options.timeoutMs;
       const response = await send(lookup);
       if (response.status < 200 || response.status > 299) {

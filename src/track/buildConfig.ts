@@ -1,4 +1,6 @@
-// Plain TypeScript with no imports: the bundler's config and the web host's server load it too.
+// Plain TypeScript, importing only the wire format: the bundler's config and the web host's server
+// load it too.
+import { isRecord } from '../wire/wireFormat';
 
 /** One set of server settings and credentials. */
 export interface ServerConfig {
@@ -47,11 +49,6 @@ export class BuildConfigError extends Error {
     super(`${source}: ${field} ${problem}`);
     this.name = 'BuildConfigError';
   }
-}
-
-/** A JSON object: not null, not a list. */
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 const LOOPBACK = /^(127(\.\d{1,3}){3}|\[::1\]|localhost)$/;

@@ -15,7 +15,6 @@ export {
   sha256Base64,
   signRequest,
   textBytes,
-  tokenSegments,
 } from './signRequest';
 export type { HeaderList, SignInput } from './signRequest';
 export { captureFromAppInfo, createRequester, headerText, request } from './request';
@@ -28,7 +27,7 @@ export type {
 } from './request';
 export { TrackEventMap } from './TrackEventMap';
 export type { TrackEvent } from './TrackEventMap';
-export { ApiCondition, TRACK_EVENT_URL, createApiCondition } from './ApiCondition';
+export { ApiCondition, createApiCondition } from './ApiCondition';
 export type { ReportPoster } from './ApiCondition';
-export { IP_LOCATION_PATH, TrackManager } from './TrackManager';
+export { TrackManager } from './TrackManager';
 export type { TrackLaunchProps, TrackManagerOptions } from './TrackManager';

@@ -1,6 +1,7 @@
 import { AppInfo } from '../session';
 import { httpSend, HttpFailure, type HttpRequest, type HttpResponse } from '../platform';
-import { isRecord, type ServerConfig } from './buildConfig';
+import { isRecord } from '../wire';
+import type { ServerConfig } from './buildConfig';
 import { getConfig } from './getConfig';
 import { signRequest } from './signRequest';
 

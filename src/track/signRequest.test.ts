@@ -8,10 +8,10 @@ import {
   sha256Base64,
   signRequest,
   textBytes,
-  tokenSegments,
   type ServerConfig,
   type SignInput,
 } from '.';
+import { tokenSegments } from '../wire';
 
 const CONFIG: ServerConfig = {
   baseUrl: 'https://events.example.test',

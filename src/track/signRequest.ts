@@ -2,6 +2,7 @@ import { hmac } from '@noble/hashes/hmac.js';
 import { sha1 } from '@noble/hashes/legacy.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { concatBytes, utf8ToBytes } from '@noble/hashes/utils.js';
+import { SIGNED_HEADERS, tokenSegments, type SignedHeader } from '../wire';
 import { bytesToBase64 } from './base64';
 import type { ServerConfig } from './buildConfig';
 
@@ -37,14 +38,6 @@ export function nonceBytes(now: number, rnd: number): Uint8Array {
   return bytes;
 }
 
-/** The token's last two "$" segments, [seg2, seg1]. */
-export function tokenSegments(token: string): [seg2: string, seg1: string] {
-  const segments = token.split('$');
-  // A token without "$" has no second-to-last segment: the empty text stands in for it, so the
-  // single segment only ever feeds the HMAC and is never sent.
-  return [segments.at(-2) ?? '', segments.at(-1) ?? ''];
-}
-
 /** Texts enter every digest and Base64 as UTF-8. */
 export const textBytes = (text: string): Uint8Array => utf8ToBytes(text);
 export const sha256Base64 = (bytes: Uint8Array): string => bytesToBase64(sha256(bytes));
@@ -67,16 +60,17 @@ export function signRequest(input: SignInput): HeaderList {
   const authorization = bytesToBase64(
     textBytes(`${input.userId}||${input.unionId}||${mac}||${seg2}`),
   );
-  return [
-    ['Content-Type', 'application/json'],
-    ['PERMISSION-API-NONCE', bytesToBase64(nonce)],
-    ['PERMISSION-API-SIGNATURE', signature],
-    ['QX-API-KEY', config.userKey],
-    ['QX-API-TIMESTAMP', timestamp],
-    ['AUTHORIZATION', authorization],
-    ['API-SIGNATURE', 'permission'],
-    ['PERMISSION-API-KEY', config.apiKey],
-    ['PERMISSION-CLIENT-VERSION', input.appVersion],
-    ['app_name', input.appType],
-  ];
+  const values: Record<SignedHeader, string> = {
+    'Content-Type': 'application/json',
+    'PERMISSION-API-NONCE': bytesToBase64(nonce),
+    'PERMISSION-API-SIGNATURE': signature,
+    'QX-API-KEY': config.userKey,
+    'QX-API-TIMESTAMP': timestamp,
+    AUTHORIZATION: authorization,
+    'API-SIGNATURE': 'permission',
+    'PERMISSION-API-KEY': config.apiKey,
+    'PERMISSION-CLIENT-VERSION': input.appVersion,
+    app_name: input.appType,
+  };
+  return SIGNED_HEADERS.map((name) => [name, values[name]]);
 }

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { readModuleMessage, type HostToModule, type ModuleEntry } from './hostMessages';
+import { HOST_SESSION_ROUTE } from '../../src/wire';
 import {
   EMPTY_PANEL,
   LOCALES,
@@ -41,7 +42,7 @@ function TextField({ name, label, values, onChange, type, list }: TextFieldProps
 /** The local collector checks authorizations against the tokens the host launched with. */
 async function handTokenToCollector(token: string): Promise<void> {
   try {
-    await fetch('/host/session', {
+    await fetch(HOST_SESSION_ROUTE, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ token }),

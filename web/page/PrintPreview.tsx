@@ -1,4 +1,5 @@
 import { useState, type ReactElement } from 'react';
+import { HOST_FILES_ROUTE } from '../../src/wire';
 
 /** Paper the preview prints on, in inches, portrait. */
 export interface PaperSize {
@@ -16,7 +17,7 @@ export const PAPER_SIZES: readonly PaperSize[] = [
 export const DEFAULT_PAPER = '4x6';
 
 // Stored collages only: one plain file name directly in the host's external files folder.
-const STORED = /^\/host\/files\/external\/[A-Za-z0-9_-][A-Za-z0-9._-]*\.png$/;
+const STORED = new RegExp(`^${HOST_FILES_ROUTE}/external/[A-Za-z0-9_-][A-Za-z0-9._-]*\\.png$`);
 
 /** Whether the host keeps the file the module named, so the page may show it. */
 export function isStoredCollage(path: string): boolean {

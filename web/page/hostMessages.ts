@@ -1,3 +1,5 @@
+import { isRecord } from '../../src/wire';
+
 /** Messages between the host page (the stand-in phone app) and the module's window. */
 export type ModuleEntry = 'Tessaro' | 'PhotoComponent';
 
@@ -11,10 +13,6 @@ export type ModuleToHost =
   | { type: 'tessaro:ready' }
   | { type: 'tessaro:goBack' }
   | { type: 'tessaro:print'; imagePath: string };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
-}
 
 /** A launch message, or null for anything else. */
 export function readHostMessage(data: unknown): HostToModule | null {

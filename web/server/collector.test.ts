@@ -5,13 +5,13 @@ import { join } from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import { signRequest, type HeaderList, type SignInput } from '../../src/track';
+import { HOST_SESSION_ROUTE } from '../../src/wire';
 import { buildServer } from './app';
 import {
   collectorPlugin,
   collectorTokens,
   EVENTS_FILE,
   readBuildConfig,
-  SESSION_ROUTE,
   type CollectorOptions,
   type StoredEvent,
 } from './collector';
@@ -139,7 +139,7 @@ describe('collector', () => {
     const session = (payload: string) =>
       app.inject({
         method: 'POST',
-        url: SESSION_ROUTE,
+        url: HOST_SESSION_ROUTE,
         payload,
         headers: { 'content-type': 'application/json' },
       });
@@ -153,6 +153,17 @@ describe('collector', () => {
     const forged = await post(app, signed({ rnd: 5, token: 'u$AAAA$BBBB$WRONG' }));
     expect(forged.json()).toMatchObject({ code: '401' });
     expect(JSON.stringify(stored())).not.toMatch(/AAAA|BBBB|CCCC/);
+  });
+
+  it('splits a token without "$" as the module does, so its authorization is recomputed', async () => {
+    const { app, stored } = await collector({ tokens: ['LONELY'] });
+    expect((await post(app, signed({ token: 'LONELY' }))).json()).toEqual({
+      code: '0',
+      message: 'ok',
+    });
+    expect(stored()[0]?.authorization).toBe('recomputed');
+    const forged = await post(app, signed({ rnd: 6, token: 'OTHER' }));
+    expect(forged.json()).toMatchObject({ code: '401' });
   });
 
   it.each([

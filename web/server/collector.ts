@@ -11,11 +11,16 @@ import {
   type BuildConfig,
   type ServerConfig,
 } from '../../src/track/buildConfig.ts';
+import {
+  HOST_SESSION_ROUTE,
+  IP_LOCATION_ROUTE,
+  SIGNED_HEADERS,
+  TRACK_EVENT_ROUTE,
+  isRecord,
+  tokenSegments,
+  type SignedHeader,
+} from '../../src/wire/index.ts';
 
-export const TRACK_EVENT_ROUTE = '/v1/c/track/event/';
-export const IP_LOCATION_ROUTE = '/common/ip_location/';
-/** Where the host page hands over the token it launches the module with. */
-export const SESSION_ROUTE = '/host/session';
 const MAX_SESSION_TOKENS = 64;
 export const EVENTS_FILE = 'events.jsonl';
 /** Reports are flat records; deeper nesting is refused before anything walks it. */
@@ -71,19 +76,6 @@ export interface StoredEvent {
   report: Record<string, unknown>;
 }
 
-const REQUIRED_HEADERS = [
-  'Content-Type',
-  'PERMISSION-API-NONCE',
-  'PERMISSION-API-SIGNATURE',
-  'QX-API-KEY',
-  'QX-API-TIMESTAMP',
-  'AUTHORIZATION',
-  'API-SIGNATURE',
-  'PERMISSION-API-KEY',
-  'PERMISSION-CLIENT-VERSION',
-  'app_name',
-] as const;
-
 // Texts that may be empty when the host handed in nothing.
 const MAY_BE_EMPTY = new Set<string>(['PERMISSION-CLIENT-VERSION', 'app_name']);
 
@@ -130,10 +122,6 @@ export function jsonDepth(text: string): number {
   return deepest;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 function header(request: FastifyRequest, name: string): string {
   const value = request.headers[name.toLowerCase()];
   if (typeof value !== 'string' || (value === '' && !MAY_BE_EMPTY.has(name))) {
@@ -164,10 +152,7 @@ export const collectorPlugin: FastifyPluginAsync<CollectorOptions> = async (app,
   // The second-to-last segment names the token; the last one is its secret.
   const knownTokens = new Map<string, string>();
   const knowToken = (token: string): void => {
-    const segments = token.split('$');
-    const seg2 = segments.at(-2);
-    const seg1 = segments.at(-1);
-    if (seg2 === undefined || seg1 === undefined) return;
+    const [seg2, seg1] = tokenSegments(token);
     knownTokens.delete(seg2);
     knownTokens.set(seg2, seg1);
     // Kept in memory only, and only the newest few.
@@ -185,10 +170,8 @@ export const collectorPlugin: FastifyPluginAsync<CollectorOptions> = async (app,
   app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
 
   function check(request: FastifyRequest): Checked {
-    const values = Object.fromEntries(
-      REQUIRED_HEADERS.map((name) => [name, header(request, name)]),
-    );
-    const get = (name: (typeof REQUIRED_HEADERS)[number]): string => values[name] ?? '';
+    const values = Object.fromEntries(SIGNED_HEADERS.map((name) => [name, header(request, name)]));
+    const get = (name: SignedHeader): string => values[name] ?? '';
     if (get('Content-Type').split(';')[0]?.trim().toLowerCase() !== 'application/json') {
       throw new Refusal('400', 'Content-Type is not application/json');
     }
@@ -325,7 +308,7 @@ export const collectorPlugin: FastifyPluginAsync<CollectorOptions> = async (app,
 
   // The host page stands in for the phone app, whose login the maker's server issued: it tells
   // the collector the token it launches with, so authorizations can be recomputed.
-  app.post(SESSION_ROUTE, async (request, reply) => {
+  app.post(HOST_SESSION_ROUTE, async (request, reply) => {
     let token: unknown;
     try {
       token = (JSON.parse(String(request.body)) as { token?: unknown }).token;

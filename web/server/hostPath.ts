@@ -1,8 +1,8 @@
 // Pure: the grammar of the store's paths, with no file system behind it.
-import { WEB_FILES_API } from '../../src/platform/files.types';
+import { HOST_FILES_ROUTE } from '../../src/wire/index.ts';
 
 /** The module sees the two folders under this path. */
-export const FILES_PREFIX = WEB_FILES_API;
+export const FILES_PREFIX = HOST_FILES_ROUTE;
 export const FILE_ROOTS = ['temp', 'external'] as const;
 export type FileRoot = (typeof FILE_ROOTS)[number];
 

@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, mergeConfig } from 'vite';
-import { sharedConfig } from './vite.shared.ts';
+import { sharedConfig } from '../vite.shared.ts';
 
 // Test builds (TESSARO_TEST_HOOKS=1) expose the service registry to journeys; releases never do.
 const testHooks = process.env.TESSARO_TEST_HOOKS === '1';
@@ -9,28 +9,30 @@ const testHooks = process.env.TESSARO_TEST_HOOKS === '1';
 export default mergeConfig(
   sharedConfig,
   defineConfig({
-    root: fileURLToPath(new URL('./web/page', import.meta.url)),
+    root: fileURLToPath(new URL('./page', import.meta.url)),
     publicDir: false,
     plugins: [react()],
     define: {
       __TESSARO_TEST_HOOKS__: JSON.stringify(testHooks),
     },
     build: {
-      outDir: fileURLToPath(new URL(testHooks ? './dist/web-test' : './dist/web', import.meta.url)),
+      outDir: fileURLToPath(
+        new URL(testHooks ? '../dist/web-test' : '../dist/web', import.meta.url),
+      ),
       emptyOutDir: true,
       chunkSizeWarningLimit: 4096,
       assetsInlineLimit: 0,
       rollupOptions: {
         input: {
-          index: fileURLToPath(new URL('./web/page/index.html', import.meta.url)),
-          module: fileURLToPath(new URL('./web/page/module.html', import.meta.url)),
+          index: fileURLToPath(new URL('./page/index.html', import.meta.url)),
+          module: fileURLToPath(new URL('./page/module.html', import.meta.url)),
           // The canvas test page ships in test builds only.
           ...(testHooks
-            ? { canvas: fileURLToPath(new URL('./web/page/canvas.html', import.meta.url)) }
+            ? { canvas: fileURLToPath(new URL('./page/canvas.html', import.meta.url)) }
             : {}),
         },
       },
     },
-    server: { host: '127.0.0.1', fs: { allow: [fileURLToPath(new URL('.', import.meta.url))] } },
+    server: { host: '127.0.0.1', fs: { allow: [fileURLToPath(new URL('..', import.meta.url))] } },
   }),
 );
