@@ -1,6 +1,6 @@
 // Plain TypeScript, importing only the wire format: the bundler's config and the web host's server
-// load it too.
-import { isRecord } from '../wire/wireFormat';
+// load it too, and the config loader wants the file's own extension.
+import { isRecord } from '../wire/wireFormat.ts';
 
 /** One set of server settings and credentials. */
 export interface ServerConfig {
