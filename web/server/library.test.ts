@@ -169,6 +169,19 @@ describe('library listing', () => {
     expect(seen.files.map((f) => f.segments.join('/')).sort()).toEqual(['A/p.jpg', 'C/p.jpg']);
   });
 
+  it('lists the same after a restart, from its saved headers or past a damaged save', async () => {
+    const expected = await listing('first=100');
+    expect(await readdir(cacheDir)).toContain('probes.json');
+    for (const saved of ['as it was', '{"Trip/beach day.jpg": {"photo": "yes"', '[1, 2]']) {
+      if (saved !== 'as it was') await writeFile(join(cacheDir, 'probes.json'), saved);
+      const again = Fastify();
+      await again.register(libraryPlugin, { libraryDir: library, cacheDir });
+      const answer = await again.inject({ url: '/host/library/photos?first=100' });
+      expect(answer.json(), saved).toEqual({ photos: expected });
+      await again.close();
+    }
+  });
+
   it('answers an empty library when its folder is missing', async () => {
     const other = Fastify();
     await other.register(libraryPlugin, {

@@ -1,6 +1,16 @@
 import { createHash, randomUUID } from 'node:crypto';
 import { constants, type Stats } from 'node:fs';
-import { mkdir, open, readdir, realpath, rename, rm, stat, writeFile } from 'node:fs/promises';
+import {
+  mkdir,
+  open,
+  readFile,
+  readdir,
+  realpath,
+  rename,
+  rm,
+  stat,
+  writeFile,
+} from 'node:fs/promises';
 import type { FileHandle } from 'node:fs/promises';
 import { extname, join, sep } from 'node:path';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
@@ -50,6 +60,7 @@ const MAX_SEGMENT_BYTES = 255;
 // Decoding is memory-heavy; a few at a time keep a burst of grid requests bounded.
 const DECODE_SLOTS = 3;
 const PROBE_SLOTS = 8;
+const STAT_BATCH = 64;
 
 export class LibraryRefusal extends Error {
   readonly status: number;
@@ -166,7 +177,7 @@ export interface Probe {
   orientation?: number;
   hasAlpha?: boolean;
   /** Why the photo cannot be served, when it cannot. */
-  refusal?: LibraryRefusal;
+  refusal?: { status: number; message: string };
 }
 
 async function readAt(handle: FileHandle, length: number, position = 0): Promise<Buffer> {
@@ -197,18 +208,18 @@ export async function probeFile(handle: FileHandle, size: number): Promise<Probe
       if (size <= head.length || size > MAX_FILE_BYTES) throw new Error('unreadable');
       meta = await header(await readAt(handle, size));
     } catch {
-      return { photo: true, refusal: new LibraryRefusal(422, 'photo cannot be read') };
+      return { photo: true, refusal: { status: 422, message: 'photo cannot be read' } };
     }
   }
   const { width, height, format } = meta;
   if (!width || !height) {
-    return { photo: true, format, refusal: new LibraryRefusal(422, 'photo has no size') };
+    return { photo: true, format, refusal: { status: 422, message: 'photo has no size' } };
   }
   if (width * height > PIXEL_LIMIT) {
-    return { photo: true, format, refusal: new LibraryRefusal(422, 'photo too large to decode') };
+    return { photo: true, format, refusal: { status: 422, message: 'photo too large to decode' } };
   }
   if (size > MAX_FILE_BYTES) {
-    return { photo: true, format, refusal: new LibraryRefusal(422, 'photo file too large') };
+    return { photo: true, format, refusal: { status: 422, message: 'photo file too large' } };
   }
   const orientation = meta.orientation ?? 1;
   const turned = orientation >= 5 && orientation <= 8;
@@ -250,19 +261,26 @@ export async function walkLibrary(
       throw error;
     }
     const folders: string[] = [];
+    const names: string[] = [];
     for (const entry of entries) {
       if (entry.name.startsWith('.')) continue;
       if (entry.isDirectory()) {
         if (segments.length < MAX_DEPTH) folders.push(entry.name);
       } else if (entry.isFile() && isPhotoName(entry.name)) {
-        const path = [...segments, entry.name];
+        names.push(entry.name);
+      }
+    }
+    // Stats in small batches: one at a time is slow, all at once floods the thread pool.
+    for (let at = 0; at < names.length; at += STAT_BATCH) {
+      const batch = names.slice(at, at + STAT_BATCH).map(async (name) => {
+        const path = [...segments, name];
         let info: Stats;
         try {
           info = await stat(join(root, ...path));
         } catch {
-          continue;
+          return;
         }
-        if (!info.isFile()) continue;
+        if (!info.isFile()) return;
         files.push({
           segments: path,
           album: segments[0],
@@ -270,7 +288,8 @@ export async function walkLibrary(
           size: info.size,
           ino: info.ino,
         });
-      }
+      });
+      await Promise.all(batch);
     }
     if (segments.length === 0) albums.push(...folders);
     for (const folder of folders) await visit([...segments, folder]);
@@ -300,6 +319,51 @@ interface LibraryIndex {
   photos: ListedPhoto[];
   albums: string[];
   at: number;
+}
+
+const PROBES_FILE = 'probes.json';
+
+function isProbe(value: unknown): value is Probe {
+  if (typeof value !== 'object' || value === null) return false;
+  const probe = value as Record<string, unknown>;
+  const optionalNumber = (name: string) =>
+    probe[name] === undefined || (typeof probe[name] === 'number' && probe[name] > 0);
+  return (
+    typeof probe.photo === 'boolean' &&
+    optionalNumber('width') &&
+    optionalNumber('height') &&
+    optionalNumber('orientation') &&
+    (probe.format === undefined || typeof probe.format === 'string') &&
+    (probe.hasAlpha === undefined || typeof probe.hasAlpha === 'boolean') &&
+    (probe.refusal === undefined ||
+      (typeof probe.refusal === 'object' &&
+        probe.refusal !== null &&
+        typeof (probe.refusal as Record<string, unknown>).status === 'number' &&
+        typeof (probe.refusal as Record<string, unknown>).message === 'string'))
+  );
+}
+
+/** Reads the saved probes; a missing, damaged or foreign file is an empty start. */
+async function loadProbes(path: string): Promise<Map<string, Probe>> {
+  const probes = new Map<string, Probe>();
+  try {
+    const saved: unknown = JSON.parse(await readFile(path, 'utf8'));
+    if (typeof saved !== 'object' || saved === null) return probes;
+    for (const [key, probe] of Object.entries(saved)) if (isProbe(probe)) probes.set(key, probe);
+  } catch {
+    // Nothing saved yet, or nothing usable.
+  }
+  return probes;
+}
+
+async function saveProbes(path: string, probes: Map<string, Probe>): Promise<void> {
+  const scratch = `${path}.${randomUUID()}.part`;
+  try {
+    await writeFile(scratch, JSON.stringify(Object.fromEntries(probes)), { flag: 'wx' });
+    await rename(scratch, path);
+  } finally {
+    await rm(scratch, { force: true });
+  }
 }
 
 /** A counting gate: at most `slots` jobs run at once. */
@@ -348,7 +412,10 @@ export const libraryPlugin: FastifyPluginAsync<LibraryPluginOptions> = async (ap
   const cacheDir = await realpath(options.cacheDir);
   const decode = gate(DECODE_SLOTS);
   const probeGate = gate(PROBE_SLOTS);
-  let probes = new Map<string, Probe>();
+  const probeFile_ = join(cacheDir, PROBES_FILE);
+  // What earlier runs learnt of each file's header, so a restart lists a large library at once.
+  let probes = await loadProbes(probeFile_);
+  let probesDirty = false;
   let index: LibraryIndex | undefined;
   let scanning: Promise<LibraryIndex> | undefined;
   const rendering = new Map<string, Promise<Buffer>>();
@@ -385,6 +452,7 @@ export const libraryPlugin: FastifyPluginAsync<LibraryPluginOptions> = async (ap
     // A file that vanished or changed under the probe is left out of this listing.
     if (!probe) return { photo: false };
     probes.set(key, probe);
+    probesDirty = true;
     return probe;
   };
 
@@ -398,7 +466,12 @@ export const libraryPlugin: FastifyPluginAsync<LibraryPluginOptions> = async (ap
     );
     for (const { file, probe } of probed) next.set(fileKey(file), probe);
     // Only the files still there keep their probes, so the map never outgrows the library.
+    const changed = probesDirty || next.size !== probes.size;
     probes = next;
+    if (changed) {
+      probesDirty = false;
+      await saveProbes(probeFile_, next).catch((error: unknown) => app.log.warn(error));
+    }
     const photos = probed.filter(({ probe }) => probe.photo);
     photos.sort((a, b) => newestFirst(a.file, b.file));
     return { photos, albums, at: Date.now() };
@@ -413,6 +486,14 @@ export const libraryPlugin: FastifyPluginAsync<LibraryPluginOptions> = async (ap
     index = await scanning;
     return index;
   };
+
+  // The first listing of a large library reads thousands of headers: start on it right away.
+  app.addHook('onReady', async () => {
+    currentIndex().catch((error: unknown) => app.log.error(error));
+  });
+  app.addHook('onClose', async () => {
+    await scanning?.catch(() => undefined);
+  });
 
   const entryOf = ({ file, probe }: ListedPhoto) =>
     probe.width && probe.height
@@ -484,9 +565,10 @@ export const libraryPlugin: FastifyPluginAsync<LibraryPluginOptions> = async (ap
       if (!probe) {
         probe = await probeFile(handle, info.size);
         probes.set(key, probe);
+        probesDirty = true;
       }
       if (!probe.photo) throw new LibraryRefusal(415, 'not a picture');
-      if (probe.refusal) throw probe.refusal;
+      if (probe.refusal) throw new LibraryRefusal(probe.refusal.status, probe.refusal.message);
       return { handle, file, probe };
     } catch (error) {
       await handle.close();
