@@ -248,7 +248,7 @@ describe('library photos', () => {
     ['a header cut short', 'Bad/header-only.jpg', '?w=256', 422, 422],
     ['a 0-byte file', 'Bad/empty.jpg', '', 415, 415],
     ['a text file named .jpg', 'Bad/text.jpg', '?w=128', 415, 415],
-    ['a FIFO named .jpg', 'Bad/fifo.jpg', '', 404, 404],
+    ['a FIFO named .jpg', 'Bad/fifo.jpg', '', 403, 403],
     ['a video', 'Videos/clip.mp4', '', 404, 404],
     ['a missing photo', 'Trip/gone.jpg', '', 404, 404],
   ])('refuses %s', async (_name, path, query, status, sizeStatus) => {

@@ -1,20 +1,10 @@
 import { createHash, randomUUID } from 'node:crypto';
-import { constants, type Stats } from 'node:fs';
-import {
-  mkdir,
-  open,
-  readFile,
-  readdir,
-  realpath,
-  rename,
-  rm,
-  stat,
-  writeFile,
-} from 'node:fs/promises';
-import type { FileHandle } from 'node:fs/promises';
-import { extname, join, sep } from 'node:path';
+import type { Stats } from 'node:fs';
+import { readdir, rename, rm, stat, type FileHandle } from 'node:fs/promises';
+import { extname, join } from 'node:path';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import sharp from 'sharp';
+import { ConfinedError, ConfinedFolder } from './confined';
 import {
   RENDITION_WIDTHS,
   WEB_LIBRARY_API,
@@ -62,30 +52,21 @@ const DECODE_SLOTS = 3;
 const PROBE_SLOTS = 8;
 const STAT_BATCH = 64;
 
-export class LibraryRefusal extends Error {
-  readonly status: number;
-
-  constructor(status: number, message: string) {
-    super(message);
-    this.status = status;
-  }
-}
-
 /**
  * Turns the raw path after the photo prefix into folder names and a file name, or refuses it.
  * Works on the raw text so that an encoded separator can never become a real one.
  */
 export function parsePhotoPath(raw: string): string[] {
-  if (raw === '') throw new LibraryRefusal(400, 'no photo path');
+  if (raw === '') throw new ConfinedError(400, 'no photo path');
   const parts = raw.split('/');
-  if (parts.length > MAX_DEPTH + 1) throw new LibraryRefusal(400, 'photo path too deep');
+  if (parts.length > MAX_DEPTH + 1) throw new ConfinedError(400, 'photo path too deep');
   return parts.map((part) => {
-    if (/%2f|%5c/i.test(part)) throw new LibraryRefusal(400, 'encoded separator in photo path');
+    if (/%2f|%5c/i.test(part)) throw new ConfinedError(400, 'encoded separator in photo path');
     let name: string;
     try {
       name = decodeURIComponent(part);
     } catch {
-      throw new LibraryRefusal(400, 'bad escape in photo path');
+      throw new ConfinedError(400, 'bad escape in photo path');
     }
     if (
       name === '' ||
@@ -95,7 +76,7 @@ export function parsePhotoPath(raw: string): string[] {
       name.includes('\\') ||
       Buffer.byteLength(name) > MAX_SEGMENT_BYTES
     ) {
-      throw new LibraryRefusal(400, 'bad name in photo path');
+      throw new ConfinedError(400, 'bad name in photo path');
     }
     return name;
   });
@@ -107,48 +88,6 @@ function isPhotoName(name: string): boolean {
 
 function errno(error: unknown): string | undefined {
   return (error as NodeJS.ErrnoException | undefined)?.code;
-}
-
-/**
- * Opens the file at `segments` under `root` for reading, refusing any link on the way, a link as
- * the file, and anything but a plain file. The caller closes the handle.
- */
-export async function openInside(root: string, segments: readonly string[]): Promise<FileHandle> {
-  const candidate = join(root, ...segments);
-  if (!candidate.startsWith(root + sep)) throw new LibraryRefusal(400, 'path outside the library');
-  let resolved: string;
-  try {
-    resolved = await realpath(candidate);
-  } catch (error) {
-    const code = errno(error);
-    if (code === 'ENOENT' || code === 'ENOTDIR') throw new LibraryRefusal(404, 'no such photo');
-    if (code === 'ELOOP') throw new LibraryRefusal(403, 'link in photo path');
-    throw error;
-  }
-  // Any link along the way makes the real path differ, wherever it points.
-  if (resolved !== candidate) throw new LibraryRefusal(403, 'link in photo path');
-  let handle: FileHandle;
-  try {
-    // O_NONBLOCK: a FIFO named like a photo must not hang the open.
-    handle = await open(
-      candidate,
-      constants.O_RDONLY | constants.O_NOFOLLOW | constants.O_NONBLOCK,
-    );
-  } catch (error) {
-    const code = errno(error);
-    if (code === 'ENOENT' || code === 'ENOTDIR') throw new LibraryRefusal(404, 'no such photo');
-    if (code === 'ELOOP') throw new LibraryRefusal(403, 'link in photo path');
-    if (code === 'EISDIR') throw new LibraryRefusal(404, 'no such photo');
-    throw error;
-  }
-  try {
-    const info = await handle.stat();
-    if (!info.isFile()) throw new LibraryRefusal(404, 'not a plain file');
-    return handle;
-  } catch (error) {
-    await handle.close();
-    throw error;
-  }
 }
 
 type Signature = 'jpeg' | 'png' | 'gif' | 'webp' | 'tiff' | 'avif';
@@ -344,10 +283,44 @@ function isProbe(value: unknown): value is Probe {
 }
 
 /** Reads the saved probes; a missing, damaged or foreign file is an empty start. */
-async function loadProbes(path: string): Promise<Map<string, Probe>> {
+/** A file of the cache folder, or none when it is not there. */
+async function readKept(cache: ConfinedFolder, name: string): Promise<Buffer | undefined> {
+  let opened;
+  try {
+    opened = await cache.openFile(name);
+  } catch (error) {
+    if (error instanceof ConfinedError && error.status === 404) return undefined;
+    throw error;
+  }
+  try {
+    return await opened.handle.readFile();
+  } finally {
+    await opened.handle.close();
+  }
+}
+
+/** Writes a file of the cache folder whole or not at all: readers never see half of one. */
+async function keep(cache: ConfinedFolder, name: string, data: Buffer | string): Promise<void> {
+  const scratch = `.${randomUUID()}.part`;
+  try {
+    const handle = await cache.createFile(scratch);
+    try {
+      await handle.writeFile(data);
+    } finally {
+      await handle.close();
+    }
+    await rename(cache.pathOf(scratch), cache.pathOf(name));
+  } finally {
+    await rm(cache.pathOf(scratch), { force: true });
+  }
+}
+
+async function loadProbes(cache: ConfinedFolder): Promise<Map<string, Probe>> {
   const probes = new Map<string, Probe>();
   try {
-    const saved: unknown = JSON.parse(await readFile(path, 'utf8'));
+    const text = (await readKept(cache, PROBES_FILE))?.toString('utf8');
+    if (text === undefined) return probes;
+    const saved: unknown = JSON.parse(text);
     if (typeof saved !== 'object' || saved === null) return probes;
     for (const [key, probe] of Object.entries(saved)) if (isProbe(probe)) probes.set(key, probe);
   } catch {
@@ -356,14 +329,8 @@ async function loadProbes(path: string): Promise<Map<string, Probe>> {
   return probes;
 }
 
-async function saveProbes(path: string, probes: Map<string, Probe>): Promise<void> {
-  const scratch = `${path}.${randomUUID()}.part`;
-  try {
-    await writeFile(scratch, JSON.stringify(Object.fromEntries(probes)), { flag: 'wx' });
-    await rename(scratch, path);
-  } finally {
-    await rm(scratch, { force: true });
-  }
+async function saveProbes(cache: ConfinedFolder, probes: Map<string, Probe>): Promise<void> {
+  await keep(cache, PROBES_FILE, JSON.stringify(Object.fromEntries(probes)));
 }
 
 /** A counting gate: at most `slots` jobs run at once. */
@@ -383,7 +350,7 @@ function gate(slots: number): <T>(job: () => Promise<T>) => Promise<T> {
 }
 
 function sendRefusal(reply: FastifyReply, error: unknown): FastifyReply {
-  if (error instanceof LibraryRefusal) {
+  if (error instanceof ConfinedError) {
     return reply
       .code(error.status)
       .header('cache-control', 'no-store')
@@ -408,36 +375,25 @@ function rawPathAfter(request: FastifyRequest, prefix: string): { path: string; 
 /** The web host's photo library over a folder: listings, sizes, full photos and renditions. */
 export const libraryPlugin: FastifyPluginAsync<LibraryPluginOptions> = async (app, options) => {
   const reuseMs = options.scanReuseMs ?? 1000;
-  await mkdir(options.cacheDir, { recursive: true });
-  const cacheDir = await realpath(options.cacheDir);
+  const library = await ConfinedFolder.open(options.libraryDir);
+  const cache = await ConfinedFolder.open(options.cacheDir);
   const decode = gate(DECODE_SLOTS);
   const probeGate = gate(PROBE_SLOTS);
-  const probeFile_ = join(cacheDir, PROBES_FILE);
   // What earlier runs learnt of each file's header, so a restart lists a large library at once.
-  let probes = await loadProbes(probeFile_);
+  let probes = await loadProbes(cache);
   let probesDirty = false;
   let index: LibraryIndex | undefined;
   let scanning: Promise<LibraryIndex> | undefined;
   const rendering = new Map<string, Promise<Buffer>>();
 
-  // The folder may be created, replaced or be a link itself; resolve it at each use.
-  const libraryRoot = async (): Promise<string | undefined> => {
-    try {
-      return await realpath(options.libraryDir);
-    } catch (error) {
-      if (errno(error) === 'ENOENT') return undefined;
-      throw error;
-    }
-  };
-
-  const probeOf = async (root: string, file: LibraryFile): Promise<Probe> => {
+  const probeOf = async (file: LibraryFile): Promise<Probe> => {
     const key = fileKey(file);
     const known = probes.get(key);
     if (known) return known;
     const probe = await probeGate(async () => {
       let handle: FileHandle;
       try {
-        handle = await openInside(root, file.segments);
+        ({ handle } = await library.openFile(file.segments.join('/')));
       } catch {
         return undefined;
       }
@@ -457,12 +413,11 @@ export const libraryPlugin: FastifyPluginAsync<LibraryPluginOptions> = async (ap
   };
 
   const scan = async (): Promise<LibraryIndex> => {
-    const root = await libraryRoot();
-    if (!root) return { photos: [], albums: [], at: Date.now() };
-    const { files, albums } = await walkLibrary(root);
+    await library.ready();
+    const { files, albums } = await walkLibrary(library.path);
     const next = new Map<string, Probe>();
     const probed = await Promise.all(
-      files.map(async (file) => ({ file, probe: await probeOf(root, file) })),
+      files.map(async (file) => ({ file, probe: await probeOf(file) })),
     );
     for (const { file, probe } of probed) next.set(fileKey(file), probe);
     // Only the files still there keep their probes, so the map never outgrows the library.
@@ -470,7 +425,7 @@ export const libraryPlugin: FastifyPluginAsync<LibraryPluginOptions> = async (ap
     probes = next;
     if (changed) {
       probesDirty = false;
-      await saveProbes(probeFile_, next).catch((error: unknown) => app.log.warn(error));
+      await saveProbes(cache, next).catch((error: unknown) => app.log.warn(error));
     }
     const photos = probed.filter(({ probe }) => probe.photo);
     photos.sort((a, b) => newestFirst(a.file, b.file));
@@ -505,10 +460,10 @@ export const libraryPlugin: FastifyPluginAsync<LibraryPluginOptions> = async (ap
       const query = request.query as { first?: unknown; album?: unknown };
       const first = Number(query.first);
       if (typeof query.first !== 'string' || !Number.isInteger(first) || first < 0) {
-        throw new LibraryRefusal(400, 'first must be a whole number');
+        throw new ConfinedError(400, 'first must be a whole number');
       }
       if (query.album !== undefined && typeof query.album !== 'string') {
-        throw new LibraryRefusal(400, 'album must be a text');
+        throw new ConfinedError(400, 'album must be a text');
       }
       const album = query.album;
       const { photos } = await currentIndex();
@@ -546,13 +501,10 @@ export const libraryPlugin: FastifyPluginAsync<LibraryPluginOptions> = async (ap
   // Opens the photo a request names and reads its header; the caller closes the handle.
   const openPhoto = async (segments: string[]): Promise<Opened> => {
     if (!isPhotoName(segments[segments.length - 1] ?? '')) {
-      throw new LibraryRefusal(404, 'not a photo');
+      throw new ConfinedError(404, 'not a photo');
     }
-    const root = await libraryRoot();
-    if (!root) throw new LibraryRefusal(404, 'no such photo');
-    const handle = await openInside(root, segments);
+    const { handle, stats: info } = await library.openFile(segments.join('/'));
     try {
-      const info = await handle.stat();
       const file: LibraryFile = {
         segments,
         album: segments.length > 1 ? segments[0] : undefined,
@@ -567,8 +519,8 @@ export const libraryPlugin: FastifyPluginAsync<LibraryPluginOptions> = async (ap
         probes.set(key, probe);
         probesDirty = true;
       }
-      if (!probe.photo) throw new LibraryRefusal(415, 'not a picture');
-      if (probe.refusal) throw new LibraryRefusal(probe.refusal.status, probe.refusal.message);
+      if (!probe.photo) throw new ConfinedError(415, 'not a picture');
+      if (probe.refusal) throw new ConfinedError(probe.refusal.status, probe.refusal.message);
       return { handle, file, probe };
     } catch (error) {
       await handle.close();
@@ -588,7 +540,7 @@ export const libraryPlugin: FastifyPluginAsync<LibraryPluginOptions> = async (ap
           : image.jpeg({ quality: width === undefined ? 92 : 82 });
         return await image.toBuffer();
       } catch {
-        throw new LibraryRefusal(422, 'photo cannot be decoded');
+        throw new ConfinedError(422, 'photo cannot be decoded');
       }
     });
 
@@ -596,29 +548,15 @@ export const libraryPlugin: FastifyPluginAsync<LibraryPluginOptions> = async (ap
     const name =
       createHash('sha256').update(fileKey(opened.file)).digest('hex').slice(0, 40) +
       `-${width ?? 'full'}${opened.probe.hasAlpha ? '.png' : '.jpg'}`;
-    const path = join(cacheDir, name);
-    try {
-      const handle = await open(path, constants.O_RDONLY | constants.O_NOFOLLOW);
-      try {
-        return await handle.readFile();
-      } finally {
-        await handle.close();
-      }
-    } catch (error) {
-      if (errno(error) !== 'ENOENT') throw error;
-    }
+    const kept = await readKept(cache, name);
+    if (kept) return kept;
     // Two requests for one rendition share its making.
     let making = rendering.get(name);
     if (!making) {
       making = (async () => {
         const data = await render(opened, width);
-        const scratch = join(cacheDir, `.${randomUUID()}.part`);
-        try {
-          await writeFile(scratch, data, { flag: 'wx' });
-          await rename(scratch, path);
-        } catch {
-          await rm(scratch, { force: true });
-        }
+        // A rendition that cannot be kept is still answered.
+        await keep(cache, name, data).catch((error: unknown) => app.log.warn(error));
         return data;
       })().finally(() => rendering.delete(name));
       rendering.set(name, making);
@@ -654,7 +592,7 @@ export const libraryPlugin: FastifyPluginAsync<LibraryPluginOptions> = async (ap
       if (w !== null) {
         width = Number(w);
         if (!(RENDITION_WIDTHS as readonly number[]).includes(width)) {
-          throw new LibraryRefusal(400, `w must be one of ${RENDITION_WIDTHS.join(', ')}`);
+          throw new ConfinedError(400, `w must be one of ${RENDITION_WIDTHS.join(', ')}`);
         }
       }
       opened = await openPhoto(segments);
@@ -671,7 +609,7 @@ export const libraryPlugin: FastifyPluginAsync<LibraryPluginOptions> = async (ap
       const native = probe.format ? BROWSER_FORMATS[probe.format] : undefined;
       const upright = (probe.orientation ?? 1) === 1;
       if (width === undefined && native && upright) {
-        if (!(await provedWhole(opened))) throw new LibraryRefusal(422, 'photo cannot be decoded');
+        if (!(await provedWhole(opened))) throw new ConfinedError(422, 'photo cannot be decoded');
         return reply.type(native).send(await readAt(opened.handle, file.size));
       }
       const data = await cached(opened, width);
