@@ -5,6 +5,7 @@ import { join, relative } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ensureSampleLibrary, generateLargeLibrary } from './generate';
+import { HUGE_CLAIM, ODD_FILES } from './oddFiles';
 import { photoSvg } from './photoArt';
 import { BROKEN_FILE, EMPTY_ALBUM, sampleAlbums } from './sampleLibrary';
 
@@ -47,7 +48,7 @@ const photos = sampleAlbums().flatMap((album) => album.photos);
 describe('sample library', () => {
   it('is the same, byte for byte and time for time, on every run', () => {
     const a = fingerprint(first);
-    expect(Object.keys(a)).toHaveLength(photos.length + 1);
+    expect(Object.keys(a)).toHaveLength(photos.length + 1 + ODD_FILES.length);
     expect(fingerprint(second)).toEqual(a);
   });
 
@@ -70,6 +71,41 @@ describe('sample library', () => {
       expect(meta.orientation ?? 1).toBe(photo.orientation ?? 1);
     }
     await expect(sharp(join(first, BROKEN_FILE)).raw().toBuffer()).rejects.toThrow();
+  });
+
+  it('holds the odd files a real library has, each as it claims', async () => {
+    const at = (kind: string): string =>
+      join(first, ODD_FILES.find((odd) => odd.kind === kind)?.file ?? '');
+    expect(statSync(at('empty')).size).toBe(0);
+    await expect(sharp(at('text')).metadata()).rejects.toThrow(/unsupported/);
+    // A whole header, and a cut in the picture data.
+    expect((await sharp(at('truncated')).metadata()).format).toBe('jpeg');
+    await expect(sharp(at('truncated')).raw().toBuffer()).rejects.toThrow();
+    const huge = await sharp(at('huge header'), { limitInputPixels: false }).metadata();
+    expect([huge.width, huge.height]).toEqual([HUGE_CLAIM, HUGE_CLAIM]);
+    await expect(sharp(at('huge header')).metadata()).rejects.toThrow(/pixel limit/);
+    expect(readFileSync(at('video')).subarray(4, 8).toString('latin1')).toBe('ftyp');
+    // The odd files sort after every photo, so the photos keep their places in the listing.
+    const newestOdd = Math.max(...ODD_FILES.map((odd) => statSync(join(first, odd.file)).mtimeMs));
+    const oldestPhoto = Math.min(...photos.map((p) => statSync(join(first, p.file)).mtimeMs));
+    expect(newestOdd).toBeLessThan(oldestPhoto);
+  });
+
+  it('names some photos and an album with spaces, accents, CJK, "#", "?" and "%"', () => {
+    const files = photos.map((p) => p.file.split('/')[1] ?? '');
+    const albums = readdirSync(first);
+    for (const mark of [' ', 'é', '東', '#', '?', '%']) {
+      expect(
+        files.some((name) => name.includes(mark)),
+        mark,
+      ).toBe(true);
+    }
+    for (const mark of [' ', 'É', '東', '#', '?']) {
+      expect(
+        albums.some((name) => name.includes(mark)),
+        mark,
+      ).toBe(true);
+    }
   });
 
   it('covers portrait, landscape, square and panorama shapes, 640x480 to 6000x4000, and low resolution', () => {

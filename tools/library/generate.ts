@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 import { drawText, textWidth } from '../images/glyphs';
+import { writeOddFiles } from './oddFiles';
 import { photoSvg } from './photoArt';
 import type { Scene, SamplePhoto } from './sampleLibrary';
 import { BROKEN_FILE, EMPTY_ALBUM, sampleAlbums } from './sampleLibrary';
@@ -87,7 +88,7 @@ export async function generateSampleLibrary(folder: string): Promise<void> {
   for (const album of albums) mkdirSync(resolve(folder, album.name), { recursive: true });
   mkdirSync(resolve(folder, EMPTY_ALBUM), { recursive: true });
   const jobs = albums.flatMap((album) =>
-    album.photos.map((photo) => ({ album: album.name, photo })),
+    album.photos.map((photo) => ({ album: album.label, photo })),
   );
   await inPool(jobs, 6, async ({ album, photo }) => {
     const path = resolve(folder, photo.file);
@@ -104,6 +105,8 @@ export async function generateSampleLibrary(folder: string): Promise<void> {
     ]),
   );
   utimesSync(broken, NEWEST - 60, NEWEST - 60);
+  const oldest = NEWEST - Math.max(...jobs.map((job) => job.photo.number)) * 3600;
+  await writeOddFiles(folder, oldest);
 }
 
 /**

@@ -17,6 +17,8 @@ export interface SamplePhoto {
 
 export interface SampleAlbum {
   name: string;
+  /** The album as its photos print it. */
+  label: string;
   photos: SamplePhoto[];
 }
 
@@ -26,6 +28,10 @@ interface AlbumPlan {
   prefix: string;
   sizes: readonly (readonly [number, number, (2 | 3 | 4 | 5 | 6 | 7 | 8)?])[];
   png?: readonly number[];
+  /** File names, when the album's are not the prefix and a number. */
+  names?: readonly string[];
+  /** What the photos print as their album, when the name has letters the drawn font lacks. */
+  label?: string;
 }
 
 const PLANS: readonly AlbumPlan[] = [
@@ -137,6 +143,30 @@ const PLANS: readonly AlbumPlan[] = [
       [1500, 6000],
     ],
   },
+  {
+    // Names that must survive URLs and file systems: spaces, accents, CJK, "#", "?" and "%".
+    name: 'Été #2? 東京',
+    scene: 'night',
+    prefix: '',
+    sizes: [
+      [2400, 1800],
+      [1800, 2400],
+      [2000, 2000],
+      [3000, 2000],
+      [1600, 1200],
+      [1200, 1600],
+    ],
+    png: [5],
+    label: 'ETE #2 TOKYO',
+    names: [
+      'Beach day.jpg',
+      'Café crème.jpg',
+      'Photo #3.jpg',
+      'Why?.jpg',
+      '東京 タワー.jpg',
+      '100% sun.png',
+    ],
+  },
 ];
 
 /** The album that exists and holds no photos. */
@@ -149,13 +179,14 @@ export function sampleAlbums(): SampleAlbum[] {
   let number = 0;
   return PLANS.map((plan) => ({
     name: plan.name,
+    label: plan.label ?? plan.name,
     photos: plan.sizes.map(([width, height, orientation], i) => {
       number += 1;
       const format = plan.png?.includes(i) ? 'png' : 'jpeg';
       const ext = format === 'png' ? 'png' : 'jpg';
       const id = String(i + 1).padStart(4, '0');
       const photo: SamplePhoto = {
-        file: `${plan.name}/${plan.prefix}${id}.${ext}`,
+        file: `${plan.name}/${plan.names?.[i] ?? `${plan.prefix}${id}.${ext}`}`,
         width,
         height,
         format,

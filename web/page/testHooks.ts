@@ -1,6 +1,12 @@
 import { PhotoSingleton } from '../../src/session';
 import { getCacheImageSize, getImageSize } from '../../src/photo';
-import { getHostModule, setHostImageSizeModuleEnabled } from '../../src/platform';
+import {
+  getHostModule,
+  listAlbums,
+  listPhotos,
+  photoRenditionUri,
+  setHostImageSizeModuleEnabled,
+} from '../../src/platform';
 import { registerHostModules } from '../../src/platform/hostModules.web';
 import { TrackEventMap } from '../../src/track';
 import {
@@ -19,6 +25,9 @@ const imageSizes = {
   getHostModule,
 };
 
+/** The photo library as the module reaches it. */
+const library = { listPhotos, listAlbums, photoRenditionUri };
+
 /** The print's compositor, so journeys can draw fixture collages with it. */
 const snapshot = { captureSnapshot, clearSnapshotPhotos, composeCollage, encodePng };
 
@@ -28,6 +37,7 @@ declare global {
       registry: PhotoSingleton;
       events: typeof TrackEventMap;
       imageSizes: typeof imageSizes;
+      library: typeof library;
       snapshot: typeof snapshot;
     };
   }
@@ -40,6 +50,7 @@ export function installTestHooks(): void {
     registry: PhotoSingleton.getInstance(),
     events: TrackEventMap,
     imageSizes,
+    library,
     snapshot,
   };
 }
