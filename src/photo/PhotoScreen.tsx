@@ -1,49 +1,372 @@
-import type { ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { SOURCE_REPLACE, type RootParamList } from '../session';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Images, NavigationBar, scaleSize } from '../components';
 import { getString } from '../i18n';
-import { getHostModule, type ScreenProps } from '../platform';
-
-const SAMPLE_PHOTOS = ['sample://1', 'sample://2', 'sample://3'];
+import {
+  addHardwareBackListener,
+  addNavigationKeyListener,
+  debugLog,
+  getHostModule,
+  photoLibrary,
+  type ScreenProps,
+} from '../platform';
+import { PhotoSingleton, SOURCE_REPLACE, services, type RootParamList } from '../session';
+import { TrackEventMap } from '../track';
+import { getCacheImageSize } from './imageSizeCache';
+import { loadPhotoAlbums, type Album } from './loadPhotoAlbums';
+import { PhotoAlbumModal } from './PhotoAlbumModal';
+import { PhotoBottomList } from './PhotoBottomList';
+import { PhotoList, type PhotoListHandle } from './PhotoList';
+import { PhotoPreview } from './PhotoPreview';
+import {
+  actionSelect,
+  initialPhotoPickerState,
+  photoPickerReducer,
+  type PhotoPickerAction,
+  type PhotoPickerState,
+} from './photoPickerReducer';
 
 export type PhotoScreenProps = Partial<ScreenProps<RootParamList, 'Photo'>>;
 
-/** The picker's stand-in until the library screens arrive: shows its route and offers the moves. */
+/** Below this many pixels across or down a print loses quality. */
+export const MIN_PRINT_WIDTH = 960;
+export const MIN_PRINT_HEIGHT = 1440;
+/** The fewest photos a collage starts with. */
+export const MIN_SELECTED_PHOTOS = 2;
+/** Room the bottom bar takes under the grid in select mode. */
+export const BOTTOM_BAR_HEIGHT = 153;
+const PREVIEW_TOP = 120;
+const RESTORE_SCROLL_MS = 100;
+const ARROW_TURN_MS = 200;
+
+/** Whether a photo of this pixel size brings the low-resolution warning; 0 by 0 always does. */
+export function isLowResolution(size: { width: number; height: number }): boolean {
+  return !(size.width >= MIN_PRINT_WIDTH) || !(size.height >= MIN_PRINT_HEIGHT);
+}
+
+interface Actions {
+  takePhoto: (uri: string) => void;
+  openPreview: (index: number) => void;
+  changePreview: (index: number) => void;
+  closePreview: () => void;
+  dispatch: (action: PhotoPickerAction) => void;
+  back: () => boolean;
+  start: () => void;
+  toggleChooser: () => void;
+  closeChooser: () => void;
+  chooseAlbum: (album: Album) => void;
+}
+
+/**
+ * The photo picker: albums, grid, preview and, in select mode, the selected photos and the start
+ * button. Without a stack (the standalone entry) it hands the selection to the host app.
+ */
 export function PhotoScreen({ route, navigation }: PhotoScreenProps): ReactElement {
   const params = route?.params;
-  const replacing = params?.fromSource === SOURCE_REPLACE;
-  const start = (): void => {
-    if (!navigation) return;
-    if (replacing) {
-      navigation.navigate('Puzzle', {
-        ...params,
-        targetIndex: params?.targetIndex ?? 0,
-        uri: 'sample://replacement',
-      });
-    } else {
-      navigation.navigate('Puzzle', { photos: SAMPLE_PHOTOS });
-    }
-  };
-  // Replace mode returns to the editor; select mode hands the back step to the host app.
-  const back = (): void => {
-    if (replacing && navigation) navigation.goBack();
-    else getHostModule('IntentModule')?.nativeGoBack?.();
-  };
+  // The mode is fixed when the screen is created.
+  const [replacing] = useState(() => params?.fromSource === SOURCE_REPLACE);
+  const [albums, setAlbums] = useState<readonly Album[]>([]);
+  const [album, setAlbum] = useState<Album | undefined>(undefined);
+  const [chooserShown, setChooserShown] = useState(false);
+  const [previewShown, setPreviewShown] = useState(false);
+  const [previewIndex, setPreviewIndex] = useState(0);
+  const [selection, setSelection] = useState<PhotoPickerState>(initialPhotoPickerState);
+  const [focused, setFocused] = useState(true);
+  const [arrowTurn] = useState(() => new Animated.Value(0));
+  const grid = useRef<PhotoListHandle>(null);
+  const alive = useRef(true);
+
+  // The operations read the newest values through this, so they are made once for the screen.
+  const latest = useRef({ params, navigation, selection, previewShown });
+  useLayoutEffect(() => {
+    latest.current = { params, navigation, selection, previewShown };
+  });
+
+  const [actions] = useState<Actions>(() => {
+    const select = (action: PhotoPickerAction): void => {
+      // The reducer runs once per action, outside any render, so its toast shows once.
+      const next = photoPickerReducer(latest.current.selection, action);
+      if (next === latest.current.selection) return;
+      latest.current.selection = next;
+      setSelection(next);
+    };
+    const take = (uri: string): void => {
+      const current = latest.current;
+      if (replacing) {
+        const { params: own } = current;
+        const targetIndex = own?.targetIndex;
+        current.navigation?.navigate('Puzzle', {
+          ...own,
+          ...(targetIndex === undefined ? {} : { targetIndex }),
+          uri,
+        });
+      } else {
+        select(actionSelect(uri));
+      }
+    };
+    return {
+      takePhoto: (uri) => {
+        void getCacheImageSize(uri).then((size) => {
+          if (!alive.current) return;
+          if (!isLowResolution(size)) {
+            take(uri);
+            return;
+          }
+          // Without a dialog to ask (the picker alone), the user's tap decides.
+          if (!PhotoSingleton.getInstance().CommonDialog) {
+            debugLog('low-resolution photo taken without a dialog to warn:', uri);
+            take(uri);
+            return;
+          }
+          services.commonDialog().show({
+            title: getString('tip'),
+            message: getString('lowPxMessage'),
+            leftText: getString('reelectPhoto'),
+            rightText: getString('continue'),
+            leftClick: () => undefined,
+            rightClick: () => {
+              if (alive.current) take(uri);
+            },
+          });
+        });
+      },
+      openPreview: (index) => {
+        setPreviewIndex(index);
+        setPreviewShown(true);
+        latest.current.previewShown = true;
+        setTimeout(() => grid.current?.resetScrollPositionWithFirst(), RESTORE_SCROLL_MS);
+      },
+      changePreview: (index) => setPreviewIndex(index),
+      closePreview: () => {
+        setPreviewShown(false);
+        latest.current.previewShown = false;
+      },
+      dispatch: select,
+      back: () => {
+        const current = latest.current;
+        if (current.previewShown) {
+          setPreviewShown(false);
+          current.previewShown = false;
+          return true;
+        }
+        if (replacing && current.navigation) {
+          current.navigation.goBack();
+          return true;
+        }
+        const intent = getHostModule('IntentModule');
+        if (intent) {
+          if (typeof intent.nativeGoBack === 'function') intent.nativeGoBack();
+          return true;
+        }
+        return false;
+      },
+      start: () => {
+        const { selPhotos } = latest.current.selection;
+        if (selPhotos.length < MIN_SELECTED_PHOTOS) return;
+        services.trackManager().log(TrackEventMap.COLLAGE_PHOTO_START);
+        const nav = latest.current.navigation;
+        if (nav) {
+          nav.navigate('Puzzle', { photos: selPhotos });
+          return;
+        }
+        // The picker alone has no editor to go to: the host app takes the photos.
+        const intent = getHostModule('IntentModule');
+        if (typeof intent?.selectPhotos === 'function') intent.selectPhotos([...selPhotos]);
+        else debugLog('no host to hand the chosen photos to');
+      },
+      toggleChooser: () => setChooserShown((shown) => !shown),
+      closeChooser: () => setChooserShown(false),
+      chooseAlbum: (chosen) => setAlbum(chosen),
+    };
+  });
+
+  // The library is read once, when the screen is first shown.
+  useEffect(() => {
+    alive.current = true;
+    void loadPhotoAlbums({ library: photoLibrary, allPhotosTitle: getString('allPhotos') }).then(
+      (loaded) => {
+        if (!alive.current || !loaded) return;
+        setAlbums(loaded);
+        setAlbum(loaded[0]);
+      },
+    );
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!navigation) return undefined;
+    const offFocus = navigation.addListener('focus', () => setFocused(true));
+    const offBlur = navigation.addListener('blur', () => setFocused(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+
+  // One registration at a time, renewed on each preview change, none while another screen is on top.
+  useEffect(() => {
+    if (!focused) return undefined;
+    return addHardwareBackListener(actions.back);
+  }, [focused, previewShown, actions]);
+
+  // On a desktop, Escape closes the preview.
+  useEffect(() => {
+    if (!focused || !previewShown) return undefined;
+    return addNavigationKeyListener((key) => {
+      if (key === 'escape') actions.closePreview();
+    });
+  }, [focused, previewShown, actions]);
+
+  useEffect(() => {
+    Animated.timing(arrowTurn, {
+      toValue: chooserShown ? 1 : 0,
+      duration: ARROW_TURN_MS,
+      easing: Easing.inOut(Easing.quad),
+      useNativeDriver: false,
+    }).start();
+  }, [chooserShown, arrowTurn]);
+
+  const photos = album?.photos;
+  const count = selection.selPhotos.length;
+  const canStart = count >= MIN_SELECTED_PHOTOS;
+  const rotate = arrowTurn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] });
+
+  const title = previewShown ? (
+    `${previewIndex + 1}/${photos?.length ?? 0}`
+  ) : (
+    <Pressable testID="PhotoScreen_title" onPress={actions.toggleChooser} style={styles.titleRow}>
+      <Text
+        numberOfLines={1}
+        style={[styles.titleText, { fontSize: scaleSize(17), lineHeight: scaleSize(24) }]}
+      >
+        {album?.title ?? ''}
+      </Text>
+      <Animated.Image
+        source={Images.Photos.titleArrow}
+        style={[styles.titleArrow, { transform: [{ rotate }] }]}
+      />
+    </Pressable>
+  );
+
   return (
     <View style={styles.screen} testID="PhotoScreen">
-      <Text testID="PhotoScreen_params">{JSON.stringify(params ?? null)}</Text>
-      <Text testID="PhotoScreen_tip">{getString('choosePhotoTip')}</Text>
-      <Pressable testID="PhotoScreen_start" onPress={start} style={styles.button}>
-        <Text>{getString('startPuzzle')}</Text>
-      </Pressable>
-      <Pressable testID="PhotoScreen_back" onPress={back} style={styles.button}>
-        <Text>←</Text>
-      </Pressable>
+      <NavigationBar
+        left={[{ icon: Images.Nav.back, onPress: actions.back, testID: 'PhotoScreen_back' }]}
+        title={title}
+        backgroundColor="#F5F5F5"
+      />
+      <View style={styles.body}>
+        <View
+          testID="PhotoScreen_photos"
+          pointerEvents={previewShown ? 'none' : 'auto'}
+          style={[
+            styles.photos,
+            { marginBottom: replacing ? 0 : BOTTOM_BAR_HEIGHT, opacity: previewShown ? 0 : 1 },
+          ]}
+        >
+          <PhotoList
+            ref={grid}
+            photos={photos}
+            onItemClick={actions.takePhoto}
+            onPreview={actions.openPreview}
+          />
+        </View>
+        {replacing ? null : (
+          <View testID="PhotoScreen_bottomBar" style={styles.bottomBar}>
+            <View style={styles.bottomRow}>
+              <View style={styles.tipRow}>
+                <Text testID="PhotoScreen_tip" style={styles.tip} numberOfLines={1}>
+                  {getString('choosePhotoTip')}
+                </Text>
+                {count > 0 ? (
+                  <View testID="PhotoScreen_count" style={styles.badge}>
+                    <Text style={styles.badgeText}>{count}</Text>
+                  </View>
+                ) : null}
+              </View>
+              <Pressable
+                testID="PhotoScreen_start"
+                disabled={!canStart}
+                accessibilityState={{ disabled: !canStart }}
+                onPress={actions.start}
+                style={[styles.start, canStart ? styles.startOn : styles.startOff]}
+              >
+                <Text style={styles.startText}>{getString('startPuzzle')}</Text>
+              </Pressable>
+            </View>
+            <PhotoBottomList selPhotos={selection.selPhotos} dispatch={actions.dispatch} />
+          </View>
+        )}
+      </View>
+      <View
+        testID="PhotoScreen_previewLayer"
+        pointerEvents={previewShown ? 'box-none' : 'none'}
+        style={[styles.previewLayer, previewShown ? styles.previewShown : styles.previewHidden]}
+      >
+        <PhotoPreview
+          images={photos}
+          index={previewIndex}
+          onAddImage={actions.takePhoto}
+          onChange={actions.changePreview}
+          keyboard={previewShown}
+        />
+      </View>
+      <PhotoAlbumModal
+        isVisible={chooserShown}
+        albums={albums}
+        onItemClick={actions.chooseAlbum}
+        onClose={actions.closeChooser}
+      />
     </View>
   );
 }
 
+const ACCENT = '#42DCDF';
+
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F5F5', padding: 16, gap: 12 },
-  button: { padding: 12, backgroundColor: '#42DCDF', borderRadius: 6, alignSelf: 'flex-start' },
+  screen: { flex: 1, backgroundColor: '#F5F5F5', overflow: 'hidden' },
+  body: { flex: 1 },
+  photos: { flex: 1 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  titleText: { fontWeight: 'bold', color: 'black', textAlign: 'center', flexShrink: 1 },
+  titleArrow: { width: 24, height: 24 },
+  bottomBar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: BOTTOM_BAR_HEIGHT,
+    backgroundColor: 'white',
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    paddingTop: 14,
+  },
+  bottomRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 15,
+    marginBottom: 12,
+  },
+  tipRow: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, marginRight: 10 },
+  tip: { color: '#333', fontSize: 14, flexShrink: 1 },
+  badge: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    marginLeft: 6,
+    backgroundColor: ACCENT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: 'white', fontSize: 12, fontWeight: '600' },
+  start: { paddingHorizontal: 22, height: 34, borderRadius: 17, justifyContent: 'center' },
+  startOn: { backgroundColor: ACCENT },
+  startOff: { backgroundColor: '#DDD' },
+  startText: { color: 'white', fontSize: 15, fontWeight: '600' },
+  previewLayer: { position: 'absolute', left: 0, right: 0, top: PREVIEW_TOP },
+  previewShown: { opacity: 1, zIndex: 2 },
+  previewHidden: { opacity: 0, zIndex: -1 },
 });

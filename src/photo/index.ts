@@ -16,3 +16,16 @@ export type {
 export { LRUCache } from './LRUCache';
 export { IMAGE_SIZE_CACHE_LIMIT, getCacheImageSize, getImageSize } from './imageSizeCache';
 export { puzzleFileName, savePuzzleImage } from './savePuzzleImage';
+export { PhotoList } from './PhotoList';
+export type { PhotoListHandle, PhotoListProps } from './PhotoList';
+export { PhotoItem } from './PhotoItem';
+export type { PhotoItemProps } from './PhotoItem';
+export { PhotoPreview } from './PhotoPreview';
+export type { PhotoPreviewProps } from './PhotoPreview';
+export { PhotoAlbumModal } from './PhotoAlbumModal';
+export type { PhotoAlbumModalProps } from './PhotoAlbumModal';
+export { PhotoBottomList } from './PhotoBottomList';
+export type { PhotoBottomListProps } from './PhotoBottomList';
+export { MAX_LISTED_PHOTOS, loadPhotoAlbums } from './loadPhotoAlbums';
+export type { Album, LoadPhotoAlbumsOptions } from './loadPhotoAlbums';
+export { requestPhotoPermission } from './requestPhotoPermission';

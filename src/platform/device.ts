@@ -1,4 +1,4 @@
-import { Dimensions, Platform } from 'react-native';
+import { Dimensions, PixelRatio, Platform } from 'react-native';
 
 export type OperatingSystem = 'ios' | 'android' | 'web' | 'other';
 
@@ -22,4 +22,10 @@ export interface WindowSize {
 export function windowSize(): WindowSize {
   const { width, height } = Dimensions.get('window');
   return { width, height };
+}
+
+/** Device pixels per layout unit. */
+export function pixelDensity(): number {
+  const ratio = PixelRatio.get();
+  return Number.isFinite(ratio) && ratio > 0 ? ratio : 1;
 }

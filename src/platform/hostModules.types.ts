@@ -1,6 +1,8 @@
 /** The host app's modules; each may be missing, and callers decide what that means. */
 export interface IntentModuleApi {
   nativeGoBack(): void;
+  /** The picker started alone hands the chosen photos here, most recent first. Optional. */
+  selectPhotos?(photos: string[]): void;
 }
 
 export interface ImageSizeModuleApi {

@@ -3,7 +3,7 @@ export type { LogSink, LogWriter } from './log';
 export { applyStatusBar, statusBarHeight } from './statusBar';
 export type { StatusBarSettings } from './statusBar.types';
 export { forceRightToLeft } from './rtl';
-export { operatingSystem, operatingSystemVersion, windowSize } from './device';
+export { operatingSystem, operatingSystemVersion, pixelDensity, windowSize } from './device';
 export type { OperatingSystem, WindowSize } from './device';
 export { getHostModule } from './hostModules';
 export type {
@@ -38,6 +38,11 @@ export type {
   SnapshotPiece,
 } from './snapshot.types';
 export { listAlbums, listPhotos, photoRenditionUri } from './photoLibrary';
+export { androidPermissions } from './permissions';
+export type { AndroidPermissions, MediaPermission } from './permissions.types';
+export { addHardwareBackListener } from './backHandler';
+export { addNavigationKeyListener } from './keys';
+export type { NavigationKey } from './keys.types';
 export type {
   LibraryAlbum,
   ListPhotosOptions,
@@ -58,3 +63,5 @@ export type {
 } from './touchResponder.types';
 export { useWheelZoom } from './wheelZoom';
 export type { WheelZoomStep } from './wheelZoom.types';
+export { ImagePager } from './ImagePager';
+export type { ImagePagerHandle, ImagePagerProps } from './ImagePager';

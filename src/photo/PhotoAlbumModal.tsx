@@ -1,0 +1,107 @@
+import { useCallback, type ReactElement } from 'react';
+import {
+  FlatList,
+  Image,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItemInfo,
+} from 'react-native';
+import { Images, NAV_BAR_HEIGHT, PhotoImage, navBarTopSpace } from '../components';
+import { photoRenditionUri, pixelDensity } from '../platform';
+import type { Album } from './loadPhotoAlbums';
+
+export interface PhotoAlbumModalProps {
+  isVisible: boolean;
+  albums?: readonly Album[] | undefined;
+  onItemClick: (album: Album) => void;
+  onClose: () => void;
+}
+
+const COVER_SIZE = 60;
+const NO_ALBUMS: readonly Album[] = [];
+
+/** The album chooser that drops down under the picker's title. */
+export function PhotoAlbumModal(props: PhotoAlbumModalProps): ReactElement {
+  const { isVisible, albums = NO_ALBUMS, onItemClick, onClose } = props;
+
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<Album>) => (
+      <Pressable
+        testID={`PhotoAlbumModal_List_${index}`}
+        style={styles.row}
+        onPress={() => {
+          onItemClick(item);
+          onClose();
+        }}
+      >
+        {item.firstPhoto === undefined ? (
+          <View style={[styles.cover, styles.noCover]} />
+        ) : (
+          <PhotoImage
+            source={{
+              uri: photoRenditionUri(item.firstPhoto, Math.ceil(COVER_SIZE * pixelDensity())),
+            }}
+            resizeMode="cover"
+            style={styles.cover}
+          />
+        )}
+        <Text style={styles.title} numberOfLines={1}>
+          {item.title}
+        </Text>
+        <Text style={styles.count}>{`（${item.count}）`}</Text>
+        <View style={styles.spacer} />
+        <Image source={Images.Photos.rightArrow} style={styles.arrow} />
+      </Pressable>
+    ),
+    [onItemClick, onClose],
+  );
+
+  return (
+    <Modal transparent animationType="fade" visible={isVisible} onRequestClose={onClose}>
+      <View style={styles.layer} testID="PhotoAlbumModal">
+        {/* The bar stays readable and closes the chooser, as a second tap on the title would. */}
+        <Pressable
+          testID="PhotoAlbumModal_top"
+          style={{ height: navBarTopSpace() + NAV_BAR_HEIGHT }}
+          onPress={onClose}
+        />
+        <Pressable testID="PhotoAlbumModal_dim" style={styles.dim} onPress={onClose}>
+          {/* Touches on the panel outside the rows stay on the panel. */}
+          <View style={styles.panel} onStartShouldSetResponder={() => true}>
+            <FlatList
+              testID="PhotoAlbumModal_List"
+              data={albums}
+              keyExtractor={(_album, index) => `PhotoAlbumModal_List_${index}`}
+              renderItem={renderItem}
+              showsVerticalScrollIndicator={false}
+              ItemSeparatorComponent={Separator}
+              contentContainerStyle={styles.rows}
+            />
+          </View>
+        </Pressable>
+      </View>
+    </Modal>
+  );
+}
+
+function Separator(): ReactElement {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1 },
+  dim: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  panel: { height: '80%', width: '100%', backgroundColor: 'white' },
+  rows: { paddingVertical: 15, paddingHorizontal: 15 },
+  separator: { height: 10 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  cover: { width: COVER_SIZE, height: COVER_SIZE, borderRadius: 4 },
+  noCover: { backgroundColor: '#EEE' },
+  title: { marginLeft: 12, fontWeight: '600', color: 'black', fontSize: 15, flexShrink: 1 },
+  count: { color: '#666', fontSize: 14 },
+  spacer: { flex: 1 },
+  arrow: { width: 20, height: 20 },
+});

@@ -1,0 +1,98 @@
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Images, PhotoImage } from '../components';
+import {
+  ImagePager,
+  addNavigationKeyListener,
+  photoRenditionUri,
+  pixelDensity,
+  windowSize,
+  type ImagePagerHandle,
+  type PhotoEntry,
+} from '../platform';
+
+/** The pager's feel: how far a drag turns a page, how far it pulls past the ends, how fast. */
+export const PREVIEW_FLIP_THRESHOLD = 80;
+export const PREVIEW_MAX_OVERSHOOT = 300;
+export const PREVIEW_PAGE_MS = 100;
+
+export interface PhotoPreviewProps {
+  images?: readonly PhotoEntry[] | undefined;
+  index: number;
+  onAddImage?: ((uri: string) => void) | undefined;
+  onChange: (index: number) => void;
+  /** Whether the arrow keys turn pages (while the preview is shown). */
+  keyboard?: boolean;
+}
+
+/** The photo box of a preview page: the window width less margins, in the photo's paper shape. */
+export function previewBoxSize(windowWidth: number): { width: number; height: number } {
+  const width = windowWidth - 60;
+  return { width, height: (width / 311) * 458 };
+}
+
+const NO_IMAGES: readonly PhotoEntry[] = [];
+
+/** One photo at a time, large, with a button that takes it. */
+export function PhotoPreview(props: PhotoPreviewProps): ReactElement {
+  const { images = NO_IMAGES, index, onAddImage, onChange, keyboard = false } = props;
+  const [win] = useState(() => windowSize());
+  const box = useMemo(() => previewBoxSize(win.width), [win.width]);
+  const pager = useRef<ImagePagerHandle>(null);
+
+  // Pages are made once per photo list; the pager draws the few it shows.
+  const pages = useMemo(() => {
+    const renditionWidth = Math.ceil(box.width * pixelDensity());
+    return images.map((photo, i) => (
+      <View testID={`PhotoPreview_Page_${i}`} style={styles.page}>
+        <PhotoImage
+          source={{ uri: photoRenditionUri(photo.uri, renditionWidth) }}
+          resizeMode="contain"
+          style={{ width: box.width, height: box.height }}
+        />
+      </View>
+    ));
+  }, [images, box]);
+  const renderPage = useCallback((i: number) => pages[i] ?? <View />, [pages]);
+
+  const add = useCallback(() => {
+    const uri = images[index]?.uri;
+    if (onAddImage && uri !== undefined) onAddImage(uri);
+  }, [images, index, onAddImage]);
+
+  useEffect(() => {
+    if (!keyboard) return undefined;
+    return addNavigationKeyListener((key) => {
+      if (key === 'left') pager.current?.turn(-1);
+      if (key === 'right') pager.current?.turn(1);
+    });
+  }, [keyboard]);
+
+  return (
+    <View testID="PhotoPreview" style={[styles.preview, { width: win.width, height: box.height }]}>
+      <ImagePager
+        ref={pager}
+        testID="PhotoPreview_Pager"
+        pageCount={images.length}
+        renderPage={renderPage}
+        index={index}
+        onChange={onChange}
+        pageWidth={win.width}
+        pageHeight={box.height}
+        flipThreshold={PREVIEW_FLIP_THRESHOLD}
+        maxOvershoot={PREVIEW_MAX_OVERSHOOT}
+        pageDuration={PREVIEW_PAGE_MS}
+      />
+      <Pressable testID="PhotoPreview_add" onPress={add} style={styles.add}>
+        <Image source={Images.Photos.previewAdd} style={styles.addIcon} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  preview: { backgroundColor: '#F5F5F5', overflow: 'visible' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  add: { position: 'absolute', right: 17, bottom: -15 },
+  addIcon: { width: 48, height: 48 },
+});
