@@ -1,9 +1,21 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
-import { applyStatusBar, createNavigationContainerRef, setLogSink } from '../platform';
-import { appliedStatusBar } from '../platform/statusBar.web';
-import { AppRoot } from './AppRoot';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type * as Platform from '../platform';
+import { fakeLibrary } from '../photo/fakeLibrary.testutil';
+
+vi.mock('../platform', async (importOriginal) => ({
+  ...(await importOriginal<typeof Platform>()),
+  photoLibrary: fakeLibrary({ Album: ['lib://a', 'lib://b', 'lib://c'] }),
+}));
+// Every photo is large enough to print, so taps take photos at once.
+vi.mock('../photo/imageSizeCache', () => ({
+  getCacheImageSize: async () => ({ width: 3000, height: 4000 }),
+}));
+
+const { applyStatusBar, createNavigationContainerRef, setLogSink } = await import('../platform');
+const { appliedStatusBar } = await import('../platform/statusBar.web');
+const { AppRoot } = await import('./AppRoot');
 
 afterEach(() => setLogSink(null));
 
@@ -19,6 +31,16 @@ async function press(testID: string): Promise<void> {
   });
 }
 
+function topParams(ref: ReturnType<typeof createNavigationContainerRef>): unknown {
+  return ref.getRootState()?.routes.at(-1)?.params;
+}
+
+/** Takes the top picker's photos at those places in its grid. */
+async function takePhotos(...indexes: number[]): Promise<void> {
+  await screen.findAllByTestId('PhotoList_Item_0');
+  for (const index of indexes) await press(`PhotoList_Item_${index}`);
+}
+
 function topText(testID: string): string {
   const nodes = screen.getAllByTestId(testID);
   return nodes[nodes.length - 1]!.textContent ?? '';
@@ -31,7 +53,7 @@ describe('AppRoot', () => {
     render(<AppRoot appType="vela_photo" locale="fr" navigationRef={ref} />);
     await screen.findByTestId('PhotoScreen');
     expect(stackNames(ref)).toEqual(['Photo']);
-    expect(topText('PhotoScreen_params')).toBe('null');
+    expect(topParams(ref)).toBeUndefined();
     expect(topText('PhotoScreen_tip')).toBe('Veuillez sélectionner 2-9 photos');
     expect(appliedStatusBar()).toEqual({
       barStyle: 'dark-content',
@@ -57,31 +79,24 @@ describe('AppRoot', () => {
     setLogSink({ debug: () => undefined, error: () => undefined });
     const ref = createNavigationContainerRef();
     render(<AppRoot appType="vela_photo" locale="en" navigationRef={ref} />);
-    await screen.findByTestId('PhotoScreen');
-
+    await takePhotos(0, 1);
     await press('PhotoScreen_start');
     expect(stackNames(ref)).toEqual(['Photo', 'Puzzle']);
+    expect(topParams(ref)).toEqual({ photos: ['lib://b', 'lib://a'] });
     const editor = topText('PuzzleScreen_instance');
 
     await press('PuzzleScreen_replace');
     expect(stackNames(ref)).toEqual(['Photo', 'Puzzle', 'Photo']);
-    expect(JSON.parse(topText('PhotoScreen_params'))).toMatchObject({
-      fromSource: 2,
-      targetIndex: 0,
-    });
+    expect(topParams(ref)).toMatchObject({ fromSource: 2, targetIndex: 0 });
 
-    await press('PhotoScreen_start');
+    await takePhotos(2);
     expect(stackNames(ref)).toEqual(['Photo', 'Puzzle']);
     expect(topText('PuzzleScreen_instance')).toBe(editor);
-    expect(JSON.parse(topText('PuzzleScreen_params'))).toMatchObject({
-      uri: 'sample://replacement',
-      targetIndex: 0,
-      fromSource: 2,
-    });
+    expect(topParams(ref)).toMatchObject({ uri: 'lib://c', targetIndex: 0, fromSource: 2 });
 
     // A second round trip still never stacks a second editor.
     await press('PuzzleScreen_replace');
-    await press('PhotoScreen_start');
+    await takePhotos(0);
     expect(stackNames(ref).filter((name) => name === 'Puzzle')).toHaveLength(1);
     expect(topText('PuzzleScreen_instance')).toBe(editor);
 
@@ -93,11 +108,11 @@ describe('AppRoot', () => {
     setLogSink({ debug: () => undefined, error: () => undefined });
     const ref = createNavigationContainerRef();
     render(<AppRoot navigationRef={ref} />);
-    await screen.findByTestId('PhotoScreen');
+    await takePhotos(0, 1);
     await press('PhotoScreen_start');
     const params = topText('PuzzleScreen_params');
     await press('PuzzleScreen_replace');
-    await press('PhotoScreen_back');
+    await press('PhotoScreen_back_icon');
     expect(stackNames(ref)).toEqual(['Photo', 'Puzzle']);
     expect(topText('PuzzleScreen_params')).toBe(params);
   });

@@ -52,7 +52,7 @@ const clampIndex = (index: number, count: number): number =>
 type Settings = Omit<ImagePagerProps, 'renderPage' | 'style' | 'testID' | 'ref'>;
 
 // The drag's state lives outside React: a move sets the animated value and renders nothing.
-class PagerDrag {
+export class PagerDrag {
   shown: number;
   settings: Settings;
   readonly offset: Animated.Value;
@@ -71,12 +71,7 @@ class PagerDrag {
       onPanResponderTerminationRequest: () => false,
       onPanResponderGrant: () => this.offset.stopAnimation(),
       onPanResponderMove: (_e, g) => this.drag(g.dx),
-      onPanResponderRelease: (_e, g) => {
-        const { flipThreshold } = this.settings;
-        if (g.dx <= -flipThreshold) this.settle(this.shown + 1);
-        else if (g.dx >= flipThreshold) this.settle(this.shown - 1);
-        else this.settle(this.shown);
-      },
+      onPanResponderRelease: (_e, g) => this.release(g.dx),
       onPanResponderTerminate: () => this.settle(this.shown),
     });
   }
@@ -92,6 +87,13 @@ class PagerDrag {
     if (this.shown === 0 && pull > 0) pull = Math.min(pull, maxOvershoot);
     if (this.shown >= pageCount - 1 && pull < 0) pull = Math.max(pull, -maxOvershoot);
     this.offset.setValue(-this.shown * pageWidth + pull);
+  }
+
+  release(dx: number): void {
+    const { flipThreshold } = this.settings;
+    if (dx <= -flipThreshold) this.settle(this.shown + 1);
+    else if (dx >= flipThreshold) this.settle(this.shown - 1);
+    else this.settle(this.shown);
   }
 
   settle(target: number): void {

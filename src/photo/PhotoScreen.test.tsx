@@ -1,0 +1,323 @@
+// @vitest-environment jsdom
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type * as Platform from '../platform';
+import type { PixelSize, StackOps } from '../platform';
+import { setLanguage } from '../i18n';
+import { PhotoSingleton, type CommonDialogOptions, type RootParamList } from '../session';
+import { TrackEventMap } from '../track';
+import { fakeLibrary, type FakeAlbums } from './fakeLibrary.testutil';
+
+const fakes = vi.hoisted(() => ({
+  library: undefined as unknown as Platform.PhotoLibrary,
+  sizes: new Map<string, PixelSize | Promise<PixelSize>>(),
+  intent: undefined as Platform.IntentModuleApi | undefined,
+  backHandlers: [] as (() => boolean)[],
+  cellRenders: 0,
+}));
+
+vi.mock('../platform', async (importOriginal) => {
+  const real = await importOriginal<typeof Platform>();
+  return {
+    ...real,
+    windowSize: () => ({ width: 393, height: 852 }),
+    get photoLibrary() {
+      return fakes.library;
+    },
+    getHostModule: (name: string) => (name === 'IntentModule' ? fakes.intent : undefined),
+    addHardwareBackListener: (handler: () => boolean) => {
+      fakes.backHandlers.push(handler);
+      return () => {
+        fakes.backHandlers = fakes.backHandlers.filter((h) => h !== handler);
+      };
+    },
+    pixelDensity: () => 1,
+    // Counts how often grid cells (98 pixels wide at width 393) draw their photo.
+    photoRenditionUri: (uri: string, width: number) => {
+      if (width === 98) fakes.cellRenders += 1;
+      return uri;
+    },
+  };
+});
+
+vi.mock('./imageSizeCache', () => ({
+  getCacheImageSize: async (uri: string) => fakes.sizes.get(uri) ?? { width: 4000, height: 3000 },
+}));
+
+const { PhotoScreen } = await import('./PhotoScreen');
+
+const BIG = { width: 3000, height: 4000 };
+
+function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
+  let resolve: (value: T) => void = () => undefined;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+/** The overlays as the screen reaches them: what they were asked to show. */
+function installServices() {
+  const dialogs: CommonDialogOptions[] = [];
+  const toasts: string[] = [];
+  const logged: unknown[] = [];
+  const registry = PhotoSingleton.getInstance();
+  registry.setCommonDialog({ show: (options) => dialogs.push(options) });
+  registry.setToast({ show: (text) => toasts.push(text) });
+  registry.setTrackManager({ log: (event) => logged.push(event) });
+  return { dialogs, toasts, logged };
+}
+
+function navigationFake() {
+  const calls: [string, ...unknown[]][] = [];
+  const listeners: Record<string, (() => void)[]> = { focus: [], blur: [] };
+  const navigation: StackOps<RootParamList> = {
+    push: (name, params) => calls.push(['push', name, params]),
+    navigate: (name, params) => calls.push(['navigate', name, params]),
+    goBack: () => calls.push(['goBack']),
+    addListener: (event, listener) => {
+      listeners[event]?.push(listener);
+      return () => undefined;
+    },
+  };
+  const emit = (event: 'focus' | 'blur') => act(() => listeners[event]?.forEach((l) => l()));
+  return { navigation, calls, emit };
+}
+
+const uris = (prefix: string, n: number) => Array.from({ length: n }, (_, i) => `${prefix}${i}`);
+
+async function showPicker(
+  albums: FakeAlbums,
+  params?: RootParamList['Photo'],
+  withNavigation = true,
+) {
+  fakes.library = fakeLibrary(albums);
+  const nav = navigationFake();
+  render(
+    withNavigation ? (
+      <PhotoScreen route={{ key: 'Photo-1', name: 'Photo', params }} navigation={nav.navigation} />
+    ) : (
+      <PhotoScreen />
+    ),
+  );
+  await act(async () => undefined);
+  return nav;
+}
+
+const press = async (testID: string) => {
+  await act(async () => void fireEvent.click(screen.getByTestId(testID)));
+};
+const tap = (index: number) => press(`PhotoList_Item_${index}`);
+const text = (testID: string) => screen.getByTestId(testID).textContent;
+const strip = () =>
+  [...document.querySelectorAll('[data-testid^="Photo_Bottom_List_"]')]
+    .map((e) => e.getAttribute('data-testid'))
+    .filter((id) => /^Photo_Bottom_List_\d+$/.test(id ?? ''));
+const startEnabled = () =>
+  screen.getByTestId('PhotoScreen_start').getAttribute('aria-disabled') !== 'true';
+
+let services: ReturnType<typeof installServices>;
+beforeEach(() => {
+  setLanguage('en');
+  fakes.sizes.clear();
+  fakes.intent = undefined;
+  fakes.backHandlers = [];
+  fakes.cellRenders = 0;
+  services = installServices();
+});
+afterEach(() => {
+  const registry = PhotoSingleton.getInstance();
+  registry.setCommonDialog(null);
+  registry.setToast(null);
+  registry.setTrackManager(null);
+});
+
+describe('PhotoScreen, select mode', () => {
+  it('shows the whole library first and follows the album chosen in the chooser', async () => {
+    await showPicker({ Trips: uris('t', 3), Pets: uris('p', 2) });
+    expect(text('PhotoScreen_title')).toBe('Recents');
+    expect(screen.getByTestId('PhotoList_Item_4')).toBeTruthy();
+    await press('PhotoScreen_title');
+    expect(text('PhotoAlbumModal_List_2')).toContain('Pets（2）');
+    await press('PhotoAlbumModal_List_2');
+    expect(text('PhotoScreen_title')).toBe('Pets');
+    expect(screen.queryByTestId('PhotoList_Item_2')).toBeNull();
+  });
+
+  it.each([
+    ['1440 wide by 960 high', { width: 1440, height: 960 }, true],
+    ['960 wide by 1440 high', { width: 960, height: 1440 }, false],
+    ['959 wide, however high', { width: 959, height: 5000 }, true],
+    ['size not found (0 by 0)', { width: 0, height: 0 }, true],
+  ])('a photo %s: warned %s', async (_name, size, warned) => {
+    await showPicker({ A: ['a'] });
+    fakes.sizes.set('a', size);
+    await tap(0);
+    expect(services.dialogs.length).toBe(warned ? 1 : 0);
+    expect(strip().length).toBe(warned ? 0 : 1);
+    if (warned) {
+      expect(services.dialogs[0]).toMatchObject({
+        title: 'Reminder',
+        message:
+          'If the photo resolution is lower than 1440x960px, it will affect the print quality.',
+        leftText: 'Reselect',
+        rightText: 'Continue',
+      });
+    }
+  });
+
+  it('takes a low-resolution photo on "Continue", and not on "Reselect"', async () => {
+    await showPicker({ A: ['small'] });
+    fakes.sizes.set('small', { width: 800, height: 600 });
+    await tap(0);
+    await act(async () => services.dialogs[0]?.leftClick?.());
+    expect(strip()).toEqual([]);
+    await tap(0);
+    await act(async () => services.dialogs[1]?.rightClick?.());
+    expect(strip()).toEqual(['Photo_Bottom_List_0']);
+  });
+
+  it('"Continue" with nine photos already chosen shows the limit message and keeps nine', async () => {
+    await showPicker({ A: [...uris('a', 9), 'small'] });
+    for (let i = 0; i < 9; i += 1) await tap(i);
+    fakes.sizes.set('small', { width: 100, height: 100 });
+    await tap(9);
+    await act(async () => services.dialogs[0]?.rightClick?.());
+    expect(services.toasts).toEqual(['Choose a maximum of 9 photos']);
+    expect(strip()).toHaveLength(9);
+    expect(text('PhotoScreen_count')).toBe('9');
+  });
+
+  it('enables the start button from two photos, logs the start and hands them most recent first', async () => {
+    const { calls } = await showPicker({ A: ['a', 'b', 'c'] });
+    expect(startEnabled()).toBe(false);
+    await tap(0);
+    expect(startEnabled()).toBe(false);
+    await press('PhotoScreen_start');
+    expect(calls).toEqual([]);
+    await tap(2);
+    expect(startEnabled()).toBe(true);
+    await press('PhotoScreen_start');
+    expect(services.logged).toEqual([TrackEventMap.COLLAGE_PHOTO_START]);
+    expect(calls).toEqual([['navigate', 'Puzzle', { photos: ['c', 'a'] }]]);
+  });
+
+  it('takes photos in the order their sizes arrive, not the order of the taps', async () => {
+    const { calls } = await showPicker({ A: ['slow', 'fast'] });
+    const slow = deferred<PixelSize>();
+    fakes.sizes.set('slow', slow.promise);
+    await tap(0);
+    await tap(1);
+    expect(strip()).toHaveLength(1);
+    await act(async () => slow.resolve(BIG));
+    await press('PhotoScreen_start');
+    // The most recent stands first: slow arrived last.
+    expect(calls).toEqual([['navigate', 'Puzzle', { photos: ['slow', 'fast'] }]]);
+  });
+
+  it('opens the preview from the magnifier, titles it "1/37" and pages on, without choosing', async () => {
+    await showPicker({ A: uris('a', 37) });
+    await press('PhotoList_Preview_0');
+    expect(text('NavigationBar_title')).toBe('1/37');
+    expect(strip()).toEqual([]);
+    // The arrow keys turn pages on a desktop.
+    await act(async () => {
+      fireEvent.keyDown(window, { key: 'ArrowRight' });
+    });
+    expect(text('NavigationBar_title')).toBe('2/37');
+    await press('PhotoPreview_add');
+    expect(strip()).toEqual(['Photo_Bottom_List_0']);
+    // The preview stays open after adding.
+    expect(text('NavigationBar_title')).toBe('2/37');
+  });
+
+  it('goes back in steps: first the preview closes, then the host takes the back step', async () => {
+    const nativeGoBack = vi.fn();
+    fakes.intent = { nativeGoBack };
+    await showPicker({ A: uris('a', 5) });
+    await press('PhotoList_Preview_3');
+    expect(fakes.backHandlers).toHaveLength(1);
+    let handled = false;
+    act(() => void (handled = fakes.backHandlers[0]?.() ?? false));
+    expect(handled).toBe(true);
+    expect(nativeGoBack).not.toHaveBeenCalled();
+    expect(text('PhotoScreen_title')).toBe('Recents');
+    act(() => void (handled = fakes.backHandlers[0]?.() ?? false));
+    expect(nativeGoBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves the back key to the system without a host module, and holds no handler while covered', async () => {
+    const { emit } = await showPicker({ A: ['a'] });
+    expect(fakes.backHandlers[0]?.()).toBe(false);
+    await press('PhotoScreen_back_icon');
+    emit('blur');
+    expect(fakes.backHandlers).toHaveLength(0);
+    emit('focus');
+    expect(fakes.backHandlers).toHaveLength(1);
+  });
+
+  it('redraws no grid cell when the selection or the preview changes', async () => {
+    await showPicker({ A: uris('a', 8) });
+    const before = fakes.cellRenders;
+    await tap(0);
+    await tap(1);
+    await press('PhotoList_Preview_2');
+    await act(async () => fakes.backHandlers[0]?.());
+    expect(before).toBe(8);
+    expect(fakes.cellRenders).toBe(before);
+  });
+
+  it('stays empty, without a message, when the library cannot be read', async () => {
+    fakes.library = fakeLibrary({});
+    fakes.library.listPhotos = () => Promise.reject(new Error('denied'));
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    render(<PhotoScreen />);
+    await act(async () => undefined);
+    expect(text('PhotoScreen_title')).toBe('');
+    expect(screen.queryByTestId('PhotoList_Item_0')).toBeNull();
+    expect(services.dialogs).toEqual([]);
+    expect(services.toasts).toEqual([]);
+  });
+});
+
+describe('PhotoScreen, replace mode', () => {
+  const params = { photos: ['x', 'y', 'z'], fromSource: 2, targetIndex: 1 };
+
+  it('has no bottom bar and returns the photo to the editor, after the dialog if any', async () => {
+    const { calls } = await showPicker({ A: ['new', 'small'] }, params);
+    expect(screen.queryByTestId('PhotoScreen_bottomBar')).toBeNull();
+    await tap(0);
+    expect(calls).toEqual([['navigate', 'Puzzle', { ...params, uri: 'new' }]]);
+    fakes.sizes.set('small', { width: 10, height: 10 });
+    await tap(1);
+    expect(calls).toHaveLength(1);
+    await act(async () => services.dialogs[0]?.rightClick?.());
+    expect(calls[1]).toEqual(['navigate', 'Puzzle', { ...params, uri: 'small' }]);
+  });
+
+  it('goes back to the editor unchanged', async () => {
+    fakes.intent = { nativeGoBack: vi.fn() };
+    const { calls } = await showPicker({ A: ['a'] }, params);
+    await press('PhotoScreen_back_icon');
+    expect(calls).toEqual([['goBack']]);
+    expect(fakes.intent.nativeGoBack).not.toHaveBeenCalled();
+  });
+});
+
+describe('PhotoScreen alone', () => {
+  it('works without a stack or overlays and hands the chosen photos to the host', async () => {
+    const registry = PhotoSingleton.getInstance();
+    registry.setCommonDialog(null);
+    registry.setToast(null);
+    registry.setTrackManager(null);
+    const selectPhotos = vi.fn();
+    fakes.intent = { nativeGoBack: vi.fn(), selectPhotos };
+    await showPicker({ A: ['a', 'small'] }, undefined, false);
+    fakes.sizes.set('small', { width: 1, height: 1 });
+    // With no dialog to warn through, the tap decides.
+    await tap(1);
+    await tap(0);
+    await press('PhotoScreen_start');
+    expect(selectPhotos).toHaveBeenCalledWith(['a', 'small']);
+    await press('PhotoScreen_back_icon');
+    expect(fakes.intent.nativeGoBack).toHaveBeenCalledTimes(1);
+  });
+});
