@@ -4,6 +4,7 @@ import { createRef } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type * as Platform from '../platform';
 import { gridRowLayout } from './gridGeometry';
+import type { PhotoListHandle } from './PhotoList';
 
 vi.mock('../platform', async (importOriginal) => ({
   ...(await importOriginal<typeof Platform>()),
@@ -13,7 +14,7 @@ vi.mock('../platform', async (importOriginal) => ({
 }));
 
 const { PhotoList } = await import('./PhotoList');
-type Handle = import('./PhotoList').PhotoListHandle;
+type Handle = PhotoListHandle;
 
 const photos = Array.from({ length: 40 }, (_, i) => ({ uri: `file:///p${i}.jpg` }));
 const noop = () => undefined;
