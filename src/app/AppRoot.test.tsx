@@ -4,10 +4,14 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type * as Platform from '../platform';
 import { fakeLibrary } from '../photo/fakeLibrary.testutil';
 
-vi.mock('../platform', async (importOriginal) => ({
-  ...(await importOriginal<typeof Platform>()),
-  photoLibrary: fakeLibrary({ Album: ['lib://a', 'lib://b', 'lib://c'] }),
-}));
+vi.mock('../platform', async (importOriginal) => {
+  const library = fakeLibrary({ Album: ['lib://a', 'lib://b', 'lib://c'] });
+  return {
+    ...(await importOriginal<typeof Platform>()),
+    listPhotos: library.listPhotos,
+    listAlbums: library.listAlbums,
+  };
+});
 // Every photo is large enough to print, so taps take photos at once.
 vi.mock('../photo/imageSizeCache', () => ({
   getCacheImageSize: async () => ({ width: 3000, height: 4000 }),

@@ -21,9 +21,8 @@ vi.mock('../platform', async (importOriginal) => {
   return {
     ...real,
     windowSize: () => ({ width: 393, height: 852 }),
-    get photoLibrary() {
-      return fakes.library;
-    },
+    listPhotos: (options: Platform.ListPhotosOptions) => fakes.library.listPhotos(options),
+    listAlbums: () => fakes.library.listAlbums(),
     getHostModule: (name: string) => (name === 'IntentModule' ? fakes.intent : undefined),
     addHardwareBackListener: (handler: () => boolean) => {
       fakes.backHandlers.push(handler);

@@ -7,7 +7,9 @@ import {
   addNavigationKeyListener,
   debugLog,
   getHostModule,
-  photoLibrary,
+  listAlbums,
+  listPhotos,
+  type PhotoLibrary,
   type ScreenProps,
 } from '../platform';
 import { PhotoSingleton, SOURCE_REPLACE, services, type RootParamList } from '../session';
@@ -38,6 +40,8 @@ export const BOTTOM_BAR_HEIGHT = 153;
 const PREVIEW_TOP = 120;
 const RESTORE_SCROLL_MS = 100;
 const ARROW_TURN_MS = 200;
+
+const deviceLibrary: PhotoLibrary = { listPhotos, listAlbums };
 
 /** Whether a photo of this pixel size brings the low-resolution warning; 0 by 0 always does. */
 export function isLowResolution(size: { width: number; height: number }): boolean {
@@ -183,7 +187,7 @@ export function PhotoScreen({ route, navigation }: PhotoScreenProps): ReactEleme
   // The library is read once, when the screen is first shown.
   useEffect(() => {
     alive.current = true;
-    void loadPhotoAlbums({ library: photoLibrary, allPhotosTitle: getString('allPhotos') }).then(
+    void loadPhotoAlbums({ library: deviceLibrary, allPhotosTitle: getString('allPhotos') }).then(
       (loaded) => {
         if (!alive.current || !loaded) return;
         setAlbums(loaded);
