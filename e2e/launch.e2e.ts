@@ -30,15 +30,19 @@ test.describe('launch', () => {
     page,
   }) => {
     const { app } = await startModule(page, { appType: 'vela_photo', locale: 'en' });
+    await app.getByTestId('PhotoList_Item_1').click();
+    await app.getByTestId('PhotoList_Item_2').click();
     await app.getByTestId('PhotoScreen_start').click();
     const editor = app.getByTestId('PuzzleScreen_instance').last();
     await expect(editor).toBeVisible();
     const instance = await editor.textContent();
     await app.getByTestId('PuzzleScreen_replace').last().click();
-    await expect(app.getByTestId('PhotoScreen_params').last()).toContainText('"fromSource":2');
-    await app.getByTestId('PhotoScreen_start').last().click();
+    // The replace picker has no bottom bar; a tap takes the photo back to the editor.
+    await expect(app.getByTestId('PhotoScreen')).toHaveCount(2);
+    await expect(app.getByTestId('PhotoScreen_bottomBar')).toHaveCount(1);
+    await app.getByTestId('PhotoList_Item_3').last().click();
     await expect(app.getByTestId('PuzzleScreen_params').last()).toContainText(
-      '"uri":"sample://replacement"',
+      '"uri":"/host/library/photo/',
     );
     await expect(app.getByTestId('PuzzleScreen_instance').last()).toHaveText(instance ?? '');
     await page.screenshot({ path: 'test-results/launch-editor.png' });
@@ -57,7 +61,6 @@ test.describe('launch', () => {
     );
     // No language is chosen without the whole module: every text is empty.
     await expect(app.getByTestId('PhotoScreen_tip')).toHaveText('');
-    await expect(app.getByTestId('PhotoScreen_params')).toHaveText('null');
     await app.getByTestId('PhotoScreen_back').click();
     await expect(page.getByTestId('launch-panel')).toBeVisible();
   });

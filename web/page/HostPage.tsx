@@ -10,6 +10,17 @@ import {
   type PanelValues,
 } from './launchPanel';
 import { PrintPreview, PrintedList } from './PrintPreview';
+import { photoRenditionUri } from '../../src/platform/photoLibrary.web';
+
+/** A photo's file name for the list, whatever its URI holds. */
+function photoName(uri: string): string {
+  const last = uri.split('/').pop() ?? uri;
+  try {
+    return decodeURIComponent(last);
+  } catch {
+    return last;
+  }
+}
 
 const storage = typeof window === 'undefined' ? undefined : window.localStorage;
 
@@ -59,6 +70,8 @@ export function HostPage(): ReactElement {
   const [printPath, setPrintPath] = useState<string | null>(null);
   // Newest first; the list lasts as long as the page, across runs of the module.
   const [printed, setPrinted] = useState<readonly string[]>([]);
+  // What the picker started alone handed over last.
+  const [chosen, setChosen] = useState<readonly string[] | null>(null);
   const frameRef = useRef<HTMLIFrameElement | null>(null);
   const launchRef = useRef<HostToModule | null>(null);
 
@@ -75,6 +88,10 @@ export function HostPage(): ReactElement {
         // The phone app closes the module: its window goes, and with it all its state.
         setRunning(null);
         setPrintPath(null);
+      } else if (message.type === 'tessaro:photos') {
+        // As a phone app would, the host closes the picker and takes the photos.
+        setRunning(null);
+        setChosen(message.photos);
       } else if (message.type === 'tessaro:print') {
         const { imagePath } = message;
         setPrintPath(imagePath);
@@ -198,6 +215,19 @@ export function HostPage(): ReactElement {
             Reset
           </button>
         </div>
+        {chosen !== null && (
+          <section className="chosen" data-testid="panel-chosen">
+            <h2>Photos the picker handed over</h2>
+            <ul>
+              {chosen.map((uri, i) => (
+                <li key={`${i}_${uri}`}>
+                  <img src={photoRenditionUri(uri, 128)} alt="" width={48} height={48} />
+                  <span>{photoName(uri)}</span>
+                </li>
+              ))}
+            </ul>
+          </section>
+        )}
       </form>
       {side}
     </div>

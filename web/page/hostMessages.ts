@@ -12,7 +12,11 @@ export type HostToModule = {
 export type ModuleToHost =
   | { type: 'tessaro:ready' }
   | { type: 'tessaro:goBack' }
-  | { type: 'tessaro:print'; imagePath: string };
+  | { type: 'tessaro:print'; imagePath: string }
+  | { type: 'tessaro:photos'; photos: string[] };
+
+/** The most photos a picker hands over. */
+const MAX_CHOSEN = 9;
 
 /** A launch message, or null for anything else. */
 export function readHostMessage(data: unknown): HostToModule | null {
@@ -30,6 +34,14 @@ export function readModuleMessage(data: unknown): ModuleToHost | null {
   }
   if (data.type === 'tessaro:print' && typeof data.imagePath === 'string') {
     return { type: 'tessaro:print', imagePath: data.imagePath };
+  }
+  if (
+    data.type === 'tessaro:photos' &&
+    Array.isArray(data.photos) &&
+    data.photos.length <= MAX_CHOSEN &&
+    data.photos.every((photo: unknown) => typeof photo === 'string')
+  ) {
+    return { type: 'tessaro:photos', photos: [...(data.photos as string[])] };
   }
   return null;
 }

@@ -11,7 +11,11 @@ function tellHost(message: ModuleToHost): void {
 }
 
 registerHostModules({
-  IntentModule: { nativeGoBack: () => tellHost({ type: 'tessaro:goBack' }) },
+  IntentModule: {
+    nativeGoBack: () => tellHost({ type: 'tessaro:goBack' }),
+    // The picker started alone hands over what the user chose.
+    selectPhotos: (photos) => tellHost({ type: 'tessaro:photos', photos }),
+  },
   PuzzleModule: {
     startPrint: (options) => {
       const imagePath = options?.imagePath;
