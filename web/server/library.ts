@@ -333,18 +333,20 @@ async function saveProbes(cache: ConfinedFolder, probes: Map<string, Probe>): Pr
   await keep(cache, PROBES_FILE, JSON.stringify(Object.fromEntries(probes)));
 }
 
-/** A counting gate: at most `slots` jobs run at once. */
+/** A counting gate: at most `slots` jobs run at once, the rest in arrival order. */
 function gate(slots: number): <T>(job: () => Promise<T>) => Promise<T> {
   let running = 0;
   const waiting: (() => void)[] = [];
   return async (job) => {
+    // A finishing job hands its slot straight to the next, so no newcomer slips in between.
     if (running >= slots) await new Promise<void>((resolve) => waiting.push(resolve));
-    running += 1;
+    else running += 1;
     try {
       return await job();
     } finally {
-      running -= 1;
-      waiting.shift()?.();
+      const next = waiting.shift();
+      if (next) next();
+      else running -= 1;
     }
   };
 }
@@ -610,7 +612,10 @@ export const libraryPlugin: FastifyPluginAsync<LibraryPluginOptions> = async (ap
       const upright = (probe.orientation ?? 1) === 1;
       if (width === undefined && native && upright) {
         if (!(await provedWhole(opened))) throw new ConfinedError(422, 'photo cannot be decoded');
-        return reply.type(native).send(await readAt(opened.handle, file.size));
+        // The stream owns the handle from here and closes it when the photo is sent.
+        const stream = opened.handle.createReadStream({ start: 0, autoClose: true });
+        opened = undefined;
+        return reply.type(native).header('content-length', file.size).send(stream);
       }
       const data = await cached(opened, width);
       return reply.type(probe.hasAlpha ? 'image/png' : 'image/jpeg').send(data);
