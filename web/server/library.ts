@@ -50,6 +50,7 @@ const MAX_SEGMENT_BYTES = 255;
 // Decoding is memory-heavy; a few at a time keep a burst of grid requests bounded.
 const DECODE_SLOTS = 3;
 const PROBE_SLOTS = 8;
+const DECODE_TIMEOUT_S = 30;
 const STAT_BATCH = 64;
 
 /**
@@ -535,7 +536,10 @@ export const libraryPlugin: FastifyPluginAsync<LibraryPluginOptions> = async (ap
     decode(async () => {
       const input = await readAt(handle, file.size);
       try {
-        let image = sharp(input, { failOn: 'truncated', limitInputPixels: PIXEL_LIMIT }).rotate();
+        let image = sharp(input, { failOn: 'truncated', limitInputPixels: PIXEL_LIMIT })
+          .rotate()
+          // A pathological file gives up rather than hold a decode slot for good.
+          .timeout({ seconds: DECODE_TIMEOUT_S });
         if (width !== undefined) image = image.resize({ width, withoutEnlargement: true });
         image = probe.hasAlpha
           ? image.png({ compressionLevel: 6 })
