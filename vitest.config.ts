@@ -14,6 +14,8 @@ export default mergeConfig(
         'tools/**/*.test.{ts,tsx}',
         'scripts/**/*.test.{ts,tsx}',
       ],
+      // The phone side's tests run under Jest with React Native's own preset.
+      exclude: ['**/node_modules/**', '**/*.native.test.{ts,tsx}'],
       // Component tests opt into jsdom with a `@vitest-environment jsdom` docblock.
       environment: 'node',
       server: {

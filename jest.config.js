@@ -1,0 +1,44 @@
+// The phone side's tests: React Native's own preset and mocks, run once as android and once as
+// ios, so each platform's files and branches of React Native itself are the ones exercised.
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = dirname(fileURLToPath(import.meta.url));
+const buildConfig = resolve(
+  process.env.TESSARO_CONFIG || resolve(root, 'config/tessaro.config.example.json'),
+);
+
+// Libraries that ship untranspiled sources for Metro; Jest must run them through Babel too.
+const untranspiled = [
+  'react-native',
+  '@react-native',
+  '@react-native-community',
+  'react-native-.*',
+  '@react-navigation',
+  '@react-native-camera-roll',
+  '@react-native-masked-view',
+  '@dr.pogodin',
+  '@d11',
+  '@noble',
+];
+
+const project = (platform) => ({
+  displayName: platform,
+  preset: '@react-native/jest-preset',
+  rootDir: root,
+  haste: { defaultPlatform: platform, platforms: ['android', 'ios', 'native'] },
+  testMatch: ['<rootDir>/src/**/*.native.test.{ts,tsx}'],
+  transform: {
+    // No project Babel file: Metro and Jest both take React Native's preset as it is.
+    '^.+\\.(js|jsx|ts|tsx)$': [
+      'babel-jest',
+      { babelrc: false, configFile: false, presets: ['module:@react-native/babel-preset'] },
+    ],
+  },
+  transformIgnorePatterns: [`node_modules/(?!(${untranspiled.join('|')})/)`],
+  moduleNameMapper: { '^tessaro-build-config$': buildConfig },
+  setupFiles: ['<rootDir>/jest.setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest.setupAfterEnv.ts'],
+});
+
+export default { projects: [project('android'), project('ios')] };
