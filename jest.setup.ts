@@ -9,3 +9,13 @@ jest.mock(
 );
 
 installNativeFakes();
+
+// React Navigation's stack still names InteractionManager, whose deprecation React Native announces
+// once on load; that one line is not ours to fix, and every other warning still shows.
+const warn = console.warn.bind(console);
+console.warn = (...args: unknown[]) => {
+  if (typeof args[0] === 'string' && args[0].startsWith('InteractionManager has been deprecated')) {
+    return;
+  }
+  warn(...args);
+};

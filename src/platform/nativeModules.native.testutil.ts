@@ -41,7 +41,72 @@ export const fakeFileSystem = {
   }),
 };
 
+/** The camera roll's native module: what it was asked, and the answers the test sets. */
+export const fakeCameraRoll = {
+  getPhotos: jest.fn(),
+  getAlbums: jest.fn(),
+  // The library listens for save progress; nothing here emits any.
+  addListener: jest.fn(),
+  removeListeners: jest.fn(),
+};
+
+// iOS only, as on the phones: the library sets up its permission events when it loads.
+const fakeCameraRollPermission = {
+  checkPermission: jest.fn(async () => 'granted'),
+  requestReadWritePermission: jest.fn(async () => 'granted'),
+  requestAddOnlyPermission: jest.fn(async () => 'granted'),
+  refreshPhotoSelection: jest.fn(async () => true),
+  addListener: jest.fn(),
+  removeListeners: jest.fn(),
+};
+
+/** A camera roll page of photos with these URIs, shaped as the native module answers. */
+export function cameraRollPage(uris: readonly string[]): object {
+  return {
+    edges: uris.map((uri) => ({
+      node: {
+        id: uri,
+        type: 'image',
+        subTypes: [],
+        sourceType: 'UserLibrary',
+        group_name: [],
+        image: { uri, filename: null, extension: null, fileSize: null, width: 0, height: 0 },
+        timestamp: 0,
+        modificationTimestamp: 0,
+        location: null,
+      },
+    })),
+    page_info: { has_next_page: false },
+  };
+}
+
+/** The view snapshot's native module; it answers a file URI, as the phones do. */
+export const fakeViewShot = {
+  captureRef: jest.fn(async (_tag: number, _options: object) => 'file:///tmp/ReactNative/snap.png'),
+  captureScreen: jest.fn(),
+  releaseCapture: jest.fn(),
+};
+
+/** Sets the next answer of React Native's image size query, in each platform's native shape. */
+export function answerImageSize(width: number, height: number): void {
+  const loader = NativeModules.ImageLoader as { getSize: jest.Mock };
+  loader.getSize.mockResolvedValueOnce(
+    Platform.OS === 'android' ? { width, height } : [width, height],
+  );
+}
+
+/** Makes React Native's next image size query fail. */
+export function failImageSize(message: string): void {
+  const loader = NativeModules.ImageLoader as { getSize: jest.Mock };
+  loader.getSize.mockRejectedValueOnce(new Error(message));
+}
+
 /** Puts the fakes where React Native's module registry looks, before any library loads. */
 export function installNativeFakes(): void {
-  Object.assign(NativeModules, { ReactNativeFs: fakeFileSystem });
+  Object.assign(NativeModules, {
+    ReactNativeFs: fakeFileSystem,
+    RNCCameraRoll: fakeCameraRoll,
+    RNViewShot: fakeViewShot,
+  });
+  if (Platform.OS === 'ios') NativeModules.RNCCameraRollPermission = fakeCameraRollPermission;
 }

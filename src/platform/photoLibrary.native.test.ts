@@ -1,51 +1,51 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Platform } from 'react-native';
+import { cameraRollPage, fakeCameraRoll } from './nativeModules.native.testutil';
+import { listAlbums, listPhotos } from './photoLibrary';
 
-const cameraRoll = vi.hoisted(() => ({
-  getPhotos: vi.fn(),
-  getAlbums: vi.fn(),
-}));
-vi.mock('@react-native-camera-roll/camera-roll', () => ({ CameraRoll: cameraRoll }));
+const onIos = Platform.OS === 'ios';
 
-const { listAlbums, listPhotos } = await import('./photoLibrary.native');
+beforeEach(() => jest.clearAllMocks());
 
-const edge = (uri: string) => ({ node: { image: { uri, width: 4032, height: 3024 } } });
-
-beforeEach(() => {
-  cameraRoll.getPhotos.mockReset();
-  cameraRoll.getAlbums.mockReset();
-});
-
-describe('phone photo library', () => {
-  it.each([
-    [
-      { first: 5000, assetType: 'Photos' as const },
-      { first: 5000, assetType: 'Photos' },
-    ],
-    [
-      { first: 5000, assetType: 'Photos' as const, groupName: 'Camera' },
-      { first: 5000, assetType: 'Photos', groupName: 'Camera' },
-    ],
-  ])('asks the camera roll with %j', async (options, asked) => {
-    cameraRoll.getPhotos.mockResolvedValue({
-      edges: [edge('ph://1'), edge('content://media/2')],
-      page_info: { has_next_page: false },
-    });
-    await expect(listPhotos(options)).resolves.toEqual([
+describe(`photo library on ${Platform.OS}`, () => {
+  it('lists the whole library: the most entries and photos only', async () => {
+    fakeCameraRoll.getPhotos.mockResolvedValueOnce(cameraRollPage(['ph://1', 'ph://2']));
+    expect(await listPhotos({ first: 5000, assetType: 'Photos' })).toEqual([
       { uri: 'ph://1' },
-      { uri: 'content://media/2' },
+      { uri: 'ph://2' },
     ]);
-    expect(cameraRoll.getPhotos).toHaveBeenCalledWith(asked);
+    // iOS reads the whole library only for the group type "All", which the library fills in.
+    expect(fakeCameraRoll.getPhotos).toHaveBeenCalledWith({
+      first: 5000,
+      assetType: 'Photos',
+      ...(onIos ? { groupTypes: 'All' } : {}),
+    });
   });
 
-  it('lists the photo albums with the fields the camera roll gives', async () => {
-    const album = { id: '7', title: 'Holiday', count: 12, type: 'Album' };
-    cameraRoll.getAlbums.mockResolvedValue([album]);
-    await expect(listAlbums()).resolves.toEqual([album]);
-    expect(cameraRoll.getAlbums).toHaveBeenCalledWith({ assetType: 'Photos' });
+  it("lists one album's photos by its title", async () => {
+    fakeCameraRoll.getPhotos.mockResolvedValueOnce(cameraRollPage(['ph://7']));
+    expect(await listPhotos({ first: 5000, assetType: 'Photos', groupName: 'Holidays' })).toEqual([
+      { uri: 'ph://7' },
+    ]);
+    // Under the group type "All" iOS would ignore the title and answer the whole library.
+    expect(fakeCameraRoll.getPhotos).toHaveBeenCalledWith({
+      first: 5000,
+      assetType: 'Photos',
+      groupName: 'Holidays',
+      groupTypes: 'Album',
+    });
   });
 
-  it('passes a camera roll failure on', async () => {
-    cameraRoll.getPhotos.mockRejectedValue(new Error('denied'));
-    await expect(listPhotos({ first: 1, assetType: 'Photos' })).rejects.toThrow('denied');
+  it('lists the albums with every field the library gives, counted in photos', async () => {
+    const holidays = { id: 'a1', title: 'Holidays', count: 3, type: 'Album' };
+    fakeCameraRoll.getAlbums.mockResolvedValueOnce([holidays]);
+    expect(await listAlbums()).toEqual([holidays]);
+    expect(fakeCameraRoll.getAlbums).toHaveBeenCalledWith({ assetType: 'Photos' });
+  });
+
+  it('passes a failing listing on to the loading, which ends there', async () => {
+    fakeCameraRoll.getPhotos.mockRejectedValueOnce(new Error('permission revoked'));
+    await expect(listPhotos({ first: 5000, assetType: 'Photos' })).rejects.toThrow(
+      'permission revoked',
+    );
   });
 });

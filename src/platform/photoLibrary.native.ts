@@ -8,7 +8,11 @@ export async function listPhotos(options: ListPhotosOptions): Promise<PhotoEntry
   const page = await CameraRoll.getPhotos({
     first: options.first,
     assetType: options.assetType,
-    ...(options.groupName !== undefined ? { groupName: options.groupName } : {}),
+    // iOS filters by title only among albums: under its default group type "All" it would
+    // answer the whole library for every album. Android ignores the group type.
+    ...(options.groupName !== undefined
+      ? { groupName: options.groupName, groupTypes: 'Album' as const }
+      : {}),
   });
   // Only the URI: the camera roll's sizes may be the stored ones, before the EXIF turn.
   return page.edges.map((edge) => ({ uri: edge.node.image.uri }));
