@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 import { AppRegistry, I18nManager, Platform, StatusBar } from 'react-native';
 import { setLogSink } from '../platform';
+import { cameraRollPage, fakeCameraRoll } from '../platform/nativeModules.native.testutil';
 import { AppInfo, PhotoSingleton } from '../session';
 
 type Entry = ComponentType<Record<string, unknown>>;
@@ -42,6 +43,9 @@ const LAUNCH = {
 
 let debugLines: unknown[][];
 beforeEach(() => {
+  // An empty library: the picker opens on its all-photos entry with nothing in it.
+  fakeCameraRoll.getPhotos.mockResolvedValue(cameraRollPage([]));
+  fakeCameraRoll.getAlbums.mockResolvedValue([]);
   debugLines = [];
   setLogSink({ debug: (...args) => debugLines.push(args), error: () => undefined });
 });
@@ -59,8 +63,9 @@ describe(`entries on ${Platform.OS}`, () => {
   it('starts Tessaro with the launch properties and shows the picker in select mode', async () => {
     const Tessaro = registered('Tessaro');
     await start(<Tessaro {...LAUNCH} />);
-    expect(screen.getByTestId('PhotoScreen_params').props.children).toBe('null');
+    // Select mode: the bottom bar with the hint, in the language of the launch properties.
     expect(screen.getByTestId('PhotoScreen_tip').props.children).toBe('Please select 2-9 photos');
+    expect(await screen.findByText('Recents')).toBeTruthy();
     expect(AppInfo.getToken()).toBe('a$b$c');
     expect(PhotoSingleton.getInstance().TrackManager).toBeTruthy();
     expect(PhotoSingleton.getInstance().Toast).toBeTruthy();

@@ -101,6 +101,25 @@ export function failImageSize(message: string): void {
   loader.getSize.mockRejectedValueOnce(new Error(message));
 }
 
+/** Android's permission module behind React Native's PermissionsAndroid; iOS has none. */
+export const fakePermissions = {
+  checkPermission: jest.fn(async (_permission: string) => true),
+  requestPermission: jest.fn(async (_permission: string) => 'granted'),
+  requestMultiplePermissions: jest.fn(async (permissions: string[]) =>
+    Object.fromEntries(permissions.map((permission) => [permission, 'granted'])),
+  ),
+  shouldShowRequestPermissionRationale: jest.fn(async () => false),
+};
+
+/** Makes the Android API level `level` until the answer is called. */
+export function useAndroidApiLevel(level: number): () => void {
+  const own = Object.getOwnPropertyDescriptor(Platform, 'Version');
+  Object.defineProperty(Platform, 'Version', { configurable: true, get: () => level });
+  return () => {
+    if (own) Object.defineProperty(Platform, 'Version', own);
+  };
+}
+
 /** Puts the fakes where React Native's module registry looks, before any library loads. */
 export function installNativeFakes(): void {
   Object.assign(NativeModules, {
@@ -109,4 +128,5 @@ export function installNativeFakes(): void {
     RNViewShot: fakeViewShot,
   });
   if (Platform.OS === 'ios') NativeModules.RNCCameraRollPermission = fakeCameraRollPermission;
+  else NativeModules.PermissionsAndroid = fakePermissions;
 }
