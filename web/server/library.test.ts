@@ -6,7 +6,8 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { webPhotoUri } from '../../src/platform/photoLibrary.types.ts';
-import { libraryPlugin, walkLibrary } from './library';
+import { ConfinedFolder } from './confined';
+import { libraryPlugin, sweepRenditions, walkLibrary } from './library';
 
 let base: string;
 let library: string;
@@ -230,6 +231,19 @@ describe('library photos', () => {
       headers: { 'if-none-match': String(first.headers.etag) },
     });
     expect(revalidated.statusCode).toBe(304);
+  });
+
+  it('keeps the rendition cache within its limit, oldest out first, saved headers kept', async () => {
+    const folder = await ConfinedFolder.open(join(base, 'sweep'));
+    const names = ['a-128.jpg', 'b-128.jpg', 'c-128.jpg', 'd-128.jpg', 'probes.json'];
+    for (const [i, name] of names.entries()) {
+      await writeFile(folder.pathOf(name), Buffer.alloc(1000));
+      await utimes(folder.pathOf(name), T0 + i, T0 + i);
+    }
+    await expect(sweepRenditions(folder, 4000)).resolves.toBe(0);
+    // 4000 bytes of renditions over a 3000 limit: down to 80 %, the oldest first.
+    await expect(sweepRenditions(folder, 3000)).resolves.toBe(2);
+    expect((await readdir(folder.path)).sort()).toEqual(['c-128.jpg', 'd-128.jpg', 'probes.json']);
   });
 
   it('gives the displayed size without sending the photo', async () => {

@@ -19,6 +19,8 @@ export interface LibraryPluginOptions {
   cacheDir: string;
   /** How long a scan of the folder answers listings before the next one looks again. */
   scanReuseMs?: number;
+  /** The most bytes of renditions kept; the oldest go first. */
+  cacheLimitBytes?: number;
 }
 
 /** Names that can hold a photo; videos and everything else are not listed. */
@@ -334,6 +336,36 @@ async function saveProbes(cache: ConfinedFolder, probes: Map<string, Probe>): Pr
   await keep(cache, PROBES_FILE, JSON.stringify(Object.fromEntries(probes)));
 }
 
+const DEFAULT_CACHE_LIMIT = 1024 * 1024 * 1024;
+// How many new renditions between two looks at the cache's size.
+const SWEEP_EVERY = 200;
+
+/** Removes the oldest renditions until they fit in 80 % of `limit`; the saved headers stay. */
+export async function sweepRenditions(cache: ConfinedFolder, limit: number): Promise<number> {
+  await cache.ready();
+  const kept: { name: string; size: number; mtimeMs: number }[] = [];
+  for (const entry of await readdir(cache.path, { withFileTypes: true })) {
+    if (!entry.isFile() || entry.name === PROBES_FILE || entry.name.startsWith('.')) continue;
+    try {
+      const info = await stat(cache.pathOf(entry.name));
+      kept.push({ name: entry.name, size: info.size, mtimeMs: info.mtimeMs });
+    } catch {
+      // Gone already.
+    }
+  }
+  let total = kept.reduce((sum, file) => sum + file.size, 0);
+  if (total <= limit) return 0;
+  kept.sort((a, b) => a.mtimeMs - b.mtimeMs);
+  let removed = 0;
+  for (const file of kept) {
+    if (total <= limit * 0.8) break;
+    await rm(cache.pathOf(file.name), { force: true });
+    total -= file.size;
+    removed += 1;
+  }
+  return removed;
+}
+
 /** A counting gate: at most `slots` jobs run at once, the rest in arrival order. */
 function gate(slots: number): <T>(job: () => Promise<T>) => Promise<T> {
   let running = 0;
@@ -388,6 +420,14 @@ export const libraryPlugin: FastifyPluginAsync<LibraryPluginOptions> = async (ap
   let index: LibraryIndex | undefined;
   let scanning: Promise<LibraryIndex> | undefined;
   const rendering = new Map<string, Promise<Buffer>>();
+  const cacheLimit = options.cacheLimitBytes ?? DEFAULT_CACHE_LIMIT;
+  let madeSinceSweep = 0;
+  let sweeping: Promise<unknown> = Promise.resolve();
+  const sweep = (): void => {
+    madeSinceSweep = 0;
+    sweeping = sweepRenditions(cache, cacheLimit).catch((error: unknown) => app.log.warn(error));
+  };
+  sweep();
 
   const probeOf = async (file: LibraryFile): Promise<Probe> => {
     const key = fileKey(file);
@@ -451,6 +491,7 @@ export const libraryPlugin: FastifyPluginAsync<LibraryPluginOptions> = async (ap
   });
   app.addHook('onClose', async () => {
     await scanning?.catch(() => undefined);
+    await sweeping;
   });
 
   const entryOf = ({ file, probe }: ListedPhoto) =>
@@ -563,6 +604,8 @@ export const libraryPlugin: FastifyPluginAsync<LibraryPluginOptions> = async (ap
         const data = await render(opened, width);
         // A rendition that cannot be kept is still answered.
         await keep(cache, name, data).catch((error: unknown) => app.log.warn(error));
+        madeSinceSweep += 1;
+        if (madeSinceSweep >= SWEEP_EVERY) sweep();
         return data;
       })().finally(() => rendering.delete(name));
       rendering.set(name, making);
