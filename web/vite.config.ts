@@ -5,6 +5,9 @@ import { sharedConfig } from '../vite.shared.ts';
 
 // Test builds (TESSARO_TEST_HOOKS=1) expose the service registry to journeys; releases never do.
 const testHooks = process.env.TESSARO_TEST_HOOKS === '1';
+// The canvas bench counts renders with React's Profiler, which only a profiling build runs.
+const profiling = testHooks && process.env.TESSARO_REACT_PROFILING === '1';
+const outDir = profiling ? '../dist/web-bench' : testHooks ? '../dist/web-test' : '../dist/web';
 
 export default mergeConfig(
   sharedConfig,
@@ -12,13 +15,16 @@ export default mergeConfig(
     root: fileURLToPath(new URL('./page', import.meta.url)),
     publicDir: false,
     plugins: [react()],
+    ...(profiling
+      ? {
+          resolve: { alias: [{ find: /^react-dom\/client$/, replacement: 'react-dom/profiling' }] },
+        }
+      : {}),
     define: {
       __TESSARO_TEST_HOOKS__: JSON.stringify(testHooks),
     },
     build: {
-      outDir: fileURLToPath(
-        new URL(testHooks ? '../dist/web-test' : '../dist/web', import.meta.url),
-      ),
+      outDir: fileURLToPath(new URL(outDir, import.meta.url)),
       emptyOutDir: true,
       chunkSizeWarningLimit: 4096,
       assetsInlineLimit: 0,

@@ -268,6 +268,17 @@ describe('PuzzleView long press and swap', () => {
     expect(canvas.view.getByTestId('PuzzlePiece_0').style.zIndex).toBe('1');
   });
 
+  it('takes a pinch for no long press, however slow and however still its centre', async () => {
+    const canvas = await showCanvas({ puzzleLayout: grid() });
+    const pair = (d: number) => touches(touch(70 - d / 2, 100), touch(70 + d / 2, 100));
+    act(() => responder.handlers!.onGrant(pair(40), moved(0, 0)));
+    act(() => responder.handlers!.onMove(pair(60), moved(0, 0)));
+    act(() => responder.handlers!.onMove(pair(100), moved(0, 0)));
+    await wait(600);
+    expect(responder.vibrations).toEqual([]);
+    expect(canvas.describe().pieces[0]!.scale).toBeCloseTo(1.2, 10);
+  });
+
   it.each([
     ['over the dragged piece itself', 100, 150],
     ['outside every piece', 320, 150],

@@ -199,7 +199,14 @@ export const PuzzleView = forwardRef<PuzzleViewHandle, PuzzleViewProps>(function
       g.longPressTimeout = setTimeout(postLongPressEvent, LONG_PRESS_MS);
     },
     onMove(event, state) {
-      if (Math.abs(state.dx) > LONG_PRESS_SLOP || Math.abs(state.dy) > LONG_PRESS_SLOP) {
+      // A pinch spreads its fingers about a centre that hardly moves; without the second test a
+      // slow pinch would turn into a long press halfway, resetting the zoom it was making.
+      const pinching = event.changedTouches.length > 1;
+      if (
+        pinching ||
+        Math.abs(state.dx) > LONG_PRESS_SLOP ||
+        Math.abs(state.dy) > LONG_PRESS_SLOP
+      ) {
         cancelLongPress();
       }
       gesture.current.handlePiece?.move(event, state);

@@ -1,22 +1,13 @@
 // Test builds only: a main canvas with a chosen layout and photos, for journeys and the bench
-// to drive before the editor screen exists. Query: kind=straight|template, count, theme, photos
-// (comma-separated URIs; without it, numbered photos of varied sizes drawn here).
+// to drive before the editor screen exists. Query: kind=straight|template, count, theme, album,
+// photos (comma-separated URIs, or "drawn" for numbered photos drawn here; without it, the
+// newest photos of the host's library, or of one album).
 import { Profiler, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { AppRegistry, Text, View } from 'react-native';
 import { PuzzleView, type PuzzleViewHandle } from '../../src/puzzle';
 import { getAllLayout, getAllTemplateLayout, type CollageLayout } from '../../src/puzzle/layout';
-import type { CollageSnapshot } from '../../src/platform';
-
-interface CanvasTestApi {
-  describe(): CollageSnapshot | undefined;
-  cleanSelectState(): void;
-  /** Commits of the canvas's tree since the last reset; 0 means no piece rendered either. */
-  commits(): number;
-  resetCommits(): void;
-  navigations: number[];
-  swaps: string[][];
-  images(): readonly string[];
-}
+import { errorLog, listPhotos } from '../../src/platform';
+import type { CanvasTestApi } from './canvasTestApi';
 
 declare global {
   interface Window {
@@ -141,11 +132,32 @@ function CanvasPage({ photos }: { photos: string[] }): ReactElement {
   );
 }
 
+async function libraryPhotos(): Promise<string[]> {
+  const album = query.get('album');
+  try {
+    const entries = await listPhotos({
+      first: count,
+      assetType: 'Photos',
+      ...(album ? { groupName: album } : {}),
+    });
+    if (entries.length > 0) return entries.map((entry) => entry.uri);
+  } catch (error) {
+    errorLog('canvas test page: library not listed, drawing photos instead', error);
+  }
+  return drawnPhotos();
+}
+
+const drawnPhotos = (): Promise<string[]> =>
+  Promise.all(Array.from({ length: count }, (_, i) => drawnPhoto(i)));
+
 async function start(): Promise<void> {
   const given = query.get('photos');
-  const photos = given
-    ? given.split(',').filter(Boolean)
-    : await Promise.all(Array.from({ length: count }, (_, i) => drawnPhoto(i)));
+  const photos =
+    given === 'drawn'
+      ? await drawnPhotos()
+      : given
+        ? given.split(',').filter(Boolean)
+        : await libraryPhotos();
   AppRegistry.registerComponent('CanvasPage', () => () => <CanvasPage photos={photos} />);
   AppRegistry.runApplication('CanvasPage', { rootTag: document.getElementById('root') });
 }
