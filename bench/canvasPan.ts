@@ -138,6 +138,7 @@ try {
       `frames over 32 ms: ${deltas.filter((d) => d > 32).length}, ` +
       `piece renders during the pan: ${duringPan} (canvas commits)`,
   );
+  console.log(`renders counted for one tap afterwards (the counter's own check): ${afterTap}`);
   console.log(
     `after release the photo settled at ${moved.positionX.toFixed(1)}, ${moved.positionY.toFixed(1)}`,
   );
