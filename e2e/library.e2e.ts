@@ -59,10 +59,11 @@ test('the module lists the sample library through its platform layer and shows i
     height: turned?.width,
   });
 
-  // A size lookup of a listed photo loads nothing.
+  // A size lookup of a listed photo loads nothing (the picker's grid loads its renditions meanwhile).
   const photoRequests: string[] = [];
   page.on('request', (request) => {
-    if (request.url().includes('/host/library/photo/')) photoRequests.push(request.url());
+    const url = request.url();
+    if (url.includes('/host/library/photo/') && !url.includes('?w=')) photoRequests.push(url);
   });
   const size = await frame.evaluate(
     (asked) => (window as HookedWindow).__tessaroTest?.imageSizes.getImageSize(asked),

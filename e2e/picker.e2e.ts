@@ -43,6 +43,9 @@ test.describe('picker', () => {
     });
     await expect(app.getByTestId('PhotoScreen_title')).toHaveText('Recents');
     await expect(cell(app, 0)).toBeVisible();
+    // The grid scrolls inside the screen: the bar stays in view with more photos than fit.
+    await expect(app.getByTestId('PhotoScreen_bottomBar')).toBeInViewport({ ratio: 1 });
+    await expect(cell(app, 60)).not.toBeInViewport();
     await expect(app.getByTestId('PhotoScreen_start')).toHaveAttribute('aria-disabled', 'true');
     await shot(page, 'grid');
 

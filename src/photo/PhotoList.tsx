@@ -35,7 +35,7 @@ export interface PhotoListProps {
 // Rows drawn beyond the screen: two screens either way keep a fast fling free of blank rows
 // while a still grid asks for few more photos than it shows.
 const SCREENS_DRAWN = 5;
-const ROWS_PER_BATCH = 8;
+const ROWS_PER_BATCH = 4;
 
 const keyOf = (photo: PhotoEntry): string => photo.uri;
 const NO_PHOTOS: readonly PhotoEntry[] = [];

@@ -61,6 +61,10 @@ function stackOps<ParamList extends ParamListBase>(
   };
 }
 
+// On the web a screen that fills the page would otherwise grow with its content and let the page
+// scroll; each screen scrolls its own lists instead, as on a phone.
+const SCREEN_OPTIONS = { headerShown: false, cardStyle: { flex: 1 } } as const;
+
 export type StackScreens<ParamList extends ParamListBase> = {
   [Name in keyof ParamList]: ComponentType<ScreenProps<ParamList, Name>>;
 };
@@ -101,7 +105,7 @@ export function StackNavigator<ParamList extends ParamListBase>(
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <NavigationContainer {...(containerRef ? { ref: containerRef } : {})}>
-        <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
+        <Stack.Navigator initialRouteName={initialRouteName} screenOptions={SCREEN_OPTIONS}>
           {adapted.map(({ name, component }) => (
             <Stack.Screen key={name} name={name} component={component} />
           ))}
