@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ensureSampleLibraryApart } from './ensureSampleLibraryApart';
 import { ensureSampleLibrary, generateLargeLibrary } from './generate';
 import { HUGE_CLAIM, ODD_FILES } from './oddFiles';
 import { photoSvg } from './photoArt';
@@ -37,7 +38,12 @@ let second = '';
 beforeAll(async () => {
   first = tempFolder();
   second = join(tempFolder(), 'not yet there');
-  await Promise.all([ensureSampleLibrary(first), ensureSampleLibrary(second)]);
+  // The host writes it in a process of its own; that must give the same library.
+  const [, apart] = await Promise.all([
+    ensureSampleLibrary(first),
+    ensureSampleLibraryApart(second),
+  ]);
+  expect(apart).toBe(true);
 }, 60_000);
 afterAll(() => {
   for (const folder of made) rmSync(folder, { recursive: true, force: true });
@@ -164,7 +170,16 @@ describe('sample library', () => {
     const folder = tempFolder();
     writeFileSync(join(folder, 'mine.txt'), 'keep');
     await expect(ensureSampleLibrary(folder)).resolves.toBe(false);
+    await expect(ensureSampleLibraryApart(folder)).resolves.toBe(false);
     expect(readdirSync(folder)).toEqual(['mine.txt']);
+  });
+
+  it('reports a library its own process could not write', async () => {
+    const file = join(tempFolder(), 'a file');
+    writeFileSync(file, 'not a folder');
+    await expect(ensureSampleLibraryApart(join(file, 'library'))).rejects.toThrow(
+      /the sample library could not be written \(1\): .*ENOTDIR/s,
+    );
   });
 });
 

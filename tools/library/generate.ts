@@ -53,13 +53,26 @@ async function drawPhoto(photo: SamplePhoto, album: string): Promise<Buffer> {
     scene: photo.scene,
     ...(photo.orientation ? { note: `EXIF ${photo.orientation}` } : {}),
   };
-  const drawn = sharp(Buffer.from(photoSvg(label, drawWidth)));
-  if (drawWidth !== upright.width) drawn.resize(upright.width, upright.height, { kernel: 'cubic' });
-  const { data, info } = await drawn.raw().toBuffer({ resolveWithObject: true });
+  // Turned while small and only then scaled to the stored size, so that no full-size copy of the
+  // pixels is ever held: the scale streams into the encoder.
+  const { data, info } = await sharp(Buffer.from(photoSvg(label, drawWidth)))
+    .raw()
+    .toBuffer({ resolveWithObject: true });
   const raw = { width: info.width, height: info.height, channels: info.channels };
-  const stored = toStored(sharp(data, { raw }), photo.orientation);
+  const turned = await toStored(sharp(data, { raw }), photo.orientation)
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  const stored = sharp(turned.data, {
+    raw: { width: turned.info.width, height: turned.info.height, channels: turned.info.channels },
+  });
+  if (drawWidth !== upright.width) {
+    stored.resize(photo.width, photo.height, { kernel: 'cubic' });
+  }
   if (photo.format === 'png') return stored.png({ compressionLevel: 6 }).toBuffer();
-  const jpeg = stored.flatten({ background: '#000000' }).jpeg({ quality: 84 });
+  // Huffman tables fitted to the photo would hold all of it in memory while encoding.
+  const jpeg = stored
+    .flatten({ background: '#000000' })
+    .jpeg({ quality: 84, optimiseCoding: false });
   return (
     photo.orientation ? jpeg.withMetadata({ orientation: photo.orientation }) : jpeg
   ).toBuffer();
@@ -81,6 +94,9 @@ function isMissingOrEmpty(folder: string): boolean {
   return !existsSync(folder) || readdirSync(folder).length === 0;
 }
 
+// Photos drawn at once; each big one takes some tens of MB on its way to the file.
+const SAMPLE_WIDTH = 4;
+
 /** Writes the sample library into `folder` (which must be missing or empty). */
 export async function generateSampleLibrary(folder: string): Promise<void> {
   mkdirSync(folder, { recursive: true });
@@ -90,7 +106,7 @@ export async function generateSampleLibrary(folder: string): Promise<void> {
   const jobs = albums.flatMap((album) =>
     album.photos.map((photo) => ({ album: album.label, photo })),
   );
-  await inPool(jobs, 6, async ({ album, photo }) => {
+  await inPool(jobs, SAMPLE_WIDTH, async ({ album, photo }) => {
     const path = resolve(folder, photo.file);
     writeFileSync(path, await drawPhoto(photo, album));
     const time = NEWEST - photo.number * 3600;
@@ -231,6 +247,8 @@ function largeAlbum(index: number): string {
 }
 
 async function main(args: string[]): Promise<void> {
+  // Each photo is drawn once, so nothing is gained by keeping its steps cached.
+  sharp.cache(false);
   const largeAt = args.indexOf('--large');
   const rest = largeAt >= 0 ? args.filter((_, i) => i !== largeAt && i !== largeAt + 1) : args;
   const folder = resolve(rest[0] ?? '.data/library');

@@ -1,12 +1,13 @@
-import { ensureSampleLibrary } from '../../tools/library/generate';
-import { buildServer } from './app';
+import { ensureSampleLibraryApart } from '../../tools/library/ensureSampleLibraryApart';
 import { readSettings } from './settings';
 import { printable, reportLine } from './terminal';
 
 const settings = readSettings();
-if (await ensureSampleLibrary(settings.libraryDir)) {
+if (await ensureSampleLibraryApart(settings.libraryDir)) {
   console.log(`Wrote the sample photo library to ${printable(settings.libraryDir)}`);
 }
+// Loaded only now, so that the host takes no image library's memory while the samples are drawn.
+const { buildServer } = await import('./app');
 const app = await buildServer(settings, {
   onReport: (outcome) => console.log(reportLine(outcome)),
 });
