@@ -1,0 +1,42 @@
+// @vitest-environment jsdom
+import { fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import type * as Platform from '../platform';
+
+vi.mock('../platform', async (importOriginal) => ({
+  ...(await importOriginal<typeof Platform>()),
+  windowSize: () => ({ width: 371, height: 800 }),
+}));
+
+const { PhotoPreview, previewBoxSize } = await import('./PhotoPreview');
+
+describe('PhotoPreview', () => {
+  it('fits each photo whole into a box of W - 60 in the paper shape', () => {
+    expect(previewBoxSize(371)).toEqual({ width: 311, height: 458 });
+    render(<PhotoPreview images={[{ uri: 'pano.jpg' }]} index={0} onChange={() => undefined} />);
+    const image = screen.getByTestId('PhotoPreview_Page_0').firstElementChild as HTMLElement;
+    expect(image.style).toMatchObject({ width: '311px', height: '458px' });
+    // A panorama is scaled down to the box's width, never cropped.
+    const picture = image.querySelector('[style*="background-image"]') as HTMLElement;
+    expect(getComputedStyle(picture).backgroundSize).toBe('contain');
+  });
+
+  it('adds the photo shown, and nothing from an empty album', () => {
+    const onAddImage = vi.fn();
+    const { rerender } = render(
+      <PhotoPreview images={[]} index={0} onAddImage={onAddImage} onChange={() => undefined} />,
+    );
+    fireEvent.click(screen.getByTestId('PhotoPreview_add'));
+    expect(onAddImage).not.toHaveBeenCalled();
+    rerender(
+      <PhotoPreview
+        images={[{ uri: 'a' }, { uri: 'b' }]}
+        index={1}
+        onAddImage={onAddImage}
+        onChange={() => undefined}
+      />,
+    );
+    fireEvent.click(screen.getByTestId('PhotoPreview_add'));
+    expect(onAddImage.mock.calls).toEqual([['b']]);
+  });
+});
