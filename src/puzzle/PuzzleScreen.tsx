@@ -1,44 +1,137 @@
-import { useState, type ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { SOURCE_REPLACE, type RootParamList } from '../session';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Images, NavigationBar } from '../components';
 import { getString } from '../i18n';
-import type { ScreenProps } from '../platform';
-
-let instances = 0;
+import {
+  prepareSnapshotPhotos,
+  windowSize,
+  type ScreenProps,
+  type SnapshotContainer,
+} from '../platform';
+import { SOURCE_REPLACE, type PuzzleRouteParams, type RootParamList } from '../session';
+import { debounce } from './debounce';
+import { LayoutScreen } from './LayoutScreen';
+import type { PanelHandle } from './panel';
+import { printCollage } from './printFlow';
+import { TabBar } from './TabBar';
+import { TemplateScreen } from './TemplateScreen';
 
 export type PuzzleScreenProps = ScreenProps<RootParamList, 'Puzzle'>;
 
-/** The editor's stand-in until the collage screens arrive: shows its route and offers the moves. */
+/** The collage's canvas size for a window `windowWidth` wide: 18 units in on each side, 2:3. */
+export function puzzleContentSize(windowWidth: number): { width: number; height: number } {
+  const width = windowWidth - 36;
+  return { width, height: (width / 2) * 3 };
+}
+
+function photoList(value: unknown): string[] {
+  return Array.isArray(value) ? value.filter((uri): uri is string => typeof uri === 'string') : [];
+}
+
+/**
+ * The list after a return from the picker: its `photos` with the entry at `targetIndex`
+ * replaced by `uri`; undefined when the parameters carry no (usable) replacement.
+ */
+export function replacedPhotos(params: PuzzleRouteParams | undefined): string[] | undefined {
+  if (!params || typeof params.uri !== 'string' || params.uri === '') return undefined;
+  const photos = photoList(params.photos);
+  const target = params.targetIndex;
+  if (typeof target !== 'number' || !Number.isInteger(target)) return undefined;
+  if (target < 0 || target >= photos.length) return undefined;
+  photos[target] = params.uri;
+  return photos;
+}
+
+/** The collage editor: the two panels, the tab bar between them, and the print. */
 export function PuzzleScreen({ route, navigation }: PuzzleScreenProps): ReactElement {
-  // Tells instances apart, so the replace flow can be seen returning to the same editor.
-  const [instance] = useState(() => ++instances);
+  // Read once: later changes of the window size are not followed.
+  const [content] = useState(() => puzzleContentSize(windowSize().width));
+  const [photos, setPhotos] = useState<string[]>(() => photoList(route.params?.photos));
+  const [tab, setTab] = useState(0);
+  const layoutPanel = useRef<PanelHandle>(null);
+  const templatePanel = useRef<PanelHandle>(null);
+  const photosRef = useRef(photos);
+  photosRef.current = photos;
+  const tabRef = useRef(tab);
+  tabRef.current = tab;
+  const printing = useRef(false);
+
   const params = route.params;
-  const replace = (): void =>
-    navigation.push('Photo', {
-      photos: params?.photos ?? [],
-      fromSource: SOURCE_REPLACE,
-      targetIndex: 0,
+  useEffect(() => {
+    const replaced = replacedPhotos(params);
+    if (replaced) setPhotos(replaced);
+  }, [params]);
+
+  // The print draws from the full photos: start decoding them once the screen is up.
+  useEffect(() => {
+    const timer = setTimeout(() => prepareSnapshotPhotos(photos), 0);
+    return () => clearTimeout(timer);
+  }, [photos]);
+
+  const navigationImage = useCallback(
+    (index: number) =>
+      navigation.push('Photo', {
+        photos: photosRef.current,
+        fromSource: SOURCE_REPLACE,
+        targetIndex: index,
+      }),
+    [navigation],
+  );
+  const updateImage = useCallback((list: string[]) => setPhotos([...list]), []);
+  const printImage = useCallback((target: SnapshotContainer) => {
+    // The overlay covers the screen while a print runs; this also holds for keys and scripts.
+    if (printing.current) return;
+    printing.current = true;
+    void printCollage(target).finally(() => {
+      printing.current = false;
     });
+  }, []);
+
+  const print = useMemo(
+    () =>
+      debounce(() => {
+        if (printing.current) return;
+        (tabRef.current === 0 ? layoutPanel : templatePanel).current?.save();
+      }),
+    [],
+  );
+
+  const switchTab = (index: number): void => {
+    setTab(index);
+    if (index === 0) {
+      layoutPanel.current?.show();
+      templatePanel.current?.hide();
+    } else {
+      layoutPanel.current?.hide();
+      templatePanel.current?.show();
+    }
+  };
+
+  const panelProps = {
+    photos,
+    puzzleContentWidth: content.width,
+    puzzleContentHeight: content.height,
+    printImage,
+    navigationImage,
+    updateImage,
+  };
   return (
-    <View style={styles.screen} testID="PuzzleScreen">
-      <Text testID="PuzzleScreen_title">{getString('puzzle')}</Text>
-      <Text testID="PuzzleScreen_instance">{`editor #${instance}`}</Text>
-      <Text testID="PuzzleScreen_params">{JSON.stringify(params ?? null)}</Text>
-      <Pressable testID="PuzzleScreen_replace" onPress={replace} style={styles.button}>
-        <Text>{getString('replace')}</Text>
-      </Pressable>
-      <Pressable
-        testID="PuzzleScreen_back"
-        onPress={() => navigation.goBack()}
-        style={styles.button}
-      >
-        <Text>←</Text>
-      </Pressable>
+    <View testID="PuzzleScreen" style={styles.screen}>
+      <NavigationBar
+        title={getString('puzzle')}
+        left={[{ icon: Images.Nav.back, onPress: () => navigation.goBack(), testID: 'PuzzleScreen_back' }]}
+        right={[{ icon: Images.Nav.print, onPress: print, testID: 'PuzzleScreen_print' }]}
+      />
+      <LayoutScreen ref={layoutPanel} {...panelProps} />
+      <TemplateScreen ref={templatePanel} {...panelProps} />
+      <TabBar
+        tabList={[{ name: getString('layout') }, { name: getString('template') }]}
+        onPress={switchTab}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF', padding: 16, gap: 12 },
-  button: { padding: 12, backgroundColor: '#17D4D8', borderRadius: 6, alignSelf: 'flex-start' },
+  screen: { flex: 1, backgroundColor: '#F5F5F5' },
 });

@@ -1,4 +1,4 @@
-export { PuzzleScreen } from './PuzzleScreen';
+export { PuzzleScreen, puzzleContentSize, replacedPhotos } from './PuzzleScreen';
 export type { PuzzleScreenProps } from './PuzzleScreen';
 export { PuzzlePiece } from './PuzzlePiece';
 export type { PuzzlePieceHandle, PuzzlePieceProps } from './PuzzlePiece';
@@ -6,3 +6,9 @@ export { PuzzleView } from './PuzzleView';
 export type { PuzzleViewHandle, PuzzleViewProps } from './PuzzleView';
 export { templatePicture, templatePictureUri } from './templatePicture';
 export type { PieceGap } from './pieceGeometry';
+export { LayoutScreen } from './LayoutScreen';
+export { TemplateScreen } from './TemplateScreen';
+export type { PanelHandle, PanelProps } from './panel';
+export { TabBar } from './TabBar';
+export type { TabBarProps, TabItem } from './TabBar';
+export { debounce } from './debounce';

@@ -1,0 +1,141 @@
+import {
+  forwardRef,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
+import { Pressable, ScrollView, View } from 'react-native';
+import type { SnapshotContainer } from '../platform';
+import { getAllLayout, type StraightLayout } from './layout';
+import {
+  ACCENT,
+  IDLE,
+  LIGHT_FILL,
+  SAVE_DELAY_MS,
+  THUMB_HEIGHT,
+  THUMB_WIDTH,
+  panelStyles as styles,
+  printDetail,
+  reportAndPrint,
+  type PanelHandle,
+  type PanelProps,
+} from './panel';
+import { PuzzleView, type PuzzleViewHandle } from './PuzzleView';
+
+interface LayoutSets {
+  thumbs: readonly StraightLayout[];
+  mains: readonly StraightLayout[];
+}
+
+// Two sets, because a straight layout keeps the size it was last given.
+function buildSets(photoCount: number, width: number, height: number): LayoutSets {
+  if (photoCount === 0) return { thumbs: [], mains: [] };
+  const thumbs = getAllLayout(photoCount);
+  const mains = getAllLayout(photoCount);
+  mains[0]?.setOuterBounds(width, height);
+  return { thumbs, mains };
+}
+
+/** The straight layouts for the photo count: the chosen one on the canvas, all of them in the strip. */
+export const LayoutScreen = forwardRef<PanelHandle, PanelProps>(function LayoutScreen(
+  { photos, puzzleContentWidth, puzzleContentHeight, printImage, navigationImage, updateImage },
+  ref,
+): ReactElement {
+  // Built once: the photo count does not change while the editor is open.
+  const [sets] = useState(() => buildSets(photos.length, puzzleContentWidth, puzzleContentHeight));
+  const [current, setCurrent] = useState<StraightLayout | undefined>(sets.mains[0]);
+  const [selectedIndex, setSelectedIndex] = useState(0);
+  const [shown, setShown] = useState(true);
+  const containerRef = useRef<View>(null);
+  const canvasRef = useRef<PuzzleViewHandle>(null);
+  const saveTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const latest = useRef({ photoCount: photos.length, selectedIndex, printImage });
+  latest.current = { photoCount: photos.length, selectedIndex, printImage };
+
+  useEffect(() => () => clearTimeout(saveTimer.current), []);
+
+  const container: SnapshotContainer = {
+    get view() {
+      return containerRef.current;
+    },
+    describe: () => {
+      const canvas = canvasRef.current;
+      if (!canvas) return { width: puzzleContentWidth, height: puzzleContentHeight, pieces: [] };
+      return canvas.getSnapshotContainer().describe();
+    },
+  };
+
+  useImperativeHandle(ref, () => ({
+    show: () => setShown(true),
+    hide: () => setShown(false),
+    save: () => {
+      canvasRef.current?.cleanSelectState();
+      clearTimeout(saveTimer.current);
+      saveTimer.current = setTimeout(() => {
+        const now = latest.current;
+        reportAndPrint(printDetail(now.photoCount, now.selectedIndex), container, now.printImage);
+      }, SAVE_DELAY_MS);
+    },
+  }));
+
+  const choose = (index: number): void => {
+    const layout = sets.mains[index];
+    if (!layout) return;
+    layout.setOuterBounds(puzzleContentWidth, puzzleContentHeight);
+    setCurrent(layout);
+    setSelectedIndex(index);
+  };
+
+  return (
+    <View testID="LayoutScreen" style={[styles.panel, shown ? null : styles.hidden]}>
+      <View
+        ref={containerRef}
+        collapsable={false}
+        testID="LayoutScreen_canvas"
+        style={[styles.canvas, { height: puzzleContentHeight }]}
+      >
+        <PuzzleView
+          ref={canvasRef}
+          puzzleLayout={current}
+          images={photos}
+          needDrawImage
+          needDrawOuterLine={false}
+          navigationImage={navigationImage}
+          updateImage={updateImage}
+        />
+      </View>
+      <View style={styles.strip}>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.list}
+        >
+          {sets.thumbs.map((layout, index) => {
+            // A thumbnail's layout is sized at every drawing; its own set keeps the canvas's apart.
+            layout.setOuterBounds(THUMB_WIDTH, THUMB_HEIGHT);
+            const chosen = index === selectedIndex;
+            return (
+              <Pressable
+                key={`LayoutScreen_List_${index}`}
+                testID={`LayoutScreen_List_${index}`}
+                accessibilityRole="button"
+                accessibilityState={{ selected: chosen }}
+                onPress={() => choose(index)}
+                style={({ pressed }) => [styles.item, pressed ? styles.pressed : null]}
+              >
+                <PuzzleView
+                  puzzleLayout={layout}
+                  needDrawArea
+                  outLineColor={chosen ? ACCENT : IDLE}
+                  areaBackgroundColor={chosen ? LIGHT_FILL : IDLE}
+                />
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+      </View>
+    </View>
+  );
+});

@@ -1,0 +1,65 @@
+import { StyleSheet } from 'react-native';
+import type { SnapshotContainer } from '../platform';
+import { services } from '../session';
+import { TrackEventMap } from '../track';
+
+/** Inputs the editor hands both panels. */
+export interface PanelProps {
+  photos: readonly string[];
+  puzzleContentWidth: number;
+  puzzleContentHeight: number;
+  printImage?: ((target: SnapshotContainer) => void) | undefined;
+  navigationImage?: ((index: number) => void) | undefined;
+  updateImage?: ((images: string[]) => void) | undefined;
+}
+
+/** What the editor calls on a panel. */
+export interface PanelHandle {
+  show(): void;
+  hide(): void;
+  save(): void;
+}
+
+/** Thumbnail size in the strip, in canvas units. */
+export const THUMB_WIDTH = 50;
+export const THUMB_HEIGHT = 74;
+/** Time between clearing the selection and the capture, so the screen has dropped its look. */
+export const SAVE_DELAY_MS = 100;
+
+export const ACCENT = '#42DCDF';
+export const LIGHT_FILL = '#B3F5F7';
+export const IDLE = '#DCDCDC';
+
+/** The print event's detail: the photo count and the chosen layout's 1-based position. */
+export function printDetail(photoCount: number, position: number): string {
+  return `${photoCount}_${position + 1}`;
+}
+
+/** Reports the print, then hands the container to the print flow. */
+export function reportAndPrint(
+  detail: string,
+  container: SnapshotContainer,
+  printImage: PanelProps['printImage'],
+): void {
+  services.trackManager().log(TrackEventMap.COLLAGE_PHOTO_PRINT, { type: 0, detail });
+  printImage?.(container);
+}
+
+/** Layout shared by both panels: the canvas at the top, the strip of thumbnails below. */
+export const panelStyles = StyleSheet.create({
+  panel: { flex: 1, alignSelf: 'stretch' },
+  hidden: { display: 'none' },
+  // The paper the collage is printed on shows in the gaps between frames.
+  canvas: { marginTop: 10, marginHorizontal: 18, backgroundColor: 'white', overflow: 'hidden' },
+  strip: {
+    flex: 1,
+    marginTop: 5,
+    backgroundColor: 'white',
+    borderTopLeftRadius: 15,
+    borderTopRightRadius: 15,
+    overflow: 'hidden',
+  },
+  list: { alignItems: 'center', paddingRight: 10, flexGrow: 1 },
+  item: { width: THUMB_WIDTH, height: THUMB_HEIGHT, marginLeft: 10 },
+  pressed: { opacity: 0.5 },
+});
