@@ -1,0 +1,143 @@
+// @vitest-environment jsdom
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { createRef } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { SnapshotContainer } from '../platform';
+import { PhotoSingleton } from '../session';
+import { TrackEventMap } from '../track';
+import { canvases } from './fakePuzzleView.testutil';
+import { getAllLayout } from './layout';
+import { LayoutScreen } from './LayoutScreen';
+import type { PanelHandle } from './panel';
+
+vi.mock('./PuzzleView', async () => {
+  const fake = await import('./fakePuzzleView.testutil');
+  return { PuzzleView: fake.FakePuzzleView };
+});
+
+const photos = (count: number): string[] => Array.from({ length: count }, (_, i) => `p${i}`);
+const thumbLabels = (): (string | null)[] =>
+  screen.getAllByTestId('FakeCanvas_thumb').map((thumb) => thumb.getAttribute('aria-label'));
+const CHOSEN = '#42DCDF #B3F5F7 50x74';
+const IDLE = '#DCDCDC #DCDCDC 50x74';
+
+function renderPanel(count: number, printImage = vi.fn()) {
+  const ref = createRef<PanelHandle>();
+  render(
+    <LayoutScreen
+      ref={ref}
+      photos={photos(count)}
+      puzzleContentWidth={324}
+      puzzleContentHeight={486}
+      printImage={printImage}
+    />,
+  );
+  return { ref, printImage };
+}
+
+describe('LayoutScreen', () => {
+  const log = vi.fn();
+  beforeEach(() => {
+    canvases.reset();
+    PhotoSingleton.getInstance().setTrackManager({ log });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    log.mockReset();
+    PhotoSingleton.getInstance().setTrackManager(null);
+  });
+
+  it.each([
+    [2, 2],
+    [3, 6],
+    [9, 6],
+  ])('with %i photos the strip offers %i layouts, the first one chosen', (count, offered) => {
+    renderPanel(count);
+    expect(thumbLabels()).toEqual([CHOSEN, ...Array<string>(offered - 1).fill(IDLE)]);
+    expect(screen.getByTestId(`LayoutScreen_List_${offered - 1}`)).toBeTruthy();
+    const main = canvases.mains.get('layout')?.props;
+    expect(main).toMatchObject({ images: photos(count), needDrawImage: true });
+    expect(main?.needDrawOuterLine).toBe(false);
+    expect(main?.needDrawBackground).toBeFalsy();
+    expect(main?.puzzleLayout?.getOuterArea().width()).toBe(324);
+    expect(main?.puzzleLayout?.getOuterArea().height()).toBe(486);
+  });
+
+  it('without photos builds nothing and its canvas has no layout', () => {
+    renderPanel(0);
+    expect(screen.queryAllByTestId('FakeCanvas_thumb')).toHaveLength(0);
+    expect(canvases.mains.get('layout')?.props.puzzleLayout).toBeUndefined();
+  });
+
+  it('a press moves the choice, sizes that layout to the canvas and prints it as 4_3', () => {
+    vi.useFakeTimers();
+    const { ref, printImage } = renderPanel(4);
+    fireEvent.click(screen.getByTestId('LayoutScreen_List_2'));
+    expect(thumbLabels()).toEqual([IDLE, IDLE, CHOSEN, IDLE, IDLE, IDLE]);
+    // The canvas draws the third layout of its own set at the canvas size, not the thumbnail's.
+    const main = canvases.mains.get('layout')?.props.puzzleLayout;
+    const expected = getAllLayout(4)[2];
+    expected?.setOuterBounds(324, 486);
+    const want = (expected?.getAreas() ?? []).map((a) => [
+      a.left(),
+      a.top(),
+      a.width(),
+      a.height(),
+    ]);
+    expect(want).toHaveLength(4);
+    expect(main?.getAreas().map((a) => [a.left(), a.top(), a.width(), a.height()])).toEqual(want);
+
+    act(() => ref.current?.save());
+    act(() => vi.advanceTimersByTime(100));
+    expect(log).toHaveBeenCalledWith(TrackEventMap.COLLAGE_PHOTO_PRINT, { type: 0, detail: '4_3' });
+    // The container handed over describes that same layout.
+    const target = printImage.mock.calls[0]?.[0] as SnapshotContainer;
+    expect(
+      target.describe().pieces.map(({ frame: f }) => [f.left, f.top, f.width, f.height]),
+    ).toEqual(want);
+  });
+
+  it('save clears the selection at once, then 100 ms later logs and hands over its container', () => {
+    vi.useFakeTimers();
+    const printImage = vi.fn(() => canvases.calls.push('printImage'));
+    log.mockImplementation(() => canvases.calls.push('log'));
+    const { ref } = renderPanel(5, printImage);
+    act(() => ref.current?.save());
+    expect(canvases.calls).toEqual(['layout cleanSelectState']);
+    act(() => vi.advanceTimersByTime(99));
+    expect(canvases.calls).toEqual(['layout cleanSelectState']);
+    act(() => vi.advanceTimersByTime(1));
+    expect(canvases.calls).toEqual(['layout cleanSelectState', 'log', 'printImage']);
+    expect(log).toHaveBeenCalledWith(TrackEventMap.COLLAGE_PHOTO_PRINT, { type: 0, detail: '5_1' });
+  });
+
+  it('without printImage save still clears the selection and logs', () => {
+    vi.useFakeTimers();
+    const ref = createRef<PanelHandle>();
+    render(
+      <LayoutScreen
+        ref={ref}
+        photos={photos(3)}
+        puzzleContentWidth={324}
+        puzzleContentHeight={486}
+      />,
+    );
+    act(() => ref.current?.save());
+    act(() => vi.advanceTimersByTime(100));
+    expect(canvases.calls).toEqual(['layout cleanSelectState']);
+    expect(log).toHaveBeenCalledWith(TrackEventMap.COLLAGE_PHOTO_PRINT, { type: 0, detail: '3_1' });
+  });
+
+  it('hide takes the panel out of the layout and show brings back the same canvas and choice', () => {
+    const { ref } = renderPanel(4);
+    fireEvent.click(screen.getByTestId('LayoutScreen_List_1'));
+    const canvas = screen.getByTestId('FakeCanvas_layout');
+    act(() => ref.current?.hide());
+    expect(getComputedStyle(screen.getByTestId('LayoutScreen')).display).toBe('none');
+    act(() => ref.current?.show());
+    expect(getComputedStyle(screen.getByTestId('LayoutScreen')).display).not.toBe('none');
+    // The same element: the canvas and its pieces were never taken down.
+    expect(screen.getByTestId('FakeCanvas_layout')).toBe(canvas);
+    expect(thumbLabels()[1]).toBe(CHOSEN);
+  });
+});

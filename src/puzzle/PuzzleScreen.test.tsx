@@ -1,0 +1,203 @@
+// @vitest-environment jsdom
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { savePuzzleImage } from '../photo';
+import { captureSnapshot, setLogSink, type ScreenProps } from '../platform';
+import { registerHostModules } from '../platform/hostModules.web';
+import { PhotoSingleton, type PuzzleRouteParams, type RootParamList } from '../session';
+import { canvases } from './fakePuzzleView.testutil';
+import { PuzzleScreen, puzzleContentSize, replacedPhotos } from './PuzzleScreen';
+
+vi.mock('./PuzzleView', async () => {
+  const fake = await import('./fakePuzzleView.testutil');
+  return { PuzzleView: fake.FakePuzzleView };
+});
+vi.mock('../platform', async (original) => ({
+  ...(await original<typeof import('../platform')>()),
+  captureSnapshot: vi.fn(),
+  prepareSnapshotPhotos: vi.fn(),
+  windowSize: () => ({ width: 360, height: 740 }),
+}));
+vi.mock('../photo', async (original) => ({
+  ...(await original<typeof import('../photo')>()),
+  savePuzzleImage: vi.fn(),
+}));
+
+const capture = vi.mocked(captureSnapshot);
+const save = vi.mocked(savePuzzleImage);
+const startPrint = vi.fn();
+const overlay: string[] = [];
+const navigation = { push: vi.fn(), navigate: vi.fn(), goBack: vi.fn() };
+
+type Props = ScreenProps<RootParamList, 'Puzzle'>;
+function renderScreen(params: PuzzleRouteParams) {
+  const props = (p: PuzzleRouteParams): Props =>
+    ({ route: { key: 'Puzzle-1', name: 'Puzzle', params: p }, navigation }) as unknown as Props;
+  const view = render(<PuzzleScreen {...props(params)} />);
+  return { rerender: (p: PuzzleRouteParams) => view.rerender(<PuzzleScreen {...props(p)} />) };
+}
+
+const images = (panel: 'layout' | 'template') => canvases.mains.get(panel)?.props.images;
+const tapPrint = () => fireEvent.click(screen.getByTestId('PuzzleScreen_print_icon'));
+/** Taps print at each time (ms from now) and lets every timer and answer run. */
+async function tapPrintAt(times: readonly number[]): Promise<void> {
+  let now = 0;
+  for (const at of times) {
+    await act(() => vi.advanceTimersByTimeAsync(at - now));
+    now = at;
+    act(tapPrint);
+  }
+  await act(() => vi.advanceTimersByTimeAsync(1000));
+}
+
+describe('PuzzleScreen', () => {
+  const log = vi.fn();
+  beforeEach(() => {
+    vi.useFakeTimers();
+    canvases.reset();
+    overlay.length = 0;
+    capture.mockResolvedValue('/host/files/temp/capture.png');
+    save.mockResolvedValue('/host/files/external/puzzle_cache_1.png');
+    registerHostModules({ PuzzleModule: { startPrint } });
+    const registry = PhotoSingleton.getInstance();
+    registry.setTrackManager({ log });
+    registry.setLoadingDialog({
+      show: () => overlay.push('show'),
+      hide: () => overlay.push('hide'),
+    });
+    setLogSink({ debug: vi.fn(), error: vi.fn() });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.clearAllMocks();
+    registerHostModules({});
+    PhotoSingleton.getInstance().setTrackManager(null);
+    PhotoSingleton.getInstance().setLoadingDialog(null);
+    setLogSink(null);
+  });
+
+  it('sizes both canvases from a 360 wide window to 324 by 486', () => {
+    expect(puzzleContentSize(360)).toEqual({ width: 324, height: 486 });
+    renderScreen({ photos: ['a', 'b'] });
+    for (const id of ['LayoutScreen_canvas', 'TemplateScreen_canvas']) {
+      const style = getComputedStyle(screen.getByTestId(id));
+      expect([style.height, style.marginLeft, style.marginRight], id).toEqual([
+        '486px',
+        '18px',
+        '18px',
+      ]);
+    }
+    expect(getComputedStyle(screen.getByTestId('TemplateScreen_canvas')).width).toBe('324px');
+  });
+
+  it('prints once for taps at 0, 300 and 700 ms and again for a tap at 1300 ms', async () => {
+    renderScreen({ photos: ['a', 'b', 'c'] });
+    await tapPrintAt([0, 300, 700, 1300]);
+    expect(capture).toHaveBeenCalledTimes(2);
+    expect(startPrint.mock.calls).toEqual([
+      [{ imagePath: '/host/files/external/puzzle_cache_1.png' }],
+      [{ imagePath: '/host/files/external/puzzle_cache_1.png' }],
+    ]);
+    expect(overlay).toEqual(['show', 'hide', 'show', 'hide']);
+    expect(log.mock.calls.map(([, extra]) => extra)).toEqual([
+      { type: 0, detail: '3_1' },
+      { type: 0, detail: '3_1' },
+    ]);
+  });
+
+  it('ignores a tap on the current tab and prints the panel of the tab shown', async () => {
+    renderScreen({ photos: ['a', 'b', 'c'] });
+    const displayed = () =>
+      ['LayoutScreen', 'TemplateScreen'].map(
+        (id) => getComputedStyle(screen.getByTestId(id)).display !== 'none',
+      );
+    fireEvent.click(screen.getByTestId('TabBar_0'));
+    expect(displayed()).toEqual([true, false]);
+    fireEvent.click(screen.getByTestId('TabBar_1'));
+    expect(displayed()).toEqual([false, true]);
+    await tapPrintAt([0]);
+    expect(canvases.calls).toEqual(['template cleanSelectState']);
+    fireEvent.click(screen.getByTestId('TabBar_0'));
+    expect(displayed()).toEqual([true, false]);
+  });
+
+  it('takes back from the picker only the target entry, and hands the picker the current list', () => {
+    const { rerender } = renderScreen({ photos: ['a', 'b', 'c', 'd'] });
+    act(() => canvases.mains.get('layout')?.props.navigationImage?.(2));
+    expect(navigation.push).toHaveBeenLastCalledWith('Photo', {
+      photos: ['a', 'b', 'c', 'd'],
+      fromSource: 2,
+      targetIndex: 2,
+    });
+    const returned = { photos: ['a', 'b', 'c', 'd'], fromSource: 2, targetIndex: 2, uri: 'u' };
+    rerender(returned);
+    expect(images('layout')).toEqual(['a', 'b', 'u', 'd']);
+    expect(images('template')).toEqual(['a', 'b', 'u', 'd']);
+
+    // A swap on the canvas, then a second replacement: the picker gets the list as it is now.
+    act(() => canvases.mains.get('template')?.props.updateImage?.(['b', 'a', 'u', 'd']));
+    expect(images('layout')).toEqual(['b', 'a', 'u', 'd']);
+    act(() => canvases.mains.get('template')?.props.navigationImage?.(0));
+    expect(navigation.push).toHaveBeenLastCalledWith('Photo', {
+      photos: ['b', 'a', 'u', 'd'],
+      fromSource: 2,
+      targetIndex: 0,
+    });
+    // Back from the picker without a choice: the parameters stay as they were, and so does the list.
+    rerender(returned);
+    expect(images('layout')).toEqual(['b', 'a', 'u', 'd']);
+  });
+
+  it.each([
+    ['no uri', { photos: ['a', 'b'], targetIndex: 1 }],
+    ['an index past the end', { photos: ['a', 'b'], targetIndex: 2, uri: 'u' }],
+    ['a negative index', { photos: ['a', 'b'], targetIndex: -1, uri: 'u' }],
+    ['a fractional index', { photos: ['a', 'b'], targetIndex: 0.5, uri: 'u' }],
+    ['no index', { photos: ['a', 'b'], uri: 'u' }],
+    ['photos that are no list', { photos: 'ab' as unknown as string[], targetIndex: 0, uri: 'u' }],
+  ])('a return with %s replaces nothing', (_case, params) => {
+    expect(replacedPhotos(params)).toBeUndefined();
+  });
+
+  it('after a failed print the photos and the choice are intact and the next print goes through', async () => {
+    renderScreen({ photos: ['a', 'b', 'c', 'd'] });
+    fireEvent.click(screen.getByTestId('LayoutScreen_List_2'));
+    capture.mockRejectedValueOnce(new Error('capture failed'));
+    save.mockResolvedValueOnce('');
+    await tapPrintAt([0, 600, 1200]);
+    expect(capture).toHaveBeenCalledTimes(3);
+    expect(startPrint).toHaveBeenCalledTimes(1);
+    expect(overlay).toEqual(['show', 'hide', 'show', 'hide', 'show', 'hide']);
+    expect(images('layout')).toEqual(['a', 'b', 'c', 'd']);
+    expect(log.mock.calls.map(([, extra]) => extra)).toEqual(
+      Array(3).fill({ type: 0, detail: '4_3' }),
+    );
+  });
+
+  it('stores the file and ends quietly on a host without PuzzleModule', async () => {
+    registerHostModules({});
+    renderScreen({ photos: ['a', 'b'] });
+    await tapPrintAt([0]);
+    expect(save).toHaveBeenCalledWith('/host/files/temp/capture.png');
+    expect(overlay).toEqual(['show', 'hide']);
+    expect(startPrint).not.toHaveBeenCalled();
+  });
+
+  it('starts no second print while the first one is still running', async () => {
+    let finish: (path: string) => void = () => undefined;
+    capture.mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)));
+    renderScreen({ photos: ['a', 'b'] });
+    await tapPrintAt([0, 700, 1400]);
+    expect(capture).toHaveBeenCalledTimes(1);
+    await act(async () => finish('/host/files/temp/capture.png'));
+    expect(startPrint).toHaveBeenCalledTimes(1);
+    await tapPrintAt([0]);
+    expect(capture).toHaveBeenCalledTimes(2);
+  });
+
+  it('closes the editor with the back icon', () => {
+    renderScreen({ photos: ['a', 'b'] });
+    fireEvent.click(screen.getByTestId('PuzzleScreen_back_icon'));
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+});
