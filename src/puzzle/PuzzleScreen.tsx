@@ -119,7 +119,13 @@ export function PuzzleScreen({ route, navigation }: PuzzleScreenProps): ReactEle
     <View testID="PuzzleScreen" style={styles.screen}>
       <NavigationBar
         title={getString('puzzle')}
-        left={[{ icon: Images.Nav.back, onPress: () => navigation.goBack(), testID: 'PuzzleScreen_back' }]}
+        left={[
+          {
+            icon: Images.Nav.back,
+            onPress: () => navigation.goBack(),
+            testID: 'PuzzleScreen_back',
+          },
+        ]}
         right={[{ icon: Images.Nav.print, onPress: print, testID: 'PuzzleScreen_print' }]}
       />
       <LayoutScreen ref={layoutPanel} {...panelProps} />
