@@ -4,7 +4,7 @@ import { AppRegistry } from 'react-native';
 import '../../index';
 import { registerHostModules } from '../../src/platform/hostModules.web';
 import { readHostMessage, type ModuleToHost } from './hostMessages';
-import { installTestHooks } from './testHooks';
+import { installTestHooks, testInitialProps } from './testHooks';
 
 function tellHost(message: ModuleToHost): void {
   window.parent.postMessage(message, window.location.origin);
@@ -35,7 +35,7 @@ window.addEventListener('message', (event: MessageEvent<unknown>) => {
   started = true;
   AppRegistry.runApplication(message.entry, {
     rootTag: root,
-    initialProps: message.entry === 'Tessaro' ? message.props : {},
+    initialProps: message.entry === 'Tessaro' ? { ...message.props, ...testInitialProps() } : {},
   });
 });
 

@@ -1,6 +1,7 @@
 import { PhotoSingleton } from '../../src/session';
 import { getCacheImageSize, getImageSize } from '../../src/photo';
 import {
+  createNavigationContainerRef,
   getHostModule,
   listAlbums,
   listPhotos,
@@ -9,6 +10,12 @@ import {
 } from '../../src/platform';
 import { registerHostModules } from '../../src/platform/hostModules.web';
 import { TrackEventMap } from '../../src/track';
+import { defaultPrintServices } from '../../src/puzzle';
+import type {
+  CollageSnapshot,
+  NavigationContainerRef,
+  SnapshotContainer,
+} from '../../src/platform';
 import {
   captureSnapshot,
   clearSnapshotPhotos,
@@ -31,6 +38,29 @@ const library = { listPhotos, listAlbums, photoRenditionUri };
 /** The print's compositor, so journeys can draw fixture collages with it. */
 const snapshot = { captureSnapshot, clearSnapshotPhotos, composeCollage, encodePng };
 
+// The container of the last print, so journeys and benchmarks can capture the same collage again.
+let lastPrinted: SnapshotContainer | undefined;
+function recordPrints(): void {
+  const capture = defaultPrintServices.capture;
+  defaultPrintServices.capture = (target) => {
+    lastPrinted = target;
+    return capture(target);
+  };
+}
+const canvasSnapshot = (): CollageSnapshot | undefined => lastPrinted?.describe();
+
+// The module's stack, so journeys can open a screen directly by its route.
+const navigationRef: NavigationContainerRef = createNavigationContainerRef();
+/** Opens the editor on `photos`, as the picker's start button does. */
+function openEditor(photos: readonly string[]): void {
+  navigationRef.navigate('Puzzle', { photos });
+}
+
+/** Launch properties the test build adds to the module's root. */
+export function testInitialProps(): { navigationRef?: typeof navigationRef } {
+  return __TESSARO_TEST_HOOKS__ ? { navigationRef } : {};
+}
+
 declare global {
   interface Window {
     __tessaroTest?: {
@@ -39,6 +69,9 @@ declare global {
       imageSizes: typeof imageSizes;
       library: typeof library;
       snapshot: typeof snapshot;
+      /** What the last print's container describes now. */
+      canvasSnapshot: typeof canvasSnapshot;
+      openEditor: typeof openEditor;
     };
   }
 }
@@ -46,11 +79,14 @@ declare global {
 /** Test builds only: lets journeys reach the registered services. */
 export function installTestHooks(): void {
   if (!__TESSARO_TEST_HOOKS__) return;
+  recordPrints();
   window.__tessaroTest = {
     registry: PhotoSingleton.getInstance(),
     events: TrackEventMap,
     imageSizes,
     library,
     snapshot,
+    canvasSnapshot,
+    openEditor,
   };
 }

@@ -1,0 +1,57 @@
+import { expect, type Frame, type FrameLocator, type Page } from '@playwright/test';
+import { startModule } from './host';
+
+/** 12 megapixels: what a phone's camera takes. */
+export const LARGE_PHOTO_PIXELS = 12_000_000;
+
+export interface OpenEditor {
+  app: FrameLocator;
+  frame: Frame;
+  photos: string[];
+  /** The main canvas's width on the host page's phone, in canvas units. */
+  canvasWidth: number;
+}
+
+type HookedWindow = Window & { __tessaroTest?: { openEditor(photos: readonly string[]): void } };
+
+/**
+ * Starts the module and opens the editor on `count` photos of the sample library with at least
+ * `minPixels` pixels each, then waits until every photo on the layout canvas has loaded.
+ */
+export async function openEditor(page: Page, count: number, minPixels = 0): Promise<OpenEditor> {
+  const { app, frame } = await startModule(page, { appType: 'vela_photo', locale: 'en' });
+  const photos = await frame.evaluate(
+    async ({ count, minPixels }) => {
+      const response = await fetch('/host/library/photos?first=500');
+      const listing = (await response.json()) as {
+        photos: { uri: string; width?: number; height?: number }[];
+      };
+      const chosen = listing.photos
+        .filter((p) => (p.width ?? 0) * (p.height ?? 0) >= minPixels)
+        .slice(0, count)
+        .map((p) => p.uri);
+      (window as HookedWindow).__tessaroTest?.openEditor(chosen);
+      return chosen;
+    },
+    { count, minPixels },
+  );
+  expect(photos).toHaveLength(count);
+  const canvas = app.getByTestId('LayoutScreen_canvas');
+  await expect(canvas).toBeVisible();
+  await waitForPhotos(frame, 'LayoutScreen_canvas');
+  const box = await canvas.boundingBox();
+  return { app, frame, photos, canvasWidth: box?.width ?? 0 };
+}
+
+/** Waits until every picture inside the element of `testID` has loaded. */
+export async function waitForPhotos(frame: Frame, testID: string): Promise<void> {
+  await frame.waitForFunction(
+    (id) => {
+      const root = document.querySelector(`[data-testid="${id}"]`);
+      const images = root ? [...root.querySelectorAll('img')] : [];
+      return images.length > 0 && images.every((image) => image.complete && image.naturalWidth > 0);
+    },
+    testID,
+    { timeout: 30000 },
+  );
+}
