@@ -1,5 +1,5 @@
 import { expect, type Frame, type FrameLocator, type Page } from '@playwright/test';
-import { startModule } from './host';
+import { startModule, type PanelFields } from './host';
 
 /** 12 megapixels: what a phone's camera takes. */
 export const LARGE_PHOTO_PIXELS = 12_000_000;
@@ -18,8 +18,13 @@ type HookedWindow = Window & { __tessaroTest?: { openEditor(photos: readonly str
  * Starts the module and opens the editor on `count` photos of the sample library with at least
  * `minPixels` pixels each, then waits until every photo on the layout canvas has loaded.
  */
-export async function openEditor(page: Page, count: number, minPixels = 0): Promise<OpenEditor> {
-  const { app, frame } = await startModule(page, { appType: 'vela_photo', locale: 'en' });
+export async function openEditor(
+  page: Page,
+  count: number,
+  minPixels = 0,
+  fields: PanelFields = { appType: 'vela_photo' },
+): Promise<OpenEditor> {
+  const { app, frame } = await startModule(page, { locale: 'en', ...fields });
   const photos = await frame.evaluate(
     async ({ count, minPixels }) => {
       const response = await fetch('/host/library/photos?first=500');

@@ -33,20 +33,28 @@ test.describe('launch', () => {
     await app.getByTestId('PhotoList_Item_1').click();
     await app.getByTestId('PhotoList_Item_2').click();
     await app.getByTestId('PhotoScreen_start').click();
-    const editor = app.getByTestId('PuzzleScreen_instance').last();
-    await expect(editor).toBeVisible();
-    const instance = await editor.textContent();
-    await app.getByTestId('PuzzleScreen_replace').last().click();
+    const editor = await app.getByTestId('PuzzleScreen').elementHandle();
+    const piece = app.getByTestId('LayoutScreen_canvas').getByTestId('PuzzlePiece_0');
+    const photoOf = () => piece.locator('img').first().getAttribute('src');
+    await expect.poll(photoOf).toContain('/host/library/photo/');
+    const before = await photoOf();
+    // A click selects the photo; a click on its replace icon opens the picker in replace mode.
+    const box = await piece.boundingBox();
+    if (!box) throw new Error('no first piece');
+    // The canvas takes every touch, so the clicks go to points rather than to the piece.
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.click(box.x + box.width - 26, box.y + box.height - 26);
     // The replace picker has no bottom bar; a tap takes the photo back to the editor.
     await expect(app.getByTestId('PhotoScreen')).toHaveCount(2);
     await expect(app.getByTestId('PhotoScreen_bottomBar')).toHaveCount(1);
     await app.getByTestId('PhotoList_Item_3').last().click();
-    await expect(app.getByTestId('PuzzleScreen_params').last()).toContainText(
-      '"uri":"/host/library/photo/',
-    );
-    await expect(app.getByTestId('PuzzleScreen_instance').last()).toHaveText(instance ?? '');
+    await expect(app.getByTestId('PhotoScreen')).toHaveCount(1);
+    await expect.poll(photoOf).not.toBe(before);
+    // Still the editor that was opened first.
+    expect(await editor?.evaluate((node) => node.isConnected)).toBe(true);
+    await expect(app.getByTestId('PuzzleScreen')).toHaveCount(1);
     await page.screenshot({ path: 'test-results/launch-editor.png' });
-    await app.getByTestId('PuzzleScreen_back').last().click();
+    await app.getByTestId('PuzzleScreen_back_icon').click();
     await app.getByTestId('PhotoScreen_back').first().click();
     await expect(page.getByTestId('launch-panel')).toBeVisible();
   });

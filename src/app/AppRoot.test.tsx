@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type * as Platform from '../platform';
+import type { NavigationContainerRef } from '../platform';
 import { fakeLibrary } from '../photo/fakeLibrary.testutil';
 
 vi.mock('../platform', async (importOriginal) => {
@@ -18,6 +19,7 @@ vi.mock('../photo/imageSizeCache', () => ({
 }));
 
 const { applyStatusBar, createNavigationContainerRef, setLogSink } = await import('../platform');
+const { SOURCE_REPLACE } = await import('../session');
 const { appliedStatusBar } = await import('../platform/statusBar.web');
 const { AppRoot } = await import('./AppRoot');
 
@@ -43,6 +45,37 @@ function topParams(ref: ReturnType<typeof createNavigationContainerRef>): unknow
 async function takePhotos(...indexes: number[]): Promise<void> {
   await screen.findAllByTestId('PhotoList_Item_0');
   for (const index of indexes) await press(`PhotoList_Item_${index}`);
+}
+
+function topElement(testID: string): HTMLElement {
+  const nodes = screen.getAllByTestId(testID);
+  return nodes[nodes.length - 1]!;
+}
+
+/** What the editor's replace icon does: the picker on top, in replace mode, with the editor's list. */
+async function askForReplacement(
+  ref: ReturnType<typeof createNavigationContainerRef>,
+  index: number,
+): Promise<void> {
+  const photos = (topParams(ref) as { photos?: string[] } | undefined)?.photos ?? [];
+  act(() => {
+    // The container's navigate pushes a second screen of a route already in the stack.
+    (ref as unknown as NavigationContainerRef).navigate('Photo', {
+      photos,
+      fromSource: SOURCE_REPLACE,
+      targetIndex: index,
+    });
+  });
+  // The picker beneath has a grid too: wait for the new one's.
+  await waitFor(() => expect(screen.getAllByTestId('PhotoList_Item_0')).toHaveLength(2));
+}
+
+/** The photos the editor's layout canvas shows, by their picture sources. */
+function editorPhotos(): (string | null)[] {
+  const canvas = topElement('LayoutScreen_canvas');
+  return [...canvas.querySelectorAll('[data-testid^="PuzzlePiece_"] img')].map((image) =>
+    image.getAttribute('src'),
+  );
 }
 
 function topText(testID: string): string {
@@ -87,24 +120,26 @@ describe('AppRoot', () => {
     await press('PhotoScreen_start');
     expect(stackNames(ref)).toEqual(['Photo', 'Puzzle']);
     expect(topParams(ref)).toEqual({ photos: ['lib://b', 'lib://a'] });
-    const editor = topText('PuzzleScreen_instance');
+    const editor = topElement('PuzzleScreen');
 
-    await press('PuzzleScreen_replace');
+    await askForReplacement(ref, 0);
     expect(stackNames(ref)).toEqual(['Photo', 'Puzzle', 'Photo']);
     expect(topParams(ref)).toMatchObject({ fromSource: 2, targetIndex: 0 });
 
     await takePhotos(2);
     expect(stackNames(ref)).toEqual(['Photo', 'Puzzle']);
-    expect(topText('PuzzleScreen_instance')).toBe(editor);
+    // The same element: the editor was returned to, not drawn anew, and took the new photo.
+    expect(topElement('PuzzleScreen')).toBe(editor);
     expect(topParams(ref)).toMatchObject({ uri: 'lib://c', targetIndex: 0, fromSource: 2 });
+    expect(editorPhotos()).toEqual(['lib://c', 'lib://a']);
 
     // A second round trip still never stacks a second editor.
-    await press('PuzzleScreen_replace');
+    await askForReplacement(ref, 1);
     await takePhotos(0);
     expect(stackNames(ref).filter((name) => name === 'Puzzle')).toHaveLength(1);
-    expect(topText('PuzzleScreen_instance')).toBe(editor);
+    expect(topElement('PuzzleScreen')).toBe(editor);
 
-    await press('PuzzleScreen_back');
+    await press('PuzzleScreen_back_icon');
     expect(stackNames(ref)).toEqual(['Photo']);
   });
 
@@ -114,10 +149,12 @@ describe('AppRoot', () => {
     render(<AppRoot navigationRef={ref} />);
     await takePhotos(0, 1);
     await press('PhotoScreen_start');
-    const params = topText('PuzzleScreen_params');
-    await press('PuzzleScreen_replace');
+    const editor = topElement('PuzzleScreen');
+    const params = topParams(ref);
+    await askForReplacement(ref, 0);
     await press('PhotoScreen_back_icon');
     expect(stackNames(ref)).toEqual(['Photo', 'Puzzle']);
-    expect(topText('PuzzleScreen_params')).toBe(params);
+    expect(topElement('PuzzleScreen')).toBe(editor);
+    expect(topParams(ref)).toBe(params);
   });
 });

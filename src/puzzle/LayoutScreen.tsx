@@ -2,6 +2,7 @@ import {
   forwardRef,
   useEffect,
   useImperativeHandle,
+  useLayoutEffect,
   useRef,
   useState,
   type ReactElement,
@@ -52,8 +53,9 @@ export const LayoutScreen = forwardRef<PanelHandle, PanelProps>(function LayoutS
   const canvasRef = useRef<PuzzleViewHandle>(null);
   const saveTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const latest = useRef({ photoCount: photos.length, selectedIndex, printImage });
-  latest.current = { photoCount: photos.length, selectedIndex, printImage };
-
+  useLayoutEffect(() => {
+    latest.current = { photoCount: photos.length, selectedIndex, printImage };
+  });
   useEffect(() => () => clearTimeout(saveTimer.current), []);
 
   const container: SnapshotContainer = {

@@ -2,6 +2,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { savePuzzleImage } from '../photo';
+import type * as Photo from '../photo';
+import type * as Platform from '../platform';
 import { captureSnapshot, setLogSink, type ScreenProps } from '../platform';
 import { registerHostModules } from '../platform/hostModules.web';
 import { PhotoSingleton, type PuzzleRouteParams, type RootParamList } from '../session';
@@ -13,13 +15,13 @@ vi.mock('./PuzzleView', async () => {
   return { PuzzleView: fake.FakePuzzleView };
 });
 vi.mock('../platform', async (original) => ({
-  ...(await original<typeof import('../platform')>()),
+  ...(await original<typeof Platform>()),
   captureSnapshot: vi.fn(),
   prepareSnapshotPhotos: vi.fn(),
   windowSize: () => ({ width: 360, height: 740 }),
 }));
 vi.mock('../photo', async (original) => ({
-  ...(await original<typeof import('../photo')>()),
+  ...(await original<typeof Photo>()),
   savePuzzleImage: vi.fn(),
 }));
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Images, NavigationBar } from '../components';
 import { getString } from '../i18n';
@@ -47,20 +47,20 @@ export function PuzzleScreen({ route, navigation }: PuzzleScreenProps): ReactEle
   // Read once: later changes of the window size are not followed.
   const [content] = useState(() => puzzleContentSize(windowSize().width));
   const [photos, setPhotos] = useState<string[]>(() => photoList(route.params?.photos));
-  const [tab, setTab] = useState(0);
   const layoutPanel = useRef<PanelHandle>(null);
   const templatePanel = useRef<PanelHandle>(null);
-  const photosRef = useRef(photos);
-  photosRef.current = photos;
-  const tabRef = useRef(tab);
-  tabRef.current = tab;
+  // Read only by the print button's handler, so it need not draw anything.
+  const currentTab = useRef(0);
   const printing = useRef(false);
 
+  // New parameters from the picker's replace mode take effect in the same drawing.
   const params = route.params;
-  useEffect(() => {
+  const [seenParams, setSeenParams] = useState(params);
+  if (params !== seenParams) {
+    setSeenParams(params);
     const replaced = replacedPhotos(params);
     if (replaced) setPhotos(replaced);
-  }, [params]);
+  }
 
   // The print draws from the full photos: start decoding them once the screen is up.
   useEffect(() => {
@@ -70,12 +70,8 @@ export function PuzzleScreen({ route, navigation }: PuzzleScreenProps): ReactEle
 
   const navigationImage = useCallback(
     (index: number) =>
-      navigation.push('Photo', {
-        photos: photosRef.current,
-        fromSource: SOURCE_REPLACE,
-        targetIndex: index,
-      }),
-    [navigation],
+      navigation.push('Photo', { photos, fromSource: SOURCE_REPLACE, targetIndex: index }),
+    [navigation, photos],
   );
   const updateImage = useCallback((list: string[]) => setPhotos([...list]), []);
   const printImage = useCallback((target: SnapshotContainer) => {
@@ -87,17 +83,16 @@ export function PuzzleScreen({ route, navigation }: PuzzleScreenProps): ReactEle
     });
   }, []);
 
-  const print = useMemo(
-    () =>
-      debounce(() => {
-        if (printing.current) return;
-        (tabRef.current === 0 ? layoutPanel : templatePanel).current?.save();
-      }),
-    [],
-  );
+  const print = useRef<() => void>(undefined);
+  useEffect(() => {
+    print.current = debounce(() => {
+      if (printing.current) return;
+      (currentTab.current === 0 ? layoutPanel : templatePanel).current?.save();
+    });
+  }, []);
 
   const switchTab = (index: number): void => {
-    setTab(index);
+    currentTab.current = index;
     if (index === 0) {
       layoutPanel.current?.show();
       templatePanel.current?.hide();
@@ -126,7 +121,13 @@ export function PuzzleScreen({ route, navigation }: PuzzleScreenProps): ReactEle
             testID: 'PuzzleScreen_back',
           },
         ]}
-        right={[{ icon: Images.Nav.print, onPress: print, testID: 'PuzzleScreen_print' }]}
+        right={[
+          {
+            icon: Images.Nav.print,
+            onPress: () => print.current?.(),
+            testID: 'PuzzleScreen_print',
+          },
+        ]}
       />
       <LayoutScreen ref={layoutPanel} {...panelProps} />
       <TemplateScreen ref={templatePanel} {...panelProps} />

@@ -2,6 +2,7 @@ import {
   forwardRef,
   useEffect,
   useImperativeHandle,
+  useLayoutEffect,
   useRef,
   useState,
   type ReactElement,
@@ -37,8 +38,9 @@ export const TemplateScreen = forwardRef<PanelHandle, PanelProps>(function Templ
   const canvasRef = useRef<PuzzleViewHandle>(null);
   const saveTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const latest = useRef({ photoCount: photos.length, current, printImage });
-  latest.current = { photoCount: photos.length, current, printImage };
-
+  useLayoutEffect(() => {
+    latest.current = { photoCount: photos.length, current, printImage };
+  });
   useEffect(() => () => clearTimeout(saveTimer.current), []);
 
   const container: SnapshotContainer = {
