@@ -154,6 +154,8 @@ test.describe('collage canvas in Chromium', () => {
       [190, 400],
       [192, 400],
     ];
+    // The browser must leave the pinch to the canvas instead of zooming the page.
+    await expect(page.getByTestId('PuzzleView')).toHaveCSS('touch-action', 'none');
     await fingers.down(...near);
     // 60 → 260 units in steps of 10; the first step (70) only sets the reference.
     await fingers.slide(near, spread, 20, page);
@@ -236,6 +238,22 @@ test.describe('collage canvas in Chromium', () => {
     const slack = Math.max(0, (settled.imageWidth - settled.frame.width) / 2);
     expect(settled.positionX).toBeCloseTo(Math.max(-slack, moved.positionX), 6);
 
+    // A held button is a long press: the drag onto piece 3 swaps the two photos.
+    const images = await page.evaluate(() => [
+      ...(window as HookedWindow).__tessaroCanvas!.images(),
+    ]);
+    await page.mouse.move(LEFT + 90, TOP + 130);
+    await page.mouse.down();
+    await page.waitForTimeout(650);
+    await expect(page.getByTestId('PuzzlePiece_0')).toHaveCSS('z-index', '99');
+    await page.mouse.move(LEFT + 200, TOP + 300, { steps: 8 });
+    await page.mouse.move(LEFT + 270, TOP + 400, { steps: 8 });
+    await page.mouse.up();
+    await expect
+      .poll(() => page.evaluate(() => [...(window as HookedWindow).__tessaroCanvas!.images()]))
+      .toEqual([images[3], images[1], images[2], images[0]]);
+    expect(await page.evaluate(() => (window as HookedWindow).__vibrations)).toEqual([100]);
+
     // Zoom in over piece 2 only; its neighbours keep their scale.
     await page.mouse.move(LEFT + 90, TOP + 400);
     await page.keyboard.down('Control');
@@ -252,6 +270,122 @@ test.describe('collage canvas in Chromium', () => {
     const rested = await piece(page, 2);
     const slackX = Math.max(0, (rested.imageWidth - rested.frame.width) / 2);
     expect(Math.abs(rested.positionX)).toBeLessThanOrEqual(slackX + 1e-9);
+  });
+
+  test('the print drawn from the canvas’s data matches the screen', async ({ page }) => {
+    await openCanvas(page, `kind=template&theme=1&${photos(4)}`);
+    await page.waitForLoadState('networkidle');
+    // Pan and zoom a shaped frame and a plain one, so the data carries more than the fit.
+    const fingers = await Fingers.on(page);
+    const [a, b] = await pieces(page);
+    const centre = (p: SnapshotPiece): Point => [
+      p.frame.left + p.frame.width / 2,
+      p.frame.top + p.frame.height / 2,
+    ];
+    const [ax, ay] = centre(a!);
+    await fingers.down([ax - 30, ay], [ax + 30, ay]);
+    await fingers.slide(
+      [
+        [ax - 30, ay],
+        [ax + 30, ay],
+      ],
+      [
+        [ax - 70, ay],
+        [ax + 70, ay],
+      ],
+      8,
+      page,
+    );
+    await fingers.up();
+    const [bx, by] = centre(b!);
+    await fingers.down([bx, by]);
+    await fingers.slide([[bx, by]], [[bx + 40, by + 25]], 10, page);
+    await fingers.up();
+    await page.waitForTimeout(300);
+    // The drawn boxes are the data's, to the browser's 1/64 unit: frames, and photos at their
+    // fitted size times the scale, centred on the frame's centre moved by the position.
+    const boxes = await page.evaluate(() => {
+      const root = document.querySelector('[data-testid=PuzzleView]')!.getBoundingClientRect();
+      return (window as HookedWindow).__tessaroCanvas!.describe()!.pieces.map((p) => {
+        const frame = document.querySelector(`[data-testid=PuzzlePiece_${p.index}]`)!;
+        const photo = frame.querySelector('[style*="translateX"]')!.getBoundingClientRect();
+        const box = frame.getBoundingClientRect();
+        return {
+          frame: [
+            box.x - root.x - p.frame.left,
+            box.y - root.y - p.frame.top,
+            box.width - p.frame.width,
+            box.height - p.frame.height,
+          ],
+          photo: [
+            photo.x + photo.width / 2 - (box.x + box.width / 2) - p.positionX,
+            photo.y + photo.height / 2 - (box.y + box.height / 2) - p.positionY,
+            photo.width - p.imageWidth * p.scale,
+            photo.height - p.imageHeight * p.scale,
+          ],
+        };
+      });
+    });
+    for (const { frame, photo } of boxes) {
+      for (const off of [...frame, ...photo]) expect(Math.abs(off)).toBeLessThan(1 / 32);
+    }
+    const shot = await page.getByTestId('PuzzleView').screenshot();
+    const compared = await page.evaluate(async (png) => {
+      type Snapshot = NonNullable<
+        ReturnType<NonNullable<HookedWindow['__tessaroCanvas']>['describe']>
+      >;
+      const w = window as HookedWindow & {
+        __tessaroTest?: {
+          snapshot: {
+            composeCollage(
+              s: Snapshot,
+              width: number,
+            ): Promise<HTMLCanvasElement | OffscreenCanvas>;
+          };
+        };
+      };
+      const screen = new Image();
+      screen.src = `data:image/png;base64,${png}`;
+      await screen.decode();
+      // Compared at one pixel per unit, which averages away the device pixels' snapping.
+      const width = Math.round(screen.naturalWidth / 2);
+      const height = Math.round(screen.naturalHeight / 2);
+      const pixels = (source: CanvasImageSource) => {
+        const canvas = new OffscreenCanvas(width, height);
+        const context = canvas.getContext('2d')!;
+        context.drawImage(source, 0, 0, width, height);
+        return context.getImageData(0, 0, width, height).data;
+      };
+      const shown = pixels(screen);
+      const against = async (data: Snapshot) => {
+        const paper = pixels(
+          await w.__tessaroTest!.snapshot.composeCollage(data, screen.naturalWidth),
+        );
+        let total = 0;
+        let far = 0;
+        for (let i = 0; i < shown.length; i += 4) {
+          const d =
+            (Math.abs(shown[i]! - paper[i]!) +
+              Math.abs(shown[i + 1]! - paper[i + 1]!) +
+              Math.abs(shown[i + 2]! - paper[i + 2]!)) /
+            3;
+          total += d;
+          if (d > 48) far += 1;
+        }
+        return { mean: total / (width * height), far: far / (width * height) };
+      };
+      const data = w.__tessaroCanvas!.describe()!;
+      // The control: the same data with one photo 6 units off.
+      const [first, ...rest] = data.pieces;
+      const moved = { ...data, pieces: [{ ...first!, positionX: first!.positionX + 6 }, ...rest] };
+      return { true: await against(data), control: await against(moved) };
+    }, shot.toString('base64'));
+    console.log('screen against print:', JSON.stringify(compared));
+    // The screen shows renditions and snaps layers to device pixels, the print draws the full
+    // photos: edges of sharp detail differ by a pixel. A photo 6 units off differs far more.
+    expect(compared.true.mean).toBeLessThan(5);
+    expect(compared.true.far).toBeLessThan(0.03);
+    expect(compared.control.far).toBeGreaterThan(compared.true.far * 1.5);
   });
 
   test('screenshots: a straight canvas, and a template with shaped and tilted frames', async ({

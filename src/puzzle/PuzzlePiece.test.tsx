@@ -292,3 +292,47 @@ describe('PuzzlePiece looks and hit tests', () => {
     expect(frame().style.zIndex).toBe('98');
   });
 });
+
+describe('PuzzlePiece zoom about a point', () => {
+  it('keeps the photo point under the pointer on a tilted frame', async () => {
+    const { piece } = await showPiece('wide', area(0, 0, 300, 300, { rotate: 30 }));
+    const angle = (30 * Math.PI) / 180;
+    // The canvas point (200, 120) in the frame's own axes, from its centre (150, 150).
+    const [dx, dy] = [50, -30];
+    const local = {
+      x: dx * Math.cos(-angle) - dy * Math.sin(-angle),
+      y: dx * Math.sin(-angle) + dy * Math.cos(-angle),
+    };
+    const photoPoint = () => {
+      const p = piece.describe()!;
+      return [(local.x - p.positionX) / p.scale, (local.y - p.positionY) / p.scale];
+    };
+    const before = photoPoint();
+    act(() => piece.zoomAt(1.7, 200, 120));
+    expect(piece.describe()!.scale).toBeCloseTo(1.7, 10);
+    photoPoint().forEach((value, i) => expect(value).toBeCloseTo(before[i]!, 10));
+  });
+});
+
+describe('PuzzlePiece renditions', () => {
+  it('asks for a sharper rendition once a release leaves it zoomed, keeping the shown one beneath', async () => {
+    const uri = '/host/library/photo/Camera/wide.jpg';
+    photoSizes.set(uri, { width: 800, height: 600 });
+    const { piece, frame } = await showPiece(uri, area(0, 0, 300, 300));
+    const requested = () =>
+      [...frame().querySelectorAll<HTMLElement>('[style*="background-image"]')].map(
+        (node) => /w=(\d+)/.exec(node.style.backgroundImage)?.[1],
+      );
+    // 400 units wide at one pixel per unit: the 512 rendition.
+    expect(requested()).toEqual(['512']);
+    pinch(piece, [100, 300]);
+    pan(piece, [
+      [0, 0],
+      [5, 5],
+    ]);
+    expect(requested()).toEqual(['512']);
+    release(piece);
+    // Scale 2: 800 pixels, the 1024 rendition, over the 512 one until it loads.
+    expect(requested()).toEqual(['512', '1024']);
+  });
+});

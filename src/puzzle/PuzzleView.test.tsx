@@ -2,7 +2,7 @@
 import { act, render } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { GestureData, TouchEventData, TouchHandlers } from '../platform';
+import type { GestureData, TouchEventData, TouchHandlers, WheelZoomStep } from '../platform';
 import { area, layoutOf, photoSizes, settleFits, touch, touches } from './canvasFixtures.testutil';
 import { getAllLayout, getAllTemplateLayout, type CollageLayout } from './layout';
 import { PuzzleView, type PuzzleViewHandle, type PuzzleViewProps } from './PuzzleView';
@@ -15,6 +15,7 @@ vi.mock('../photo', async () => {
 // The canvas's side of the touch responder, driven the way the platform drives it.
 const responder = vi.hoisted(() => ({
   handlers: undefined as TouchHandlers | undefined,
+  wheel: undefined as ((step: WheelZoomStep) => void) | undefined,
   vibrations: [] as number[],
 }));
 vi.mock('../platform', async (original) => ({
@@ -22,6 +23,9 @@ vi.mock('../platform', async (original) => ({
   useTouchResponder: (enabled: boolean, handlers: TouchHandlers) => {
     responder.handlers = enabled ? handlers : undefined;
     return undefined;
+  },
+  useWheelZoom: (_view: unknown, enabled: boolean, onZoom: (step: WheelZoomStep) => void) => {
+    responder.wheel = enabled ? onZoom : undefined;
   },
   vibrate: (ms: number) => responder.vibrations.push(ms),
 }));
@@ -344,5 +348,39 @@ describe('PuzzleView long press and swap', () => {
     // The piece that was selected is forgotten: a tap elsewhere selects without touching it.
     tap(150, 350);
     expect(canvas.selected()).toEqual([3]);
+  });
+});
+
+describe('PuzzleView wheel zoom', () => {
+  it('zooms the piece under the pointer within the limits and settles once the wheel rests 200 ms', async () => {
+    const canvas = await showCanvas({ puzzleLayout: grid() });
+    const wheel = (factor: number, x: number, y: number) =>
+      act(() => responder.wheel!({ factor, x, y }));
+    // Piece 0's frame is 148 × 198 with its centre at (74, 99); zoom about a point 30 to its right.
+    wheel(2, 104, 99);
+    expect(canvas.describe().pieces[0]).toMatchObject({ scale: 2, positionX: -30, positionY: 0 });
+    for (let i = 0; i < 5; i++) wheel(2, 104, 99);
+    expect(canvas.describe().pieces[0]!.scale).toBe(4);
+    expect(canvas.describe().pieces[1]!.scale).toBe(1);
+    for (let i = 0; i < 10; i++) wheel(0.5, 104, 99);
+    expect(canvas.describe().pieces[0]!.scale).toBe(0.3);
+    await wait(199);
+    expect(canvas.describe().pieces[0]!.scale).toBe(0.3);
+    await wait(1);
+    const settled = canvas.describe().pieces[0]!;
+    expect(settled).toMatchObject({ scale: 1, positionY: 0 });
+    // Back within the photo's slack: 264 wide in a frame 148 wide.
+    expect(Math.abs(settled.positionX)).toBeLessThanOrEqual((264 - 148) / 2);
+  });
+
+  it('settles the last piece at once when the pointer moves to another, and leaves a touch alone', async () => {
+    const canvas = await showCanvas({ puzzleLayout: grid() });
+    act(() => responder.wheel!({ factor: 0.5, x: 70, y: 100 }));
+    act(() => responder.wheel!({ factor: 2, x: 220, y: 100 }));
+    expect(canvas.describe().pieces.map((p) => p.scale)).toEqual([1, 2, 1, 1]);
+    down(70, 300);
+    act(() => responder.wheel!({ factor: 2, x: 70, y: 300 }));
+    expect(canvas.describe().pieces[2]!.scale).toBe(1);
+    up(70, 300);
   });
 });

@@ -8,6 +8,7 @@ import { PuzzleView, type PuzzleViewHandle } from '../../src/puzzle';
 import { getAllLayout, getAllTemplateLayout, type CollageLayout } from '../../src/puzzle/layout';
 import { errorLog, listPhotos } from '../../src/platform';
 import type { CanvasTestApi } from './canvasTestApi';
+import { installTestHooks } from './testHooks';
 
 declare global {
   interface Window {
@@ -151,6 +152,8 @@ const drawnPhotos = (): Promise<string[]> =>
   Promise.all(Array.from({ length: count }, (_, i) => drawnPhoto(i)));
 
 async function start(): Promise<void> {
+  // The print's compositor too, so journeys can hold the paper against the screen.
+  installTestHooks();
   const given = query.get('photos');
   const photos =
     given === 'drawn'
