@@ -69,8 +69,8 @@ async function store(
 }
 
 /**
- * Swaps `path` between a plain file and a link to the canary as fast as it can, in its own process
- * so that the swaps land between the server's own steps.
+ * Swaps `path` between a plain file, a link to the canary and nothing, as fast as it can, in its
+ * own process so that the swaps land between the server's own steps.
  */
 async function swapLink(path: string): Promise<void> {
   const script = `
@@ -80,6 +80,7 @@ async function swapLink(path: string): Promise<void> {
     for (let i = 0; ; i += 1) {
       try { fs.rmSync(link, { force: true }); fs.symlinkSync(canary, link); fs.renameSync(link, path); } catch {}
       try { fs.writeFileSync(plain, 'plain'); fs.renameSync(plain, path); } catch {}
+      if (i % 3 === 0) fs.rmSync(path, { force: true });
       if (i === 0) process.stdout.write('go');
     }`;
   const child = spawn(process.execPath, ['-e', script, path, canaryPath], {
@@ -101,7 +102,8 @@ describe('a link swapped in during requests', () => {
     await swapLink(join(filesDir, 'swap.png'));
     const statuses = new Set<number>();
     // Until both sides of the swap were seen, and long enough to hit the gaps between them.
-    for (let round = 0; round < 40 || (statuses.size < 2 && round < 400); round += 1) {
+    const seen = (): boolean => statuses.has(200) && statuses.has(403);
+    for (let round = 0; round < 40 || (!seen() && round < 400); round += 1) {
       const answers = await Promise.all(
         Array.from({ length: 25 }, () => app.inject({ url: `${FILES_PREFIX}/external/swap.png` })),
       );
@@ -320,6 +322,43 @@ describe('uploads', () => {
       await new Promise((resolve) => setTimeout(resolve, 20));
     }
     expect(await readdir(tempDir)).toEqual([]);
+  });
+
+  it('writes one capture at a time when told so, and the next waits its turn', async () => {
+    const { app, tempDir } = await store('one-at-a-time', { uploadsAtOnce: 1 });
+    port = await listening(app);
+    // The first upload holds its turn until its body is complete.
+    const first = connect(port, '127.0.0.1');
+    let firstAnswer = '';
+    first.on('data', (chunk: Buffer) => (firstAnswer += chunk.toString('latin1')));
+    const firstClosed = new Promise((resolve) => first.once('close', resolve));
+    first.write(
+      `POST ${FILES_PREFIX}/temp HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\n` +
+        'Content-Type: image/png\r\nContent-Length: 6\r\nConnection: close\r\n\r\nabc',
+    );
+    for (let i = 0; i < 100 && (await readdir(tempDir)).length === 0; i += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    let secondDone = false;
+    const second = app
+      .inject({
+        method: 'POST',
+        url: `${FILES_PREFIX}/temp`,
+        headers: { 'content-type': 'image/png' },
+        payload: Buffer.from('second'),
+      })
+      .then((answer) => {
+        secondDone = true;
+        return answer;
+      });
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(secondDone).toBe(false);
+    expect(await readdir(tempDir)).toHaveLength(1);
+    first.write('def');
+    expect((await second).statusCode).toBe(201);
+    await firstClosed;
+    expect(firstAnswer).toMatch(/^HTTP\/1\.1 201/);
+    expect(await readdir(tempDir)).toHaveLength(2);
   });
 
   it('removes captures older than a day, at start and then regularly', async () => {
