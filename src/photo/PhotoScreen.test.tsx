@@ -133,6 +133,7 @@ describe('PhotoScreen, select mode', () => {
   it('shows the whole library first and follows the album chosen in the chooser', async () => {
     await showPicker({ Trips: uris('t', 3), Pets: uris('p', 2) });
     expect(text('PhotoScreen_title')).toBe('Recents');
+    expect(screen.queryByTestId('PhotoScreen_loading')).toBeNull();
     expect(screen.getByTestId('PhotoList_Item_4')).toBeTruthy();
     await press('PhotoScreen_title');
     expect(text('PhotoAlbumModal_List_2')).toContain('Pets（2）');
@@ -269,7 +270,10 @@ describe('PhotoScreen, select mode', () => {
     fakes.library.listPhotos = () => Promise.reject(new Error('denied'));
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     render(<PhotoScreen />);
+    expect(screen.getByTestId('PhotoScreen_loading')).toBeTruthy();
     await act(async () => undefined);
+    // The wait ends without a word.
+    expect(screen.queryByTestId('PhotoScreen_loading')).toBeNull();
     expect(text('PhotoScreen_title')).toBe('');
     expect(screen.queryByTestId('PhotoList_Item_0')).toBeNull();
     expect(services.dialogs).toEqual([]);

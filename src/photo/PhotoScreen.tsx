@@ -1,5 +1,13 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { Images, NavigationBar, scaleSize } from '../components';
 import { getString } from '../i18n';
 import {
@@ -70,6 +78,7 @@ export function PhotoScreen({ route, navigation }: PhotoScreenProps): ReactEleme
   // The mode is fixed when the screen is created.
   const [replacing] = useState(() => params?.fromSource === SOURCE_REPLACE);
   const [albums, setAlbums] = useState<readonly Album[]>([]);
+  const [loading, setLoading] = useState(true);
   const [album, setAlbum] = useState<Album | undefined>(undefined);
   const [chooserShown, setChooserShown] = useState(false);
   const [previewShown, setPreviewShown] = useState(false);
@@ -189,7 +198,9 @@ export function PhotoScreen({ route, navigation }: PhotoScreenProps): ReactEleme
     alive.current = true;
     void loadPhotoAlbums({ library: deviceLibrary, allPhotosTitle: getString('allPhotos') }).then(
       (loaded) => {
-        if (!alive.current || !loaded) return;
+        if (!alive.current) return;
+        setLoading(false);
+        if (!loaded) return;
         setAlbums(loaded);
         setAlbum(loaded[0]);
       },
@@ -276,6 +287,10 @@ export function PhotoScreen({ route, navigation }: PhotoScreenProps): ReactEleme
             onItemClick={actions.takePhoto}
             onPreview={actions.openPreview}
           />
+          {loading ? (
+            // A large library takes a moment to list.
+            <ActivityIndicator testID="PhotoScreen_loading" style={styles.loading} color="#999" />
+          ) : null}
         </View>
         {replacing ? null : (
           <View testID="PhotoScreen_bottomBar" style={styles.bottomBar}>
@@ -333,6 +348,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F5F5F5', overflow: 'hidden' },
   body: { flex: 1 },
   photos: { flex: 1 },
+  loading: { position: 'absolute', left: 0, right: 0, top: 40 },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   titleText: { fontWeight: 'bold', color: 'black', textAlign: 'center', flexShrink: 1 },
   titleArrow: { width: 24, height: 24 },
