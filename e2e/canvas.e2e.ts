@@ -75,7 +75,10 @@ class Fingers {
     return new Fingers(await page.context().newCDPSession(page));
   }
 
-  private send(type: 'touchStart' | 'touchMove' | 'touchEnd', points: readonly Point[]) {
+  private send(
+    type: 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel',
+    points: readonly Point[],
+  ) {
     return this.cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: points.map(([x, y], id) => ({ x: LEFT + x, y: TOP + y, id })),
@@ -92,6 +95,11 @@ class Fingers {
 
   up() {
     return this.send('touchEnd', []);
+  }
+
+  /** The system takes the gesture away. */
+  cancel() {
+    return this.send('touchCancel', []);
   }
 
   /** Moves every finger from `from` to `to` in `steps` events, a frame apart. */
@@ -196,6 +204,17 @@ test.describe('collage canvas in Chromium', () => {
       .toEqual(swapped);
     await expect.poll(async () => (await piece(page, 0)).uri).toBe(images[3]);
     await expect(page.getByTestId('PuzzlePiece_0')).toHaveCSS('z-index', '1');
+
+    // A drag the system cancels over another piece swaps nothing and leaves no drag look.
+    await fingers.down([90, 130]);
+    await page.waitForTimeout(650);
+    await expect(page.getByTestId('PuzzlePiece_0')).toHaveCSS('z-index', '99');
+    await fingers.slide([[90, 130]], [[270, 130]], 8, page);
+    await fingers.cancel();
+    await expect(page.getByTestId('PuzzlePiece_0')).toHaveCSS('z-index', '1');
+    expect(await page.evaluate(() => (window as HookedWindow).__tessaroCanvas!.swaps)).toHaveLength(
+      1,
+    );
   });
 
   test('a tap on the replace icon of the selected piece reaches navigationImage', async ({
