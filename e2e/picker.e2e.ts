@@ -1,4 +1,4 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type FrameLocator, type Locator, type Page } from '@playwright/test';
 import { E2E_TOKEN } from '../playwright.config';
@@ -13,6 +13,11 @@ function storedEventIds(): string[] {
     .filter((line) => line.trim() !== '')
     .map((line) => (JSON.parse(line) as { report: { event_id: string } }).report.event_id);
 }
+
+const storedCollages = (): string[] => {
+  const folder = join(process.env.TESSARO_E2E_DATA_DIR ?? '', 'files');
+  return existsSync(folder) ? readdirSync(folder).filter((name) => name.endsWith('.png')) : [];
+};
 
 const shot = (page: Page, name: string) =>
   page.getByTestId('phone').screenshot({ path: `test-results/picker-${name}.png` });
@@ -30,7 +35,7 @@ const cell = (app: FrameLocator, index: number): Locator =>
   app.getByTestId(`PhotoList_Item_${index}`).last();
 
 test.describe('picker', () => {
-  test('a new user picks photos, previews, passes the low-resolution warning and starts', async ({
+  test('a new user picks photos, previews, passes the low-resolution warning, edits and prints', async ({
     page,
   }) => {
     const before = storedEventIds();
@@ -103,7 +108,59 @@ test.describe('picker', () => {
     await app.getByTestId('PhotoScreen_start').click();
     await expect(app.getByTestId('PuzzleScreen').last()).toBeVisible();
     await expect.poll(() => storedEventIds().slice(before.length)).toContain('collage photo_start');
-    await shot(page, 'editor');
+
+    // The editor: another layout, a swap by long press, a replacement through the picker, print.
+    const canvas = app.getByTestId('LayoutScreen_canvas');
+    const piece = (i: number) => canvas.getByTestId(`PuzzlePiece_${i}`);
+    // The photo a piece shows, whatever rendition of it.
+    const photoOf = async (i: number) =>
+      ((await piece(i).locator('img').first().getAttribute('src')) ?? '').split('?')[0];
+    const centre = async (i: number) => {
+      const box = await piece(i).boundingBox();
+      if (!box) throw new Error(`piece ${i} not laid out`);
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2, box };
+    };
+    await expect.poll(() => photoOf(2)).toContain('/host/library/photo/');
+    await app.getByTestId('LayoutScreen_List_2').click();
+    await expect.poll(() => photoOf(2)).toContain('/host/library/photo/');
+    await shot(page, 'editor-layout');
+
+    const [first, second] = [await photoOf(0), await photoOf(1)];
+    const from = await centre(0);
+    const to = await centre(1);
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    await page.waitForTimeout(650);
+    await page.mouse.move(to.x, to.y, { steps: 12 });
+    await page.mouse.up();
+    await expect.poll(() => photoOf(0)).toBe(second);
+    await expect.poll(() => photoOf(1)).toBe(first);
+
+    // A click selects a piece; a click on its replace icon opens the picker in replace mode.
+    const target = await centre(1);
+    await page.mouse.click(target.x, target.y);
+    await page.mouse.click(
+      target.box.x + target.box.width - 26,
+      target.box.y + target.box.height - 26,
+    );
+    await expect(app.getByTestId('PhotoScreen')).toHaveCount(2);
+    await expect(app.getByTestId('PhotoScreen_title').last()).toHaveText('Recents');
+    await shot(page, 'replace-picker');
+    await cell(app, 7).click();
+    await expect(app.getByTestId('PhotoScreen')).toHaveCount(1);
+    await expect.poll(() => photoOf(1)).not.toBe(first);
+    expect(await photoOf(0)).toBe(second);
+    await shot(page, 'editor-replaced');
+
+    const collages = storedCollages().length;
+    await app.getByTestId('PuzzleScreen_print_icon').click();
+    await expect(page.getByTestId('print-preview')).toBeVisible({ timeout: 20_000 });
+    await expect.poll(() => storedCollages().length).toBe(collages + 1);
+    expect(storedCollages().sort().at(-1)).toMatch(/^puzzle_cache_\d{17}\.png$/);
+    await expect
+      .poll(() => storedEventIds().slice(before.length))
+      .toEqual(['collage photo_start', 'collage photo_print']);
+    await page.screenshot({ path: 'test-results/picker-printed.png' });
   });
 
   test('the standalone picker hands its photos to the host page', async ({ page }) => {
