@@ -148,6 +148,53 @@ describe('stalled clients', () => {
   }, 15_000);
 });
 
+describe('connection cap', () => {
+  it('turns away connections over the cap and takes new ones once others close', async () => {
+    const dataDir = await mkdtemp(join(tmpdir(), 'tessaro-cap-'));
+    const host = await buildServer(
+      readSettings({
+        TESSARO_DATA_DIR: dataDir,
+        TESSARO_WEB_ROOT: join(dataDir, 'no-page'),
+        TESSARO_COLLECTOR: 'off',
+        TESSARO_MAX_CONNECTIONS: '5',
+      }),
+    );
+    await host.listen({ host: '127.0.0.1', port: 0 });
+    const address = host.server.address();
+    const at = typeof address === 'object' && address ? address.port : 0;
+    const url = `http://127.0.0.1:${at}/host/files/exists?path=%2Fhost%2Ffiles%2Ftemp%2Fa.png`;
+    const held: Socket[] = [];
+    const connectionsReach = async (wanted: number): Promise<void> => {
+      for (let i = 0; i < 200; i += 1) {
+        const count = await new Promise<number>((resolve) =>
+          host.server.getConnections((_error, n) => resolve(n)),
+        );
+        if (count === wanted) return;
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      }
+    };
+    try {
+      for (let i = 0; i < 5; i += 1) {
+        const socket = connect(at, '127.0.0.1');
+        socket.on('error', () => undefined);
+        held.push(socket);
+        await new Promise((resolve) => socket.once('connect', resolve));
+        socket.write(`GET / HTTP/1.1\r\nHost: 127.0.0.1:${at}\r\n`);
+      }
+      // The server counts a connection once it has taken it, and forgets it once it closed.
+      await connectionsReach(5);
+      await expect(fetch(url, { headers: { connection: 'close' } })).rejects.toThrow();
+      for (const socket of held) socket.destroy();
+      await connectionsReach(0);
+      expect((await fetch(url, { headers: { connection: 'close' } })).status).toBe(200);
+    } finally {
+      for (const socket of held) socket.destroy();
+      await host.close();
+      await rm(dataDir, { recursive: true, force: true });
+    }
+  });
+});
+
 describe('settings', () => {
   it.each([
     ['TESSARO_REQUEST_TIMEOUT_MS', 'soon'],
