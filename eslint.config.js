@@ -3,21 +3,109 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
-const deviceLibraries = [
-  'react-native-web',
-  '@react-native-camera-roll/camera-roll',
-  '@dr.pogodin/react-native-fs',
-  'react-native-view-shot',
-  '@react-native-masked-view/masked-view',
-  '@d11/react-native-fast-image',
-];
+// Boundaries between folders. ESLint keeps only the last matching options of a rule, so every
+// layer lists all the bans that apply to it.
 
-const appLayer = [
-  {
-    group: ['**/app', '**/app/**'],
-    message: 'src/app is the top layer; shared state lives in src/session.',
-  },
+// Device libraries, by name: anything React Native beyond `react-native` itself (react-native-*,
+// @react-native*/..., scoped forks such as @d11/react-native-fast-image, deep imports into
+// react-native/...), React Navigation and Expo modules.
+const DEVICE_LIBRARY =
+  '^(?:(?:@[^/]+/)?react-native-|@react-native(?:-[^/]*)?/|react-native/|@react-navigation/|expo(?:-|/|$))';
+const deviceLibraries = {
+  patterns: [
+    { regex: DEVICE_LIBRARY, message: 'Device libraries are reached through src/platform.' },
+  ],
+  paths: [
+    {
+      name: 'react-native',
+      importNames: [
+        'NativeModules',
+        'TurboModuleRegistry',
+        'requireNativeComponent',
+        'NativeEventEmitter',
+      ],
+      message: 'Host modules are reached through src/platform.',
+    },
+  ],
+};
+// src/app is the top layer (entries, AppRoot, start-up); shared state lives in src/session.
+const APP_LAYER = '(?:^|/)app(?:/.*|\\.[jt]sx?)?$';
+const appLayer = {
+  patterns: [
+    { regex: APP_LAYER, message: 'Nothing imports src/app; shared state lives in src/session.' },
+  ],
+};
+const geometryOnly = {
+  patterns: [
+    {
+      regex: '^(?!\\./)',
+      message: 'Geometry is plain TypeScript and imports only its own folder.',
+    },
+  ],
+};
+const wireOnly = {
+  patterns: [{ regex: '^(?!\\./)', message: 'The wire format imports nothing.' }],
+};
+
+function restrict(...bans) {
+  return [
+    'error',
+    {
+      patterns: bans.flatMap((ban) => ban.patterns ?? []),
+      paths: bans.flatMap((ban) => ban.paths ?? []),
+    },
+  ];
+}
+
+// The same bans for import() and require(), which no-restricted-imports does not see.
+function restrictDynamic(...bans) {
+  const regexes = bans.flatMap((ban) => (ban.patterns ?? []).map((pattern) => pattern.regex));
+  return [
+    'error',
+    ...regexes.flatMap((regex) => [
+      {
+        selector: `ImportExpression[source.value=/${regex.replaceAll('/', '\\/')}/]`,
+        message: 'This import crosses a folder boundary.',
+      },
+      {
+        selector: `CallExpression[callee.name='require'][arguments.0.value=/${regex.replaceAll('/', '\\/')}/]`,
+        message: 'This import crosses a folder boundary.',
+      },
+    ]),
+  ];
+}
+
+// The last layer that names a file decides, so the general layer comes first. Tests of the two
+// plain folders may use the test tools: they keep the general layer's bans.
+const TESTS = ['**/*.test.{ts,tsx}', '**/*.testutil.ts'];
+const layers = [
+  { files: 'src/**', bans: [deviceLibraries, appLayer] },
+  { files: 'src/app/**', bans: [deviceLibraries] },
+  { files: 'src/platform/**', bans: [appLayer] },
+  // Both ends of the wire load it, the web host's Node server included.
+  { files: 'src/wire/**', except: TESTS, bans: [wireOnly] },
+  // Collage geometry: no React, no platform, nothing from outside its folder.
+  { files: 'src/puzzle/layout/**', except: TESTS, bans: [geometryOnly] },
 ];
+const layerConfigs = layers.map(({ files, except = [], bans }) => ({
+  files: [`${files}/*.{ts,tsx}`],
+  ignores: except,
+  rules: {
+    'no-restricted-imports': restrict(...bans),
+    'no-restricted-syntax': restrictDynamic(...bans),
+  },
+}));
+
+// Timers outlive what started them unless their owner clears them; these modules own one each.
+const TIMER_OWNERS = [
+  'src/platform/http.ts',
+  'src/components/Toast.tsx',
+  'src/puzzle/debounce.ts',
+  'src/puzzle/PuzzleView.tsx',
+];
+const TIMER_MESSAGE =
+  'Raw timers live in the modules that own them (debounce, the toast, the canvas gestures, the HTTP time-out).';
+const TIMERS = ['setTimeout', 'setInterval', 'requestAnimationFrame'];
 
 export default tseslint.config(
   {
@@ -45,76 +133,30 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.browser, ...globals.node, __DEV__: 'readonly' } },
   },
   {
-    // Device libraries are reached only through the platform layer.
+    // Type-aware rules: a promise nobody waits for loses its failure.
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  ...layerConfigs,
+  {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**'],
+    ignores: [...TIMER_OWNERS, '**/*.test.{ts,tsx}', '**/*.testutil.ts'],
     rules: {
-      'no-restricted-imports': [
+      'no-restricted-globals': [
         'error',
-        {
-          paths: deviceLibraries.map((name) => ({
-            name,
-            message: 'Use the module in src/platform.',
-          })),
-        },
+        ...TIMERS.map((name) => ({ name, message: TIMER_MESSAGE })),
       ],
-    },
-  },
-  {
-    // src/app is the top layer (entries, AppRoot, start-up): nothing below may import it.
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/app/**', 'src/platform/**'],
-    rules: {
-      'no-restricted-imports': [
+      'no-restricted-properties': [
         'error',
-        {
-          paths: deviceLibraries.map((name) => ({
-            name,
-            message: 'Use the module in src/platform.',
-          })),
-          patterns: appLayer,
-        },
-      ],
-    },
-  },
-  {
-    files: ['src/platform/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { patterns: appLayer }] },
-  },
-  {
-    // Both ends of the wire load this folder, the web host's Node server included.
-    files: ['src/wire/**/*.{ts,tsx}'],
-    ignores: ['**/*.test.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ regex: '^(?!\\./)', message: 'The wire format imports nothing.' }] },
-      ],
-    },
-  },
-  {
-    // Collage geometry is plain TypeScript: no views, no device services.
-    files: ['src/puzzle/layout/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['react', 'react-*', 'react/*', '@react-*/**', '@react-navigation/*'],
-              message: 'Geometry has no React import.',
-            },
-            {
-              group: ['**/platform', '**/platform/**'],
-              message: 'Geometry has no platform import.',
-            },
-            { group: ['../*', '!./*'], message: 'Geometry imports only its own folder.' },
-          ],
-          paths: deviceLibraries.map((name) => ({
-            name,
-            message: 'Geometry has no platform import.',
-          })),
-        },
+        ...['globalThis', 'window', 'global', 'self'].flatMap((object) =>
+          TIMERS.map((property) => ({ object, property, message: TIMER_MESSAGE })),
+        ),
       ],
     },
   },

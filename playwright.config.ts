@@ -1,12 +1,15 @@
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/chromium.mjs';
 
 const port = Number(process.env.TESSARO_E2E_PORT ?? 8643);
-// Workers load this file again: they inherit the main process's folder through the environment.
+// Workers load this file again: they inherit the main process's folder through the environment,
+// and only the process that made the folder removes it, when it ends.
+const madeHere = process.env.TESSARO_E2E_DATA_DIR === undefined;
 const dataDir = (process.env.TESSARO_E2E_DATA_DIR ??= mkdtempSync(join(tmpdir(), 'tessaro-e2e-')));
+if (madeHere) process.on('exit', () => rmSync(dataDir, { recursive: true, force: true }));
 // The bundle posts its events to the host that served it, so the example profiles move to our port.
 const configPath = join(dataDir, 'tessaro.config.e2e.json');
 writeFileSync(

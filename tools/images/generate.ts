@@ -5,7 +5,12 @@ import { templateSheet } from './contactSheet';
 import { iconSheet } from './iconSheet';
 import { DENSITIES, ICONS, iconFileName, iconSvg } from './icons';
 import { renderPng } from './render';
-import { renderTemplate, templateFileName, templateSources } from './templatePictures';
+import {
+  renderTemplate,
+  templateFileName,
+  templateRecords,
+  templateSources,
+} from './templatePictures';
 
 /** Where the pictures are committed. */
 export const IMAGES_DIR = fileURLToPath(new URL('../../src/resources/images', import.meta.url));
@@ -54,20 +59,34 @@ function indexModule(templateCount: number): string {
   return lines.join('\n');
 }
 
-/** Renders every icon and template picture and the index module; answers them by file name. */
-export async function renderImages(): Promise<Map<string, Buffer>> {
+/** Every file name the generator writes, in no particular order. */
+export function imageFileNames(): string[] {
+  return [
+    ...ICONS.flatMap((icon) => DENSITIES.map((density) => iconFileName(icon.name, density))),
+    ...templateRecords().map((template) => templateFileName(template.background)),
+    'index.ts',
+  ];
+}
+
+/**
+ * Renders the icons, the template pictures (those `withTemplate` keeps; all by default) and the
+ * index module; answers them by file name.
+ */
+export async function renderImages(
+  withTemplate: (picture: number) => boolean = () => true,
+): Promise<Map<string, Buffer>> {
   const files = new Map<string, Buffer>();
   for (const icon of ICONS) {
     for (const density of DENSITIES)
       files.set(iconFileName(icon.name, density), renderPng(iconSvg(icon), density));
   }
-  const sources = templateSources();
+  const sources = templateSources(withTemplate);
   const pictures = await inPool(sources, 8, renderTemplate);
   sources.forEach((source, i) => {
     const picture = pictures[i];
     if (picture) files.set(templateFileName(source.picture), picture);
   });
-  files.set('index.ts', Buffer.from(indexModule(sources.length)));
+  files.set('index.ts', Buffer.from(indexModule(templateRecords().length)));
   return files;
 }
 

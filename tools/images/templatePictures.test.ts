@@ -72,10 +72,30 @@ function distanceToPolygon(polygon: readonly Point[], [px, py]: Point): number {
   return best;
 }
 
+const boxes = new WeakMap<readonly Point[], [number, number, number, number]>();
+
+function boxOf(polygon: readonly Point[]): [number, number, number, number] {
+  let box = boxes.get(polygon);
+  if (!box) {
+    const xs = polygon.map(([x]) => x);
+    const ys = polygon.map(([, y]) => y);
+    box = [Math.min(...xs), Math.min(...ys), Math.max(...xs), Math.max(...ys)];
+    boxes.set(polygon, box);
+  }
+  return box;
+}
+
 /** Signed distance from a frame's edge: negative inside, positive outside. */
 function signedDistance(win: TemplateWindow, point: Point): number {
   if (win.path) {
     const polygon = outlinePolygon(win);
+    // Most points lie well outside an outline's box; the box's distance is a lower bound.
+    const [x0, y0, x1, y1] = boxOf(polygon);
+    const outside = Math.hypot(
+      Math.max(x0 - point[0], 0, point[0] - x1),
+      Math.max(y0 - point[1], 0, point[1] - y1),
+    );
+    if (outside >= 2) return outside;
     const d = distanceToPolygon(polygon, point);
     return insidePolygon(polygon, point) ? -d : d;
   }
@@ -114,12 +134,9 @@ function shapeSamples(win: TemplateWindow): Point[] {
   const xs = polygon.map(([x]) => x);
   const ys = polygon.map(([, y]) => y);
   const [x0, x1, y0, y1] = [Math.min(...xs), Math.max(...xs), Math.min(...ys), Math.max(...ys)];
-  const inner: Point[] = [];
+  const grid: Point[] = [];
   for (let y = y0; y <= y1; y += 1.5) {
-    for (let x = x0; x <= x1; x += 1.5) {
-      const p: Point = [x, y];
-      if (insidePolygon(polygon, p) && distanceToPolygon(polygon, p) >= 1.5) inner.push(p);
-    }
+    for (let x = x0; x <= x1; x += 1.5) grid.push([x, y]);
   }
   const targets: Point[] = [
     [(x0 + x1) / 2, (y0 + y1) / 2],
@@ -128,14 +145,15 @@ function shapeSamples(win: TemplateWindow): Point[] {
     [x1, y1],
     [x0, y1],
   ];
-  return targets.map((target) =>
-    inner.reduce((best, p) =>
-      Math.hypot(p[0] - target[0], p[1] - target[1]) <
-      Math.hypot(best[0] - target[0], best[1] - target[1])
-        ? p
-        : best,
-    ),
-  );
+  // Nearest first, so that only the points between a target and the outline are measured.
+  return targets.map((target) => {
+    const away = (p: Point): number => Math.hypot(p[0] - target[0], p[1] - target[1]);
+    const found = [...grid]
+      .sort((p, q) => away(p) - away(q))
+      .find((p) => insidePolygon(polygon, p) && distanceToPolygon(polygon, p) >= 1.5);
+    if (!found) throw new Error('an outline without inner points');
+    return found;
+  });
 }
 
 // Points 1.5 units outside a frame's edge, all the way round: a window that is too big shows there.

@@ -18,12 +18,17 @@ export interface TemplateSource {
   holes: string;
 }
 
-/** Every template with its picture number, in table order. */
-export function templateSources(): TemplateSource[] {
-  const records = Object.keys(TEMPLATE_TABLE)
+/** Every template record in table order; its `background` is its picture number. */
+export function templateRecords(): TemplateRecord[] {
+  return Object.keys(TEMPLATE_TABLE)
     .map(Number)
     .sort((a, b) => a - b)
     .flatMap((count) => TEMPLATE_TABLE[count] ?? []);
+}
+
+/** The templates `keep` chooses (every one by default) with their art, in table order. */
+export function templateSources(keep: (picture: number) => boolean = () => true): TemplateSource[] {
+  const records = templateRecords().filter((template) => keep(template.background));
   return records.map((template) => {
     const theme = THEMES[template.background];
     if (!theme) throw new Error(`no theme for picture ${template.background}`);
