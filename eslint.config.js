@@ -15,6 +15,8 @@ const deviceLibraries = {
   patterns: [
     { regex: DEVICE_LIBRARY, message: 'Device libraries are reached through src/platform.' },
   ],
+};
+const hostModules = {
   paths: [
     {
       name: 'react-native',
@@ -75,20 +77,23 @@ function restrictDynamic(...bans) {
   ];
 }
 
-// The last layer that names a file decides, so the general layer comes first. Tests of the two
-// plain folders may use the test tools: they keep the general layer's bans.
+// The last layer that names a file decides, so the general layer comes first.
 const TESTS = ['**/*.test.{ts,tsx}', '**/*.testutil.ts'];
+const testsIn = (folder) => TESTS.map((pattern) => `${folder}/${pattern}`);
 const layers = [
-  { files: 'src/**', bans: [deviceLibraries, appLayer] },
-  { files: 'src/app/**', bans: [deviceLibraries] },
-  { files: 'src/platform/**', bans: [appLayer] },
+  { files: ['src/**/*.{ts,tsx}'], bans: [deviceLibraries, hostModules, appLayer] },
+  // Tests stand in for the host's modules through NativeModules.
+  { files: testsIn('src'), bans: [deviceLibraries, appLayer] },
+  { files: ['src/app/**/*.{ts,tsx}'], except: TESTS, bans: [deviceLibraries, hostModules] },
+  { files: testsIn('src/app'), bans: [deviceLibraries] },
+  { files: ['src/platform/**/*.{ts,tsx}'], bans: [appLayer] },
   // Both ends of the wire load it, the web host's Node server included.
-  { files: 'src/wire/**', except: TESTS, bans: [wireOnly] },
+  { files: ['src/wire/**/*.{ts,tsx}'], except: TESTS, bans: [wireOnly] },
   // Collage geometry: no React, no platform, nothing from outside its folder.
-  { files: 'src/puzzle/layout/**', except: TESTS, bans: [geometryOnly] },
+  { files: ['src/puzzle/layout/**/*.{ts,tsx}'], except: TESTS, bans: [geometryOnly] },
 ];
 const layerConfigs = layers.map(({ files, except = [], bans }) => ({
-  files: [`${files}/*.{ts,tsx}`],
+  files,
   ignores: except,
   rules: {
     'no-restricted-imports': restrict(...bans),
@@ -102,9 +107,10 @@ const TIMER_OWNERS = [
   'src/components/Toast.tsx',
   'src/puzzle/debounce.ts',
   'src/puzzle/PuzzleView.tsx',
+  'src/photo/PhotoScreen.tsx',
 ];
 const TIMER_MESSAGE =
-  'Raw timers live in the modules that own them (debounce, the toast, the canvas gestures, the HTTP time-out).';
+  'Raw timers live in the modules that own them (the HTTP time-out, the toast, debounce, the canvas gestures, the picker scroll restore).';
 const TIMERS = ['setTimeout', 'setInterval', 'requestAnimationFrame'];
 
 export default tseslint.config(

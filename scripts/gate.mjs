@@ -1,5 +1,5 @@
-// The gate: the static checks side by side, then the unit tests, then the journeys. A failing
-// step prints its output and stops the gate at the end of its stage.
+// The gate: the static checks and the phone bundles side by side, then both kinds of unit tests,
+// then the journeys. A failing step prints its output and stops the gate at the end of its stage.
 import { spawn } from 'node:child_process';
 
 const STAGES = [
@@ -10,12 +10,13 @@ const STAGES = [
     ['typecheck native tests', 'tsc', '-p', 'tsconfig.jest.json', '--noEmit'],
     ['lint', 'eslint', '--max-warnings=0', '.'],
     ['format', 'prettier', '--check', '.'],
+    // Metro's workers fill the cores that the single-threaded checks leave idle.
+    ['phone bundles', 'tsx', 'scripts/bundle.ts'],
   ],
   [
     ['unit tests', 'vitest', 'run'],
     ['native tests', 'jest'],
   ],
-  [['phone bundles', 'tsx', 'scripts/bundle.ts']],
   [['journeys', 'playwright', 'test']],
 ];
 
@@ -44,7 +45,7 @@ for (const stage of STAGES) {
   const results = await Promise.all(stage.map(run));
   for (const { name, ok, seconds, output } of results) {
     // The tests' and bundles' own summaries are worth reading even when they pass.
-    if (!ok || stage !== STAGES[0]) process.stdout.write(output);
+    if (!ok || stage !== STAGES[0] || name === 'phone bundles') process.stdout.write(output);
     console.log(`${ok ? 'ok  ' : 'FAIL'} ${name} (${seconds} s)`);
   }
   if (results.some((result) => !result.ok)) {
