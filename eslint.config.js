@@ -107,10 +107,13 @@ const TIMER_OWNERS = [
   'src/components/Toast.tsx',
   'src/puzzle/debounce.ts',
   'src/puzzle/PuzzleView.tsx',
+  'src/puzzle/PuzzleScreen.tsx',
+  'src/puzzle/LayoutScreen.tsx',
+  'src/puzzle/TemplateScreen.tsx',
   'src/photo/PhotoScreen.tsx',
 ];
 const TIMER_MESSAGE =
-  'Raw timers live in the modules that own them (the HTTP time-out, the toast, debounce, the canvas gestures, the picker scroll restore).';
+  'Raw timers live in the modules that own them (the HTTP time-out, the toast, debounce, the canvas gestures, the editor and its panels, the picker scroll restore).';
 const TIMERS = ['setTimeout', 'setInterval', 'requestAnimationFrame'];
 
 export default tseslint.config(

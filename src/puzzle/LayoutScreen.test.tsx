@@ -88,7 +88,9 @@ describe('LayoutScreen', () => {
     expect(main?.getAreas().map((a) => [a.left(), a.top(), a.width(), a.height()])).toEqual(want);
 
     act(() => ref.current?.save());
-    act(() => vi.advanceTimersByTime(100));
+    act(() => {
+      vi.advanceTimersByTime(100);
+    });
     expect(log).toHaveBeenCalledWith(TrackEventMap.COLLAGE_PHOTO_PRINT, { type: 0, detail: '4_3' });
     // The container handed over describes that same layout.
     const target = printImage.mock.calls[0]?.[0] as SnapshotContainer;
@@ -104,9 +106,13 @@ describe('LayoutScreen', () => {
     const { ref } = renderPanel(5, printImage);
     act(() => ref.current?.save());
     expect(canvases.calls).toEqual(['layout cleanSelectState']);
-    act(() => vi.advanceTimersByTime(99));
+    act(() => {
+      vi.advanceTimersByTime(99);
+    });
     expect(canvases.calls).toEqual(['layout cleanSelectState']);
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(canvases.calls).toEqual(['layout cleanSelectState', 'log', 'printImage']);
     expect(log).toHaveBeenCalledWith(TrackEventMap.COLLAGE_PHOTO_PRINT, { type: 0, detail: '5_1' });
   });
@@ -123,7 +129,9 @@ describe('LayoutScreen', () => {
       />,
     );
     act(() => ref.current?.save());
-    act(() => vi.advanceTimersByTime(100));
+    act(() => {
+      vi.advanceTimersByTime(100);
+    });
     expect(canvases.calls).toEqual(['layout cleanSelectState']);
     expect(log).toHaveBeenCalledWith(TrackEventMap.COLLAGE_PHOTO_PRINT, { type: 0, detail: '3_1' });
   });

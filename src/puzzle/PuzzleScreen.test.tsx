@@ -40,7 +40,9 @@ function renderScreen(params: PuzzleRouteParams) {
 }
 
 const images = (panel: 'layout' | 'template') => canvases.mains.get(panel)?.props.images;
-const tapPrint = () => fireEvent.click(screen.getByTestId('PuzzleScreen_print_icon'));
+const tapPrint = (): void => {
+  fireEvent.click(screen.getByTestId('PuzzleScreen_print_icon'));
+};
 /** Taps print at each time (ms from now) and lets every timer and answer run. */
 async function tapPrintAt(times: readonly number[]): Promise<void> {
   let now = 0;

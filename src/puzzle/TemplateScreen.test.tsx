@@ -75,7 +75,9 @@ describe('TemplateScreen', () => {
 
     act(() => ref.current?.save());
     expect(canvases.calls).toEqual(['template cleanSelectState']);
-    act(() => vi.advanceTimersByTime(100));
+    act(() => {
+      vi.advanceTimersByTime(100);
+    });
     expect(log).toHaveBeenCalledWith(TrackEventMap.COLLAGE_PHOTO_PRINT, { type: 0, detail: '3_2' });
     expect(printImage).toHaveBeenCalledTimes(1);
   });
