@@ -59,6 +59,8 @@ test.describe('picker', () => {
     const rows = app.locator('[data-testid^="PhotoAlbumModal_List_"]');
     await expect(rows.filter({ hasText: 'Holiday' })).toContainText('Holiday（12）');
     await expect(rows.filter({ hasText: 'Empty album' })).toHaveCount(0);
+    // Screenshots wait for the chooser's fade to end.
+    await page.waitForTimeout(400);
     await shot(page, 'albums');
     await rows.filter({ hasText: 'Holiday' }).click();
     await expect(app.getByTestId('PhotoScreen_title')).toHaveText('Holiday');
@@ -191,6 +193,7 @@ test.describe('picker', () => {
     await expect(app.getByTestId('CommonDialog_message')).toContainText('1440x960');
     await expect(app.getByTestId('CommonDialog_left')).toHaveText('重选照片');
     await expect(app.getByTestId('CommonDialog_right')).toHaveText('继续');
+    await page.waitForTimeout(400);
     await shot(page, 'zh-low-resolution');
     await app.getByTestId('CommonDialog_left').click();
     await expect(app.getByTestId('PhotoScreen_count')).toHaveCount(0);
@@ -203,5 +206,10 @@ test.describe('picker', () => {
     await expect(app.getByTestId('Toast_text')).toHaveText('至多选择9张照片');
     await expect(app.getByTestId('PhotoScreen_count')).toHaveText('9');
     await shot(page, 'zh-full');
+    await app.getByTestId('PhotoScreen_start').click();
+    await expect(app.getByTestId('NavigationBar_title').last()).toHaveText('拼图');
+    await expect(app.getByTestId('TabBar')).toContainText('布局');
+    await expect(app.getByTestId('TabBar')).toContainText('模板');
+    await shot(page, 'zh-editor');
   });
 });
