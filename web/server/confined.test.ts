@@ -1,4 +1,4 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import {
   lstat,
@@ -95,6 +95,52 @@ function expectClean(answer: { statusCode: number; body: string }): void {
   // An answer never names a server path.
   expect(answer.body).not.toContain(root);
 }
+
+describe('ConfinedFolder', () => {
+  let folder: ConfinedFolder;
+
+  beforeAll(async () => {
+    const base = join(root, 'unit');
+    await mkdir(join(base, 'album'), { recursive: true });
+    await writeFile(join(base, 'album', 'photo.jpg'), 'photo');
+    await symlink(root, join(base, 'up'));
+    await symlink(canaryPath, join(base, 'album', 'link.jpg'));
+    execFileSync('mkfifo', [join(base, 'album', 'pipe.jpg')]);
+    folder = await ConfinedFolder.open(base);
+  });
+
+  it('opens a file in a subfolder by its handle', async () => {
+    const { handle, stats } = await folder.openFile('album/photo.jpg');
+    try {
+      expect(stats.size).toBe(5);
+      expect((await handle.readFile()).toString()).toBe('photo');
+    } finally {
+      await handle.close();
+    }
+  });
+
+  it.each([
+    ['a link to a file', 'album/link.jpg', 403],
+    ['a link to a folder on the way', 'up/canary.png', 403],
+    ['a FIFO, without waiting for a writer', 'album/pipe.jpg', 403],
+    ['a folder', 'album', 403],
+    ['a missing file', 'album/none.jpg', 404],
+    ['a step up', 'album/../../canary.png', 400],
+    ['an empty segment', 'album//photo.jpg', 400],
+    ['a backslash', 'album\\photo.jpg', 400],
+  ])('refuses %s', async (_name, relative, status) => {
+    await expect(folder.openFile(relative)).rejects.toMatchObject({ status });
+  });
+
+  it('creates a file only where none is', async () => {
+    const handle = await folder.createFile('album/new.jpg');
+    await handle.close();
+    await expect(folder.createFile('album/new.jpg')).rejects.toMatchObject({ status: 409 });
+    await expect(folder.createFile('album/link.jpg')).rejects.toMatchObject({ status: 409 });
+    await expect(folder.createFile('up/escaped.jpg')).rejects.toMatchObject({ status: 403 });
+    expect(existsSync(join(root, 'escaped.jpg'))).toBe(false);
+  });
+});
 
 describe('a link swapped in during requests', () => {
   it('never serves a byte through the link', async () => {

@@ -96,6 +96,11 @@ export class ConfinedFolder {
   async createFile(relative: string, mode = 0o644): Promise<FileHandle> {
     await this.ready();
     const path = this.pathOf(relative);
+    // Nothing is created through a linked folder; the check after the open catches a late swap.
+    if (dirname(path) !== this.path) {
+      const parent = await realpath(dirname(path)).catch(() => undefined);
+      if (parent !== dirname(path)) throw new ConfinedError(403, 'not a plain folder');
+    }
     let handle: FileHandle;
     try {
       handle = await open(path, CREATE_FLAGS, mode);
@@ -109,9 +114,10 @@ export class ConfinedFolder {
       await this.expectAt(handle, path);
       return handle;
     } catch (error) {
-      await handle.close();
       // Ours alone: created exclusively a moment ago, wherever it landed.
-      await unlink(await this.realPathOf(handle)).catch(() => undefined);
+      const landed = await this.realPathOf(handle).catch(() => undefined);
+      await handle.close();
+      if (landed) await unlink(landed).catch(() => undefined);
       throw error;
     }
   }
