@@ -1,5 +1,5 @@
 // Prints what a collage print costs in Chromium for nine 12-megapixel photos:
-//   npx tsx bench/printCapture.ts [--runs 5] [--no-build]
+//   TESSARO_PORT=<port> npx tsx bench/printCapture.ts [--runs 5] [--no-build]
 // the print tap to the stored file, our capture (warm and cold), html2canvas-pro's capture of the
 // same view, and the floor (decoding the photos, one draw, PNG encoding), with their ratios.
 import { spawnSync } from 'node:child_process';
@@ -19,17 +19,21 @@ const runs = Number(args[args.indexOf('--runs') + 1] ?? 5) || 5;
 const PRINT_WIDTH = 1800;
 
 if (!args.includes('--no-build')) {
-  const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
-    stdio: 'inherit',
-    env: { ...process.env, TESSARO_TEST_HOOKS: '1' },
-  });
+  const built = spawnSync(
+    'npx',
+    ['vite', 'build', '--config', 'web/vite.config.ts', '--logLevel', 'warn'],
+    {
+      stdio: 'inherit',
+      env: { ...process.env, TESSARO_TEST_HOOKS: '1' },
+    },
+  );
   if (built.status !== 0) process.exit(built.status ?? 1);
 }
 
 const dataDir = mkdtempSync(join(tmpdir(), 'tessaro-bench-'));
 const settings = readSettings({
   ...process.env,
-  TESSARO_PORT: '0',
+  TESSARO_PORT: process.env.TESSARO_PORT ?? '0',
   TESSARO_DATA_DIR: dataDir,
   TESSARO_WEB_ROOT: 'dist/web-test',
   TESSARO_LIBRARY_DIR: process.env.TESSARO_LIBRARY_DIR ?? join(tmpdir(), 'tessaro-bench-library'),
@@ -37,7 +41,7 @@ const settings = readSettings({
 });
 await ensureSampleLibrary(settings.libraryDir);
 const server = await buildServer(settings);
-await server.listen({ host: '127.0.0.1', port: 0 });
+await server.listen({ host: '127.0.0.1', port: settings.port });
 const address = server.server.address();
 const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
 
@@ -186,6 +190,8 @@ try {
     viewport: { width: 900, height: 1000 },
     deviceScaleFactor: PRINT_WIDTH / canvasWidth,
   });
+  // tsx keeps function names with a helper the page does not have.
+  await page.addInitScript('window.__name = (f) => f');
   const { frame, app } = await openEditor(page, 9, LARGE_PHOTO_PIXELS);
   await frame.addScriptTag({ path: 'node_modules/html2canvas-pro/dist/html2canvas-pro.min.js' });
 

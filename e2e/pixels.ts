@@ -44,3 +44,58 @@ export async function pngSize(png: Buffer): Promise<{ width: number; height: num
   const meta = await sharp(png).metadata();
   return { width: meta.width ?? 0, height: meta.height ?? 0 };
 }
+
+export interface AlignedDifference {
+  /** Mean over the blocks of each block's mean difference at its best shift. */
+  mean: number;
+  /** The largest block mean at its best shift: where the two images disagree most. */
+  worst: number;
+}
+
+/**
+ * Compares two PNGs of the same size block by block, each block at the shift of up to `slack`
+ * pixels that fits best. A screen snaps its layers to device pixels, so a faithful copy may sit a
+ * pixel or two off in places; a photo out of place or a lost tilt stays far off at every shift.
+ */
+export async function alignedDifference(
+  a: Buffer,
+  b: Buffer,
+  { block = 40, slack = 2 } = {},
+): Promise<AlignedDifference> {
+  const [x, y] = await Promise.all([rgb(a), rgb(b)]);
+  if (x.width !== y.width || x.height !== y.height) {
+    throw new Error(`sizes differ: ${x.width}x${x.height} and ${y.width}x${y.height}`);
+  }
+  const { width, height } = x;
+  let total = 0;
+  let blocks = 0;
+  let worst = 0;
+  for (let top = 0; top + block <= height; top += block) {
+    for (let left = 0; left + block <= width; left += block) {
+      let best = Infinity;
+      for (let dy = -slack; dy <= slack; dy += 1) {
+        for (let dx = -slack; dx <= slack; dx += 1) {
+          let sum = 0;
+          for (let row = top; row < top + block; row += 1) {
+            const other = Math.min(height - 1, Math.max(0, row + dy));
+            for (let column = left; column < left + block; column += 1) {
+              const shifted = Math.min(width - 1, Math.max(0, column + dx));
+              const i = (row * width + column) * 3;
+              const j = (other * width + shifted) * 3;
+              sum +=
+                Math.abs((x.data[i] ?? 0) - (y.data[j] ?? 0)) +
+                Math.abs((x.data[i + 1] ?? 0) - (y.data[j + 1] ?? 0)) +
+                Math.abs((x.data[i + 2] ?? 0) - (y.data[j + 2] ?? 0));
+            }
+          }
+          if (sum < best) best = sum;
+        }
+      }
+      const mean = best / (block * block * 3);
+      total += mean;
+      blocks += 1;
+      if (mean > worst) worst = mean;
+    }
+  }
+  return { mean: blocks > 0 ? total / blocks : 0, worst };
+}

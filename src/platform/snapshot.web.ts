@@ -77,9 +77,19 @@ export function decodedPhoto(uri: string): Promise<ImageBitmap | null> {
   return pending;
 }
 
+// How long the decoding may wait for the page to be idle; the photos on screen load first.
+const PREPARE_WAIT_MS = 2000;
+
 /** Starts decoding the full photos of a collage off the print's path, so a print tap need not wait. */
 export function prepareSnapshotPhotos(uris: readonly string[]): void {
-  for (const uri of uris) void decodedPhoto(uri);
+  const start = (): void => {
+    for (const uri of uris) void decodedPhoto(uri);
+  };
+  if (typeof requestIdleCallback === 'function') {
+    requestIdleCallback(start, { timeout: PREPARE_WAIT_MS });
+  } else {
+    setTimeout(start, 0);
+  }
 }
 
 /** Drops every decoded photo (tests and benchmarks start cold with it). */
@@ -106,7 +116,11 @@ export function paintOrder(snapshot: CollageSnapshot): Layer[] {
   return layers.sort((a, b) => a.zIndex - b.zIndex || a.order - b.order);
 }
 
-/** Draws `image` over the box (x, y, width, height) the way the image views' cover mode does. */
+/**
+ * Draws `image` over the box (x, y, width, height) the way the image views' cover mode does.
+ * The whole picture is drawn scaled and the box clips it: a fractional source rectangle would be
+ * sampled differently from what the screen shows.
+ */
 function drawCover(
   context: PrintContext,
   image: CanvasImageSource & { width: number; height: number },
@@ -117,19 +131,20 @@ function drawCover(
 ): void {
   if (width <= 0 || height <= 0 || image.width <= 0 || image.height <= 0) return;
   const fill = Math.max(width / image.width, height / image.height);
-  const sourceWidth = width / fill;
-  const sourceHeight = height / fill;
+  const drawnWidth = image.width * fill;
+  const drawnHeight = image.height * fill;
+  context.save();
+  context.beginPath();
+  context.rect(x, y, width, height);
+  context.clip();
   context.drawImage(
     image,
-    (image.width - sourceWidth) / 2,
-    (image.height - sourceHeight) / 2,
-    sourceWidth,
-    sourceHeight,
-    x,
-    y,
-    width,
-    height,
+    x + (width - drawnWidth) / 2,
+    y + (height - drawnHeight) / 2,
+    drawnWidth,
+    drawnHeight,
   );
+  context.restore();
 }
 
 function drawPiece(context: PrintContext, piece: SnapshotPiece, photo: ImageBitmap | null): void {

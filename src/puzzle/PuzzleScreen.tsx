@@ -62,11 +62,8 @@ export function PuzzleScreen({ route, navigation }: PuzzleScreenProps): ReactEle
     if (replaced) setPhotos(replaced);
   }
 
-  // The print draws from the full photos: start decoding them once the screen is up.
-  useEffect(() => {
-    const timer = setTimeout(() => prepareSnapshotPhotos(photos), 0);
-    return () => clearTimeout(timer);
-  }, [photos]);
+  // The print draws from the full photos: their decoding starts when the page is idle.
+  useEffect(() => prepareSnapshotPhotos(photos), [photos]);
 
   const navigationImage = useCallback(
     (index: number) =>
