@@ -88,7 +88,7 @@ export function prepareSnapshotPhotos(uris: readonly string[]): void {
   if (typeof requestIdleCallback === 'function') {
     requestIdleCallback(start, { timeout: PREPARE_WAIT_MS });
   } else {
-    setTimeout(start, 0);
+    void Promise.resolve().then(start);
   }
 }
 
