@@ -334,11 +334,14 @@ export const PuzzlePiece = forwardRef<PuzzlePieceHandle, PuzzlePieceProps>(funct
             opacity: dragging ? DRAG_OPACITY : 1,
           }}
         >
-          <RenditionImage
-            uri={image}
-            pixelWidth={pixelWidth}
-            onLoad={onLoad ? () => onLoad(index) : undefined}
-          />
+          {/* Nothing to ask for before the fit: the holder has no size and the width is unknown. */}
+          {shown.width > 0 && shown.height > 0 ? (
+            <RenditionImage
+              uri={image}
+              pixelWidth={pixelWidth}
+              onLoad={onLoad ? () => onLoad(index) : undefined}
+            />
+          ) : null}
         </TransformView>
       </MaskedView>
       {selected ? <View pointerEvents="none" style={styles.border} /> : null}
