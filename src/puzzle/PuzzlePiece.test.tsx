@@ -101,6 +101,13 @@ describe('PuzzlePiece fit', () => {
     expect(holder().style.width).toBe(`${fittedW}px`);
   });
 
+  it('fills the frame by cover scaling until the size lookup answers', async () => {
+    fakeSizeLookup.mockImplementationOnce(() => new Promise(() => undefined));
+    const { piece, holder } = await showPiece('wide', area(0, 0, 300, 200));
+    expect([holder().style.width, holder().style.height]).toEqual(['300px', '200px']);
+    expect(piece.describe()).toMatchObject({ imageWidth: 0, imageHeight: 0 });
+  });
+
   it('stores nothing for a known size in a frame with a zero side', async () => {
     const { piece, rerender } = await showPiece('wide', area(0, 0, 300, 300));
     await rerender({ area: area(0, 0, 300, 0) });

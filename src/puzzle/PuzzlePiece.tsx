@@ -300,7 +300,9 @@ export const PuzzlePiece = forwardRef<PuzzlePieceHandle, PuzzlePieceProps>(funct
   const path = area.path;
   const masked = !dragging && isDrawablePath(path);
   const layer = selected ? SELECTED_LAYER : dragging ? DRAG_LAYER : area.getZIndex();
-  const shown = dragging ? { width: frame.width, height: frame.height } : imageSize;
+  // Until the fit answers, the frame filled by cover scaling looks just as the fit will.
+  const fitted = imageSize.width > 0 && imageSize.height > 0;
+  const shown = dragging || !fitted ? { width: frame.width, height: frame.height } : imageSize;
   const pixelWidth = Math.ceil(
     Math.max(imageSize.width, frame.width) * PixelRatio.get() * zoomStep,
   );
@@ -334,14 +336,11 @@ export const PuzzlePiece = forwardRef<PuzzlePieceHandle, PuzzlePieceProps>(funct
             opacity: dragging ? DRAG_OPACITY : 1,
           }}
         >
-          {/* Nothing to ask for before the fit: the holder has no size and the width is unknown. */}
-          {shown.width > 0 && shown.height > 0 ? (
-            <RenditionImage
-              uri={image}
-              pixelWidth={pixelWidth}
-              onLoad={onLoad ? () => onLoad(index) : undefined}
-            />
-          ) : null}
+          <RenditionImage
+            uri={image}
+            pixelWidth={pixelWidth}
+            onLoad={onLoad ? () => onLoad(index) : undefined}
+          />
         </TransformView>
       </MaskedView>
       {selected ? <View pointerEvents="none" style={styles.border} /> : null}
