@@ -3,7 +3,8 @@
 // Prints the time from start to the first painted grid, the time to jump to the end and paint the
 // last row, the images requested against the cells shown, and the frames of a 2000 units/s scroll.
 // Settings: TESSARO_BENCH_PORT (8656), TESSARO_BENCH_LIBRARY (a folder kept between runs),
-// TESSARO_BENCH_SKIP_BUILD=1 to reuse dist/web, TESSARO_BENCH_SCROLL_S (8).
+// TESSARO_BENCH_SKIP_BUILD=1 to reuse dist/web, TESSARO_BENCH_SCROLL_S (8), TESSARO_BENCH_PROFILE=1
+// to print where the scroll's script time goes.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -182,6 +183,29 @@ async function toTheEnd(frame: Frame): Promise<number> {
 
 const executablePath = findChromium();
 if (!executablePath) throw new Error("The benchmark needs Chromium: install Debian's chromium.");
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+}
+
+/** The functions that took the most samples, by their own time. */
+function printProfile(profile: { nodes: ProfileNode[]; samples?: number[] }): void {
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const counts = new Map<string, number>();
+  const samples = profile.samples ?? [];
+  for (const id of samples) {
+    const frame = byId.get(id)?.callFrame;
+    const name = frame
+      ? `${frame.functionName || '(anonymous)'} ${frame.url.split('/').pop() ?? ''}:${frame.lineNumber}`
+      : '?';
+    counts.set(name, (counts.get(name) ?? 0) + 1);
+  }
+  const top = [...counts].sort((a, b) => b[1] - a[1]).slice(0, 15);
+  console.log('  where the scroll spends its samples (self time):');
+  for (const [name, n] of top)
+    console.log(`    ${((n / samples.length) * 100).toFixed(1)}%  ${name}`);
+}
+
 const browser = await chromium.launch({
   executablePath,
   args: ['--disable-gpu', '--no-first-run'],
@@ -201,9 +225,17 @@ try {
   const firstRequested = (await frame.evaluate(
     `performance.getEntriesByType('resource').filter((e) => e.name.includes('?w=')).length`,
   )) as number;
+  const profiling = process.env.TESSARO_BENCH_PROFILE === '1';
+  const cdp = profiling ? await page.context().newCDPSession(page) : undefined;
+  if (cdp) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+  }
   const scroll = (await frame.evaluate(
     `(${scrollAtSpeed.toString()})(${JSON.stringify({ speed: SPEED, seconds: scrollSeconds })})`,
   )) as ScrollResult;
+  if (cdp) printProfile((await cdp.send('Profiler.stop')).profile);
   const end = await toTheEnd(frame);
 
   console.log(`picker grid on ${count} photos (phone frame, Chromium without GPU)`);
