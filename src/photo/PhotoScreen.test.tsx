@@ -6,6 +6,8 @@ import type { PixelSize, StackOps } from '../platform';
 import { setLanguage } from '../i18n';
 import { PhotoSingleton, type CommonDialogOptions, type RootParamList } from '../session';
 import { TrackEventMap } from '../track';
+import { CommonDialog, type CommonDialogHandle } from '../components';
+import { finishFades } from '../components/finishFades.testutil';
 import { fakeLibrary, type FakeAlbums } from './fakeLibrary.testutil';
 
 const fakes = vi.hoisted(() => ({
@@ -184,6 +186,31 @@ describe('PhotoScreen, select mode', () => {
     expect(services.toasts).toEqual(['Choose a maximum of 9 photos']);
     expect(strip()).toHaveLength(9);
     expect(text('PhotoScreen_count')).toBe('9');
+  });
+
+  it('asks once for two low-resolution photos tapped together, and "Continue" takes the later', async () => {
+    const { calls } = await showPicker({ A: ['big', 'early', 'late'] });
+    // The real dialog, so that its second show lands in the dialog already open.
+    const registry = PhotoSingleton.getInstance();
+    render(
+      <CommonDialog
+        ref={(dialog: CommonDialogHandle | null) => registry.setCommonDialog(dialog)}
+      />,
+    );
+    const early = deferred<PixelSize>();
+    fakes.sizes.set('early', early.promise);
+    fakes.sizes.set('late', { width: 640, height: 480 });
+    await tap(1);
+    await tap(2);
+    await act(async () => early.resolve({ width: 800, height: 600 }));
+    finishFades();
+    expect(screen.getAllByTestId('CommonDialog_box')).toHaveLength(1);
+    await press('CommonDialog_right');
+    finishFades();
+    await tap(0);
+    await press('PhotoScreen_start');
+    // Only the photo whose size came last was taken.
+    expect(calls).toEqual([['navigate', 'Puzzle', { photos: ['big', 'early'] }]]);
   });
 
   it('enables the start button from two photos, logs the start and hands them most recent first', async () => {
