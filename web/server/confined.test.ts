@@ -275,6 +275,22 @@ describe('a folder changed while the host runs', () => {
   });
 });
 
+describe('a refused move', () => {
+  it('puts the source back as it was and leaves no claim or target', async () => {
+    const { app, tempDir, filesDir } = await store('put-back');
+    await symlink(canaryPath, join(tempDir, 'capture.png'));
+    const answer = await app.inject({
+      method: 'POST',
+      url: `${FILES_PREFIX}/move`,
+      payload: { from: `${FILES_PREFIX}/temp/capture.png`, to: `${FILES_PREFIX}/external/a.png` },
+    });
+    expect(answer.statusCode).toBe(403);
+    expect(await readdir(tempDir)).toEqual(['capture.png']);
+    expect((await lstat(join(tempDir, 'capture.png'))).isSymbolicLink()).toBe(true);
+    expect(await readdir(filesDir)).toEqual([]);
+  });
+});
+
 describe('two moves of one capture', () => {
   it('lets exactly one succeed and leaves one collage', async () => {
     const { app, tempDir, filesDir } = await store('twice');

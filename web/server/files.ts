@@ -311,9 +311,11 @@ async function move(source: Spot, target: Spot): Promise<void> {
       await handle.close();
     }
   } catch (error) {
-    // Put back as it was, link or not; never over a file that took its place.
-    await link(claimPath, sourcePath).catch(() => undefined);
-    await unlink(claimPath).catch(() => undefined);
+    // Put back as it was, link or not; never over a file that took its place, in which case the
+    // claim stays for the sweep rather than being lost at once.
+    await link(claimPath, sourcePath)
+      .then(() => unlink(claimPath))
+      .catch(() => undefined);
     throw error;
   }
   await unlink(claimPath);
