@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type * as Platform from '../platform';
 import type { NavigationContainerRef } from '../platform';
@@ -22,6 +23,8 @@ const { applyStatusBar, createNavigationContainerRef, setLogSink } = await impor
 const { SOURCE_REPLACE } = await import('../session');
 const { appliedStatusBar } = await import('../platform/statusBar.web');
 const { AppRoot } = await import('./AppRoot');
+const { PhotoSingleton } = await import('../session');
+const { TrackManager } = await import('../track');
 
 afterEach(() => setLogSink(null));
 
@@ -97,6 +100,26 @@ describe('AppRoot', () => {
       translucent: true,
       backgroundColor: 'transparent',
     });
+  });
+
+  it('runs its start-up once under StrictMode, with one tracker', async () => {
+    const lines: unknown[][] = [];
+    setLogSink({ debug: (...args) => lines.push(args), error: () => undefined });
+    const init = vi.spyOn(TrackManager.prototype, 'init');
+    try {
+      render(
+        <StrictMode>
+          <AppRoot appType="vela_photo" locale="de" deviceId="d-1" userId="u-1" />
+        </StrictMode>,
+      );
+      await screen.findAllByTestId('PhotoScreen');
+      expect(lines.filter(([first]) => first === 'launch properties:')).toHaveLength(1);
+      expect(init).toHaveBeenCalledTimes(1);
+      expect(PhotoSingleton.getInstance().TrackManager).toBe(init.mock.contexts[0]);
+      expect(topText('PhotoScreen_tip')).toBe('Wählen sie das foto 2-9');
+    } finally {
+      init.mockRestore();
+    }
   });
 
   it('sets the status bar before it writes the launch properties to the log', async () => {

@@ -1,4 +1,4 @@
-import { useState, type ReactElement } from 'react';
+import { useRef, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import {
   CommonDialog,
@@ -54,10 +54,13 @@ export function AppRoot(props: AppRootProps): ReactElement {
   // First of all, and again on every draw: a host screen in between may have changed the bar.
   applyStatusBar({ barStyle: 'dark-content', translucent: true, backgroundColor: 'transparent' });
   // Once per instance and before the first screen draws, so texts are looked up in the new language.
-  useState(() => {
+  // A ref, not a state initialiser: StrictMode calls initialisers twice, but keeps a ref across the
+  // second drawing of the same instance.
+  const started = useRef<true | null>(null);
+  if (started.current === null) {
+    started.current = true;
     startUp(launch);
-    return true;
-  });
+  }
   return (
     <View style={styles.root}>
       <StackNavigator screens={SCREENS} initialRouteName="Photo" containerRef={navigationRef} />

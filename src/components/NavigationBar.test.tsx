@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { Text } from 'react-native';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NavigationBar, balanceEntries, type NavBarEntry } from './NavigationBar';
@@ -88,6 +88,38 @@ describe('NavigationBar', () => {
     const row = getByTestId('NavigationBar_row');
     expect(row.style.borderBottomWidth).not.toBe('');
     expect(row.style.borderBottomColor).toBe('rgb(238, 238, 238)');
+  });
+
+  it('follows the window when it turns or is resized, with the title sized from its shorter side', () => {
+    const resize = (width: number, height: number): void => {
+      for (const [name, value] of [
+        ['clientWidth', width],
+        ['clientHeight', height],
+      ] as const) {
+        Object.defineProperty(document.documentElement, name, { value, configurable: true });
+      }
+      act(() => {
+        window.dispatchEvent(new Event('resize'));
+      });
+    };
+    try {
+      resize(320, 640);
+      const { getByTestId } = render(<NavigationBar title="Album" />);
+      const look = () => [
+        getByTestId('NavigationBar_row').style.width,
+        getByTestId('NavigationBar_title').style.fontSize,
+      ];
+      expect(look()).toEqual(['320px', '14.51px']);
+      resize(640, 320);
+      expect(look()).toEqual(['640px', '14.51px']);
+      resize(1000, 800);
+      expect(look()).toEqual(['1000px', '21.25px']);
+    } finally {
+      for (const name of ['clientWidth', 'clientHeight']) {
+        Reflect.deleteProperty(document.documentElement, name);
+      }
+      window.dispatchEvent(new Event('resize'));
+    }
   });
 
   it('shows containComponent alone, whatever left, right and title say', () => {

@@ -11,8 +11,8 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { operatingSystem, statusBarHeight, windowSize } from '../platform';
-import { scaleSize } from './scale';
+import { operatingSystem, statusBarHeight, useWindowSize } from '../platform';
+import { useScaleSize } from './scale';
 
 export const NAV_BAR_HEIGHT = 53;
 export const NAV_ICON_SIZE = 35;
@@ -91,7 +91,8 @@ export function NavigationBar(props: NavigationBarProps): ReactElement {
     onPressTitle,
     titleStyle,
   } = props;
-  const rowWidth = { width: windowSize().width };
+  const rowWidth = { width: useWindowSize().width };
+  const scaleSize = useScaleSize();
   const top = <View testID="NavigationBar_top" style={{ height: navBarTopSpace() }} />;
 
   if (containComponent !== undefined && containComponent !== null) {

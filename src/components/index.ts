@@ -1,4 +1,4 @@
-export { scaleSize, DESIGN_WIDTH } from './scale';
+export { SCREEN_DESIGN_WIDTH, scaleSize, useScaleSize } from './scale';
 export { Images } from './Images';
 export { PhotoImage } from './PhotoImage';
 export {

@@ -8,7 +8,7 @@ import {
   Text,
   View,
 } from 'react-native';
-import { Images, NavigationBar, scaleSize } from '../components';
+import { Images, NavigationBar, useScaleSize } from '../components';
 import { getString } from '../i18n';
 import {
   addHardwareBackListener,
@@ -247,6 +247,7 @@ export function PhotoScreen({ route, navigation }: PhotoScreenProps): ReactEleme
   const count = selection.selPhotos.length;
   const canStart = count >= MIN_SELECTED_PHOTOS;
   const rotate = arrowTurn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] });
+  const scaleSize = useScaleSize();
 
   const title = previewShown ? (
     `${previewIndex + 1}/${photos?.length ?? 0}`

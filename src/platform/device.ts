@@ -1,4 +1,4 @@
-import { Dimensions, PixelRatio, Platform } from 'react-native';
+import { Dimensions, PixelRatio, Platform, useWindowDimensions } from 'react-native';
 
 export type OperatingSystem = 'ios' | 'android' | 'web' | 'other';
 
@@ -18,9 +18,15 @@ export interface WindowSize {
   height: number;
 }
 
-/** The window's size in layout units. */
+/** The window's size in layout units, as it is now: for what is read once. */
 export function windowSize(): WindowSize {
   const { width, height } = Dimensions.get('window');
+  return { width, height };
+}
+
+/** The window's size in layout units; the component draws again when it turns or is resized. */
+export function useWindowSize(): WindowSize {
+  const { width, height } = useWindowDimensions();
   return { width, height };
 }
 

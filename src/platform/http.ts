@@ -80,6 +80,13 @@ export async function httpSend(request: HttpRequest): Promise<HttpResponse> {
     finish();
     throw toFailure(error, timedOut, timeoutMs);
   }
+  // Phones' fetch ignores `redirect` and follows a redirect before the answer gets here, so the
+  // signed headers have reached its target as well. That cannot be undone; the answer is refused.
+  if (response.redirected) {
+    finish();
+    cancelBody(response);
+    throw new HttpFailure('the answer came through a redirect, which is refused', 'EREDIRECT');
+  }
   return {
     status: response.status,
     async text() {
@@ -93,10 +100,14 @@ export async function httpSend(request: HttpRequest): Promise<HttpResponse> {
     },
     discard() {
       finish();
-      // Cancelling an unread body may itself reject; nobody waits for it.
-      // Phones' fetch has no body stream; there the answer is simply dropped.
-      const { body } = response as { body?: { cancel(): Promise<unknown> } | null };
-      body?.cancel().catch(() => undefined);
+      cancelBody(response);
     },
   };
+}
+
+function cancelBody(response: Response): void {
+  // Cancelling an unread body may itself reject; nobody waits for it.
+  // Phones' fetch has no body stream; there the answer is simply dropped.
+  const { body } = response as { body?: { cancel(): Promise<unknown> } | null };
+  body?.cancel().catch(() => undefined);
 }

@@ -3,7 +3,13 @@ export type { LogSink, LogWriter } from './log';
 export { applyStatusBar, statusBarHeight } from './statusBar';
 export type { StatusBarSettings } from './statusBar.types';
 export { forceRightToLeft } from './rtl';
-export { operatingSystem, operatingSystemVersion, pixelDensity, windowSize } from './device';
+export {
+  operatingSystem,
+  operatingSystemVersion,
+  pixelDensity,
+  useWindowSize,
+  windowSize,
+} from './device';
 export type { OperatingSystem, WindowSize } from './device';
 export { getHostModule } from './hostModules';
 export type {
@@ -26,7 +32,13 @@ export type { HttpRequest, HttpResponse } from './http';
 export { hostImageSizeModule, queryImageSize, setHostImageSizeModuleEnabled } from './imageSize';
 export type { PixelSize } from './imageSize.types';
 export { PhotoImageView } from './photoImageView';
-export type { ImageLoadPriority, PhotoImageProps, PhotoImageSource } from './photoImageView.types';
+export type {
+  ImageLoadPriority,
+  PhotoImageProps,
+  PhotoImageSource,
+  PhotoImageStyle,
+  PhotoResizeMode,
+} from './photoImageView.types';
 export { externalFilesDir, fileExists, moveFile } from './files';
 export { FileExistsError, WEB_EXTERNAL_DIR, WEB_TEMP_DIR } from './files.types';
 export { captureSnapshot, prepareSnapshotPhotos } from './snapshot';

@@ -1,10 +1,10 @@
 import type { ReactElement } from 'react';
-import { Image, type ImageProps } from 'react-native';
-import type { PhotoImageProps } from './photoImageView.types';
+import { Image } from 'react-native';
+import { standardImageProps, type PhotoImageProps } from './photoImageView.types';
 
 export type * from './photoImageView.types';
 
-/** Browsers draw every photo through the standard image view; `priority` is left for it to ignore. */
+/** Browsers draw every photo through the standard image view, which has no load priority. */
 export function PhotoImageView(props: PhotoImageProps): ReactElement {
-  return <Image {...(props as ImageProps)} />;
+  return <Image {...standardImageProps(props)} />;
 }

@@ -1,10 +1,9 @@
-import { Image, type ImageURISource } from 'react-native';
+import { Image } from 'react-native';
+import type { PhotoImageSource } from '../platform';
 import { TEMPLATE_PICTURES } from '../resources/images';
 
 /** A template's background picture for the image views; none for a number outside the table. */
-export function templatePicture(
-  background: number | undefined,
-): ImageURISource | number | undefined {
+export function templatePicture(background: number | undefined): PhotoImageSource | undefined {
   if (background === undefined || !Number.isInteger(background)) return undefined;
   const asset = TEMPLATE_PICTURES[background];
   if (asset === undefined) return undefined;

@@ -261,6 +261,25 @@ describe('request faults', () => {
     },
   );
 
+  it('ends an answer that came through a redirect, as phones follow them, in a failure', async () => {
+    // A phone's fetch has followed the redirect itself and hands over the target's answer.
+    const answered = { status: 200, redirected: true, text: vi.fn(async () => '{"code":"0"}') };
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => answered),
+    );
+    try {
+      const { request } = requester(() => values('https://events.example.test'));
+      expect(await request({ ...POST, data: { event_id: 'x' } })).toEqual({
+        code: 'EREDIRECT',
+        message: 'the answer came through a redirect, which is refused',
+      });
+      expect(answered.text).not.toHaveBeenCalled();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it.each<[string, Respond | 'refused', (result: Record<string, unknown>) => void]>([
     [
       'status 500 with a JSON body',
