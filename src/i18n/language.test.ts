@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { StringKey } from './index';
 
 const forceRTL = vi.fn();
 vi.mock('../platform', () => ({ forceRightToLeft: (on: boolean) => forceRTL(on) }));
@@ -16,7 +17,7 @@ const {
 const LANGS = ['en', 'zh', 'de', 'es', 'fr', 'it', 'ja', 'ru'] as const;
 
 // The product's texts, written out as the translators delivered them: key, then one text per language.
-const TEXTS: [string, ...string[]][] = [
+const TEXTS: [StringKey, ...string[]][] = [
   [
     'puzzle',
     'Collage',
@@ -232,14 +233,15 @@ describe('language choice', () => {
   it('answers empty texts before any language is chosen', () => {
     expect(getCurrentLanguage()).toBeUndefined();
     expect(getString('puzzle')).toBe('');
-    expect(getString('no-such-key')).toBe('');
+    expect(getString('no-such-key' as StringKey)).toBe('');
   });
 
   it('answers the key itself for a key no table holds, in every language', () => {
+    // The type keeps such keys out of the module's code; at run time they still answer themselves.
     for (const lang of LANGS) {
       setLanguage(lang);
-      expect(getString('noSuchKey')).toBe('noSuchKey');
-      expect(getString('toString')).toBe('toString');
+      expect(getString('noSuchKey' as StringKey)).toBe('noSuchKey');
+      expect(getString('toString' as StringKey)).toBe('toString');
     }
   });
 });

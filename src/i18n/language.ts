@@ -20,10 +20,9 @@ export function setLanguage(locale?: unknown): void {
     current = 'zh';
     return;
   }
-  const chosen: LanguageCode = isLanguageCode(locale) ? locale : 'en';
-  current = chosen;
-  // No table is right-to-left, so this keeps a forced layout switched off.
-  forceRightToLeft((chosen as string) === 'ar');
+  current = isLanguageCode(locale) ? locale : 'en';
+  // Only "ar" would force a right-to-left layout, and no table has it: a forced layout is switched off.
+  forceRightToLeft(false);
 }
 
 /** The current language code, or undefined before the first setLanguage. */
@@ -41,7 +40,7 @@ export function fillPlaceholders(text: string, params: Readonly<Record<string, s
 }
 
 /** The text of `key` in the current language; "" before a language is set, the key when unknown. */
-export function getString(key: string, params: Readonly<Record<string, string>> = {}): string {
+export function getString(key: StringKey, params: Readonly<Record<string, string>> = {}): string {
   if (current === undefined) return '';
   const table: Readonly<Record<string, string>> = STRINGS[current];
   const text = Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;

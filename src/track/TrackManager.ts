@@ -3,6 +3,7 @@ import { debugLog, httpSend, type HttpRequest, type HttpResponse } from '../plat
 import { IP_LOCATION_ROUTE, isRecord } from '../wire';
 import { ApiCondition, type ReportPoster } from './ApiCondition';
 import { ipLocationBaseUrl } from './getConfig';
+import { firstMemberName } from './jsonMembers';
 import type { TrackEvent } from './TrackEventMap';
 
 /** The launch properties the tracker reads; any launch record fits. */
@@ -25,59 +26,6 @@ type Extra = Readonly<Record<string, unknown>>;
 
 const isEmpty = (value: unknown): boolean => value === undefined || value === null || value === '';
 
-const SPACE = ' \t\n\r';
-
-function skipSpace(text: string, at: number): number {
-  while (at < text.length && SPACE.includes(text.charAt(at))) at += 1;
-  return at;
-}
-
-/** Index just past the JSON value that starts at `at`; the text is known to be valid JSON. */
-function valueEnd(text: string, at: number): number {
-  let depth = 0;
-  for (let i = at; i < text.length; i += 1) {
-    const c = text.charAt(i);
-    if (c === '"') {
-      i += 1;
-      while (i < text.length && text.charAt(i) !== '"') i += text.charAt(i) === '\\' ? 2 : 1;
-      if (depth === 0) return i + 1;
-    } else if (c === '{' || c === '[') depth += 1;
-    else if (c === '}' || c === ']') {
-      depth -= 1;
-      if (depth <= 0) return depth === 0 ? i + 1 : i;
-    } else if (c === ',' && depth === 0) return i;
-  }
-  return text.length;
-}
-
-/** Member names of the JSON object at `at`, in the text's order, each with where its value starts. */
-function members(text: string, at: number): [name: string, valueAt: number][] {
-  const found: [string, number][] = [];
-  let i = skipSpace(text, at + 1);
-  while (text.charAt(i) === '"') {
-    const nameEnd = valueEnd(text, i);
-    const name = JSON.parse(text.slice(i, nameEnd)) as string;
-    const valueAt = skipSpace(text, skipSpace(text, nameEnd) + 1);
-    found.push([name, valueAt]);
-    i = skipSpace(text, valueEnd(text, valueAt));
-    if (text.charAt(i) === ',') i = skipSpace(text, i + 1);
-  }
-  return found;
-}
-
-/**
- * Name of the first member of `data` as the answer wrote it. Parsed objects list names that look
- * like numbers first, so the order has to come from the text itself.
- */
-function firstDataName(text: string): string | undefined {
-  const top = skipSpace(text, 0);
-  // The last "data" is the one JSON.parse kept.
-  const data = members(text, top)
-    .filter(([name]) => name === 'data')
-    .at(-1);
-  return data && text.charAt(data[1]) === '{' ? members(text, data[1])[0]?.[0] : undefined;
-}
-
 /** The first member of `data`, in the answer's order, when the answer is one we understand. */
 function locationOf(text: string): Record<string, unknown> | undefined {
   const body: unknown = JSON.parse(text);
@@ -86,7 +34,7 @@ function locationOf(text: string): Record<string, unknown> | undefined {
   let first: unknown;
   if (Array.isArray(data)) first = data[0];
   else if (isRecord(data)) {
-    const name = firstDataName(text);
+    const name = firstMemberName(text, 'data');
     first = name === undefined ? undefined : data[name];
   } else return undefined;
   if (!isRecord(first)) return undefined;

@@ -2,6 +2,10 @@
 // constant. `npm run generate:templates` writes it; a test checks the committed table is the same.
 import { fileURLToPath } from 'node:url';
 import { format, resolveConfig } from 'prettier';
+import {
+  TEMPLATE_DESIGN_HEIGHT,
+  TEMPLATE_DESIGN_WIDTH,
+} from '../../src/puzzle/layout/designSpace.ts';
 import { OUTLINES } from './outlines.ts';
 
 type OutlineName = keyof typeof OUTLINES;
@@ -20,9 +24,6 @@ export interface Frame {
   readonly zIndex?: number;
   readonly outline?: OutlineName;
 }
-
-const DESIGN_WIDTH = 600;
-const DESIGN_HEIGHT = 900;
 
 /** An untilted frame. */
 const P = (x: number, y: number, width: number, height: number, zIndex?: number): Frame => ({
@@ -101,7 +102,8 @@ const M = (
   bottom: number,
   rotate: number,
   zIndex: number,
-): Frame => B(x, y, DESIGN_WIDTH - x - right, DESIGN_HEIGHT - y - bottom, rotate, zIndex);
+): Frame =>
+  B(x, y, TEMPLATE_DESIGN_WIDTH - x - right, TEMPLATE_DESIGN_HEIGHT - y - bottom, rotate, zIndex);
 
 export const TEMPLATES: Readonly<Record<number, Frame[][]>> = {
   2: [
@@ -550,7 +552,12 @@ export interface TemplateRecord {
           if (p.z === z) problems.push(`${count}/${t}: overlap on one level`);
         }
         for (const [cx, cy] of corners) {
-          if (cx < -1e-6 || cy < -1e-6 || cx > DESIGN_WIDTH + 1e-6 || cy > DESIGN_HEIGHT + 1e-6) {
+          if (
+            cx < -1e-6 ||
+            cy < -1e-6 ||
+            cx > TEMPLATE_DESIGN_WIDTH + 1e-6 ||
+            cy > TEMPLATE_DESIGN_HEIGHT + 1e-6
+          ) {
             problems.push(
               `${count}/${t}: frame leaves the design space at ${cx.toFixed(1)},${cy.toFixed(1)}`,
             );
@@ -563,7 +570,7 @@ export interface TemplateRecord {
       for (const { frame, z } of placed) {
         const margin = count >= 7;
         const size = margin
-          ? `width: 0, height: 0, right: ${DESIGN_WIDTH - frame.x - frame.width}, bottom: ${DESIGN_HEIGHT - frame.y - frame.height}`
+          ? `width: 0, height: 0, right: ${TEMPLATE_DESIGN_WIDTH - frame.x - frame.width}, bottom: ${TEMPLATE_DESIGN_HEIGHT - frame.y - frame.height}`
           : `width: ${frame.width}, height: ${frame.height}`;
         const path = frame.outline ? `, path: ${frame.outline.toUpperCase()}` : '';
         text += `        { x: ${frame.x}, y: ${frame.y}, ${size}, zIndex: ${z}, rotate: ${frame.rotate}${path} },\n`;

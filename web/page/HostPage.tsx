@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { readModuleMessage, type HostToModule, type ModuleEntry } from './hostMessages';
 import { HOST_SESSION_ROUTE } from '../../src/wire';
 import {
-  EMPTY_PANEL,
+  DEFAULT_PANEL,
   LOCALES,
   launchPropsFrom,
   loadPanel,
@@ -210,7 +210,7 @@ export function HostPage(): ReactElement {
             type="button"
             className="secondary"
             data-testid="panel-reset"
-            onClick={() => setValues({ ...EMPTY_PANEL })}
+            onClick={() => setValues({ ...DEFAULT_PANEL })}
           >
             Reset
           </button>

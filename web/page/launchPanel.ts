@@ -12,7 +12,8 @@ export interface PanelValues {
   printerModel: string;
 }
 
-export const EMPTY_PANEL: PanelValues = {
+/** What the panel holds before anything was entered: the first app type, version 1.0.0, English. */
+export const DEFAULT_PANEL: PanelValues = {
   appType: 'vela_photo',
   appVersion: '1.0.0',
   serverEnv: '',
@@ -43,16 +44,16 @@ export function launchPropsFrom(values: PanelValues): Record<string, string | nu
 export function loadPanel(storage: Storage | undefined): PanelValues {
   try {
     const raw = storage?.getItem(STORAGE_KEY);
-    if (!raw) return { ...EMPTY_PANEL };
+    if (!raw) return { ...DEFAULT_PANEL };
     const stored = JSON.parse(raw) as Partial<Record<keyof PanelValues, unknown>>;
-    const values = { ...EMPTY_PANEL };
-    for (const name of Object.keys(EMPTY_PANEL) as (keyof PanelValues)[]) {
+    const values = { ...DEFAULT_PANEL };
+    for (const name of Object.keys(DEFAULT_PANEL) as (keyof PanelValues)[]) {
       const value = stored[name];
       if (name !== 'token' && typeof value === 'string') values[name] = value;
     }
     return values;
   } catch {
-    return { ...EMPTY_PANEL };
+    return { ...DEFAULT_PANEL };
   }
 }
 

@@ -1,12 +1,8 @@
 import type { CollageArea, CollageLayout, CollageLine } from './collageTypes';
+import { TEMPLATE_DESIGN_HEIGHT, TEMPLATE_DESIGN_WIDTH } from './designSpace';
 import { scalePathData } from './scalePathData';
 import { TEMPLATE_TABLE } from './templateTable';
 import type { TemplateRecord, TemplateRow } from './templateTable';
-
-/** Width and height of the space every template is designed in. */
-export const DESIGN_WIDTH = 600;
-/** Height of the design space. */
-export const DESIGN_HEIGHT = 900;
 
 /** A template frame on the canvas: its untilted box, level, tilt and optional outline. */
 export class TemplateArea implements CollageArea {
@@ -115,8 +111,8 @@ export function templateFrame(row: TemplateRow, scale: number): TemplateFrame {
   let boxWidth = row.width;
   let boxHeight = row.height;
   if (boxWidth === 0 && boxHeight === 0) {
-    boxWidth = DESIGN_WIDTH - row.x - (row.right ?? 0);
-    boxHeight = DESIGN_HEIGHT - row.y - (row.bottom ?? 0);
+    boxWidth = TEMPLATE_DESIGN_WIDTH - row.x - (row.right ?? 0);
+    boxHeight = TEMPLATE_DESIGN_HEIGHT - row.y - (row.bottom ?? 0);
   }
   const frame = calculateOriginalDimensions(
     boxWidth,
@@ -206,6 +202,6 @@ export function getAllTemplateLayout(
   _puzzleContentHeight?: number,
 ): TemplateLayout[] {
   const templates = Object.hasOwn(TEMPLATE_TABLE, count) ? TEMPLATE_TABLE[count] : undefined;
-  const scale = puzzleContentWidth / DESIGN_WIDTH;
+  const scale = puzzleContentWidth / TEMPLATE_DESIGN_WIDTH;
   return (templates ?? []).map((template) => new TemplateLayout(template, scale));
 }

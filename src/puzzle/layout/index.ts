@@ -14,11 +14,11 @@ export {
   ThreeStraightLayout,
   TwoStraightLayout,
 } from './straightLayouts';
+/** The template design space, 600 by 900 design units. */
+export { TEMPLATE_DESIGN_HEIGHT, TEMPLATE_DESIGN_WIDTH } from './designSpace';
 /** Template layouts, their areas, the bounding-box inversion, row frames and picture windows. */
 export {
   calculateOriginalDimensions,
-  DESIGN_HEIGHT,
-  DESIGN_WIDTH,
   getAllTemplateLayout,
   TemplateArea,
   templateFrame,
