@@ -64,9 +64,9 @@ export async function httpSend(request: HttpRequest): Promise<HttpResponse> {
   // Phones' fetch types lack `redirect`; browsers and Node honour it.
   const init: RequestInit & { redirect?: 'manual' } = {
     method: request.method,
-    headers: request.headers
-      ? request.headers.map(([name, value]): [string, string] => [name, value])
-      : [],
+    // A record, not a list of pairs: the phones' fetch takes a list for a record and also sends
+    // its indexes ("0", "1", ..., "length") as headers. A record keeps the order everywhere.
+    headers: Object.fromEntries(request.headers ?? []),
     signal: controller.signal,
     // One request means one: a redirect is an answer outside 200 to 299, not a second request
     // that would carry the signed headers somewhere else.

@@ -1,7 +1,7 @@
 // Fakes of the native halves of the peer libraries that publish no jest mock of their own. Each
 // stands where the library's JavaScript meets the phone, so the library's own code still runs and
 // a call the library would reject fails here too.
-import { NativeModules, Platform } from 'react-native';
+import { DeviceEventEmitter, NativeModules, Platform } from 'react-native';
 
 /** The phone's file system as react-native-fs's native module sees it: paths to contents. */
 export const fakeFiles = new Map<string, string>();
@@ -120,12 +120,115 @@ export function useAndroidApiLevel(level: number): () => void {
   };
 }
 
+/** One request as React Native's networking module received it. */
+export interface NetworkRequest {
+  method: string;
+  url: string;
+  /** As the phone's fetch hands them on: names lower-cased, in the order they were set. */
+  headers: [string, string][];
+  body: string | undefined;
+}
+
+export type NetworkAnswer = { status: number; body: string } | { error: string };
+
+let nextRequestId = 1;
+const blobTexts = new Map<string, string>();
+let answerRequest: (request: NetworkRequest) => NetworkAnswer = () => ({ error: 'no answer set' });
+
+/** What the phone's networking module was asked, in order. */
+export const networkRequests: NetworkRequest[] = [];
+
+/** Sets how the fake network answers each request from now on. */
+export function answerNetwork(answer: (request: NetworkRequest) => NetworkAnswer): void {
+  answerRequest = answer;
+}
+
+// Answers as the native side does, in events after the call: response, data, completion.
+function respond(id: number, request: NetworkRequest, responseType: string): void {
+  networkRequests.push(request);
+  const answer = answerRequest(request);
+  setTimeout(() => {
+    if ('error' in answer) {
+      DeviceEventEmitter.emit('didCompleteNetworkResponse', [id, answer.error, false]);
+      return;
+    }
+    DeviceEventEmitter.emit('didReceiveNetworkResponse', [id, answer.status, {}, request.url]);
+    let data: unknown = answer.body;
+    if (responseType === 'blob') {
+      const blobId = `blob-${id}`;
+      blobTexts.set(blobId, answer.body);
+      data = { blobId, offset: 0, size: answer.body.length, type: '', lastModified: 0 };
+    } else if (responseType === 'base64') {
+      data = Buffer.from(answer.body).toString('base64');
+    }
+    DeviceEventEmitter.emit('didReceiveNetworkData', [id, data]);
+    DeviceEventEmitter.emit('didCompleteNetworkResponse', [id, '', false]);
+  }, 0);
+}
+
+type Body = { string?: string };
+
+/** React Native's networking module; each platform calls it with its own argument list. */
+export const fakeNetworking =
+  Platform.OS === 'android'
+    ? {
+        sendRequest: jest.fn(
+          (
+            method: string,
+            url: string,
+            id: number,
+            headers: [string, string][],
+            data: Body,
+            responseType: string,
+          ) => respond(id, { method, url, headers, body: data.string }, responseType),
+        ),
+        abortRequest: jest.fn(),
+        clearCookies: jest.fn(),
+        addListener: jest.fn(),
+        removeListeners: jest.fn(),
+      }
+    : {
+        sendRequest: jest.fn(
+          (
+            query: {
+              method: string;
+              url: string;
+              headers: Record<string, string>;
+              data: Body;
+              responseType: string;
+            },
+            callback: (id: number) => void,
+          ) => {
+            const id = nextRequestId++;
+            callback(id);
+            const { method, url, headers, data } = query;
+            respond(
+              id,
+              { method, url, headers: Object.entries(headers), body: data.string },
+              query.responseType,
+            );
+          },
+        ),
+        abortRequest: jest.fn(),
+        clearCookies: jest.fn(),
+        addListener: jest.fn(),
+        removeListeners: jest.fn(),
+      };
+
+// Reads the text of a response that arrived as a blob.
+const fakeFileReader = {
+  readAsText: jest.fn(async (blob: { blobId: string }) => blobTexts.get(blob.blobId) ?? ''),
+  readAsDataURL: jest.fn(),
+};
+
 /** Puts the fakes where React Native's module registry looks, before any library loads. */
 export function installNativeFakes(): void {
   Object.assign(NativeModules, {
     ReactNativeFs: fakeFileSystem,
     RNCCameraRoll: fakeCameraRoll,
     RNViewShot: fakeViewShot,
+    Networking: fakeNetworking,
+    FileReaderModule: fakeFileReader,
   });
   if (Platform.OS === 'ios') NativeModules.RNCCameraRollPermission = fakeCameraRollPermission;
   else NativeModules.PermissionsAndroid = fakePermissions;
