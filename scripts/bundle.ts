@@ -28,6 +28,18 @@ function run(command: string, args: readonly string[]): Promise<Run> {
   });
 }
 
+const COLOUR_CODES = new RegExp(`${String.fromCharCode(27)}\\[[0-9;]*m`, 'g');
+
+// Metro's output without its colours and its welcome banner.
+function readable(output: string): string {
+  return output
+    .replace(COLOUR_CODES, '')
+    .split('\n')
+    .filter((line) => !/[▒▓]|Welcome to Metro|Fast - Scalable - Integrated/.test(line))
+    .join('\n')
+    .trim();
+}
+
 function filesUnder(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
     entry.isDirectory() ? filesUnder(join(dir, entry.name)) : [join(dir, entry.name)],
@@ -82,7 +94,7 @@ async function bundle(platform: string, bundleName: string): Promise<string> {
     '--assets-dest',
     join(dir, 'assets'),
   ]);
-  if (result.code !== 0) fail(`${platform} bundle failed:\n${result.output}`);
+  if (result.code !== 0) fail(`${platform} bundle failed:\n${readable(result.output)}`);
   // Metro's own count: pictures that land on the same file (one density of two names) count twice.
   const copied = /Copying (\d+) asset files/.exec(result.output)?.[1] ?? '0';
   const files = filesUnder(join(dir, 'assets')).length;
