@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type Frame, type Page } from 'playwright-core';
 import { openEditor, LARGE_PHOTO_PIXELS } from '../e2e/editor';
-import { pixelDifference } from '../e2e/pixels';
+import { alignedDifference, pixelDifference } from '../e2e/pixels';
 import { findChromium } from '../scripts/chromium.mjs';
 import { ensureSampleLibrary } from '../tools/library/generate';
 import { buildServer } from '../web/server/app';
@@ -253,13 +253,19 @@ try {
     );
     return { ours: await toBase64(ours), theirs: await toBase64(theirsPng) };
   }, PRINT_WIDTH);
-  const oursDiff = await pixelDifference(Buffer.from(prints.ours, 'base64'), screen);
-  let theirsMean = NaN;
-  try {
-    theirsMean = (await pixelDifference(Buffer.from(prints.theirs, 'base64'), screen)).mean;
-  } catch {
-    // A capture of another size cannot be compared pixel by pixel.
-  }
+  const compare = async (png: string): Promise<string> => {
+    try {
+      const bytes = Buffer.from(png, 'base64');
+      const raw = await pixelDifference(bytes, screen);
+      const aligned = await alignedDifference(bytes, screen);
+      return `mean ${raw.mean.toFixed(2)}, aligned mean ${aligned.mean.toFixed(2)}, worst block ${aligned.worst.toFixed(0)}`;
+    } catch {
+      // A capture of another size cannot be compared pixel by pixel.
+      return 'not comparable (another size)';
+    }
+  };
+  const oursFidelity = await compare(prints.ours);
+  const theirsFidelity = await compare(prints.theirs);
 
   const floor = median(figures.decode) + median(figures.draw) + median(figures.encode);
   const ms = (value: number): string => `${value.toFixed(0).padStart(6)} ms`;
@@ -283,9 +289,9 @@ try {
   console.log(
     `  floor                     ${ms(floor)}  (decode ${median(figures.decode).toFixed(0)}, draw ${median(figures.draw).toFixed(0)}, encode ${median(figures.encode).toFixed(0)})`,
   );
-  console.log(
-    `  fidelity against the screen: ours ${oursDiff.mean.toFixed(2)}, html2canvas-pro ${theirsMean.toFixed(2)} (mean absolute difference per channel)`,
-  );
+  console.log(`  fidelity against the screen at print size (per channel, 0 to 255):`);
+  console.log(`    ours             ${oursFidelity}`);
+  console.log(`    html2canvas-pro  ${theirsFidelity}`);
 } finally {
   await browser?.close();
   await server.close();

@@ -50,6 +50,13 @@ function TextField({ name, label, values, onChange, type, list }: TextFieldProps
   );
 }
 
+/** The print's pixel width, when the host page's address sets one (`?printWidth=2400`). */
+function printWidthQuery(): string {
+  if (typeof window === 'undefined') return '';
+  const width = Number(new URLSearchParams(window.location.search).get('printWidth'));
+  return Number.isInteger(width) && width > 0 ? `?printWidth=${width}` : '';
+}
+
 /** The local collector checks authorizations against the tokens the host launched with. */
 async function handTokenToCollector(token: string): Promise<void> {
   try {
@@ -129,7 +136,7 @@ export function HostPage(): ReactElement {
         <div className="phone" data-testid="phone">
           <iframe
             ref={frameRef}
-            src="./module.html"
+            src={`./module.html${printWidthQuery()}`}
             title={running}
             data-testid="phone-frame"
             className="phone-screen"

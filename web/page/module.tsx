@@ -3,6 +3,7 @@
 import { AppRegistry } from 'react-native';
 import '../../index';
 import { registerHostModules } from '../../src/platform/hostModules.web';
+import { setPrintWidth } from '../../src/platform/snapshot.web';
 import { readHostMessage, type ModuleToHost } from './hostMessages';
 import { installTestHooks, testInitialProps } from './testHooks';
 
@@ -24,6 +25,10 @@ registerHostModules({
   },
 });
 installTestHooks();
+
+// The host page may set the print's pixel width; a bad value leaves the default.
+const printWidth = new URLSearchParams(window.location.search).get('printWidth');
+if (printWidth !== null) setPrintWidth(Number(printWidth));
 
 let started = false;
 window.addEventListener('message', (event: MessageEvent<unknown>) => {
