@@ -78,6 +78,11 @@ test.describe('picker', () => {
     await expect(app.getByTestId('NavigationBar_title')).toHaveText('4/12');
     await page.keyboard.press('ArrowLeft');
     await expect(app.getByTestId('NavigationBar_title')).toHaveText('3/12');
+    // A sideways trackpad swipe turns a page too.
+    await page.mouse.wheel(120, 0);
+    await expect(app.getByTestId('NavigationBar_title')).toHaveText('4/12');
+    await page.keyboard.press('ArrowLeft');
+    await expect(app.getByTestId('NavigationBar_title')).toHaveText('3/12');
     await shot(page, 'preview');
     await app.getByTestId('PhotoPreview_add').click();
     await expect(app.getByTestId('PhotoScreen_count')).toHaveText('1');

@@ -39,4 +39,23 @@ describe('PhotoPreview', () => {
     fireEvent.click(screen.getByTestId('PhotoPreview_add'));
     expect(onAddImage.mock.calls).toEqual([['b']]);
   });
+
+  it('turns one page per sideways trackpad swipe while shown', () => {
+    const onChange = vi.fn();
+    const images = [{ uri: 'a' }, { uri: 'b' }, { uri: 'c' }];
+    render(<PhotoPreview images={images} index={0} onChange={onChange} keyboard />);
+    const preview = screen.getByTestId('PhotoPreview');
+    const swipe = (deltaX: number, deltaY = 0) =>
+      fireEvent(
+        preview,
+        new WheelEvent('wheel', { deltaX, deltaY, bubbles: true, cancelable: true }),
+      );
+    swipe(50);
+    expect(onChange).not.toHaveBeenCalled();
+    swipe(40);
+    // The swipe's momentum that follows turns nothing more, nor does an upright scroll.
+    swipe(60);
+    swipe(5, 90);
+    expect(onChange.mock.calls).toEqual([[1]]);
+  });
 });

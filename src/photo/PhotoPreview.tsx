@@ -6,6 +6,7 @@ import {
   addNavigationKeyListener,
   photoRenditionUri,
   pixelDensity,
+  useWheelPaging,
   windowSize,
   type ImagePagerHandle,
   type PhotoEntry,
@@ -60,6 +61,11 @@ export function PhotoPreview(props: PhotoPreviewProps): ReactElement {
     if (onAddImage && uri !== undefined) onAddImage(uri);
   }, [images, index, onAddImage]);
 
+  // On a desktop a sideways trackpad swipe turns pages too.
+  const frame = useRef<View>(null);
+  const turn = useCallback((delta: 1 | -1) => pager.current?.turn(delta), []);
+  useWheelPaging(frame, keyboard, turn, PREVIEW_FLIP_THRESHOLD);
+
   useEffect(() => {
     if (!keyboard) return undefined;
     return addNavigationKeyListener((key) => {
@@ -69,7 +75,11 @@ export function PhotoPreview(props: PhotoPreviewProps): ReactElement {
   }, [keyboard]);
 
   return (
-    <View testID="PhotoPreview" style={[styles.preview, { width: win.width, height: box.height }]}>
+    <View
+      ref={frame}
+      testID="PhotoPreview"
+      style={[styles.preview, { width: win.width, height: box.height }]}
+    >
       <ImagePager
         ref={pager}
         testID="PhotoPreview_Pager"

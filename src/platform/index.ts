@@ -77,3 +77,4 @@ export { useWheelZoom } from './wheelZoom';
 export type { WheelZoomStep } from './wheelZoom.types';
 export { ImagePager } from './ImagePager';
 export type { ImagePagerHandle, ImagePagerProps } from './ImagePager';
+export { useWheelPaging } from './wheelPaging';
