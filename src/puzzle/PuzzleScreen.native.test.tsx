@@ -1,0 +1,118 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { NativeModules, Platform } from 'react-native';
+import { setLanguage } from '../i18n';
+import { setLogSink, type ScreenProps } from '../platform';
+import { fakeFileSystem, fakeFiles, fakeViewShot } from '../platform/nativeModules.native.testutil';
+import { PhotoSingleton, type RootParamList } from '../session';
+import { PuzzleScreen } from './PuzzleScreen';
+
+// A mounted view's native tag, as React Native finds it on a phone; the test renderer has none.
+const mockViewTag = 71;
+jest.mock('react-native/Libraries/ReactNative/RendererProxy', () => ({
+  ...jest.requireActual('react-native/Libraries/ReactNative/RendererProxy'),
+  findNodeHandle: () => mockViewTag,
+}));
+
+const COLLAGE_DIR =
+  Platform.OS === 'android'
+    ? '/storage/emulated/0/Android/data/com.host/files'
+    : '/var/mobile/Containers/Data/Application/HOST/Documents';
+const CAPTURE = '/data/tmp/ReactNative/capture.png';
+const PHOTOS = ['ph://a', 'ph://b', 'ph://c'];
+
+const steps: string[] = [];
+const puzzleModule = {
+  startPrint: jest.fn((_options: { imagePath: string }) => steps.push('print')),
+};
+let errors: unknown[][];
+
+type Props = ScreenProps<RootParamList, 'Puzzle'>;
+const navigation = {
+  push: jest.fn(),
+  navigate: jest.fn(),
+  goBack: jest.fn(),
+  addListener: () => () => undefined,
+};
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  setLanguage('en');
+  steps.length = 0;
+  errors = [];
+  setLogSink({ debug: () => undefined, error: (...args) => errors.push(args) });
+  fakeFiles.clear();
+  fakeViewShot.captureRef.mockImplementation(async () => {
+    fakeFiles.set(CAPTURE, 'png');
+    return `file://${CAPTURE}`;
+  });
+  PhotoSingleton.getInstance().setLoadingDialog({
+    show: () => steps.push('show'),
+    hide: () => steps.push('hide'),
+  });
+  NativeModules.PuzzleModule = puzzleModule;
+});
+afterEach(() => {
+  delete NativeModules.PuzzleModule;
+  PhotoSingleton.getInstance().setLoadingDialog(null);
+  setLogSink(null);
+  jest.useRealTimers();
+});
+
+async function openEditor(): Promise<void> {
+  const props = {
+    route: { key: 'Puzzle-1', name: 'Puzzle', params: { photos: PHOTOS } },
+    navigation,
+  };
+  render(<PuzzleScreen {...(props as unknown as Props)} />);
+  await act(() => jest.advanceTimersByTimeAsync(100));
+}
+
+async function tapPrint(): Promise<void> {
+  fireEvent.press(screen.getByTestId('PuzzleScreen_print_icon'));
+  await act(() => jest.advanceTimersByTimeAsync(1000));
+}
+
+// The photos the layout panel's main canvas shows, piece by piece.
+function shownPhotos(): unknown[] {
+  const canvas = screen.getByTestId('LayoutScreen_canvas');
+  return PHOTOS.map((_uri, index) => {
+    const piece = within(canvas).getByTestId(`PuzzlePiece_${index}`);
+    const images = within(piece)
+      .UNSAFE_queryAllByProps({})
+      .filter((node) => node.props.source?.uri);
+    return images[0]?.props.source.uri;
+  });
+}
+
+describe(`print on ${Platform.OS}`, () => {
+  it('captures the canvas as PNG, stores it in the collage folder and hands the path to the host', async () => {
+    await openEditor();
+    await tapPrint();
+    expect(fakeViewShot.captureRef).toHaveBeenCalledWith(
+      mockViewTag,
+      expect.objectContaining({ format: 'png', result: 'tmpfile' }),
+    );
+    const [stored] = [...fakeFiles.keys()];
+    expect(stored?.startsWith(`${COLLAGE_DIR}/puzzle_cache_`)).toBe(true);
+    expect(fakeFileSystem.moveFile).toHaveBeenCalledWith(CAPTURE, stored, {});
+    expect(puzzleModule.startPrint).toHaveBeenCalledWith({ imagePath: stored });
+    // The busy overlay is gone before the host takes over.
+    expect(steps).toEqual(['show', 'hide', 'print']);
+  });
+
+  it('keeps the photo list when the move fails, and prints on the next tap', async () => {
+    await openEditor();
+    const before = shownPhotos();
+    fakeFileSystem.moveFile.mockRejectedValueOnce(new Error('ENOSPC: no space left on device'));
+    await tapPrint();
+    expect(puzzleModule.startPrint).not.toHaveBeenCalled();
+    expect(steps).toEqual(['show', 'hide']);
+    expect(errors).toEqual([[new Error('ENOSPC: no space left on device')]]);
+    expect(shownPhotos()).toEqual(before);
+    expect(before).toEqual(PHOTOS);
+
+    await tapPrint();
+    expect(puzzleModule.startPrint).toHaveBeenCalledTimes(1);
+  });
+});
