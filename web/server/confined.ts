@@ -14,6 +14,7 @@ export class ConfinedError extends Error {
 
 // FIFOs and devices must not block the open; only regular files pass the fstat anyway.
 const READ_FLAGS = constants.O_RDONLY | constants.O_NOFOLLOW | constants.O_NONBLOCK;
+const FOLDER_FLAGS = constants.O_RDONLY | constants.O_DIRECTORY | constants.O_NOFOLLOW;
 const CREATE_FLAGS =
   constants.O_WRONLY | constants.O_CREAT | constants.O_EXCL | constants.O_NOFOLLOW;
 // Where the kernel tells which file a handle really is; absent off Linux.
@@ -32,6 +33,41 @@ export function plainSegments(relative: string): string[] {
     }
   }
   return segments;
+}
+
+/**
+ * Opens a folder for listing or removing its entries, refusing a link to it or on the way there.
+ * Its entries are named through the open handle as `${at}/name`, so a folder swapped for a link
+ * after the open is not followed. The caller calls `close`.
+ */
+export async function openFolderAt(
+  path: string,
+): Promise<{ at: string; close: () => Promise<void> }> {
+  let handle: FileHandle;
+  try {
+    handle = await open(path, FOLDER_FLAGS);
+  } catch (error) {
+    const why = code(error);
+    if (why === 'ELOOP' || why === 'ENOTDIR') throw new ConfinedError(403, 'not a plain folder');
+    throw error;
+  }
+  const close = () => handle.close();
+  try {
+    if (FD_PATHS) {
+      if ((await readlink(`${FD_PATHS}/${handle.fd}`)) !== path) {
+        throw new ConfinedError(403, 'not a plain folder');
+      }
+      return { at: `${FD_PATHS}/${handle.fd}`, close };
+    }
+    const [here, mine] = await Promise.all([lstat(path), handle.stat()]);
+    if ((await realpath(path)) !== path || here.dev !== mine.dev || here.ino !== mine.ino) {
+      throw new ConfinedError(403, 'not a plain folder');
+    }
+    return { at: path, close };
+  } catch (error) {
+    await close();
+    throw error;
+  }
 }
 
 /**

@@ -1,10 +1,10 @@
 import { createHash, randomUUID } from 'node:crypto';
 import type { Stats } from 'node:fs';
-import { readdir, rename, rm, stat, type FileHandle } from 'node:fs/promises';
+import { lstat, readdir, rename, rm, type FileHandle } from 'node:fs/promises';
 import { extname, join } from 'node:path';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import sharp from 'sharp';
-import { ConfinedError, ConfinedFolder } from './confined';
+import { ConfinedError, ConfinedFolder, openFolderAt } from './confined';
 import {
   RENDITION_WIDTHS,
   WEB_LIBRARY_API,
@@ -21,6 +21,8 @@ export interface LibraryPluginOptions {
   scanReuseMs?: number;
   /** The most bytes of renditions kept; the oldest go first. */
   cacheLimitBytes?: number;
+  /** The memory the decodes running at once may take, by estimate; a larger one runs alone. */
+  decodeBudgetBytes?: number;
 }
 
 /** Names that can hold a photo; videos and everything else are not listed. */
@@ -51,6 +53,9 @@ const MAX_DEPTH = 24;
 const MAX_SEGMENT_BYTES = 255;
 // Decoding is memory-heavy; a few at a time keep a burst of grid requests bounded.
 const DECODE_SLOTS = 3;
+// A small progressive JPEG can claim a size that takes gigabytes to decode; slots alone do not
+// bound that.
+const DEFAULT_DECODE_BUDGET = 1024 * 1024 * 1024;
 const PROBE_SLOTS = 8;
 const DECODE_TIMEOUT_S = 30;
 const STAT_BATCH = 64;
@@ -118,6 +123,8 @@ export interface Probe {
   height?: number;
   orientation?: number;
   hasAlpha?: boolean;
+  /** A progressive JPEG: its decoder holds every coefficient of the photo at once. */
+  progressive?: boolean;
   /** Why the photo cannot be served, when it cannot. */
   refusal?: { status: number; message: string };
 }
@@ -172,7 +179,17 @@ export async function probeFile(handle: FileHandle, size: number): Promise<Probe
     height: turned ? width : height,
     orientation,
     hasAlpha: meta.hasAlpha ?? false,
+    progressive: meta.isProgressive ?? false,
   };
+}
+
+/** A conservative guess at the memory one decode of a photo takes, file bytes included. */
+export function decodeCost(probe: Probe, fileBytes: number): number {
+  const pixels = (probe.width ?? 0) * (probe.height ?? 0);
+  const bands = probe.hasAlpha ? 4 : 3;
+  // Headers saved before the progressive flag was kept count as progressive.
+  const coefficients = probe.format === 'jpeg' && probe.progressive !== false ? 2 : 0;
+  return fileBytes + pixels * bands * (1 + coefficients);
 }
 
 interface LibraryFile {
@@ -194,47 +211,55 @@ export async function walkLibrary(
   const albums: string[] = [];
   const visit = async (segments: string[]): Promise<void> => {
     await beforeFolder?.(segments);
-    let entries;
+    let folder;
     try {
-      entries = await readdir(join(root, ...segments), { withFileTypes: true });
+      // A folder swapped for a link mid-walk is skipped, not followed out of the library.
+      folder = await openFolderAt(join(root, ...segments));
     } catch (error) {
       // The library folder itself may be missing: an empty library.
       if (segments.length > 0 || errno(error) === 'ENOENT') return;
       throw error;
     }
     const folders: string[] = [];
-    const names: string[] = [];
-    for (const entry of entries) {
-      if (entry.name.startsWith('.')) continue;
-      if (entry.isDirectory()) {
-        if (segments.length < MAX_DEPTH) folders.push(entry.name);
-      } else if (entry.isFile() && isPhotoName(entry.name)) {
-        names.push(entry.name);
-      }
-    }
-    // Stats in small batches: one at a time is slow, all at once floods the thread pool.
-    for (let at = 0; at < names.length; at += STAT_BATCH) {
-      const batch = names.slice(at, at + STAT_BATCH).map(async (name) => {
-        const path = [...segments, name];
-        let info: Stats;
-        try {
-          info = await stat(join(root, ...path));
-        } catch {
-          return;
+    try {
+      const names: string[] = [];
+      for (const entry of await readdir(folder.at, { withFileTypes: true })) {
+        if (entry.name.startsWith('.')) continue;
+        if (entry.isDirectory()) {
+          if (segments.length < MAX_DEPTH) folders.push(entry.name);
+        } else if (entry.isFile() && isPhotoName(entry.name)) {
+          names.push(entry.name);
         }
-        if (!info.isFile()) return;
-        files.push({
-          segments: path,
-          album: segments[0],
-          mtimeMs: info.mtimeMs,
-          size: info.size,
-          ino: info.ino,
+      }
+      // Stats in small batches: one at a time is slow, all at once floods the thread pool.
+      for (let at = 0; at < names.length; at += STAT_BATCH) {
+        const batch = names.slice(at, at + STAT_BATCH).map(async (name) => {
+          let info: Stats;
+          try {
+            info = await lstat(join(folder.at, name));
+          } catch {
+            return;
+          }
+          if (!info.isFile()) return;
+          files.push({
+            segments: [...segments, name],
+            album: segments[0],
+            mtimeMs: info.mtimeMs,
+            size: info.size,
+            ino: info.ino,
+          });
         });
-      });
-      await Promise.all(batch);
+        await Promise.all(batch);
+      }
+    } catch {
+      // A folder that vanishes while it is read is skipped like one that vanished before.
+      if (segments.length === 0) throw new ConfinedError(403, 'the library folder cannot be read');
+      return;
+    } finally {
+      await folder.close();
     }
     if (segments.length === 0) albums.push(...folders);
-    for (const folder of folders) await visit([...segments, folder]);
+    for (const child of folders) await visit([...segments, child]);
   };
   await visit([]);
   albums.sort();
@@ -277,6 +302,7 @@ function isProbe(value: unknown): value is Probe {
     optionalNumber('orientation') &&
     (probe.format === undefined || typeof probe.format === 'string') &&
     (probe.hasAlpha === undefined || typeof probe.hasAlpha === 'boolean') &&
+    (probe.progressive === undefined || typeof probe.progressive === 'boolean') &&
     (probe.refusal === undefined ||
       (typeof probe.refusal === 'object' &&
         probe.refusal !== null &&
@@ -343,43 +369,68 @@ const SWEEP_EVERY = 200;
 /** Removes the oldest renditions until they fit in 80 % of `limit`; the saved headers stay. */
 export async function sweepRenditions(cache: ConfinedFolder, limit: number): Promise<number> {
   await cache.ready();
-  const kept: { name: string; size: number; mtimeMs: number }[] = [];
-  for (const entry of await readdir(cache.path, { withFileTypes: true })) {
-    if (!entry.isFile() || entry.name === PROBES_FILE || entry.name.startsWith('.')) continue;
-    try {
-      const info = await stat(cache.pathOf(entry.name));
-      kept.push({ name: entry.name, size: info.size, mtimeMs: info.mtimeMs });
-    } catch {
-      // Gone already.
+  // Through the open folder: a cache swapped for a link meanwhile cannot make it remove files
+  // elsewhere.
+  const folder = await openFolderAt(cache.path);
+  try {
+    const kept: { name: string; size: number; mtimeMs: number }[] = [];
+    for (const entry of await readdir(folder.at, { withFileTypes: true })) {
+      if (!entry.isFile() || entry.name === PROBES_FILE || entry.name.startsWith('.')) continue;
+      try {
+        const info = await lstat(join(folder.at, entry.name));
+        kept.push({ name: entry.name, size: info.size, mtimeMs: info.mtimeMs });
+      } catch {
+        // Gone already.
+      }
     }
+    let total = kept.reduce((sum, file) => sum + file.size, 0);
+    if (total <= limit) return 0;
+    kept.sort((a, b) => a.mtimeMs - b.mtimeMs);
+    let removed = 0;
+    for (const file of kept) {
+      if (total <= limit * 0.8) break;
+      await rm(join(folder.at, file.name), { force: true });
+      total -= file.size;
+      removed += 1;
+    }
+    return removed;
+  } finally {
+    await folder.close();
   }
-  let total = kept.reduce((sum, file) => sum + file.size, 0);
-  if (total <= limit) return 0;
-  kept.sort((a, b) => a.mtimeMs - b.mtimeMs);
-  let removed = 0;
-  for (const file of kept) {
-    if (total <= limit * 0.8) break;
-    await rm(cache.pathOf(file.name), { force: true });
-    total -= file.size;
-    removed += 1;
-  }
-  return removed;
 }
 
-/** A counting gate: at most `slots` jobs run at once, the rest in arrival order. */
-function gate(slots: number): <T>(job: () => Promise<T>) => Promise<T> {
+/**
+ * A counting gate: at most `slots` jobs run at once, in arrival order, and together cost at most
+ * `budget`. A job that costs more than the whole budget runs alone.
+ */
+export function gate(
+  slots: number,
+  budget = Infinity,
+): <T>(job: () => Promise<T>, cost?: number) => Promise<T> {
   let running = 0;
-  const waiting: (() => void)[] = [];
-  return async (job) => {
-    // A finishing job hands its slot straight to the next, so no newcomer slips in between.
-    if (running >= slots) await new Promise<void>((resolve) => waiting.push(resolve));
-    else running += 1;
+  let spent = 0;
+  const waiting: { cost: number; start: () => void }[] = [];
+  const startWaiting = (): void => {
+    // Strictly in order, so that a costly job is not passed over for ever by cheap ones.
+    for (let next = waiting[0]; next; next = waiting[0]) {
+      if (running > 0 && (running >= slots || spent + next.cost > budget)) return;
+      waiting.shift();
+      running += 1;
+      spent += next.cost;
+      next.start();
+    }
+  };
+  return async (job, cost = 0) => {
+    await new Promise<void>((start) => {
+      waiting.push({ cost, start });
+      startWaiting();
+    });
     try {
       return await job();
     } finally {
-      const next = waiting.shift();
-      if (next) next();
-      else running -= 1;
+      running -= 1;
+      spent -= cost;
+      startWaiting();
     }
   };
 }
@@ -410,9 +461,12 @@ function rawPathAfter(request: FastifyRequest, prefix: string): { path: string; 
 /** The web host's photo library over a folder: listings, sizes, full photos and renditions. */
 export const libraryPlugin: FastifyPluginAsync<LibraryPluginOptions> = async (app, options) => {
   const reuseMs = options.scanReuseMs ?? 1000;
+  // libvips' operation cache keeps a finished decoder alive, buffers and all, far beyond the
+  // memory it counts; the renditions on disk are the only cache wanted here.
+  sharp.cache(false);
   const library = await ConfinedFolder.open(options.libraryDir);
   const cache = await ConfinedFolder.open(options.cacheDir);
-  const decode = gate(DECODE_SLOTS);
+  const decode = gate(DECODE_SLOTS, options.decodeBudgetBytes ?? DEFAULT_DECODE_BUDGET);
   const probeGate = gate(PROBE_SLOTS);
   // What earlier runs learnt of each file's header, so a restart lists a large library at once.
   let probes = await loadProbes(cache);
@@ -574,28 +628,35 @@ export const libraryPlugin: FastifyPluginAsync<LibraryPluginOptions> = async (ap
 
   // Decodes, turns upright and encodes; a file that does not decode is refused, never fatal.
   const render = async ({ handle, file, probe }: Opened, width: number | undefined) =>
-    decode(async () => {
-      const input = await readAt(handle, file.size);
-      try {
-        let image = sharp(input, { failOn: 'truncated', limitInputPixels: PIXEL_LIMIT })
-          .rotate()
-          // A pathological file gives up rather than hold a decode slot for good.
-          .timeout({ seconds: DECODE_TIMEOUT_S });
-        if (width !== undefined) image = image.resize({ width, withoutEnlargement: true });
-        image = probe.hasAlpha
-          ? image.png({ compressionLevel: 6 })
-          : image.jpeg({ quality: width === undefined ? 92 : 82 });
-        return await image.toBuffer();
-      } catch {
-        throw new ConfinedError(422, 'photo cannot be decoded');
-      }
-    });
+    decode(
+      async () => {
+        const input = await readAt(handle, file.size);
+        try {
+          let image = sharp(input, { failOn: 'truncated', limitInputPixels: PIXEL_LIMIT })
+            .rotate()
+            // A pathological file gives up rather than hold a decode slot for good.
+            .timeout({ seconds: DECODE_TIMEOUT_S });
+          if (width !== undefined) image = image.resize({ width, withoutEnlargement: true });
+          image = probe.hasAlpha
+            ? image.png({ compressionLevel: 6 })
+            : image.jpeg({ quality: width === undefined ? 92 : 82 });
+          return await image.toBuffer();
+        } catch {
+          throw new ConfinedError(422, 'photo cannot be decoded');
+        }
+      },
+      decodeCost(probe, file.size),
+    );
 
   const cached = async (opened: Opened, width: number | undefined): Promise<Buffer> => {
     const name =
       createHash('sha256').update(fileKey(opened.file)).digest('hex').slice(0, 40) +
       `-${width ?? 'full'}${opened.probe.hasAlpha ? '.png' : '.jpg'}`;
-    const kept = await readKept(cache, name);
+    // A cache that cannot be read (gone, or replaced by a link) only costs a new rendition.
+    const kept = await readKept(cache, name).catch((error: unknown) => {
+      app.log.warn(error);
+      return undefined;
+    });
     if (kept) return kept;
     // Two requests for one rendition share its making.
     let making = rendering.get(name);
@@ -623,7 +684,9 @@ export const libraryPlugin: FastifyPluginAsync<LibraryPluginOptions> = async (ap
     let ok = true;
     try {
       await cached(opened, RENDITION_WIDTHS[0]);
-    } catch {
+    } catch (error) {
+      // Only the photo's own fault is remembered; anything else may pass.
+      if (!(error instanceof ConfinedError && error.status === 422)) throw error;
       ok = false;
     }
     if (whole.size > 10000) whole.clear();

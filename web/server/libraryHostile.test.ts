@@ -1,0 +1,208 @@
+import { mkdir, mkdtemp, readdir, rename, rm, symlink, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Fastify, { type FastifyInstance } from 'fastify';
+import sharp from 'sharp';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { webPhotoUri } from '../../src/platform/photoLibrary.types.ts';
+import { ConfinedFolder } from './confined';
+import { gate, libraryPlugin, sweepRenditions, walkLibrary } from './library';
+
+// Counts the host's decodes (the only sharp calls that set failOn) and how many overlap.
+const decodes = vi.hoisted(() => ({ running: 0, peak: 0, total: 0 }));
+vi.mock('sharp', async (importOriginal) => {
+  const actual = (await importOriginal<{ default: typeof sharp }>()).default;
+  const counted = (...args: Parameters<typeof actual>) => {
+    const image = actual(...args);
+    const options = args[1] as { failOn?: string } | undefined;
+    if (options?.failOn) {
+      const toBuffer = image.toBuffer.bind(image) as () => Promise<Buffer>;
+      image.toBuffer = (async () => {
+        decodes.running += 1;
+        decodes.total += 1;
+        decodes.peak = Math.max(decodes.peak, decodes.running);
+        try {
+          return await toBuffer();
+        } finally {
+          decodes.running -= 1;
+        }
+      }) as typeof image.toBuffer;
+    }
+    return image;
+  };
+  return { default: Object.assign(counted, actual) };
+});
+
+let base: string;
+let library: string;
+let outside: string;
+
+async function jpeg(width: number, height: number, progressive = false): Promise<Buffer> {
+  return sharp({ create: { width, height, channels: 3, background: '#3366cc' } })
+    .jpeg({ progressive })
+    .toBuffer();
+}
+
+const uri = (path: string): string => webPhotoUri(path.split('/'));
+
+async function host(cacheDir: string, decodeBudgetBytes?: number): Promise<FastifyInstance> {
+  const app = Fastify();
+  await app.register(libraryPlugin, {
+    libraryDir: library,
+    cacheDir,
+    scanReuseMs: 0,
+    ...(decodeBudgetBytes ? { decodeBudgetBytes } : {}),
+  });
+  return app;
+}
+
+// A folder swapped for a link to `target`, as an attacker would between two steps of the host.
+async function swapForLink(folder: string, target: string): Promise<() => Promise<void>> {
+  await rename(folder, `${folder}.real`);
+  await symlink(target, folder);
+  return async () => {
+    await rm(folder);
+    await rename(`${folder}.real`, folder);
+  };
+}
+
+beforeAll(async () => {
+  base = await mkdtemp(join(tmpdir(), 'tessaro-library-hostile-'));
+  library = join(base, 'library');
+  outside = join(base, 'outside');
+  await mkdir(join(library, 'Trip'), { recursive: true });
+  await mkdir(join(library, 'Big'));
+  await mkdir(outside);
+  await writeFile(join(library, 'Trip', 'beach.jpg'), await jpeg(300, 200));
+  for (let i = 0; i < 3; i += 1) {
+    await writeFile(join(library, 'Big', `progressive${i}.jpg`), await jpeg(3000, 2000, true));
+    await writeFile(join(library, 'Big', `small${i}.jpg`), await jpeg(60, 40));
+  }
+  await writeFile(join(outside, 'canary.jpg'), await jpeg(20, 20));
+}, 30_000);
+
+afterAll(async () => {
+  await rm(base, { recursive: true, force: true });
+});
+
+afterEach(() => {
+  decodes.peak = 0;
+  decodes.total = 0;
+});
+
+describe('a library under a changing tree', () => {
+  it('does not follow a folder that becomes a link while the tree is walked', async () => {
+    let restore: (() => Promise<void>) | undefined;
+    const seen = await walkLibrary(library, async (segments) => {
+      if (segments.join('/') === 'Trip')
+        restore = await swapForLink(join(library, 'Trip'), outside);
+    });
+    await restore?.();
+    expect(seen.files.map((f) => f.segments.join('/'))).not.toContain('Trip/canary.jpg');
+    expect(seen.files.map((f) => f.segments.join('/'))).toContain('Big/small0.jpg');
+  });
+
+  it('removes nothing outside when the cache becomes a link after its check', async () => {
+    const cache = await ConfinedFolder.open(join(base, 'sweep-cache'));
+    await writeFile(cache.pathOf('a-128.jpg'), Buffer.alloc(1000));
+    const victim = join(base, 'victim');
+    await mkdir(victim);
+    await writeFile(join(victim, 'precious.txt'), Buffer.alloc(5000));
+    const check = cache.ready.bind(cache);
+    let restore: (() => Promise<void>) | undefined;
+    cache.ready = async () => {
+      await check();
+      restore = await swapForLink(cache.path, victim);
+    };
+    await sweepRenditions(cache, 100).catch(() => undefined);
+    await restore?.();
+    expect(await readdir(victim)).toEqual(['precious.txt']);
+  });
+
+  it('still serves photos while the rendition cache is a link, and after it is back', async () => {
+    const cacheDir = join(base, 'linked-cache');
+    const app = await host(cacheDir);
+    try {
+      const restore = await swapForLink(cacheDir, outside);
+      const during = await Promise.all([
+        app.inject({ url: uri('Trip/beach.jpg') }),
+        app.inject({ url: `${uri('Trip/beach.jpg')}?w=128` }),
+      ]);
+      expect(during.map((a) => a.statusCode)).toEqual([200, 200]);
+      expect(await readdir(outside)).toEqual(['canary.jpg']);
+      await restore();
+      const after = await app.inject({ url: uri('Trip/beach.jpg') });
+      expect(after.statusCode).toBe(200);
+      expect((await sharp(after.rawPayload).metadata()).width).toBe(300);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('decoding under load', () => {
+  it('makes a rendition that fifty requests race for once, and leaves one whole file', async () => {
+    const cacheDir = join(base, 'race-cache');
+    const app = await host(cacheDir);
+    try {
+      const answers = await Promise.all(
+        Array.from({ length: 50 }, () => app.inject({ url: `${uri('Trip/beach.jpg')}?w=256` })),
+      );
+      expect(decodes.total).toBe(1);
+      expect(new Set(answers.map((a) => a.statusCode))).toEqual(new Set([200]));
+      expect(answers.every((a) => a.rawPayload.equals(answers[0]!.rawPayload))).toBe(true);
+      expect((await sharp(answers[0]!.rawPayload).metadata()).width).toBe(256);
+      const kept = (await readdir(cacheDir)).filter((name) => name !== 'probes.json');
+      expect(kept).toHaveLength(1);
+      expect(kept[0]).toMatch(/-256\.jpg$/);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('decodes progressive photos whose cost together passes the budget one at a time', async () => {
+    // 3000 x 2000 progressive: about 54 MB of pixels and coefficients each, by estimate.
+    const app = await host(join(base, 'budget-cache'), 80_000_000);
+    try {
+      await app.inject({ url: '/host/library/photos?first=100' });
+      const answers = await Promise.all(
+        [0, 1, 2].map((i) => app.inject({ url: `${uri(`Big/progressive${i}.jpg`)}?w=128` })),
+      );
+      expect(answers.map((a) => a.statusCode)).toEqual([200, 200, 200]);
+      expect(decodes.peak).toBe(1);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('lets jobs share the slots within the budget, in order, and runs one over it alone', async () => {
+    const run = gate(3, 10);
+    const started: string[] = [];
+    const finish = new Map<string, () => void>();
+    const job = (name: string, cost: number) =>
+      run(
+        () =>
+          new Promise<void>((resolve) => {
+            started.push(name);
+            finish.set(name, resolve);
+          }),
+        cost,
+      );
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+    const all = [job('a', 4), job('b', 4), job('c', 4), job('big', 50), job('d', 1)];
+    await settle();
+    expect(started).toEqual(['a', 'b']);
+    finish.get('a')?.();
+    await settle();
+    expect(started).toEqual(['a', 'b', 'c']);
+    finish.get('b')?.();
+    finish.get('c')?.();
+    await settle();
+    expect(started).toEqual(['a', 'b', 'c', 'big']);
+    finish.get('big')?.();
+    await settle();
+    expect(started).toEqual(['a', 'b', 'c', 'big', 'd']);
+    finish.get('d')?.();
+    await Promise.all(all);
+  });
+});
