@@ -54,6 +54,13 @@ test.describe('picker', () => {
     await expect(app.getByTestId('PhotoScreen_start')).toHaveAttribute('aria-disabled', 'true');
     await shot(page, 'grid');
 
+    // The newest file is broken: its size is unknown, so it brings the warning; "Reselect" leaves it.
+    await cell(app, 0).click();
+    await expect(app.getByTestId('CommonDialog_title')).toHaveText('Reminder');
+    await app.getByTestId('CommonDialog_left').click();
+    await expect(app.getByTestId('CommonDialog_box')).toHaveCount(0);
+    await expect(app.getByTestId('PhotoScreen_count')).toHaveCount(0);
+
     await app.getByTestId('PhotoScreen_title').click();
     // Albums without photos are not offered; counts stand in full-width parentheses.
     const rows = app.locator('[data-testid^="PhotoAlbumModal_List_"]');
