@@ -78,7 +78,7 @@ function restrictDynamic(...bans) {
 }
 
 // The last layer that names a file decides, so the general layer comes first.
-const TESTS = ['**/*.test.{ts,tsx}', '**/*.testutil.ts'];
+const TESTS = ['**/*.test.{ts,tsx}', '**/*.testutil.{ts,tsx}'];
 const testsIn = (folder) => TESTS.map((pattern) => `${folder}/${pattern}`);
 const layers = [
   { files: ['src/**/*.{ts,tsx}'], bans: [deviceLibraries, hostModules, appLayer] },
@@ -155,7 +155,7 @@ export default tseslint.config(
   ...layerConfigs,
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: [...TIMER_OWNERS, '**/*.test.{ts,tsx}', '**/*.testutil.ts'],
+    ignores: [...TIMER_OWNERS, ...TESTS],
     rules: {
       'no-restricted-globals': [
         'error',
