@@ -1,6 +1,14 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
-import { AppRegistry, I18nManager, Platform, StatusBar } from 'react-native';
+import {
+  AppRegistry,
+  BackHandler,
+  DeviceEventEmitter,
+  I18nManager,
+  NativeModules,
+  Platform,
+  StatusBar,
+} from 'react-native';
 import { setLogSink } from '../platform';
 import { cameraRollPage, fakeCameraRoll } from '../platform/nativeModules.native.testutil';
 import { AppInfo, PhotoSingleton } from '../session';
@@ -107,5 +115,25 @@ describe(`entries on ${Platform.OS}`, () => {
     const PhotoComponent = registered('PhotoComponent');
     await start(<PhotoComponent {...LAUNCH} />);
     expect(AppInfo.getToken()).toBeUndefined();
+  });
+
+  // Android's back key and the bar's back icon leave the picker alone for the host app.
+  it('hands the back icon and the Android back key of PhotoComponent to IntentModule', async () => {
+    const intent = { nativeGoBack: jest.fn() };
+    NativeModules.IntentModule = intent;
+    const exitApp = jest.spyOn(BackHandler, 'exitApp');
+    try {
+      const PhotoComponent = registered('PhotoComponent');
+      await start(<PhotoComponent {...LAUNCH} />);
+      fireEvent.press(screen.getByTestId('PhotoScreen_back_icon'));
+      expect(intent.nativeGoBack).toHaveBeenCalledTimes(1);
+      if (Platform.OS === 'android') {
+        act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+        expect(intent.nativeGoBack).toHaveBeenCalledTimes(2);
+        expect(exitApp).not.toHaveBeenCalled();
+      }
+    } finally {
+      delete NativeModules.IntentModule;
+    }
   });
 });
