@@ -483,7 +483,7 @@ export const libraryPlugin: FastifyPluginAsync<LibraryPluginOptions> = async (ap
   };
   sweep();
 
-  const probeOf = async (file: LibraryFile): Promise<Probe> => {
+  const probeOf = async (file: LibraryFile): Promise<Probe | undefined> => {
     const key = fileKey(file);
     const known = probes.get(key);
     if (known) return known;
@@ -502,8 +502,9 @@ export const libraryPlugin: FastifyPluginAsync<LibraryPluginOptions> = async (ap
         await handle.close();
       }
     });
-    // A file that vanished or changed under the probe is left out of this listing.
-    if (!probe) return { photo: false };
+    // A file that vanished or changed under the probe is left out of this listing only; it is
+    // read again when it is back.
+    if (!probe) return undefined;
     probes.set(key, probe);
     probesDirty = true;
     return probe;
@@ -516,7 +517,12 @@ export const libraryPlugin: FastifyPluginAsync<LibraryPluginOptions> = async (ap
     const probed = await Promise.all(
       files.map(async (file) => ({ file, probe: await probeOf(file) })),
     );
-    for (const { file, probe } of probed) next.set(fileKey(file), probe);
+    const photos: ListedPhoto[] = [];
+    for (const { file, probe } of probed) {
+      if (!probe) continue;
+      next.set(fileKey(file), probe);
+      if (probe.photo) photos.push({ file, probe });
+    }
     // Only the files still there keep their probes, so the map never outgrows the library.
     const changed = probesDirty || next.size !== probes.size;
     probes = next;
@@ -524,7 +530,6 @@ export const libraryPlugin: FastifyPluginAsync<LibraryPluginOptions> = async (ap
       probesDirty = false;
       await saveProbes(cache, next).catch((error: unknown) => app.log.warn(error));
     }
-    const photos = probed.filter(({ probe }) => probe.photo);
     photos.sort((a, b) => newestFirst(a.file, b.file));
     return { photos, albums, at: Date.now() };
   };

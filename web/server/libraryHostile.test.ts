@@ -5,7 +5,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import sharp from 'sharp';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { webPhotoUri } from '../../src/platform/photoLibrary.types.ts';
-import { ConfinedFolder } from './confined';
+import { ConfinedError, ConfinedFolder } from './confined';
 import { gate, libraryPlugin, sweepRenditions, walkLibrary } from './library';
 
 // Counts the host's decodes (the only sharp calls that set failOn) and how many overlap.
@@ -44,6 +44,10 @@ async function jpeg(width: number, height: number, progressive = false): Promise
 }
 
 const uri = (path: string): string => webPhotoUri(path.split('/'));
+
+interface Listing {
+  photos: { uri: string; width?: number; height?: number }[];
+}
 
 async function host(cacheDir: string, decodeBudgetBytes?: number): Promise<FastifyInstance> {
   const app = Fastify();
@@ -100,6 +104,37 @@ describe('a library under a changing tree', () => {
     await restore?.();
     expect(seen.files.map((f) => f.segments.join('/'))).not.toContain('Trip/canary.jpg');
     expect(seen.files.map((f) => f.segments.join('/'))).toContain('Big/small0.jpg');
+  });
+
+  it('lists a photo again once it is back after vanishing between the walk and its header read', async () => {
+    const open = ConfinedFolder.prototype.openFile;
+    let vanished = false;
+    const spy = vi.spyOn(ConfinedFolder.prototype, 'openFile').mockImplementation(async function (
+      this: ConfinedFolder,
+      relative: string,
+    ) {
+      if (relative === 'Trip/beach.jpg' && !vanished) {
+        vanished = true;
+        throw new ConfinedError(404, 'no such file');
+      }
+      return open.call(this, relative);
+    });
+    const app = await host(join(base, 'vanish-cache'));
+    try {
+      const listed = async () =>
+        ((await app.inject({ url: '/host/library/photos?first=100' })).json() as Listing).photos;
+      expect((await listed()).map((p) => p.uri)).not.toContain(uri('Trip/beach.jpg'));
+      expect(vanished).toBe(true);
+      expect(await listed()).toContainEqual({
+        uri: uri('Trip/beach.jpg'),
+        width: 300,
+        height: 200,
+      });
+      expect((await app.inject({ url: uri('Trip/beach.jpg') })).statusCode).toBe(200);
+    } finally {
+      spy.mockRestore();
+      await app.close();
+    }
   });
 
   it('removes nothing outside when the cache becomes a link after its check', async () => {
