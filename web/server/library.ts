@@ -140,8 +140,16 @@ async function readAt(handle: FileHandle, length: number, position = 0): Promise
   return buffer.subarray(0, filled);
 }
 
+/** Runs memory-heavy work when `cost` bytes fit beside the work already running. */
+type Gate = <T>(job: () => Promise<T>, cost?: number) => Promise<T>;
+
 /** Reads a picture's header from an open file; never decodes pixels, never rejects. */
-export async function probeFile(handle: FileHandle, size: number): Promise<Probe> {
+export async function probeFile(
+  handle: FileHandle,
+  size: number,
+  /** Where a read of the whole file waits its turn: a TIFF keeps its header at the end. */
+  heavy: Gate = (job) => job(),
+): Promise<Probe> {
   if (size === 0) return { photo: false };
   const head = await readAt(handle, Math.min(size, HEADER_BYTES));
   const signature = sniff(head);
@@ -155,7 +163,7 @@ export async function probeFile(handle: FileHandle, size: number): Promise<Probe
   } catch {
     try {
       if (size <= head.length || size > MAX_FILE_BYTES) throw new Error('unreadable');
-      meta = await header(await readAt(handle, size));
+      meta = await heavy(async () => header(await readAt(handle, size)), size);
     } catch {
       return { photo: true, refusal: { status: 422, message: 'photo cannot be read' } };
     }
@@ -403,10 +411,7 @@ export async function sweepRenditions(cache: ConfinedFolder, limit: number): Pro
  * A counting gate: at most `slots` jobs run at once, in arrival order, and together cost at most
  * `budget`. A job that costs more than the whole budget runs alone.
  */
-export function gate(
-  slots: number,
-  budget = Infinity,
-): <T>(job: () => Promise<T>, cost?: number) => Promise<T> {
+export function gate(slots: number, budget = Infinity): Gate {
   let running = 0;
   let spent = 0;
   const waiting: { cost: number; start: () => void }[] = [];
@@ -495,7 +500,7 @@ export const libraryPlugin: FastifyPluginAsync<LibraryPluginOptions> = async (ap
         return undefined;
       }
       try {
-        return await probeFile(handle, file.size);
+        return await probeFile(handle, file.size, decode);
       } catch {
         return undefined;
       } finally {
@@ -618,7 +623,8 @@ export const libraryPlugin: FastifyPluginAsync<LibraryPluginOptions> = async (ap
       const key = fileKey(file);
       let probe = probes.get(key);
       if (!probe) {
-        probe = await probeFile(handle, info.size);
+        // Header reads for requests share the decodes' budget: whole files can be read here.
+        probe = await probeFile(handle, info.size, decode);
         probes.set(key, probe);
         probesDirty = true;
       }

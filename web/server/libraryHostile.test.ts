@@ -8,8 +8,10 @@ import { webPhotoUri } from '../../src/platform/photoLibrary.types.ts';
 import { ConfinedError, ConfinedFolder } from './confined';
 import { gate, libraryPlugin, sweepRenditions, walkLibrary } from './library';
 
-// Counts the host's decodes (the only sharp calls that set failOn) and how many overlap.
+// Counts the host's decodes (the only sharp calls that set failOn) and how many overlap, and
+// likewise its header reads of whole files.
 const decodes = vi.hoisted(() => ({ running: 0, peak: 0, total: 0 }));
+const wholeReads = vi.hoisted(() => ({ running: 0, peak: 0 }));
 vi.mock('sharp', async (importOriginal) => {
   const actual = (await importOriginal<{ default: typeof sharp }>()).default;
   const counted = (...args: Parameters<typeof actual>) => {
@@ -27,6 +29,18 @@ vi.mock('sharp', async (importOriginal) => {
           decodes.running -= 1;
         }
       }) as typeof image.toBuffer;
+    }
+    if (Buffer.isBuffer(args[0]) && args[0].length > 512 * 1024) {
+      const metadata = image.metadata.bind(image) as () => Promise<sharp.Metadata>;
+      image.metadata = (async () => {
+        wholeReads.running += 1;
+        wholeReads.peak = Math.max(wholeReads.peak, wholeReads.running);
+        try {
+          return await metadata();
+        } finally {
+          wholeReads.running -= 1;
+        }
+      }) as typeof image.metadata;
     }
     return image;
   };
@@ -90,6 +104,7 @@ afterAll(async () => {
 });
 
 afterEach(() => {
+  wholeReads.peak = 0;
   decodes.peak = 0;
   decodes.total = 0;
 });
@@ -180,6 +195,8 @@ describe('decoding under load', () => {
     const cacheDir = join(base, 'race-cache');
     const app = await host(cacheDir);
     try {
+      // The start's listing writes its saved headers; done first, so the folder holds renditions only.
+      await app.inject({ url: '/host/library/photos?first=1' });
       const answers = await Promise.all(
         Array.from({ length: 50 }, () => app.inject({ url: `${uri('Trip/beach.jpg')}?w=256` })),
       );
@@ -206,6 +223,28 @@ describe('decoding under load', () => {
       expect(answers.map((a) => a.statusCode)).toEqual([200, 200, 200]);
       expect(decodes.peak).toBe(1);
     } finally {
+      await app.close();
+    }
+  });
+
+  it('reads whole files for their headers one at a time when together they pass the budget', async () => {
+    const app = await host(join(base, 'whole-read-cache'), 2_000_000);
+    try {
+      // Uncompressed TIFFs of 1.5 MB keep their header after the pixels, past the first read.
+      const tiff = await sharp({
+        create: { width: 700, height: 700, channels: 3, background: '#336633' },
+      })
+        .tiff({ compression: 'none' })
+        .toBuffer();
+      await mkdir(join(library, 'Scans'));
+      for (const i of [0, 1, 2]) await writeFile(join(library, 'Scans', `s${i}.tif`), tiff);
+      const answers = await Promise.all(
+        [0, 1, 2].map((i) => app.inject({ url: `/host/library/size/Scans/s${i}.tif` })),
+      );
+      expect(answers.map((a) => a.json())).toEqual(Array(3).fill({ width: 700, height: 700 }));
+      expect(wholeReads.peak).toBe(1);
+    } finally {
+      await rm(join(library, 'Scans'), { recursive: true, force: true });
       await app.close();
     }
   });
