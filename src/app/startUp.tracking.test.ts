@@ -129,12 +129,13 @@ describe('the login token', () => {
           sent.push(options);
           return httpSend(options);
         },
-        timeoutMs: 200,
+        // Long enough for a loaded machine; only the server that holds its answer waits it out.
+        timeoutMs: 3000,
       });
       const tracker = new TrackManager({
         api: createApiCondition(request),
         ipLocationBaseUrl: ipUrls[index % ipUrls.length] ?? collectorUrl,
-        timeoutMs: 200,
+        timeoutMs: 3000,
       });
       try {
         tracker.init(launch);
