@@ -99,6 +99,18 @@ describe('LayoutScreen', () => {
     ).toEqual(want);
   });
 
+  it('a press on the chosen layout again hands its resized areas to the canvas at once', () => {
+    renderPanel(4);
+    fireEvent.click(screen.getByTestId('LayoutScreen_List_2'));
+    const first = canvases.mains.get('layout')?.areas;
+    fireEvent.click(screen.getByTestId('LayoutScreen_List_2'));
+    // Sizing makes new areas; a canvas left on the old ones would refit every piece at some
+    // later drawing, such as a swap, instead of now.
+    const main = canvases.mains.get('layout');
+    expect(main?.areas).not.toBe(first);
+    expect(main?.areas).toBe(main?.props.puzzleLayout?.getAreas());
+  });
+
   it('save clears the selection at once, then 100 ms later logs and hands over its container', () => {
     vi.useFakeTimers();
     const printImage = vi.fn(() => canvases.calls.push('printImage'));

@@ -48,6 +48,7 @@ export const LayoutScreen = forwardRef<PanelHandle, PanelProps>(function LayoutS
   const [sets] = useState(() => buildSets(photos.length, puzzleContentWidth, puzzleContentHeight));
   const [current, setCurrent] = useState<StraightLayout | undefined>(sets.mains[0]);
   const [selectedIndex, setSelectedIndex] = useState(0);
+  const [, setSizing] = useState(0);
   const [shown, setShown] = useState(true);
   const containerRef = useRef<View>(null);
   const canvasRef = useRef<PuzzleViewHandle>(null);
@@ -88,6 +89,9 @@ export const LayoutScreen = forwardRef<PanelHandle, PanelProps>(function LayoutS
     layout.setOuterBounds(puzzleContentWidth, puzzleContentHeight);
     setCurrent(layout);
     setSelectedIndex(index);
+    // Sizing made new areas even when the layout stays the same: the canvas must draw them now,
+    // or its pieces would all refit at some later, unrelated drawing (a swap, a replacement).
+    setSizing((count) => count + 1);
   };
 
   return (

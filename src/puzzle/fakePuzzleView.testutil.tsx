@@ -8,6 +8,8 @@ import type { PuzzleViewHandle, PuzzleViewProps } from './PuzzleView';
 
 export interface FakeCanvas {
   props: PuzzleViewProps;
+  /** The layout's areas as they were when the canvas last drew: its pieces fit to these. */
+  areas: readonly unknown[];
   cleanSelectState: () => void;
 }
 
@@ -51,7 +53,10 @@ export const FakePuzzleView = forwardRef<PuzzleViewHandle, PuzzleViewProps>(
       vi.fn(() => {
         canvases.calls.push(`${role} cleanSelectState`);
       });
-    if (main) canvases.mains.set(role, { props, cleanSelectState });
+    if (main) {
+      const areas = props.puzzleLayout?.getAreas() ?? [];
+      canvases.mains.set(role, { props, areas, cleanSelectState });
+    }
     useImperativeHandle(ref, () => ({
       cleanSelectState,
       getSnapshotContainer: () => ({
