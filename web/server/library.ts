@@ -733,8 +733,13 @@ export const libraryPlugin: FastifyPluginAsync<LibraryPluginOptions> = async (ap
       const upright = (probe.orientation ?? 1) === 1;
       if (width === undefined && native && upright) {
         if (!(await provedWhole(opened))) throw new ConfinedError(422, 'photo cannot be decoded');
-        // The stream owns the handle from here and closes it when the photo is sent.
-        const stream = opened.handle.createReadStream({ start: 0, autoClose: true });
+        // The stream owns the handle from here and closes it when the photo is sent. It stops at
+        // the size announced: bytes a growing file gains meanwhile would be read as the next answer.
+        const stream = opened.handle.createReadStream({
+          start: 0,
+          end: file.size - 1,
+          autoClose: true,
+        });
         opened = undefined;
         return reply.type(native).header('content-length', file.size).send(stream);
       }

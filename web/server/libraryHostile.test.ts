@@ -1,4 +1,13 @@
-import { mkdir, mkdtemp, readdir, rename, rm, symlink, writeFile } from 'node:fs/promises';
+import {
+  appendFile,
+  mkdir,
+  mkdtemp,
+  readdir,
+  rename,
+  rm,
+  symlink,
+  writeFile,
+} from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
@@ -149,6 +158,38 @@ describe('a library under a changing tree', () => {
     } finally {
       spy.mockRestore();
       await app.close();
+    }
+  });
+
+  it('sends a photo that grows while it is sent only up to the length it announced', async () => {
+    const path = join(library, 'Trip', 'growing.jpg');
+    const photo = await jpeg(400, 300);
+    await writeFile(path, photo);
+    const app = await host(join(base, 'growing-cache'));
+    // The start's listing reads it first, as it was.
+    await app.inject({ url: '/host/library/photos?first=100' });
+    const open = ConfinedFolder.prototype.openFile;
+    let grown = false;
+    const spy = vi.spyOn(ConfinedFolder.prototype, 'openFile').mockImplementation(async function (
+      this: ConfinedFolder,
+      relative: string,
+    ) {
+      const opened = await open.call(this, relative);
+      if (relative === 'Trip/growing.jpg' && !grown) {
+        grown = true;
+        await appendFile(path, 'HTTP/1.1 200 OK\r\ncontent-length: 6\r\n\r\nforged');
+      }
+      return opened;
+    });
+    try {
+      const answer = await app.inject({ url: uri('Trip/growing.jpg') });
+      expect(answer.statusCode).toBe(200);
+      expect(answer.headers['content-length']).toBe(String(photo.length));
+      expect(answer.rawPayload.equals(photo)).toBe(true);
+    } finally {
+      spy.mockRestore();
+      await app.close();
+      await rm(path);
     }
   });
 
