@@ -111,14 +111,17 @@ try {
   });
   // The listing reads every header first, so the bursts measure decoding alone.
   await (await fetch(`${base}/host/library/photos?first=1000`)).json();
-  await burst(
-    `${PHOTOS} uncached renditions of 12 MP photos, mixed widths`,
-    Array.from(
-      { length: PHOTOS },
-      (_, i) =>
-        `${webPhotoUri(['Big', `p${i}.jpg`])}?w=${RENDITION_WIDTHS[i % RENDITION_WIDTHS.length]}`,
-    ),
-  );
+  // Twice, each photo at another width the second time: retained memory shows as a flat peak.
+  for (const round of [0, 1]) {
+    await burst(
+      `${PHOTOS} uncached renditions of 12 MP photos, mixed widths (round ${round + 1})`,
+      Array.from(
+        { length: PHOTOS },
+        (_, i) =>
+          `${webPhotoUri(['Big', `p${i}.jpg`])}?w=${RENDITION_WIDTHS[(i + round) % RENDITION_WIDTHS.length]}`,
+      ),
+    );
+  }
   await burst(
     `${BOMBS} progressive 16000 x 16000 bombs at w=256`,
     Array.from({ length: BOMBS }, (_, i) => `${webPhotoUri(['Bombs', `b${i}.jpg`])}?w=256`),
