@@ -8,14 +8,14 @@ import type { CollageSnapshot } from '../src/platform';
 import { alignedDifference, pixelDifference, pngSize, type AlignedDifference } from './pixels';
 
 const PRINT_WIDTH = 1800;
-// A print against the screen at the print's pixel size. The screen draws renditions through CSS
-// backgrounds and snaps its layers to device pixels inside the host page's frame; the print draws
-// the full photos where the canvas's data says. On the sample library's hard-edged art the plain
-// mean is about 2 to 4 per channel; compared block by block with up to 2 pixels of slack it is
-// 1.3 to 2.3 (the template canvas shows a little softer), and no block is far off: at most 20 to
-// 75. A photo 6 units out of place or a lost tilt leaves a block above 100 at every shift.
-const RAW_MEAN_BOUND = 5;
-const ALIGNED_MEAN_BOUND = 3;
+// A print against the screen at the print's pixel size. The screen places photos by transforms,
+// which keep fractions of a pixel, and shows renditions twice its pixel size; the print draws the
+// full photos where the canvas's data says. On the sample library's hard-edged art the plain mean
+// is about 0.9 to 1.3 per channel, what is left being resampling at the edges; block by block with
+// up to 2 pixels of slack no block is far off (at most about 20). A photo 6 units out of place or
+// a lost tilt leaves a block above 100 at every shift.
+const RAW_MEAN_BOUND = 2;
+const ALIGNED_MEAN_BOUND = 2;
 const WORST_BLOCK_BOUND = 90;
 const dataDir = (): string => process.env.TESSARO_E2E_DATA_DIR ?? '';
 const LAUNCH = { appType: 'vela_photo', serverEnv: '1', token: E2E_TOKEN, userId: 'user-12' };
@@ -200,11 +200,12 @@ test.describe('editor', () => {
     await expect(print.getByTestId('print-path')).toHaveText(layout.path);
     await expect(print.getByTestId('print-resolution')).toHaveText('1800 × 2700 px, 450 dpi');
 
-    // Back on the layout tab the pan is where it was.
+    // Back on the layout tab the pan is where it was. The canvas is rasterised afresh, which
+    // resamples edges a little differently (about 0.6); the lost pan leaves far more.
     await print.getByTestId('print-close').click();
     await app.getByTestId('TabBar_0').click();
     const again = await app.getByTestId('LayoutScreen_canvas').screenshot();
-    expect((await pixelDifference(again, layout.screen)).mean).toBeLessThan(0.5);
+    expect((await pixelDifference(again, layout.screen)).mean).toBeLessThan(1);
     console.log(
       `fidelity: layout ${layoutDiff.raw.mean.toFixed(3)}, template ${templateDiff.raw.mean.toFixed(3)}`,
     );

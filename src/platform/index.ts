@@ -32,6 +32,8 @@ export type { HttpRequest, HttpResponse } from './http';
 export { hostImageSizeModule, queryImageSize, setHostImageSizeModuleEnabled } from './imageSize';
 export type { PixelSize } from './imageSize.types';
 export { PhotoImageView } from './photoImageView';
+export { BoxImageView } from './boxImageView';
+export type { BoxImageProps } from './boxImageView.types';
 export type {
   ImageLoadPriority,
   PhotoImageProps,

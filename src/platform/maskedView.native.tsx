@@ -8,11 +8,17 @@ export type * from './maskedView.types';
 export { isDrawablePath } from './maskedView.types';
 
 /** Shows its children only inside the outline, drawn as an opaque SVG path in the view's box. */
-export function MaskedView({ path, width, height, children }: MaskedViewProps): ReactElement {
+export function MaskedView({
+  path,
+  clip = false,
+  width,
+  height,
+  children,
+}: MaskedViewProps): ReactElement {
   const box = { position: 'absolute', left: 0, top: 0, width, height } as const;
   if (!isDrawablePath(path)) {
     return (
-      <View pointerEvents="none" style={box}>
+      <View pointerEvents="none" style={[box, clip ? { overflow: 'hidden' } : null]}>
         {children}
       </View>
     );

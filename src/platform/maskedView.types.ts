@@ -3,6 +3,8 @@ import type { ReactNode } from 'react';
 export interface MaskedViewProps {
   /** Outline as SVG path data in the view's own box; none, or an outline that cannot be drawn, shows everything. */
   path?: string | undefined;
+  /** Without a drawable outline, whether to hide what lies outside the box. */
+  clip?: boolean;
   width: number;
   height: number;
   children?: ReactNode;

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, type ReactElement } from 'react';
-import { View, type Animated } from 'react-native';
+import { StyleSheet, View, type Animated } from 'react-native';
 import type { TransformViewProps } from './transformView.types';
 
 export type * from './transformView.types';
@@ -14,21 +14,33 @@ function currentValue(value: Animated.Value, fallback: number): number {
   return Number.isFinite(read) ? read : fallback;
 }
 
+function offset(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
 /**
  * A view translated by (translateX, translateY) and then scaled about its centre. Value changes
  * are written straight to the element's style: react-native-web's Animated would render the view
  * again for every change, and a pan sends one change per pointer event.
+ *
+ * A numeric `left` and `top` move the view by the transform too: the browser rounds layout
+ * offsets to whole pixels when it paints, and transforms keep their fractions, so the photo sits
+ * where the print draws it.
  */
 export function TransformView({ values, style, children }: TransformViewProps): ReactElement {
   const ref = useRef<View>(null);
+  const flat = StyleSheet.flatten(style) ?? {};
+  const left = offset(flat.left);
+  const top = offset(flat.top);
   useLayoutEffect(() => {
     const node = ref.current as unknown as HTMLElement | null;
     if (!node?.style) return;
     let x = currentValue(values.translateX, 0);
     let y = currentValue(values.translateY, 0);
     let s = currentValue(values.scale, 1);
+    const place = left !== 0 || top !== 0 ? `translate(${left}px, ${top}px) ` : '';
     const write = (): void => {
-      node.style.transform = `translateX(${x}px) translateY(${y}px) scale(${s})`;
+      node.style.transform = `${place}translateX(${x}px) translateY(${y}px) scale(${s})`;
     };
     write();
     const ids = [
@@ -41,10 +53,17 @@ export function TransformView({ values, style, children }: TransformViewProps): 
       values.translateY.removeListener(ids[1]);
       values.scale.removeListener(ids[2]);
     };
-  }, [values]);
+  }, [values, left, top]);
+  const moved = typeof flat.left === 'number' || typeof flat.top === 'number';
   return (
-    <View ref={ref} pointerEvents="none" style={[style, { willChange: 'transform' } as object]}>
+    <View
+      ref={ref}
+      pointerEvents="none"
+      style={[style, moved ? MOVED : null, { willChange: 'transform' } as object]}
+    >
       {children}
     </View>
   );
 }
+
+const MOVED = { left: 0, top: 0 } as const;

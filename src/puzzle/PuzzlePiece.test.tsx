@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, render } from '@testing-library/react';
+import { act, fireEvent, render } from '@testing-library/react';
 import { Profiler, createRef } from 'react';
 import { Animated } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -158,11 +158,16 @@ describe('PuzzlePiece pan, zoom and snap-back', () => {
       [80, 30],
     ]);
     expect(piece.describe()).toMatchObject({ positionX: 80, positionY: 30 });
-    expect(holder().style.transform).toBe('translateX(80px) translateY(30px) scale(1)');
+    // The 400-wide photo's box starts 50 left of the frame; the transform carries that offset too.
+    expect(holder().style.transform).toBe(
+      'translate(-50px, 0px) translateX(80px) translateY(30px) scale(1)',
+    );
     release(piece);
     expect(piece.describe()).toMatchObject({ positionX: 50, positionY: 0, scale: 1 });
     await elapse(100);
-    expect(holder().style.transform).toBe('translateX(50px) translateY(0px) scale(1)');
+    expect(holder().style.transform).toBe(
+      'translate(-50px, 0px) translateX(50px) translateY(0px) scale(1)',
+    );
   });
 
   it('moves nothing on the first move of a gesture, and half as far at scale 2', async () => {
@@ -211,7 +216,9 @@ describe('PuzzlePiece pan, zoom and snap-back', () => {
       [0, 100],
     ]);
     await elapse(100);
-    expect(holder().style.transform).toBe('translateX(0px) translateY(0px) scale(1)');
+    expect(holder().style.transform).toBe(
+      'translate(-50px, 0px) translateX(0px) translateY(0px) scale(1)',
+    );
     timing.mockRestore();
   });
 
@@ -327,19 +334,22 @@ describe('PuzzlePiece renditions', () => {
     photoSizes.set(uri, { width: 800, height: 600 });
     const { piece, frame } = await showPiece(uri, area(0, 0, 300, 300));
     const requested = () =>
-      [...frame().querySelectorAll<HTMLElement>('[style*="background-image"]')].map(
-        (node) => /w=(\d+)/.exec(node.style.backgroundImage)?.[1],
+      [...frame().querySelectorAll('img')].map(
+        (node) => /w=(\d+)/.exec(node.getAttribute('src') ?? '')?.[1],
       );
-    // 400 units wide at one pixel per unit: the 512 rendition.
-    expect(requested()).toEqual(['512']);
+    // 400 units wide at one pixel per unit, twice over: the 1024 rendition, over the one the
+    // frame's own width asked for before the fit answered, until it loads.
+    expect(requested()).toEqual(['768', '1024']);
+    for (const image of frame().querySelectorAll('img')) fireEvent.load(image);
+    expect(requested()).toEqual(['1024']);
     pinch(piece, [100, 300]);
     pan(piece, [
       [0, 0],
       [5, 5],
     ]);
-    expect(requested()).toEqual(['512']);
+    expect(requested()).toEqual(['1024']);
     release(piece);
-    // Scale 2: 800 pixels, the 1024 rendition, over the 512 one until it loads.
-    expect(requested()).toEqual(['512', '1024']);
+    // Scale 2: 1600 pixels, the 2048 rendition, over the 1024 one until it loads.
+    expect(requested()).toEqual(['1024', '2048']);
   });
 });

@@ -8,9 +8,10 @@ import {
   type ReactElement,
 } from 'react';
 import { Animated, Image, PixelRatio, StyleSheet, View } from 'react-native';
-import { Images, PhotoImage } from '../components';
+import { Images } from '../components';
 import { getCacheImageSize } from '../photo';
 import {
+  BoxImageView,
   MaskedView,
   TransformView,
   USE_NATIVE_DRIVER,
@@ -74,6 +75,10 @@ interface Size {
   width: number;
   height: number;
 }
+
+// The browser's downscale from a picture this many times the shown size looks like the print's
+// from the full photo; one at the shown size is resampled twice and shows softer edges.
+const RENDITION_HEADROOM = 2;
 
 /** Rendition widths grow in steps, so a zoom asks the library again only now and then. */
 function renditionZoom(scale: number): number {
@@ -304,7 +309,7 @@ export const PuzzlePiece = forwardRef<PuzzlePieceHandle, PuzzlePieceProps>(funct
   const fitted = imageSize.width > 0 && imageSize.height > 0;
   const shown = dragging || !fitted ? { width: frame.width, height: frame.height } : imageSize;
   const pixelWidth = Math.ceil(
-    Math.max(imageSize.width, frame.width) * PixelRatio.get() * zoomStep,
+    Math.max(imageSize.width, frame.width) * PixelRatio.get() * zoomStep * RENDITION_HEADROOM,
   );
 
   return (
@@ -313,18 +318,28 @@ export const PuzzlePiece = forwardRef<PuzzlePieceHandle, PuzzlePieceProps>(funct
       style={[
         styles.frame,
         {
-          left: frame.left,
-          top: frame.top,
+          // The frame is placed by its transform, which keeps fractions of a pixel on the web.
+          left: 0,
+          top: 0,
           width: frame.width,
           height: frame.height,
           zIndex: layer,
-          overflow: dragging ? 'visible' : 'hidden',
-          transform: [{ rotate: `${area.getRotate()}deg` }],
+          overflow: 'visible',
+          transform: [
+            { translateX: frame.left },
+            { translateY: frame.top },
+            { rotate: `${area.getRotate()}deg` },
+          ],
         },
       ]}
       testID={`PuzzlePiece_${index}`}
     >
-      <MaskedView path={masked ? path : undefined} width={frame.width} height={frame.height}>
+      <MaskedView
+        path={masked ? path : undefined}
+        clip={!dragging}
+        width={frame.width}
+        height={frame.height}
+      >
         <TransformView
           values={values}
           style={{
@@ -339,6 +354,8 @@ export const PuzzlePiece = forwardRef<PuzzlePieceHandle, PuzzlePieceProps>(funct
           <RenditionImage
             uri={image}
             pixelWidth={pixelWidth}
+            width={shown.width}
+            height={shown.height}
             onLoad={onLoad ? () => onLoad(index) : undefined}
           />
         </TransformView>
@@ -352,6 +369,8 @@ export const PuzzlePiece = forwardRef<PuzzlePieceHandle, PuzzlePieceProps>(funct
 interface RenditionImageProps {
   uri: string;
   pixelWidth: number;
+  width: number;
+  height: number;
   onLoad: (() => void) | undefined;
 }
 
@@ -359,7 +378,13 @@ interface RenditionImageProps {
  * The photo at a width that suits the screen. When a larger rendition is asked for, the one on
  * screen stays beneath it until the new one has loaded, so a zoom never flashes an empty frame.
  */
-function RenditionImage({ uri, pixelWidth, onLoad }: RenditionImageProps): ReactElement {
+function RenditionImage({
+  uri,
+  pixelWidth,
+  width,
+  height,
+  onLoad,
+}: RenditionImageProps): ReactElement {
   const wanted = photoRenditionUri(uri, pixelWidth);
   const [shown, setShown] = useState(wanted);
   const [photo, setPhoto] = useState(uri);
@@ -372,11 +397,12 @@ function RenditionImage({ uri, pixelWidth, onLoad }: RenditionImageProps): React
   return (
     <>
       {layers.map((source) => (
-        <PhotoImage
+        <BoxImageView
           key={source}
           source={{ uri: source, priority: 'high' }}
           resizeMode="cover"
-          style={StyleSheet.absoluteFill}
+          width={width}
+          height={height}
           onLoad={() => {
             if (source === wanted) setShown(wanted);
             onLoad?.();
