@@ -1,6 +1,6 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, test, type Browser, type Locator, type Page } from '@playwright/test';
 import { E2E_TOKEN } from '../playwright.config';
 import { TEMPLATE_TABLE } from '../src/puzzle/layout';
 import { openEditor, waitForPhotos } from './editor';
@@ -8,13 +8,13 @@ import type { CollageSnapshot } from '../src/platform';
 import { alignedDifference, pixelDifference, pngSize, type AlignedDifference } from './pixels';
 
 const PRINT_WIDTH = 1800;
-// A print against the screen at the print's pixel size. The screen places photos by transforms,
-// which keep fractions of a pixel, and shows renditions twice its pixel size; the print draws the
-// full photos where the canvas's data says. On the sample library's hard-edged art the plain mean
-// is about 0.9 to 1.3 per channel, what is left being resampling at the edges; block by block with
-// up to 2 pixels of slack no block is far off (at most about 20). A photo 6 units out of place or
-// a lost tilt leaves a block above 100 at every shift.
-const RAW_MEAN_BOUND = 2;
+// A print against the screen at the print's pixel size and on the same pixel grid. The screen
+// places photos by transforms, which keep fractions of a pixel, and shows renditions twice its pixel
+// size; the print draws the full photos where the canvas's data says. On the sample library's
+// hard-edged art the plain mean is about 0.6 to 0.8 per channel, what is left being resampling at
+// the edges; block by block with up to 2 pixels of slack no block is far off (at most about 20). A
+// photo 6 units out of place or a lost tilt leaves a block above 100 at every shift.
+const RAW_MEAN_BOUND = 1;
 const ALIGNED_MEAN_BOUND = 2;
 const WORST_BLOCK_BOUND = 90;
 const dataDir = (): string => process.env.TESSARO_E2E_DATA_DIR ?? '';
@@ -91,6 +91,30 @@ async function faultyPrint(page: Page, fault: Fault): Promise<Buffer> {
   return Buffer.from(base64, 'base64');
 }
 
+/**
+ * Moves the phone by whole units until the canvas's corner falls on a device pixel. An element
+ * screenshot starts at a whole unit; at a fractional device pixel the screen's pixels would sit a
+ * fraction of a pixel off the print's, which on hard edges counts as much as a real fault.
+ */
+async function onDevicePixels(page: Page, canvas: Locator): Promise<void> {
+  const phone = page.getByTestId('phone');
+  await phone.evaluate((node) => ((node as HTMLElement).style.transform = ''));
+  const box = await canvas.boundingBox();
+  if (!box) throw new Error('no canvas');
+  const ratio = await page.evaluate(() => devicePixelRatio);
+  const whole = (at: number): number => {
+    for (let step = 0; step < 200; step += 1) {
+      const pixel = (at + step) * ratio;
+      if (Math.abs(pixel - Math.round(pixel)) < 0.01) return step;
+    }
+    throw new Error(`no device pixel within 200 units of ${at}`);
+  };
+  const shift = [whole(box.x), whole(box.y)];
+  await phone.evaluate((node, [x, y]) => {
+    (node as HTMLElement).style.transform = `translate(${x}px, ${y}px)`;
+  }, shift);
+}
+
 /** Asserts that a print matches the screen and that the faulty versions do not. */
 async function expectFaithful(
   page: Page,
@@ -123,6 +147,7 @@ async function expectFaithful(
 /** Prints the shown panel; answers the stored path, the PNG and the screen just before. */
 async function printAndCompare(page: Page, panel: 'LayoutScreen' | 'TemplateScreen', name: string) {
   const app = page.frameLocator('[data-testid=phone-frame]');
+  await onDevicePixels(page, app.getByTestId(`${panel}_canvas`));
   const screen = await app.getByTestId(`${panel}_canvas`).screenshot();
   const pathText = page.getByTestId('print-path');
   const earlier = (await pathText.count()) > 0 ? await pathText.textContent() : null;
@@ -200,12 +225,13 @@ test.describe('editor', () => {
     await expect(print.getByTestId('print-path')).toHaveText(layout.path);
     await expect(print.getByTestId('print-resolution')).toHaveText('1800 × 2700 px, 450 dpi');
 
-    // Back on the layout tab the pan is where it was. The canvas is rasterised afresh, which
-    // resamples edges a little differently (about 0.6); the lost pan leaves far more.
+    // Back on the layout tab the pan is where it was. Shown again, the photos are rasterised
+    // afresh and some edges land up to 0.15 unit apart (a mean of about 1); the lost pan leaves more.
     await print.getByTestId('print-close').click();
     await app.getByTestId('TabBar_0').click();
+    await onDevicePixels(print, app.getByTestId('LayoutScreen_canvas'));
     const again = await app.getByTestId('LayoutScreen_canvas').screenshot();
-    expect((await pixelDifference(again, layout.screen)).mean).toBeLessThan(1);
+    expect((await pixelDifference(again, layout.screen)).mean).toBeLessThan(1.5);
     console.log(
       `fidelity: layout ${layoutDiff.raw.mean.toFixed(3)}, template ${templateDiff.raw.mean.toFixed(3)}`,
     );

@@ -1,9 +1,17 @@
-import type { ReactElement } from 'react';
+import type { ReactElement, SyntheticEvent } from 'react';
 import type { BoxImageProps } from './boxImageView.types';
 
 export type * from './boxImageView.types';
 
 const FIT = { cover: 'cover', contain: 'contain', stretch: 'fill' } as const;
+
+// A large picture is loaded before it is decoded; reporting the load only once it can be painted
+// keeps the picture beneath on screen until then, instead of an empty frame.
+function whenDecoded(event: SyntheticEvent<HTMLImageElement>, onLoad: () => void): void {
+  const image = event.currentTarget;
+  const decoding = typeof image.decode === 'function' ? image.decode() : Promise.resolve();
+  decoding.then(onLoad, onLoad);
+}
 
 /**
  * A photo over the box at its holder's top left. Browsers round a box's painted edges to whole
@@ -25,9 +33,8 @@ export function BoxImageView({
     <img
       alt=""
       draggable={false}
-      decoding="async"
       src={uri}
-      onLoad={onLoad}
+      onLoad={onLoad ? (event) => whenDecoded(event, onLoad) : undefined}
       onError={onError}
       style={{
         position: 'absolute',

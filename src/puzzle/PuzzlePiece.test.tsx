@@ -340,7 +340,9 @@ describe('PuzzlePiece renditions', () => {
     // 400 units wide at one pixel per unit, twice over: the 1024 rendition, over the one the
     // frame's own width asked for before the fit answered, until it loads.
     expect(requested()).toEqual(['768', '1024']);
-    for (const image of frame().querySelectorAll('img')) fireEvent.load(image);
+    await act(async () => {
+      for (const image of frame().querySelectorAll('img')) fireEvent.load(image);
+    });
     expect(requested()).toEqual(['1024']);
     pinch(piece, [100, 300]);
     pan(piece, [
