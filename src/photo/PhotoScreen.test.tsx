@@ -256,6 +256,31 @@ describe('PhotoScreen, select mode', () => {
     expect(text('NavigationBar_title')).toBe('2/37');
   });
 
+  it('leaves the keys to the low-resolution dialog over the preview: Escape closes only the dialog', async () => {
+    await showPicker({ A: ['a', 'small', 'c'] });
+    const registry = PhotoSingleton.getInstance();
+    render(
+      <CommonDialog
+        ref={(dialog: CommonDialogHandle | null) => registry.setCommonDialog(dialog)}
+      />,
+    );
+    fakes.sizes.set('small', { width: 640, height: 480 });
+    await press('PhotoList_Preview_1');
+    await press('PhotoPreview_add');
+    finishFades();
+    expect(screen.getAllByTestId('CommonDialog_box')).toHaveLength(1);
+    await act(async () => {
+      fireEvent.keyDown(window, { key: 'ArrowRight' });
+    });
+    expect(text('NavigationBar_title')).toBe('2/3');
+    await act(async () => {
+      fireEvent.keyDown(document, { key: 'Escape' });
+    });
+    finishFades();
+    expect(screen.queryByTestId('CommonDialog_box')).toBeNull();
+    expect(text('NavigationBar_title')).toBe('2/3');
+  });
+
   it('goes back in steps: first the preview closes, then the host takes the back step', async () => {
     const nativeGoBack = vi.fn();
     fakes.intent = { nativeGoBack };

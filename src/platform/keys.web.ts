@@ -16,6 +16,8 @@ export function addNavigationKeyListener(listener: (key: NavigationKey) => void)
     // Typing in a field keeps its keys.
     const target = event.target as { tagName?: string } | null;
     if (!key || target?.tagName === 'INPUT' || target?.tagName === 'TEXTAREA') return;
+    // A modal window above the screen (a dialog, the album chooser) takes the keys itself.
+    if (document.querySelector('[aria-modal="true"]')) return;
     event.preventDefault();
     listener(key);
   };
