@@ -68,9 +68,14 @@ export function PhotoAlbumModal(props: PhotoAlbumModalProps): ReactElement {
           style={{ height: navBarTopSpace() + NAV_BAR_HEIGHT }}
           onPress={onClose}
         />
-        <Pressable testID="PhotoAlbumModal_dim" style={styles.dim} onPress={onClose}>
-          {/* Touches on the panel outside the rows stay on the panel. */}
-          <View style={styles.panel} onStartShouldSetResponder={() => true}>
+        <View style={styles.dimArea}>
+          <Pressable testID="PhotoAlbumModal_dim" style={styles.dim} onPress={onClose} />
+          {/* Beside the dim layer, not inside it, so a click on the panel never reaches it. */}
+          <View
+            testID="PhotoAlbumModal_panel"
+            style={styles.panel}
+            onStartShouldSetResponder={() => true}
+          >
             <FlatList
               testID="PhotoAlbumModal_List"
               data={albums}
@@ -81,7 +86,7 @@ export function PhotoAlbumModal(props: PhotoAlbumModalProps): ReactElement {
               contentContainerStyle={styles.rows}
             />
           </View>
-        </Pressable>
+        </View>
       </View>
     </Modal>
   );
@@ -93,7 +98,8 @@ function Separator(): ReactElement {
 
 const styles = StyleSheet.create({
   layer: { flex: 1 },
-  dim: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  dimArea: { flex: 1 },
+  dim: { ...StyleSheet.absoluteFillObject, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
   panel: { height: '80%', width: '100%', backgroundColor: 'white' },
   rows: { paddingVertical: 15, paddingHorizontal: 15 },
   separator: { height: 10 },
