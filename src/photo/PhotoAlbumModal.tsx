@@ -60,7 +60,15 @@ export function PhotoAlbumModal(props: PhotoAlbumModalProps): ReactElement {
   );
 
   return (
-    <Modal transparent animationType="fade" visible={isVisible} onRequestClose={onClose}>
+    <Modal
+      transparent
+      animationType="fade"
+      visible={isVisible}
+      onRequestClose={onClose}
+      // On Android the screens draw under the translucent status bar; the chooser must too, or
+      // its clear strip reaches past the bar.
+      statusBarTranslucent
+    >
       <View style={styles.layer} testID="PhotoAlbumModal">
         {/* The bar stays readable and closes the chooser, as a second tap on the title would. */}
         <Pressable
@@ -99,7 +107,14 @@ function Separator(): ReactElement {
 const styles = StyleSheet.create({
   layer: { flex: 1 },
   dimArea: { flex: 1 },
-  dim: { ...StyleSheet.absoluteFillObject, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  dim: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+  },
   panel: { height: '80%', width: '100%', backgroundColor: 'white' },
   rows: { paddingVertical: 15, paddingHorizontal: 15 },
   separator: { height: 10 },
