@@ -135,6 +135,8 @@ describe('PhotoScreen, select mode', () => {
   it('shows the whole library first and follows the album chosen in the chooser', async () => {
     await showPicker({ Trips: uris('t', 3), Pets: uris('p', 2) });
     expect(text('PhotoScreen_title')).toBe('Recents');
+    // The bar keeps its own white over the grey picker, as in the editor.
+    expect(screen.getByTestId('NavigationBar').style.backgroundColor).toBe('rgb(255, 255, 255)');
     expect(screen.queryByTestId('PhotoScreen_loading')).toBeNull();
     expect(screen.getByTestId('PhotoList_Item_4')).toBeTruthy();
     await press('PhotoScreen_title');

@@ -271,7 +271,6 @@ export function PhotoScreen({ route, navigation }: PhotoScreenProps): ReactEleme
       <NavigationBar
         left={[{ icon: Images.Nav.back, onPress: actions.back, testID: 'PhotoScreen_back' }]}
         title={title}
-        backgroundColor="#F5F5F5"
       />
       <View style={styles.body}>
         <View
