@@ -283,6 +283,17 @@ describe('PhotoScreen, select mode', () => {
     expect(text('NavigationBar_title')).toBe('2/3');
   });
 
+  it('leaves the arrow keys to the editor on top while its preview stays open below', async () => {
+    const { emit } = await showPicker({ A: uris('a', 4) });
+    await press('PhotoList_Preview_1');
+    emit('blur');
+    await act(async () => {
+      fireEvent.keyDown(window, { key: 'ArrowRight' });
+    });
+    emit('focus');
+    expect(text('NavigationBar_title')).toBe('2/4');
+  });
+
   it('goes back in steps: first the preview closes, then the host takes the back step', async () => {
     const nativeGoBack = vi.fn();
     fakes.intent = { nativeGoBack };

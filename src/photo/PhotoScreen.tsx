@@ -329,7 +329,8 @@ export function PhotoScreen({ route, navigation }: PhotoScreenProps): ReactEleme
           index={previewIndex}
           onAddImage={actions.takePhoto}
           onChange={actions.changePreview}
-          keyboard={previewShown}
+          // Keys and swipes belong to the screen on top.
+          keyboard={focused && previewShown}
         />
       </View>
       <PhotoAlbumModal
