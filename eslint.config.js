@@ -108,8 +108,7 @@ const TIMER_OWNERS = [
   'src/puzzle/debounce.ts',
   'src/puzzle/PuzzleView.tsx',
   'src/puzzle/PuzzleScreen.tsx',
-  'src/puzzle/LayoutScreen.tsx',
-  'src/puzzle/TemplateScreen.tsx',
+  'src/puzzle/usePanel.ts',
   'src/photo/PhotoScreen.tsx',
 ];
 const TIMER_MESSAGE =

@@ -1,29 +1,18 @@
-import {
-  forwardRef,
-  useEffect,
-  useImperativeHandle,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ReactElement,
-} from 'react';
+import { forwardRef, useState, type ReactElement } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
-import type { SnapshotContainer } from '../platform';
 import { getAllLayout, type StraightLayout } from './layout';
 import {
   ACCENT,
   IDLE,
   LIGHT_FILL,
-  SAVE_DELAY_MS,
   THUMB_HEIGHT,
   THUMB_WIDTH,
   panelStyles as styles,
-  printDetail,
-  reportAndPrint,
   type PanelHandle,
   type PanelProps,
 } from './panel';
-import { PuzzleView, type PuzzleViewHandle } from './PuzzleView';
+import { PuzzleView } from './PuzzleView';
+import { usePanel } from './usePanel';
 
 interface LayoutSets {
   thumbs: readonly StraightLayout[];
@@ -49,39 +38,14 @@ export const LayoutScreen = forwardRef<PanelHandle, PanelProps>(function LayoutS
   const [current, setCurrent] = useState<StraightLayout | undefined>(sets.mains[0]);
   const [selectedIndex, setSelectedIndex] = useState(0);
   const [, setSizing] = useState(0);
-  const [shown, setShown] = useState(true);
-  const containerRef = useRef<View>(null);
-  const canvasRef = useRef<PuzzleViewHandle>(null);
-  const saveTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const latest = useRef({ photoCount: photos.length, selectedIndex, printImage });
-  useLayoutEffect(() => {
-    latest.current = { photoCount: photos.length, selectedIndex, printImage };
+  const { shown, containerRef, canvasRef } = usePanel(ref, {
+    initiallyShown: true,
+    photoCount: photos.length,
+    puzzleContentWidth,
+    puzzleContentHeight,
+    printImage,
+    chosenPosition: () => selectedIndex,
   });
-  useEffect(() => () => clearTimeout(saveTimer.current), []);
-
-  const container: SnapshotContainer = {
-    get view() {
-      return containerRef.current;
-    },
-    describe: () => {
-      const canvas = canvasRef.current;
-      if (!canvas) return { width: puzzleContentWidth, height: puzzleContentHeight, pieces: [] };
-      return canvas.getSnapshotContainer().describe();
-    },
-  };
-
-  useImperativeHandle(ref, () => ({
-    show: () => setShown(true),
-    hide: () => setShown(false),
-    save: () => {
-      canvasRef.current?.cleanSelectState();
-      clearTimeout(saveTimer.current);
-      saveTimer.current = setTimeout(() => {
-        const now = latest.current;
-        reportAndPrint(printDetail(now.photoCount, now.selectedIndex), container, now.printImage);
-      }, SAVE_DELAY_MS);
-    },
-  }));
 
   const choose = (index: number): void => {
     const layout = sets.mains[index];

@@ -1,27 +1,11 @@
-import {
-  forwardRef,
-  useEffect,
-  useImperativeHandle,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ReactElement,
-} from 'react';
+import { forwardRef, useState, type ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { PhotoImage } from '../components';
-import type { SnapshotContainer } from '../platform';
 import { getAllTemplateLayout, type TemplateLayout } from './layout';
-import {
-  ACCENT,
-  SAVE_DELAY_MS,
-  panelStyles as styles,
-  printDetail,
-  reportAndPrint,
-  type PanelHandle,
-  type PanelProps,
-} from './panel';
-import { PuzzleView, type PuzzleViewHandle } from './PuzzleView';
+import { ACCENT, panelStyles as styles, type PanelHandle, type PanelProps } from './panel';
+import { PuzzleView } from './PuzzleView';
 import { templatePicture } from './templatePicture';
+import { usePanel } from './usePanel';
 
 /** The templates for the photo count: the chosen one on the canvas, their pictures in the strip. */
 export const TemplateScreen = forwardRef<PanelHandle, PanelProps>(function TemplateScreen(
@@ -33,40 +17,14 @@ export const TemplateScreen = forwardRef<PanelHandle, PanelProps>(function Templ
     getAllTemplateLayout(photos.length, puzzleContentWidth, puzzleContentHeight),
   );
   const [current, setCurrent] = useState<TemplateLayout | undefined>(templates[0]);
-  const [shown, setShown] = useState(false);
-  const containerRef = useRef<View>(null);
-  const canvasRef = useRef<PuzzleViewHandle>(null);
-  const saveTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const latest = useRef({ photoCount: photos.length, current, printImage });
-  useLayoutEffect(() => {
-    latest.current = { photoCount: photos.length, current, printImage };
+  const { shown, containerRef, canvasRef } = usePanel(ref, {
+    initiallyShown: false,
+    photoCount: photos.length,
+    puzzleContentWidth,
+    puzzleContentHeight,
+    printImage,
+    chosenPosition: () => (current ? templates.indexOf(current) : -1),
   });
-  useEffect(() => () => clearTimeout(saveTimer.current), []);
-
-  const container: SnapshotContainer = {
-    get view() {
-      return containerRef.current;
-    },
-    describe: () => {
-      const canvas = canvasRef.current;
-      if (!canvas) return { width: puzzleContentWidth, height: puzzleContentHeight, pieces: [] };
-      return canvas.getSnapshotContainer().describe();
-    },
-  };
-
-  useImperativeHandle(ref, () => ({
-    show: () => setShown(true),
-    hide: () => setShown(false),
-    save: () => {
-      canvasRef.current?.cleanSelectState();
-      clearTimeout(saveTimer.current);
-      saveTimer.current = setTimeout(() => {
-        const now = latest.current;
-        const position = now.current ? templates.indexOf(now.current) : -1;
-        reportAndPrint(printDetail(now.photoCount, position), container, now.printImage);
-      }, SAVE_DELAY_MS);
-    },
-  }));
 
   return (
     <View testID="TemplateScreen" style={[styles.panel, shown ? null : styles.hidden]}>
