@@ -86,6 +86,8 @@ const layers = [
   { files: testsIn('src'), bans: [deviceLibraries, appLayer] },
   { files: ['src/app/**/*.{ts,tsx}'], except: TESTS, bans: [deviceLibraries, hostModules] },
   { files: testsIn('src/app'), bans: [deviceLibraries] },
+  // The package's entries stand above the app layer.
+  { files: ['src/index.ts', 'src/register.ts'], bans: [deviceLibraries, hostModules] },
   { files: ['src/platform/**/*.{ts,tsx}'], bans: [appLayer] },
   // Both ends of the wire load it, the web host's Node server included.
   { files: ['src/wire/**/*.{ts,tsx}'], except: TESTS, bans: [wireOnly] },

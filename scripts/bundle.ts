@@ -86,7 +86,7 @@ async function bundle(platform: string, bundleName: string): Promise<string> {
     '--minify',
     'true',
     '--entry-file',
-    'index.ts',
+    'src/register.ts',
     '--bundle-output',
     bundlePath,
     '--sourcemap-output',

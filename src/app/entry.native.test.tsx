@@ -9,6 +9,7 @@ import {
   Platform,
   StatusBar,
 } from 'react-native';
+import { AppRoot, ENTRY_NAMES, PhotoComponent } from '..';
 import { setLogSink } from '../platform';
 import { cameraRollPage, fakeCameraRoll } from '../platform/nativeModules.native.testutil';
 import { AppInfo, PhotoSingleton } from '../session';
@@ -18,7 +19,7 @@ const providers = new Map<string, () => Entry>();
 beforeAll(() => {
   // The registry keeps only a runner that mounts into a native root view; keep the providers too.
   const register = jest.spyOn(AppRegistry, 'registerComponent');
-  jest.requireActual('../../index');
+  jest.requireActual('../register');
   for (const [name, provider] of register.mock.calls) providers.set(name, provider as () => Entry);
 });
 
@@ -66,6 +67,10 @@ describe(`entries on ${Platform.OS}`, () => {
   it('registers both entry points under the names the host starts', () => {
     expect(AppRegistry.getAppKeys()).toEqual(expect.arrayContaining(['Tessaro', 'PhotoComponent']));
     expect([...providers.keys()]).toEqual(['Tessaro', 'PhotoComponent']);
+    expect(Object.values(ENTRY_NAMES)).toEqual(['Tessaro', 'PhotoComponent']);
+    // The public entry hands out the very components it registers.
+    expect(registered(ENTRY_NAMES.Tessaro)).toBe(AppRoot);
+    expect(registered(ENTRY_NAMES.PhotoComponent)).toBe(PhotoComponent);
   });
 
   it('starts Tessaro with the launch properties and shows the picker in select mode', async () => {

@@ -1,7 +1,8 @@
 // The module's own window, inside the host page's phone frame: it gets the window a phone
 // would give it, so sizes, modal windows and the toast lay out as on a device.
 import { AppRegistry } from 'react-native';
-import '../../index';
+import '../../src/register';
+import { setLogSink } from '../../src/platform/log';
 import { registerHostModules } from '../../src/platform/hostModules.web';
 import { setPrintWidth } from '../../src/platform/snapshot.web';
 import { readHostMessage, type ModuleToHost } from './hostMessages';
@@ -10,6 +11,9 @@ import { installTestHooks, testInitialProps } from './testHooks';
 function tellHost(message: ModuleToHost): void {
   window.parent.postMessage(message, window.location.origin);
 }
+
+// The host page is a developer's tool: its module window keeps both logs, release build or not.
+setLogSink({ debug: console.log, error: console.error });
 
 registerHostModules({
   IntentModule: {
