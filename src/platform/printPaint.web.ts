@@ -1,0 +1,88 @@
+import { coverRect, decodeSize, type DrawImage, type DrawList } from './printDraw';
+
+/** What a print is drawn on: an offscreen canvas where the browser has one, else the page's. */
+export type PrintCanvas = HTMLCanvasElement | OffscreenCanvas;
+type PrintContext = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+
+/** A picture's bytes and, when known, its displayed size (EXIF orientation applied). */
+export interface PrintSource {
+  readonly blob: Blob;
+  readonly size?: { readonly width: number; readonly height: number } | undefined;
+}
+
+/**
+ * Decodes a picture at the size it is seen at on paper, never above its own; without a known
+ * size it is decoded whole. The EXIF orientation applies, as in the image views on screen.
+ */
+export function decodeForPrint(item: DrawImage, source: PrintSource): Promise<ImageBitmap> {
+  const target = source.size ? decodeSize(item, source.size) : null;
+  return createImageBitmap(source.blob, {
+    imageOrientation: 'from-image',
+    ...(target
+      ? { resizeWidth: target.width, resizeHeight: target.height, resizeQuality: 'high' }
+      : {}),
+  });
+}
+
+function makeCanvas(width: number, height: number): PrintCanvas {
+  if (typeof OffscreenCanvas !== 'undefined') return new OffscreenCanvas(width, height);
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  return canvas;
+}
+
+function paintItem(context: PrintContext, item: DrawImage, image: ImageBitmap): void {
+  const drawn = coverRect(item.box, image.width, image.height);
+  if (!drawn) return;
+  context.save();
+  context.setTransform(...item.transform);
+  context.beginPath();
+  context.rect(0, 0, item.clip.width, item.clip.height);
+  context.clip();
+  // The outline stays put while the photo moves under it.
+  if (item.path !== undefined) context.clip(new Path2D(item.path));
+  context.beginPath();
+  context.rect(item.box.x, item.box.y, item.box.width, item.box.height);
+  context.clip();
+  context.drawImage(image, drawn.x, drawn.y, drawn.width, drawn.height);
+  context.restore();
+}
+
+/**
+ * Paints a draw list. `image(i)` answers item i's decoded picture, or null when it failed (the
+ * paper shows there, as the frame's background does on screen); each is closed once drawn.
+ */
+export async function paintDrawList(
+  list: DrawList,
+  image: (index: number) => Promise<ImageBitmap | null>,
+): Promise<PrintCanvas> {
+  const canvas = makeCanvas(list.width, list.height);
+  const context = canvas.getContext('2d') as PrintContext | null;
+  if (!context) throw new Error('no 2D drawing on this browser');
+  context.imageSmoothingEnabled = true;
+  context.imageSmoothingQuality = 'high';
+  context.fillStyle = list.paper;
+  context.fillRect(0, 0, list.width, list.height);
+  for (const [index, item] of list.items.entries()) {
+    const bitmap = await image(index);
+    if (!bitmap) continue;
+    try {
+      paintItem(context, item, bitmap);
+    } finally {
+      bitmap.close();
+    }
+  }
+  return canvas;
+}
+
+/** The canvas as PNG bytes. */
+export async function encodePng(canvas: PrintCanvas): Promise<Blob> {
+  if ('convertToBlob' in canvas) return canvas.convertToBlob({ type: 'image/png' });
+  return new Promise((resolve, reject) =>
+    canvas.toBlob(
+      (blob) => (blob ? resolve(blob) : reject(new Error('PNG encoding failed'))),
+      'image/png',
+    ),
+  );
+}
