@@ -1,0 +1,132 @@
+import smartcrop from 'smartcrop';
+import { settledOffset } from './pieceGeometry';
+
+/** A box in fractions of the photo's width and height, from its top left corner. */
+export interface PhotoBox {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+export interface Size {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** Pixels as a canvas or Skia reads them: rows of RGBA bytes. */
+export interface RgbaPixels {
+  readonly width: number;
+  readonly height: number;
+  readonly data: Uint8Array | Uint8ClampedArray;
+}
+
+/** Width of the small rendition the subject is looked for in; smartcrop itself works at 256. */
+export const SUBJECT_RENDITION_WIDTH = 256;
+
+/**
+ * The first position of a photo fitted to `fitted` in a `frame`: the box's centre on the frame's
+ * centre, as far as the photo still covers the frame. A box no larger than the frame then lies
+ * wholly inside it.
+ */
+export function subjectPosition(
+  fitted: Size,
+  frame: Size,
+  box: PhotoBox,
+): { positionX: number; positionY: number } {
+  const centreX = (box.x + box.width / 2 - 0.5) * fitted.width;
+  const centreY = (box.y + box.height / 2 - 0.5) * fitted.height;
+  return {
+    positionX: settledOffset(-centreX, fitted.width, frame.width) || 0,
+    positionY: settledOffset(-centreY, fitted.height, frame.height) || 0,
+  };
+}
+
+/** Whether a box of the photo lies wholly inside the frame at scale 1 and this position. */
+export function boxInsideFrame(
+  fitted: Size,
+  frame: Size,
+  position: { positionX: number; positionY: number },
+  box: PhotoBox,
+): boolean {
+  // Photo coordinates of the frame's edges, with the photo's top left corner at 0.
+  const left = (fitted.width - frame.width) / 2 - position.positionX;
+  const top = (fitted.height - frame.height) / 2 - position.positionY;
+  const eps = 1e-6;
+  return (
+    box.x * fitted.width >= left - eps &&
+    (box.x + box.width) * fitted.width <= left + frame.width + eps &&
+    box.y * fitted.height >= top - eps &&
+    (box.y + box.height) * fitted.height <= top + frame.height + eps
+  );
+}
+
+function boxAverage(image: RgbaPixels, width: number, height: number): RgbaPixels {
+  const w = Math.max(1, Math.floor(width));
+  const h = Math.max(1, Math.floor(height));
+  const out = new Uint8ClampedArray(w * h * 4);
+  const fx = image.width / w;
+  const fy = image.height / h;
+  for (let y = 0; y < h; y++) {
+    for (let x = 0; x < w; x++) {
+      const sum = [0, 0, 0, 0];
+      let n = 0;
+      for (
+        let sy = Math.floor(y * fy);
+        sy < Math.max(Math.floor((y + 1) * fy), Math.floor(y * fy) + 1);
+        sy++
+      ) {
+        for (
+          let sx = Math.floor(x * fx);
+          sx < Math.max(Math.floor((x + 1) * fx), Math.floor(x * fx) + 1);
+          sx++
+        ) {
+          const p = (sy * image.width + sx) * 4;
+          for (let c = 0; c < 4; c++) sum[c] = (sum[c] ?? 0) + (image.data[p + c] ?? 0);
+          n++;
+        }
+      }
+      for (let c = 0; c < 4; c++) out[(y * w + x) * 4 + c] = (sum[c] ?? 0) / n;
+    }
+  }
+  return { width: w, height: h, data: out };
+}
+
+// smartcrop reads pixels through these three steps; ours take bytes, so the same search runs on
+// a browser canvas, a Skia surface and in Node.
+const pixelOperations = {
+  open: (image: RgbaPixels) => Promise.resolve(image),
+  resample: (image: RgbaPixels, width: number, height: number) =>
+    Promise.resolve(boxAverage(image, width, height)),
+  getData: (image: RgbaPixels) => Promise.resolve(image),
+};
+
+/**
+ * The most salient region of the photo in the frame's aspect, as large as the cover fit shows
+ * it; none when the pixels say nothing (an empty or failed read).
+ */
+export async function findSubject(pixels: RgbaPixels, frame: Size): Promise<PhotoBox | undefined> {
+  if (!(pixels.width > 0 && pixels.height > 0 && frame.width > 0 && frame.height > 0)) {
+    return undefined;
+  }
+  const options = {
+    width: frame.width,
+    height: frame.height,
+    minScale: 1,
+    ruleOfThirds: false,
+    step: 2,
+    imageOperations: pixelOperations,
+  };
+  const crop = smartcrop.crop as unknown as (
+    image: RgbaPixels,
+    opts: typeof options,
+  ) => Promise<{ topCrop: { x: number; y: number; width: number; height: number } }>;
+  const { topCrop } = await crop(pixels, options);
+  if (!(topCrop.width > 0 && topCrop.height > 0)) return undefined;
+  return {
+    x: topCrop.x / pixels.width,
+    y: topCrop.y / pixels.height,
+    width: topCrop.width / pixels.width,
+    height: topCrop.height / pixels.height,
+  };
+}
