@@ -67,8 +67,8 @@ test.describe('launch', () => {
       { appType: 'vela_photo', locale: 'fr' },
       'PhotoComponent',
     );
-    // No language is chosen without the whole module: every text is empty.
-    await expect(app.getByTestId('PhotoScreen_tip')).toHaveText('');
+    // The picker alone still chooses its language from its launch properties.
+    await expect(app.getByTestId('PhotoScreen_tip')).toHaveText('Veuillez sélectionner 2-9 photos');
     await app.getByTestId('PhotoScreen_back').click();
     await expect(page.getByTestId('launch-panel')).toBeVisible();
   });

@@ -1,11 +1,16 @@
-import type { ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
+import { setLanguageFor } from '../i18n';
 import { PhotoScreen } from '../photo';
 import type { LaunchProps } from '../session';
 
 /**
  * The picker alone, as the host starts it without the stack or the start-up work. It takes the
- * same launch properties as the whole module and reads none of them.
+ * same launch properties as the whole module and reads only its language from them, or it would
+ * show no text at all.
  */
-export function PhotoComponent(_props: LaunchProps): ReactElement {
+export function PhotoComponent(props: LaunchProps): ReactElement {
+  const launch: LaunchProps = props !== null && typeof props === 'object' ? props : {};
+  // Before the first drawing, so the picker's texts are looked up in the chosen language.
+  useState(() => setLanguageFor(launch.appType, launch.locale));
   return <PhotoScreen />;
 }

@@ -122,6 +122,23 @@ describe(`entries on ${Platform.OS}`, () => {
     expect(AppInfo.getToken()).toBeUndefined();
   });
 
+  // Without a language the picker alone would show no text at all.
+  it.each([
+    ['vela_photo', 'fr', 'commencer'],
+    ['aurora_photo', 'de', '开始拼图'],
+    ['vela_photo', 'pt-BR', 'Start'],
+  ])(
+    'PhotoComponent of %s in locale %s speaks its language: %s',
+    async (appType, locale, label) => {
+      AppInfo.setAppType(undefined);
+      const PhotoComponent = registered('PhotoComponent');
+      await start(<PhotoComponent {...LAUNCH} appType={appType} locale={locale} />);
+      expect(screen.getByTestId('PhotoScreen_start')).toHaveTextContent(label);
+      // The language is chosen from the record; AppInfo stays as it was.
+      expect(AppInfo.getAppType()).toBeUndefined();
+    },
+  );
+
   // Android's back key and the bar's back icon leave the picker alone for the host app.
   it('hands the back icon and the Android back key of PhotoComponent to IntentModule', async () => {
     const intent = { nativeGoBack: jest.fn() };

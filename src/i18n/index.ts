@@ -5,5 +5,6 @@ export {
   getString,
   resetLanguageForTests,
   setLanguage,
+  setLanguageFor,
 } from './language';
 export type { LanguageCode, StringKey } from './language';

@@ -181,10 +181,25 @@ beforeEach(() => {
 });
 
 describe('string table', () => {
-  it('holds exactly the fourteen keys in all eight languages', () => {
+  it('holds the fourteen product keys first, and the same keys in all eight languages', () => {
     expect(Object.keys(STRINGS)).toEqual([...LANGS]);
-    for (const lang of LANGS) {
-      expect(Object.keys(STRINGS[lang])).toEqual(TEXTS.map(([key]) => key));
+    const keys = Object.keys(STRINGS.en);
+    expect(keys.slice(0, TEXTS.length)).toEqual(TEXTS.map(([key]) => key));
+    for (const lang of LANGS) expect(Object.keys(STRINGS[lang])).toEqual(keys);
+  });
+
+  it('gives every text added since in every language, with the same placeholders', () => {
+    const placeholders = (text: string) =>
+      [...text.matchAll(/\{\{(\w+)\}\}/g)].map((m) => m[1]).sort();
+    const added = Object.keys(STRINGS.en).slice(TEXTS.length) as StringKey[];
+    expect(added.length).toBeGreaterThan(0);
+    for (const key of added) {
+      const english = STRINGS.en[key];
+      for (const lang of LANGS) {
+        const text: string = STRINGS[lang][key];
+        expect(text.trim(), `${lang} ${key}`).not.toBe('');
+        expect(placeholders(text), `${lang} ${key}`).toEqual(placeholders(english));
+      }
     }
   });
 

@@ -15,8 +15,16 @@ function isLanguageCode(value: unknown): value is LanguageCode {
 
 /** Chooses the UI language from the app type and the host's locale; the last call wins. */
 export function setLanguage(locale?: unknown): void {
+  setLanguageFor(AppInfo.getAppType(), locale);
+}
+
+/**
+ * The same choice for a given app type, for the picker started alone: it chooses its language
+ * from its own launch properties without storing them in AppInfo.
+ */
+export function setLanguageFor(appType: unknown, locale?: unknown): void {
   // One app type always speaks Chinese, whatever the host's locale.
-  if (AppInfo.getAppType() === APP_TYPE.AuroraPhoto) {
+  if (appType === APP_TYPE.AuroraPhoto) {
     current = 'zh';
     return;
   }

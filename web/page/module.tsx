@@ -44,7 +44,8 @@ window.addEventListener('message', (event: MessageEvent<unknown>) => {
   started = true;
   AppRegistry.runApplication(message.entry, {
     rootTag: root,
-    initialProps: message.entry === 'Tessaro' ? { ...message.props, ...testInitialProps() } : {},
+    initialProps:
+      message.entry === 'Tessaro' ? { ...message.props, ...testInitialProps() } : message.props,
   });
 });
 
