@@ -18,6 +18,7 @@ import {
 } from './collector';
 import { filesPlugin } from './files';
 import { libraryPlugin } from './library';
+import { installRequestClock } from './requestClock';
 import type { HostSettings } from './settings';
 
 export interface BuildOptions {
@@ -52,7 +53,8 @@ export function connectionLimits(settings: HostSettings): FastifyServerOptions {
     serverFactory: (handler) => {
       const server = createServer(
         {
-          requestTimeout: settings.requestTimeoutMs,
+          // Kept by the request clock instead, which an upload's wait for its turn can hold.
+          requestTimeout: 0,
           headersTimeout,
           keepAliveTimeout: settings.keepAliveTimeoutMs,
           connectionsCheckingInterval: Math.max(50, Math.min(1000, headersTimeout / 4)),
@@ -88,6 +90,7 @@ export async function buildServer(
     ...connectionLimits(settings),
   });
   app.setErrorHandler(hidePaths);
+  installRequestClock(app, settings.requestTimeoutMs);
 
   for (const dir of [settings.dataDir, settings.tempDir, settings.filesDir]) {
     await mkdir(dir, { recursive: true });
@@ -113,6 +116,7 @@ export async function buildServer(
     filesDir: settings.filesDir,
     uploadLimit: settings.uploadLimit,
     uploadsAtOnce: settings.uploadsAtOnce,
+    uploadIdleMs: settings.uploadIdleMs,
   });
   await app.register(libraryPlugin, {
     libraryDir: settings.libraryDir,

@@ -1,10 +1,12 @@
 import { randomUUID } from 'node:crypto';
 import type { Stats } from 'node:fs';
 import { link, lstat, readdir, rename, unlink, type FileHandle } from 'node:fs/promises';
+import type { IncomingMessage } from 'node:http';
 import { Transform, type Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { ConfinedError, ConfinedFolder } from './confined';
+import { holdClock } from './requestClock';
 import { FILES_PREFIX, FILE_ROOTS, HostPathError, parseHostPath, type FileRoot } from './hostPath';
 
 export { FILES_PREFIX, parseHostPath } from './hostPath';
@@ -21,11 +23,14 @@ export interface FilesPluginOptions {
   /** Captures older than this are removed, at start and every `sweepEveryMs`. */
   captureMaxAgeMs?: number;
   sweepEveryMs?: number;
+  /** How long a capture's body may stop arriving before the upload is dropped. */
+  uploadIdleMs?: number;
 }
 
 // A 1800 by 2700 PNG is at most about 19 MB, even uncompressed.
 export const DEFAULT_UPLOAD_LIMIT = 64 * 1024 * 1024;
 export const DEFAULT_UPLOADS_AT_ONCE = 4;
+export const DEFAULT_UPLOAD_IDLE_MS = 10_000;
 const DAY_MS = 24 * 60 * 60 * 1000;
 const HOUR_MS = 60 * 60 * 1000;
 const CAPTURE = /^capture_[0-9a-f-]+\.png$/;
@@ -102,28 +107,49 @@ export async function copyInto(
 
 /**
  * Writes a request body into `target`, at most `limit` bytes. The request itself is never
- * destroyed here, so that a too-large upload still gets its answer.
+ * destroyed here, so that a too-large upload still gets its answer. It ends, one way or the other,
+ * even when the connection died before this started or the body stops arriving for `idleMs`.
  */
-async function receive(body: Readable, target: FileHandle, limit: number): Promise<number> {
+async function receive(
+  body: IncomingMessage,
+  target: FileHandle,
+  limit: number,
+  idleMs: number,
+): Promise<number> {
+  const socket = body.socket;
+  if (body.destroyed || body.readableAborted || socket.destroyed) {
+    throw new Error('the upload broke off');
+  }
   let received = 0;
+  const stalled = (): void => {
+    counter.destroy(new ConfinedError(408, 'the capture stopped arriving'));
+  };
+  let idle = setTimeout(stalled, idleMs);
   const counter = new Transform({
     transform(chunk: Buffer, _encoding, next) {
+      clearTimeout(idle);
+      idle = setTimeout(stalled, idleMs);
       received += chunk.length;
       if (received > limit) next(new ConfinedError(413, 'capture too large'));
       else next(null, chunk);
     },
   });
   const gone = (): void => {
-    if (!body.readableEnded) counter.destroy(new Error('the upload broke off'));
+    if (!body.complete) counter.destroy(new Error('the upload broke off'));
   };
   body.once('close', gone);
   body.once('error', gone);
+  body.once('aborted', gone);
+  socket.once('close', gone);
   body.pipe(counter);
   try {
     await pipeline(counter, target.createWriteStream());
   } finally {
+    clearTimeout(idle);
     body.off('close', gone);
     body.off('error', gone);
+    body.off('aborted', gone);
+    socket.off('close', gone);
     body.unpipe(counter);
   }
   return received;
@@ -153,6 +179,7 @@ export async function sweepCaptures(folder: ConfinedFolder, maxAgeMs: number): P
 export const filesPlugin: FastifyPluginAsync<FilesPluginOptions> = async (app, options) => {
   const uploadLimit = options.uploadLimit ?? DEFAULT_UPLOAD_LIMIT;
   const uploads = new Gate(options.uploadsAtOnce ?? DEFAULT_UPLOADS_AT_ONCE);
+  const uploadIdleMs = options.uploadIdleMs ?? DEFAULT_UPLOAD_IDLE_MS;
   const folders: Record<FileRoot, ConfinedFolder> = {
     temp: await ConfinedFolder.open(options.tempDir),
     external: await ConfinedFolder.open(options.filesDir),
@@ -187,11 +214,14 @@ export const filesPlugin: FastifyPluginAsync<FilesPluginOptions> = async (app, o
         .send({ error: `a capture is at most ${uploadLimit} bytes` });
     if (Number(request.headers['content-length'] ?? 0) > uploadLimit) return tooLarge();
     const name = `capture_${randomUUID()}.png`;
+    // The wait for a turn is not the client's: its timeouts stop meanwhile.
+    const resume = holdClock(request.raw);
     try {
       const size = await uploads.run(async () => {
+        resume();
         const target = await folders.temp.createFile(name);
         try {
-          return await receive(body, target, uploadLimit);
+          return await receive(request.raw, target, uploadLimit, uploadIdleMs);
         } catch (error) {
           await target.close().catch(() => undefined);
           await unlink(folders.temp.pathOf(name)).catch(() => undefined);
@@ -203,8 +233,14 @@ export const filesPlugin: FastifyPluginAsync<FilesPluginOptions> = async (app, o
         return reply.code(400).send({ error: 'the capture is empty' });
       }
     } catch (error) {
+      resume();
       if (error instanceof ConfinedError && error.status === 413) return tooLarge();
       if (request.raw.destroyed) return reply;
+      if (error instanceof ConfinedError && error.status === 408) {
+        // The rest of the body is not waited for.
+        reply.raw.once('finish', () => request.raw.socket.destroy());
+        return reply.code(408).header('connection', 'close').send({ error: error.message });
+      }
       return send(reply, error);
     }
     return reply.code(201).send({ path: `${FILES_PREFIX}/temp/${name}` });

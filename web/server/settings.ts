@@ -30,6 +30,8 @@ export interface HostSettings {
   /** The largest capture taken, in bytes, and how many are written at once. */
   uploadLimit: number;
   uploadsAtOnce: number;
+  /** How long an upload's body may stop arriving before the upload is dropped. */
+  uploadIdleMs: number;
 }
 
 type Env = Readonly<Record<string, string | undefined>>;
@@ -117,5 +119,6 @@ export function readSettings(env: Env = process.env): HostSettings {
     ),
     uploadLimit: whole('TESSARO_UPLOAD_LIMIT_MB', env.TESSARO_UPLOAD_LIMIT_MB, 64, 1, 4096) * MB,
     uploadsAtOnce: whole('TESSARO_UPLOADS_AT_ONCE', env.TESSARO_UPLOADS_AT_ONCE, 4, 1, 256),
+    uploadIdleMs: whole('TESSARO_UPLOAD_IDLE_MS', env.TESSARO_UPLOAD_IDLE_MS, 10_000, 100, HOUR_MS),
   };
 }

@@ -1,0 +1,145 @@
+// Prints how the web host holds up against hostile clients on this machine (127.0.0.1 only):
+// npx tsx bench/hostAttacks.ts [section ...] [--port N]. Sections: uploads, readers, decodes,
+// exchanges, probes; none named runs them all. The host runs as its own process, as `npm start`
+// runs it, with a fresh data folder per section.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { connect, type Socket } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const args = process.argv.slice(2);
+const portAt = args.indexOf('--port');
+const basePort = portAt >= 0 ? Number(args[portAt + 1]) : 18655;
+const chosen = args.filter((arg, i) => !arg.startsWith('--') && i !== portAt + 1);
+
+export function rssMb(pid: number): number {
+  try {
+    const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+    return Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0) / 1024;
+  } catch {
+    return 0;
+  }
+}
+
+interface Host {
+  port: number;
+  pid: number;
+  dataDir: string;
+  child: ChildProcess;
+}
+
+let nextPort = basePort;
+
+async function startHost(
+  env: Record<string, string> = {},
+  fill?: (dataDir: string) => Promise<void> | void,
+): Promise<Host> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'tessaro-attacks-'));
+  mkdirSync(join(dataDir, 'library'));
+  // A library with content, so that the start writes no samples.
+  writeFileSync(join(dataDir, 'library', 'none.txt'), '');
+  await fill?.(dataDir);
+  const port = nextPort++;
+  const child = spawn(process.execPath, ['--import', 'tsx', 'web/server/main.ts'], {
+    env: {
+      ...process.env,
+      TESSARO_DATA_DIR: dataDir,
+      TESSARO_PORT: String(port),
+      TESSARO_WEB_ROOT: join(dataDir, 'no-page'),
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  await new Promise<void>((resolve) => {
+    child.stdout?.on('data', (chunk: Buffer) => {
+      if (chunk.toString().includes('Tessaro web host:')) resolve();
+    });
+  });
+  return { port, pid: child.pid ?? 0, dataDir, child };
+}
+
+async function stopHost(host: Host): Promise<void> {
+  host.child.kill('SIGKILL');
+  await new Promise((resolve) => host.child.once('exit', resolve));
+  rmSync(host.dataDir, { recursive: true, force: true });
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function opened(port: number): Promise<Socket> {
+  const socket = connect(port, '127.0.0.1');
+  socket.on('error', () => undefined);
+  await new Promise((resolve) => socket.once('connect', resolve));
+  return socket;
+}
+
+function uploadHead(port: number, length: number): string {
+  return (
+    `POST /host/files/temp HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nContent-Type: image/png\r\n` +
+    `Content-Length: ${length}\r\nConnection: close\r\n\r\n`
+  );
+}
+
+async function capture(port: number, bytes: number, waitMs: number) {
+  const started = performance.now();
+  try {
+    const answer = await fetch(`http://127.0.0.1:${port}/host/files/temp`, {
+      method: 'POST',
+      headers: { 'content-type': 'image/png' },
+      body: Buffer.alloc(bytes, 1),
+      signal: AbortSignal.timeout(waitMs),
+    });
+    await answer.arrayBuffer();
+    return { status: String(answer.status), ms: performance.now() - started };
+  } catch {
+    return { status: 'no answer', ms: performance.now() - started };
+  }
+}
+
+async function uploads(): Promise<void> {
+  const host = await startHost();
+  try {
+    for (let i = 0; i < 10; i += 1) {
+      const socket = await opened(host.port);
+      socket.write(uploadHead(host.port, 1_000_000));
+      socket.write(Buffer.alloc(10, 7));
+      socket.destroy();
+    }
+    await sleep(500);
+    const left = readdirSync(join(host.dataDir, 'tmp')).length;
+    const after = await capture(host.port, 1024 * 1024, 40_000);
+    console.log(
+      `ten broken-off uploads: ${left} captures left in the temporary folder; a capture after ` +
+        `them: ${after.status} after ${(after.ms / 1000).toFixed(1)} s`,
+    );
+  } finally {
+    await stopHost(host);
+  }
+  const second = await startHost();
+  try {
+    const stalled = await Promise.all(
+      Array.from({ length: 4 }, async () => {
+        const socket = await opened(second.port);
+        socket.resume();
+        socket.write(uploadHead(second.port, 1024 * 1024));
+        socket.write(Buffer.alloc(100, 7));
+        return socket;
+      }),
+    );
+    const behind = await capture(second.port, 1024 * 1024, 60_000);
+    console.log(
+      `a 1 MiB capture behind 4 stalled uploads (defaults): ${behind.status} after ` +
+        `${(behind.ms / 1000).toFixed(1)} s`,
+    );
+    for (const socket of stalled) socket.destroy();
+  } finally {
+    await stopHost(second);
+  }
+}
+
+const SECTIONS: Record<string, () => Promise<void>> = { uploads };
+
+for (const [name, run] of Object.entries(SECTIONS)) {
+  if (chosen.length === 0 || chosen.includes(name)) await run();
+}

@@ -1,0 +1,69 @@
+import type { IncomingMessage } from 'node:http';
+import type { FastifyInstance } from 'fastify';
+
+// Node's own request timeout cannot be paused, so a request waiting for an upload slot would be
+// charged its wait. This clock does the same job and can be held.
+interface Clock {
+  left: number;
+  since: number;
+  timer: ReturnType<typeof setTimeout> | undefined;
+  expire: () => void;
+}
+
+const clocks = new WeakMap<IncomingMessage, Clock>();
+const TIMED_OUT = 'HTTP/1.1 408 Request Timeout\r\nConnection: close\r\nContent-Length: 0\r\n\r\n';
+
+function arm(clock: Clock): void {
+  clock.since = performance.now();
+  clock.timer = setTimeout(clock.expire, clock.left);
+}
+
+/** Closes every request not received whole within `timeoutMs`, as Node's request timeout does. */
+export function installRequestClock(app: FastifyInstance, timeoutMs: number): void {
+  app.addHook('onRequest', async (request, reply) => {
+    const raw = request.raw;
+    const clock: Clock = {
+      left: timeoutMs,
+      since: 0,
+      timer: undefined,
+      expire: () => {
+        clock.timer = undefined;
+        if (raw.complete) return;
+        const socket = raw.socket;
+        if (!reply.raw.headersSent && socket.writable) socket.write(TIMED_OUT);
+        socket.destroy();
+      },
+    };
+    clocks.set(raw, clock);
+    arm(clock);
+    // A request answered before its body came in whole keeps its clock until it does.
+    reply.raw.once('close', () => {
+      if (raw.complete) clearTimeout(clock.timer);
+    });
+  });
+}
+
+/**
+ * Stops a request's clock, and its connection's idle timeout, while it waits its turn; the
+ * returned function starts both again with the time that was left.
+ */
+export function holdClock(raw: IncomingMessage): () => void {
+  const clock = clocks.get(raw);
+  const socket = raw.socket;
+  const idle = socket.timeout;
+  if (idle) socket.setTimeout(0);
+  const paused = clock?.timer !== undefined;
+  if (clock && paused) {
+    clearTimeout(clock.timer);
+    clock.timer = undefined;
+    clock.left = Math.max(1, clock.left - (performance.now() - clock.since));
+  }
+  let resumed = false;
+  return () => {
+    if (resumed) return;
+    resumed = true;
+    if (socket.destroyed) return;
+    if (idle) socket.setTimeout(idle);
+    if (clock && paused && !raw.complete) arm(clock);
+  };
+}

@@ -1,0 +1,121 @@
+import { mkdtemp, readdir, rm } from 'node:fs/promises';
+import { connect, type Socket } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { afterEach, describe, expect, it } from 'vitest';
+import { buildServer } from './app';
+import { readSettings } from './settings';
+
+const UPLOAD = '/host/files/temp';
+
+let host: FastifyInstance | undefined;
+let dataDir: string;
+const sockets: Socket[] = [];
+
+afterEach(async () => {
+  for (const socket of sockets.splice(0)) socket.destroy();
+  await host?.close();
+  host = undefined;
+  await rm(dataDir, { recursive: true, force: true });
+});
+
+async function start(env: Record<string, string>): Promise<number> {
+  dataDir = await mkdtemp(join(tmpdir(), 'tessaro-slots-'));
+  host = await buildServer(
+    readSettings({
+      TESSARO_DATA_DIR: dataDir,
+      TESSARO_WEB_ROOT: join(dataDir, 'no-page'),
+      TESSARO_COLLECTOR: 'off',
+      ...env,
+    }),
+  );
+  await host.listen({ host: '127.0.0.1', port: 0 });
+  const address = host.server.address();
+  return typeof address === 'object' && address ? address.port : 0;
+}
+
+/** Sends the head of a capture and the first bytes of a body that announces more. */
+async function partialUpload(port: number, announced: number, sent: number): Promise<Socket> {
+  const socket = connect(port, '127.0.0.1');
+  socket.on('error', () => undefined);
+  sockets.push(socket);
+  await new Promise((resolve) => socket.once('connect', resolve));
+  socket.write(
+    `POST ${UPLOAD} HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nContent-Type: image/png\r\n` +
+      `Content-Length: ${announced}\r\nConnection: close\r\n\r\n`,
+  );
+  if (sent > 0) socket.write(Buffer.alloc(sent, 7));
+  // Read, so that the answer and the close reach this side.
+  socket.resume();
+  return socket;
+}
+
+async function capture(port: number, bytes: number, waitMs = 5000): Promise<{ status: number }> {
+  const answer = await fetch(`http://127.0.0.1:${port}${UPLOAD}`, {
+    method: 'POST',
+    headers: { 'content-type': 'image/png' },
+    body: Buffer.alloc(bytes, 1),
+    signal: AbortSignal.timeout(waitMs),
+  });
+  await answer.arrayBuffer();
+  return { status: answer.status };
+}
+
+async function settle(dir: string, wanted: number): Promise<string[]> {
+  let names = await readdir(dir);
+  for (let i = 0; i < 100 && names.length !== wanted; i += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    names = await readdir(dir);
+  }
+  return names;
+}
+
+describe('upload slots', () => {
+  it('are given back by uploads whose connection dies at once, and keep no part of them', async () => {
+    const port = await start({ TESSARO_UPLOADS_AT_ONCE: '2' });
+    for (let i = 0; i < 10; i += 1) (await partialUpload(port, 100_000, 10)).destroy();
+    expect((await capture(port, 1000)).status).toBe(201);
+    expect(await settle(join(dataDir, 'tmp'), 1)).toHaveLength(1);
+  }, 10_000);
+
+  it('go to a normal capture once stalled bodies reach their idle limit', async () => {
+    const port = await start({
+      TESSARO_UPLOADS_AT_ONCE: '4',
+      TESSARO_REQUEST_TIMEOUT_MS: '5000',
+      TESSARO_UPLOAD_IDLE_MS: '500',
+    });
+    const stalled = await Promise.all(
+      Array.from({ length: 4 }, () => partialUpload(port, 1024 * 1024, 100)),
+    );
+    const closed = stalled.map((socket) => new Promise((resolve) => socket.once('close', resolve)));
+    expect((await capture(port, 1024 * 1024, 3000)).status).toBe(201);
+    await Promise.all(closed);
+    expect(await settle(join(dataDir, 'tmp'), 1)).toHaveLength(1);
+  }, 10_000);
+
+  it('do not charge the wait for a turn to the request timeout', async () => {
+    const port = await start({ TESSARO_UPLOADS_AT_ONCE: '1', TESSARO_REQUEST_TIMEOUT_MS: '1500' });
+    const status = (socket: Socket) =>
+      new Promise<number>((resolve) => {
+        let text = '';
+        socket.on('data', (chunk: Buffer) => (text += chunk.toString('latin1')));
+        socket.once('close', () => resolve(Number(/^HTTP\/1\.1 (\d{3})/.exec(text)?.[1] ?? 0)));
+      });
+    // Each body takes a second to arrive; the second is sent only once it has its turn.
+    const trickle = async (socket: Socket) => {
+      for (let i = 0; i < 10; i += 1) {
+        await new Promise((resolve) => setTimeout(resolve, 100));
+        socket.write(Buffer.alloc(100, 1));
+      }
+    };
+    const first = await partialUpload(port, 1000, 0);
+    const firstStatus = status(first);
+    const second = await partialUpload(port, 1000, 0);
+    const secondStatus = status(second);
+    await trickle(first);
+    expect(await firstStatus).toBe(201);
+    await trickle(second);
+    expect(await secondStatus).toBe(201);
+  }, 10_000);
+});
