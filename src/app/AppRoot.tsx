@@ -1,4 +1,4 @@
-import { useRef, type ReactElement } from 'react';
+import { useEffect, useRef, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import {
   CommonDialog,
@@ -9,7 +9,7 @@ import {
   type ToastHandle,
 } from '../components';
 import { PhotoScreen } from '../photo';
-import { PuzzleScreen } from '../puzzle';
+import { PuzzleScreen, forgetEditor } from '../puzzle';
 import {
   StackNavigator,
   applyStatusBar,
@@ -61,6 +61,8 @@ export function AppRoot(props: AppRootProps): ReactElement {
     started.current = true;
     startUp(launch);
   }
+  // Leaving the module forgets the last collage: it is kept in memory only while the module runs.
+  useEffect(() => forgetEditor, []);
   return (
     <View style={styles.root}>
       <StackNavigator screens={SCREENS} initialRouteName="Photo" containerRef={navigationRef} />

@@ -1,7 +1,14 @@
 import { setLanguage } from '../i18n';
 import { debugLog } from '../platform';
 import { TrackManager } from '../track';
-import { AppInfo, PhotoSingleton, loggableLaunchProps, type LaunchProps } from '../session';
+import { forgetEditor } from '../puzzle';
+import {
+  AppInfo,
+  EditorSettings,
+  PhotoSingleton,
+  loggableLaunchProps,
+  type LaunchProps,
+} from '../session';
 
 /** The start-up work of the whole module, run once per root before the stack draws. */
 export function startUp(launch: LaunchProps | null | undefined): void {
@@ -24,4 +31,8 @@ export function startUp(launch: LaunchProps | null | undefined): void {
 
   // The language depends on the app type stored above.
   setLanguage(props.locale);
+
+  EditorSettings.setFromLaunch(props);
+  // A new start of the module resumes nothing of an earlier one.
+  forgetEditor();
 }

@@ -5,6 +5,8 @@ describe('Images', () => {
   it.each([
     [Images.Nav.back, 'nav_left'],
     [Images.Nav.print, 'nav_right_print'],
+    [Images.Nav.undo, 'nav_undo'],
+    [Images.Nav.redo, 'nav_redo'],
     [Images.Photos.seeBig, 'icon_photo_big'],
     [Images.Photos.delete, 'icon_photo_del'],
     [Images.Photos.rightArrow, 'icon_right_arrow'],

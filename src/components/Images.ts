@@ -5,6 +5,8 @@ import iconRightArrow from '../resources/images/icon_right_arrow.png';
 import iconTitleArrow from '../resources/images/icon_title_arrow.png';
 import navLeft from '../resources/images/nav_left.png';
 import navRightPrint from '../resources/images/nav_right_print.png';
+import navRedo from '../resources/images/nav_redo.png';
+import navUndo from '../resources/images/nav_undo.png';
 import previewAdd from '../resources/images/preview_add.png';
 import puzzleReplace from '../resources/images/puzzle_replace.png';
 
@@ -17,6 +19,8 @@ export const Images = {
   Nav: {
     back: picture(navLeft),
     print: picture(navRightPrint),
+    undo: picture(navUndo),
+    redo: picture(navRedo),
   },
   Photos: {
     seeBig: picture(iconPhotoBig),

@@ -26,6 +26,8 @@ export interface NavBarEntry {
   iconStyle?: StyleProp<ImageStyle>;
   /** Overrides the slot's default test id. */
   testID?: string;
+  /** What a screen reader calls the icon. */
+  accessibilityLabel?: string;
 }
 
 export interface NavigationBarProps {
@@ -70,11 +72,20 @@ function Slot({ entry, testID }: { entry: NavBarEntry; testID: string }): ReactE
       <Pressable
         testID={`${id}_icon`}
         disabled={disable === true}
+        accessibilityRole="button"
+        {...(entry.accessibilityLabel !== undefined
+          ? { accessibilityLabel: entry.accessibilityLabel }
+          : {})}
+        accessibilityState={{ disabled: disable === true }}
         onPress={() => {
           if (disable !== true) onPress?.();
         }}
       >
-        <Image source={entry.icon} resizeMode="contain" style={[styles.icon, entry.iconStyle]} />
+        <Image
+          source={entry.icon}
+          resizeMode="contain"
+          style={[styles.icon, disable === true ? styles.disabled : null, entry.iconStyle]}
+        />
       </Pressable>
     </View>
   );
@@ -168,6 +179,8 @@ const styles = StyleSheet.create({
   },
   emptySlot: { width: NAV_ICON_SIZE },
   icon: { width: NAV_ICON_SIZE, height: NAV_ICON_SIZE },
+  // Dimmed, so that an icon with nothing to do reads as such.
+  disabled: { opacity: 0.3 },
   titleArea: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   titleText: { fontWeight: 'bold', color: 'black', textAlign: 'center' },
   titleView: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },

@@ -14,3 +14,4 @@ export type { TabBarProps, TabItem } from './TabBar';
 export { debounce } from './debounce';
 export { defaultPrintServices, printCollage } from './printFlow';
 export type { PrintServices } from './printFlow';
+export { forgetEditor } from './editorMemory';

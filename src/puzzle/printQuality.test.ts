@@ -1,12 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  DEFAULT_PAPER,
-  effectivePpi,
-  inchesPerUnit,
-  paperFromLaunch,
-  printQuality,
-  type QualityInput,
-} from './printQuality';
+import { DEFAULT_PAPER } from '../session';
+import { effectivePpi, inchesPerUnit, printQuality, type QualityInput } from './printQuality';
 
 // The editor's canvas on a 360-unit window: 324 × 486 units, 81 units to the inch on 4 × 6 in.
 const canvas = { canvasWidth: 324, canvasHeight: 486, paper: DEFAULT_PAPER };
@@ -118,19 +112,5 @@ describe('effective resolution on paper', () => {
 
   it('a landscape canvas on portrait paper uses the paper turned', () => {
     expect(inchesPerUnit(600, 400, DEFAULT_PAPER)).toBeCloseTo(0.01, 9);
-  });
-
-  it.each([
-    [undefined, DEFAULT_PAPER],
-    ['5x7', DEFAULT_PAPER],
-    [{ width: 5 }, DEFAULT_PAPER],
-    [{ width: 5, height: -7 }, DEFAULT_PAPER],
-    [{ width: Number.NaN, height: 7 }, DEFAULT_PAPER],
-    [
-      { width: 5, height: 7 },
-      { width: 5, height: 7 },
-    ],
-  ])('paper from the host %j is %j', (value, paper) => {
-    expect(paperFromLaunch(value)).toEqual(paper);
   });
 });

@@ -1,10 +1,5 @@
-/** A paper size in inches. */
-export interface PaperInches {
-  readonly width: number;
-  readonly height: number;
-}
+import type { PaperInches } from '../session';
 
-export const DEFAULT_PAPER: PaperInches = { width: 4, height: 6 };
 /** Below this a piece gets the amber badge. */
 export const AMBER_PPI = 150;
 /** Below this the badge turns red and the print asks first. */
@@ -61,12 +56,4 @@ export function printQuality(ppi: number | undefined): PrintQuality {
   if (ppi < RED_PPI) return 'red';
   if (ppi < AMBER_PPI) return 'amber';
   return 'good';
-}
-
-/** A paper size the host may give, in inches; anything else is the default 4 × 6. */
-export function paperFromLaunch(value: unknown): PaperInches {
-  if (value === null || typeof value !== 'object') return DEFAULT_PAPER;
-  const { width, height } = value as { width?: unknown; height?: unknown };
-  const usable = (n: unknown): n is number => typeof n === 'number' && Number.isFinite(n) && n > 0;
-  return usable(width) && usable(height) ? { width, height } : DEFAULT_PAPER;
 }

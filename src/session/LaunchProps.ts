@@ -10,6 +10,10 @@ export interface LaunchProps {
   deviceId?: unknown;
   deviceModel?: unknown;
   printerModel?: unknown;
+  /** Paper size in inches, `{ width, height }`; 4 × 6 when missing. */
+  paperSize?: unknown;
+  /** `true` places each photo's first crop on its most salient region. */
+  contentAwareCrop?: unknown;
 }
 
 /** The launch properties as the debug log may show them: everything but the login token. */

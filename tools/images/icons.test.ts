@@ -9,6 +9,8 @@ import { DENSITIES, ICONS, iconFileName } from './icons';
 const DRAWN: Record<string, number> = {
   nav_left: 35,
   nav_right_print: 35,
+  nav_undo: 35,
+  nav_redo: 35,
   icon_photo_big: 24,
   icon_photo_del: 18,
   icon_right_arrow: 20,
@@ -18,7 +20,7 @@ const DRAWN: Record<string, number> = {
 };
 
 describe('icon set', () => {
-  it('holds the eight pictures', () => {
+  it('holds the ten pictures', () => {
     expect(ICONS.map((icon) => icon.name).sort()).toEqual(Object.keys(DRAWN).sort());
   });
 

@@ -32,6 +32,24 @@ export const ICONS: readonly IconSource[] = [
     ].join(''),
   },
   {
+    // Undo: an arrow turning back to the left, in the ink of the back chevron.
+    name: 'nav_undo',
+    size: 35,
+    body: [
+      `<path d="M11.5 15 H20.5 A6 6 0 0 1 20.5 27 H15" fill="none" stroke="${INK}" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round"/>`,
+      `<path d="M15.5 10.5 L11 15 L15.5 19.5" fill="none" stroke="${INK}" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round"/>`,
+    ].join(''),
+  },
+  {
+    // Redo: the undo arrow mirrored.
+    name: 'nav_redo',
+    size: 35,
+    body: [
+      `<path d="M23.5 15 H14.5 A6 6 0 0 0 14.5 27 H20" fill="none" stroke="${INK}" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round"/>`,
+      `<path d="M19.5 10.5 L24 15 L19.5 19.5" fill="none" stroke="${INK}" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round"/>`,
+    ].join(''),
+  },
+  {
     // Magnifier on a dark disc so that it reads on any photo of the grid.
     name: 'icon_photo_big',
     size: 24,

@@ -201,6 +201,21 @@ export function HostPage(): ReactElement {
         <TextField name="deviceId" label="Device id" values={values} onChange={onChange} />
         <TextField name="deviceModel" label="Device model" values={values} onChange={onChange} />
         <TextField name="printerModel" label="Printer model" values={values} onChange={onChange} />
+        <TextField
+          name="paperSize"
+          label="Paper (inches, such as 5x7)"
+          values={values}
+          onChange={onChange}
+        />
+        <label className="check">
+          <input
+            type="checkbox"
+            data-testid="panel-contentAwareCrop"
+            checked={values.contentAwareCrop === 'true'}
+            onChange={(event) => onChange('contentAwareCrop', event.target.checked ? 'true' : '')}
+          />
+          First crop keeps the subject
+        </label>
         <div className="actions">
           <button type="button" data-testid="start-Tessaro" onClick={() => void start('Tessaro')}>
             Start Tessaro

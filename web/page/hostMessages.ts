@@ -1,4 +1,5 @@
 import { isRecord } from '../../src/wire';
+import type { LaunchValue } from './launchPanel';
 
 /** Messages between the host page (the stand-in phone app) and the module's window. */
 export type ModuleEntry = 'Tessaro' | 'PhotoComponent';
@@ -6,7 +7,7 @@ export type ModuleEntry = 'Tessaro' | 'PhotoComponent';
 export type HostToModule = {
   type: 'tessaro:launch';
   entry: ModuleEntry;
-  props: Record<string, string | number>;
+  props: Record<string, LaunchValue>;
 };
 
 export type ModuleToHost =

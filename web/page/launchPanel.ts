@@ -10,6 +10,10 @@ export interface PanelValues {
   deviceId: string;
   deviceModel: string;
   printerModel: string;
+  /** "true" turns on the content-aware first crop; empty leaves it off. */
+  contentAwareCrop: string;
+  /** Paper in inches as "WxH", such as "5x7"; empty is the module's 4 × 6. */
+  paperSize: string;
 }
 
 /** What the panel holds before anything was entered: the first app type, version 1.0.0, English. */
@@ -24,18 +28,36 @@ export const DEFAULT_PANEL: PanelValues = {
   deviceId: '',
   deviceModel: '',
   printerModel: '',
+  contentAwareCrop: '',
+  paperSize: '',
 };
 
 export const LOCALES = ['en', 'zh', 'de', 'es', 'fr', 'it', 'ja', 'ru'] as const;
 
 const STORAGE_KEY = 'tessaro.launchPanel';
 
+/** A value of a launch property as the panel hands it over. */
+export type LaunchValue = string | number | boolean | { width: number; height: number };
+
+/** "5x7" or "5 × 7" as inches; anything else is no paper size. */
+export function paperSizeFrom(text: string): { width: number; height: number } | undefined {
+  const match = /^\s*(\d+(?:\.\d+)?)\s*[x×]\s*(\d+(?:\.\d+)?)\s*$/i.exec(text);
+  if (!match) return undefined;
+  const width = Number(match[1]);
+  const height = Number(match[2]);
+  return width > 0 && height > 0 ? { width, height } : undefined;
+}
+
 /** The launch properties the panel's values stand for: empty fields are left out. */
-export function launchPropsFrom(values: PanelValues): Record<string, string | number> {
-  const props: Record<string, string | number> = {};
+export function launchPropsFrom(values: PanelValues): Record<string, LaunchValue> {
+  const props: Record<string, LaunchValue> = {};
   for (const [name, value] of Object.entries(values) as [keyof PanelValues, string][]) {
     if (value === '') continue;
-    props[name] = name === 'serverEnv' ? Number(value) : value;
+    if (name === 'contentAwareCrop') props[name] = value === 'true';
+    else if (name === 'paperSize') {
+      const paper = paperSizeFrom(value);
+      if (paper) props[name] = paper;
+    } else props[name] = name === 'serverEnv' ? Number(value) : value;
   }
   return props;
 }

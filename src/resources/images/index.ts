@@ -2,6 +2,8 @@
 // Metro picks name@2x.png and name@3x.png beside each icon by the screen density.
 import nav_left from './nav_left.png';
 import nav_right_print from './nav_right_print.png';
+import nav_undo from './nav_undo.png';
+import nav_redo from './nav_redo.png';
 import icon_photo_big from './icon_photo_big.png';
 import icon_photo_del from './icon_photo_del.png';
 import icon_right_arrow from './icon_right_arrow.png';
@@ -66,6 +68,8 @@ import template_52 from './template_52.png';
 export const ICON_PICTURES = {
   nav_left,
   nav_right_print,
+  nav_undo,
+  nav_redo,
   icon_photo_big,
   icon_photo_del,
   icon_right_arrow,
