@@ -122,6 +122,7 @@ export default tseslint.config(
     ignores: [
       'node_modules/**',
       'dist/**',
+      'lib/**',
       'coverage/**',
       'playwright-report/**',
       'test-results/**',
