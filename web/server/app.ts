@@ -121,6 +121,7 @@ export async function buildServer(
   await app.register(libraryPlugin, {
     libraryDir: settings.libraryDir,
     cacheDir: join(settings.dataDir, 'renditions'),
+    renditionsAtOnce: settings.renditionsAtOnce,
   });
   if (settings.collector) {
     await app.register(collectorPlugin, {

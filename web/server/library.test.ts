@@ -4,10 +4,19 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import sharp from 'sharp';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { webPhotoUri } from '../../src/platform/photoLibrary.types.ts';
 import { ConfinedFolder } from './confined';
-import { libraryPlugin, sweepRenditions, walkLibrary } from './library';
+import { open } from 'node:fs/promises';
+import {
+  libraryPlugin,
+  plainHeader,
+  probeFile,
+  probeHead,
+  sniff,
+  sweepRenditions,
+  walkLibrary,
+} from './library';
 
 let base: string;
 let library: string;
@@ -76,6 +85,11 @@ beforeAll(async () => {
   execFileSync('mkfifo', [join(library, 'Bad', 'fifo.jpg')]);
   app = Fastify();
   await app.register(libraryPlugin, { libraryDir: library, cacheDir, scanReuseMs: 0 });
+  // The listing answers from the walk at once; the tests below want the headers read.
+  await vi.waitFor(
+    async () => expect((await listing('first=100')).map((p) => p.uri)).toEqual(READ_URIS),
+    { timeout: 10_000 },
+  );
 }, 30_000);
 
 afterAll(async () => {
@@ -85,25 +99,74 @@ afterAll(async () => {
 
 const uri = (path: string): string => webPhotoUri(path.split('/'));
 
-async function listing(query: string): Promise<{ uri: string; width?: number; height?: number }[]> {
-  const answer = await app.inject({ url: `/host/library/photos?${query}` });
+type Listed = { uri: string; width?: number; height?: number }[];
+
+async function listing(query: string, from: FastifyInstance = app): Promise<Listed> {
+  const answer = await from.inject({ url: `/host/library/photos?${query}` });
   expect(answer.statusCode, answer.body).toBe(200);
-  return (answer.json() as { photos: { uri: string }[] }).photos;
+  return (answer.json() as { photos: Listed }).photos;
+}
+
+const READ = [
+  { uri: uri('Trip/beach day.jpg'), width: 200, height: 100 },
+  { uri: uri('Trip/Ünï €ode #1?.png'), width: 50, height: 80 },
+  { uri: uri('Trip/sub/deep.jpg'), width: 30, height: 30 },
+  { uri: uri('Turned/rot6.jpg'), width: 48, height: 64 },
+  { uri: uri('top.JPG'), width: 40, height: 20 },
+  // Pictures that cannot be shown stay listed, without a size.
+  { uri: uri('Bad/truncated.jpg'), width: 300, height: 200 },
+  { uri: uri('Bad/huge.jpg') },
+  { uri: uri('Bad/header-only.jpg') },
+];
+const READ_URIS = READ.map((p) => p.uri);
+
+// Holds every header read of the library until `release`, as a slow disk would.
+function holdHeaderReads(): { release: () => void; held: () => number } {
+  const open = ConfinedFolder.prototype.openFile;
+  let held = 0;
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  const spy = vi.spyOn(ConfinedFolder.prototype, 'openFile').mockImplementation(async function (
+    this: ConfinedFolder,
+    relative: string,
+  ) {
+    if (this.path === library) {
+      held += 1;
+      await released;
+    }
+    return open.call(this, relative);
+  });
+  return {
+    release: () => {
+      spy.mockRestore();
+      release();
+    },
+    held: () => held,
+  };
 }
 
 describe('library listing', () => {
   it('lists every picture in the tree newest first, with displayed sizes for the readable ones', async () => {
-    expect(await listing('first=100')).toEqual([
-      { uri: uri('Trip/beach day.jpg'), width: 200, height: 100 },
-      { uri: uri('Trip/Ünï €ode #1?.png'), width: 50, height: 80 },
-      { uri: uri('Trip/sub/deep.jpg'), width: 30, height: 30 },
-      { uri: uri('Turned/rot6.jpg'), width: 48, height: 64 },
-      { uri: uri('top.JPG'), width: 40, height: 20 },
-      // Pictures that cannot be shown stay listed, without a size.
-      { uri: uri('Bad/truncated.jpg'), width: 300, height: 200 },
-      { uri: uri('Bad/huge.jpg') },
-      { uri: uri('Bad/header-only.jpg') },
-    ]);
+    expect(await listing('first=100')).toEqual(READ);
+  });
+
+  it('answers the first listing from the walk before any header is read, sizes following', async () => {
+    const hold = holdHeaderReads();
+    const fresh = Fastify();
+    await fresh.register(libraryPlugin, { libraryDir: library, cacheDir: join(base, 'fresh') });
+    try {
+      // Every non-empty file with a photo name, newest first; what it holds is not known yet.
+      expect(await listing('first=100', fresh)).toEqual([
+        ...READ_URIS.map((u) => ({ uri: u })),
+        { uri: uri('Bad/text.jpg') },
+      ]);
+      expect(hold.held()).toBeGreaterThan(0);
+      hold.release();
+      await vi.waitFor(async () => expect(await listing('first=100', fresh)).toEqual(READ));
+    } finally {
+      hold.release();
+      await fresh.close();
+    }
   });
 
   it('encodes every name so that the URI names one file', () => {
@@ -150,9 +213,11 @@ describe('library listing', () => {
   it('sees a photo added after an earlier listing', async () => {
     await writeFile(join(library, 'Empty', 'new.jpg'), await jpeg(12, 12));
     try {
-      expect(await listing('first=5&album=Empty')).toEqual([
-        { uri: uri('Empty/new.jpg'), width: 12, height: 12 },
-      ]);
+      await vi.waitFor(async () =>
+        expect(await listing('first=5&album=Empty')).toEqual([
+          { uri: uri('Empty/new.jpg'), width: 12, height: 12 },
+        ]),
+      );
     } finally {
       await rm(join(library, 'Empty', 'new.jpg'));
     }
@@ -170,18 +235,35 @@ describe('library listing', () => {
     expect(seen.files.map((f) => f.segments.join('/')).sort()).toEqual(['A/p.jpg', 'C/p.jpg']);
   });
 
-  it('lists the same after a restart, from its saved headers or past a damaged save', async () => {
-    const expected = await listing('first=100');
+  it('lists the same sizes after a restart from its saved headers, without reading them again', async () => {
     expect(await readdir(cacheDir)).toContain('probes.json');
-    for (const saved of ['as it was', '{"Trip/beach day.jpg": {"photo": "yes"', '[1, 2]']) {
-      if (saved !== 'as it was') await writeFile(join(cacheDir, 'probes.json'), saved);
-      const again = Fastify();
-      await again.register(libraryPlugin, { libraryDir: library, cacheDir });
-      const answer = await again.inject({ url: '/host/library/photos?first=100' });
-      expect(answer.json(), saved).toEqual({ photos: expected });
+    const hold = holdHeaderReads();
+    const again = Fastify();
+    await again.register(libraryPlugin, { libraryDir: library, cacheDir });
+    try {
+      expect(await listing('first=100', again)).toEqual(READ);
+      expect(hold.held()).toBe(0);
+    } finally {
+      hold.release();
       await again.close();
     }
   });
+
+  it.each([['{"Trip/beach day.jpg": {"photo": "yes"'], ['[1, 2]']])(
+    'reads the headers again past a damaged save %j',
+    async (saved) => {
+      const damaged = join(base, `damaged-${saved.length}`);
+      await mkdir(damaged, { recursive: true });
+      await writeFile(join(damaged, 'probes.json'), saved);
+      const again = Fastify();
+      await again.register(libraryPlugin, { libraryDir: library, cacheDir: damaged });
+      try {
+        await vi.waitFor(async () => expect(await listing('first=100', again)).toEqual(READ));
+      } finally {
+        await again.close();
+      }
+    },
+  );
 
   it('answers an empty library when its folder is missing', async () => {
     const other = Fastify();
@@ -308,5 +390,70 @@ describe('hostile paths', () => {
     }
     const healthy = await app.inject({ url: uri('top.JPG') });
     expect(healthy.statusCode).toBe(200);
+  });
+});
+
+// A JPEG with `bytes` of application data before its frame header, as cameras write ICC and maker
+// notes.
+async function jpegWithLeadingData(bytes: number): Promise<Buffer> {
+  const photo = await jpeg(64, 48, 6);
+  const segments: Buffer[] = [];
+  for (let left = bytes; left > 0; left -= 60_000) {
+    const body = Buffer.alloc(Math.min(left, 60_000), 0x55);
+    const header = Buffer.from([0xff, 0xe2, 0, 0]);
+    header.writeUInt16BE(body.length + 2, 2);
+    segments.push(header, body);
+  }
+  return Buffer.concat([photo.subarray(0, 2), ...segments, photo.subarray(2)]);
+}
+
+describe('header reading', () => {
+  const made = (format: 'png' | 'webp' | 'gif' | 'tiff', orientation?: number) => async () => {
+    let image = sharp({ create: { width: 64, height: 48, channels: 3, background: '#3366cc' } })[
+      format
+    ]();
+    if (orientation) image = image.withMetadata({ orientation });
+    return image.toBuffer();
+  };
+  it.each([
+    ['an upright JPEG', () => jpeg(64, 48), 'plain', [64, 48, 1]],
+    ['a JPEG turned by EXIF', () => jpeg(64, 48, 6), 'plain', [48, 64, 6]],
+    ['a JPEG upside down', () => jpeg(64, 48, 3), 'plain', [64, 48, 3]],
+    [
+      'a JPEG whose frame header lies past 64 KB',
+      () => jpegWithLeadingData(150_000),
+      'sharp',
+      [48, 64, 6],
+    ],
+    [
+      'a progressive JPEG',
+      async () =>
+        sharp(await jpeg(64, 48))
+          .jpeg({ progressive: true })
+          .toBuffer(),
+      'plain',
+      [64, 48, 1],
+    ],
+    ['a PNG', made('png'), 'plain', [64, 48, 1]],
+    ['a PNG turned by EXIF', made('png', 6), 'sharp', [48, 64, 6]],
+    ['a WebP', made('webp'), 'plain', [64, 48, 1]],
+    ['a WebP turned by EXIF', made('webp', 6), 'sharp', [48, 64, 6]],
+    ['a GIF', made('gif'), 'plain', [64, 48, 1]],
+    ['a TIFF', made('tiff'), 'sharp', [64, 48, 1]],
+  ] as const)('reads %s as sharp does (%s parser)', async (_name, content, parser, displayed) => {
+    const path = join(base, 'header-case');
+    const data = await content();
+    await writeFile(path, data);
+    const handle = await open(path);
+    try {
+      const head = data.subarray(0, 64 * 1024);
+      expect(plainHeader(head, sniff(head)!) ? 'plain' : 'sharp').toBe(parser);
+      const quick = await probeHead(handle, data.length);
+      const full = await probeFile(handle, data.length);
+      expect([quick.width, quick.height, quick.orientation]).toEqual(displayed);
+      expect([full.width, full.height, full.orientation]).toEqual(displayed);
+    } finally {
+      await handle.close();
+    }
   });
 });

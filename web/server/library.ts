@@ -3,6 +3,7 @@ import type { Stats } from 'node:fs';
 import { lstat, readdir, rename, rm, type FileHandle } from 'node:fs/promises';
 import { extname, join } from 'node:path';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import { imageSize } from 'image-size';
 import sharp from 'sharp';
 import { ConfinedError, ConfinedFolder, openFolderAt } from './confined';
 import {
@@ -23,6 +24,8 @@ export interface LibraryPluginOptions {
   cacheLimitBytes?: number;
   /** The memory the decodes running at once may take, by estimate; a larger one runs alone. */
   decodeBudgetBytes?: number;
+  /** How many renditions are made at once. */
+  renditionsAtOnce?: number;
 }
 
 /** Names that can hold a photo; videos and everything else are not listed. */
@@ -47,16 +50,20 @@ const BROWSER_FORMATS: Record<string, string> = {
 /** sharp's own default; a header claiming more is refused before any decoding. */
 export const PIXEL_LIMIT = 268402689;
 const MAX_FILE_BYTES = 256 * 1024 * 1024;
-// Enough for the markers before a JPEG's first frame, EXIF thumbnail included.
+// Enough for sharp to find the markers before a JPEG's first frame, EXIF thumbnail included.
 const HEADER_BYTES = 512 * 1024;
+// Enough for the plain parser on camera photos; EXIF that comes first needs most of it.
+const HEAD_BYTES = 64 * 1024;
 const MAX_DEPTH = 24;
 const MAX_SEGMENT_BYTES = 255;
-// Decoding is memory-heavy; a few at a time keep a burst of grid requests bounded.
-const DECODE_SLOTS = 3;
+const DEFAULT_RENDITIONS_AT_ONCE = 8;
 // A small progressive JPEG can claim a size that takes gigabytes to decode; slots alone do not
 // bound that.
 const DEFAULT_DECODE_BUDGET = 1024 * 1024 * 1024;
-const PROBE_SLOTS = 8;
+// Header reads in the background: enough to keep the disk busy, few enough to leave the
+// thread pool to the renditions the grid waits for.
+const HEADER_READS_AT_ONCE = 32;
+const SAVE_DELAY_MS = 2000;
 const DECODE_TIMEOUT_S = 30;
 const STAT_BATCH = 64;
 
@@ -122,6 +129,7 @@ export interface Probe {
   width?: number;
   height?: number;
   orientation?: number;
+  /** Known once sharp has read the header; the plain parser leaves it out. */
   hasAlpha?: boolean;
   /** A progressive JPEG: its decoder holds every coefficient of the photo at once. */
   progressive?: boolean;
@@ -143,7 +151,45 @@ async function readAt(handle: FileHandle, length: number, position = 0): Promise
 /** Runs memory-heavy work when `cost` bytes fit beside the work already running. */
 type Gate = <T>(job: () => Promise<T>, cost?: number) => Promise<T>;
 
-/** Reads a picture's header from an open file; never decodes pixels, never rejects. */
+/** The header fields a probe judges, from sharp or from the plain parser. */
+interface Header {
+  format: string;
+  width?: number | undefined;
+  height?: number | undefined;
+  orientation?: number | undefined;
+  hasAlpha?: boolean | undefined;
+  progressive?: boolean | undefined;
+}
+
+/** Refuses what cannot be served and turns the size upright. */
+function judge(header: Header, size: number): Probe {
+  const { width, height, format } = header;
+  if (!width || !height) {
+    return { photo: true, format, refusal: { status: 422, message: 'photo has no size' } };
+  }
+  if (width * height > PIXEL_LIMIT) {
+    return { photo: true, format, refusal: { status: 422, message: 'photo too large to decode' } };
+  }
+  if (size > MAX_FILE_BYTES) {
+    return { photo: true, format, refusal: { status: 422, message: 'photo file too large' } };
+  }
+  const orientation = header.orientation ?? 1;
+  const turned = orientation >= 5 && orientation <= 8;
+  const probe: Probe = {
+    photo: true,
+    format,
+    width: turned ? height : width,
+    height: turned ? width : height,
+    orientation,
+  };
+  if (header.hasAlpha !== undefined) {
+    probe.hasAlpha = header.hasAlpha;
+    probe.progressive = header.progressive ?? false;
+  }
+  return probe;
+}
+
+/** Reads a picture's header from an open file with sharp; never decodes pixels, never rejects. */
 export async function probeFile(
   handle: FileHandle,
   size: number,
@@ -168,27 +214,70 @@ export async function probeFile(
       return { photo: true, refusal: { status: 422, message: 'photo cannot be read' } };
     }
   }
-  const { width, height, format } = meta;
-  if (!width || !height) {
-    return { photo: true, format, refusal: { status: 422, message: 'photo has no size' } };
+  return judge(
+    {
+      format: meta.format,
+      width: meta.width,
+      height: meta.height,
+      orientation: meta.orientation,
+      hasAlpha: meta.hasAlpha ?? false,
+      progressive: meta.isProgressive ?? false,
+    },
+    size,
+  );
+}
+
+// Whether a PNG carries an eXIf chunk (which may turn it) before its pixels; none when the head
+// ends first.
+function pngHasExif(head: Buffer): boolean | undefined {
+  for (let at = 8; at + 8 <= head.length;) {
+    const type = head.toString('latin1', at + 4, at + 8);
+    if (type === 'eXIf') return true;
+    if (type === 'IDAT' || type === 'IEND') return false;
+    at += 12 + head.readUInt32BE(at);
   }
-  if (width * height > PIXEL_LIMIT) {
-    return { photo: true, format, refusal: { status: 422, message: 'photo too large to decode' } };
+  return undefined;
+}
+
+/**
+ * Width, height and orientation by a plain parser, for the formats where it agrees with sharp;
+ * none where only sharp can tell (TIFF, AVIF, metadata past the head, anything odd).
+ */
+export function plainHeader(head: Buffer, signature: Signature): Header | undefined {
+  if (signature === 'tiff' || signature === 'avif') return undefined;
+  // Only sharp reads the orientation of a PNG or a WebP.
+  if (signature === 'png' && pngHasExif(head) !== false) return undefined;
+  if (signature === 'webp' && head.toString('latin1', 12, 16) === 'VP8X' && (head[20] ?? 0) & 8) {
+    return undefined;
   }
-  if (size > MAX_FILE_BYTES) {
-    return { photo: true, format, refusal: { status: 422, message: 'photo file too large' } };
+  let found;
+  try {
+    found = imageSize(head);
+  } catch {
+    return undefined;
   }
-  const orientation = meta.orientation ?? 1;
-  const turned = orientation >= 5 && orientation <= 8;
-  return {
-    photo: true,
-    format,
-    width: turned ? height : width,
-    height: turned ? width : height,
-    orientation,
-    hasAlpha: meta.hasAlpha ?? false,
-    progressive: meta.isProgressive ?? false,
-  };
+  const { width, height, orientation } = found;
+  const whole = (n: number | undefined) => n !== undefined && Number.isInteger(n) && n > 0;
+  if (!whole(width) || !whole(height)) return undefined;
+  if (orientation !== undefined && !(orientation >= 1 && orientation <= 8)) return undefined;
+  return { format: signature, width, height, orientation };
+}
+
+/**
+ * Reads a picture's size from its first 64 KB with the plain parser, and with sharp where that
+ * cannot tell. The size is the true displayed size either way; only sharp tells alpha.
+ */
+export async function probeHead(
+  handle: FileHandle,
+  size: number,
+  heavy: Gate = (job) => job(),
+): Promise<Probe> {
+  if (size === 0) return { photo: false };
+  const head = await readAt(handle, Math.min(size, HEAD_BYTES));
+  const signature = sniff(head);
+  if (!signature) return { photo: false };
+  const header = plainHeader(head, signature);
+  return header ? judge(header, size) : probeFile(handle, size, heavy);
 }
 
 /** A conservative guess at the memory one decode of a photo takes, file bytes included. */
@@ -285,15 +374,18 @@ function newestFirst(a: LibraryFile, b: LibraryFile): number {
   return x < y ? -1 : x > y ? 1 : 0;
 }
 
-interface ListedPhoto {
-  file: LibraryFile;
-  probe: Probe;
-}
-
 interface LibraryIndex {
-  photos: ListedPhoto[];
+  /** The latest walk's files, newest first. */
+  files: LibraryFile[];
   albums: string[];
   at: number;
+}
+
+interface PhotoEntryOut {
+  uri: string;
+  width?: number;
+  height?: number;
+  file: LibraryFile;
 }
 
 const PROBES_FILE = 'probes.json';
@@ -471,10 +563,12 @@ export const libraryPlugin: FastifyPluginAsync<LibraryPluginOptions> = async (ap
   sharp.cache(false);
   const library = await ConfinedFolder.open(options.libraryDir);
   const cache = await ConfinedFolder.open(options.cacheDir);
-  const decode = gate(DECODE_SLOTS, options.decodeBudgetBytes ?? DEFAULT_DECODE_BUDGET);
-  const probeGate = gate(PROBE_SLOTS);
-  // What earlier runs learnt of each file's header, so a restart lists a large library at once.
-  let probes = await loadProbes(cache);
+  const decode = gate(
+    options.renditionsAtOnce ?? DEFAULT_RENDITIONS_AT_ONCE,
+    options.decodeBudgetBytes ?? DEFAULT_DECODE_BUDGET,
+  );
+  // What earlier runs learnt of each file's header, so a restart lists sizes at once.
+  const probes = await loadProbes(cache);
   let probesDirty = false;
   let index: LibraryIndex | undefined;
   let scanning: Promise<LibraryIndex> | undefined;
@@ -488,60 +582,104 @@ export const libraryPlugin: FastifyPluginAsync<LibraryPluginOptions> = async (ap
   };
   sweep();
 
+  const learn = (key: string, probe: Probe): void => {
+    probes.set(key, probe);
+    probesDirty = true;
+  };
+
+  // Saves run one after another; each writes the whole index as it is then.
+  let saving: Promise<void> = Promise.resolve();
+  const save = (): Promise<void> => {
+    if (!probesDirty) return saving;
+    probesDirty = false;
+    saving = saving
+      .then(() => saveProbes(cache, probes))
+      .catch((error: unknown) => app.log.warn(error));
+    return saving;
+  };
+  // Headers learnt one by one for requests are saved together a little later.
+  let saveTimer: ReturnType<typeof setTimeout> | undefined;
+  const saveSoon = (): void => {
+    saveTimer ??= setTimeout(() => {
+      saveTimer = undefined;
+      void save();
+    }, SAVE_DELAY_MS);
+  };
+
+  // Header reads of listed files, newest first, in the background; a file asked for by a
+  // request is read at once instead.
+  const reading = new Map<string, Promise<Probe | undefined>>();
+  let queue: LibraryFile[] = [];
+  let readers = 0;
+  let closing = false;
   const probeOf = async (file: LibraryFile): Promise<Probe | undefined> => {
     const key = fileKey(file);
     const known = probes.get(key);
     if (known) return known;
-    const probe = await probeGate(async () => {
-      let handle: FileHandle;
-      try {
-        ({ handle } = await library.openFile(file.segments.join('/')));
-      } catch {
-        return undefined;
-      }
-      try {
-        return await probeFile(handle, file.size, decode);
-      } catch {
-        return undefined;
-      } finally {
-        await handle.close();
-      }
-    });
-    // A file that vanished or changed under the probe is left out of this listing only; it is
-    // read again when it is back.
-    if (!probe) return undefined;
-    probes.set(key, probe);
-    probesDirty = true;
+    let read = reading.get(key);
+    if (!read) {
+      read = (async () => {
+        let handle: FileHandle;
+        try {
+          ({ handle } = await library.openFile(file.segments.join('/')));
+        } catch {
+          return undefined;
+        }
+        try {
+          return await probeHead(handle, file.size, decode);
+        } catch {
+          return undefined;
+        } finally {
+          await handle.close();
+        }
+      })();
+      reading.set(key, read);
+      void read.finally(() => reading.delete(key));
+    }
+    const probe = await read;
+    // A file that vanished or changed under the read stays listed without a size; it is read
+    // again at the next listing.
+    if (probe) learn(key, probe);
     return probe;
+  };
+  const reader = async (): Promise<void> => {
+    try {
+      for (let file = queue.shift(); file && !closing; file = queue.shift()) await probeOf(file);
+    } finally {
+      readers -= 1;
+      if (readers === 0) await save();
+    }
+  };
+  const readHeaders = (files: readonly LibraryFile[]): void => {
+    // The latest walk's order replaces what was waiting: nothing gone is read.
+    queue = files.filter((file) => !probes.has(fileKey(file)));
+    while (readers < HEADER_READS_AT_ONCE && queue.length > 0 && !closing) {
+      readers += 1;
+      void reader();
+    }
   };
 
   const scan = async (): Promise<LibraryIndex> => {
     await library.ready();
-    const { files, albums } = await walkLibrary(library.path);
-    const next = new Map<string, Probe>();
-    const probed = await Promise.all(
-      files.map(async (file) => ({ file, probe: await probeOf(file) })),
-    );
-    const photos: ListedPhoto[] = [];
-    for (const { file, probe } of probed) {
-      if (!probe) continue;
-      next.set(fileKey(file), probe);
-      if (probe.photo) photos.push({ file, probe });
+    const walked = await walkLibrary(library.path);
+    // An empty file is no picture; everything else is listed before its header is read.
+    const files = walked.files.filter((file) => file.size > 0).sort(newestFirst);
+    // Only the files still there keep their headers, so the index never outgrows the library.
+    const present = new Set(files.map(fileKey));
+    for (const key of probes.keys()) {
+      if (!present.has(key)) {
+        probes.delete(key);
+        probesDirty = true;
+      }
     }
-    // Only the files still there keep their probes, so the map never outgrows the library.
-    const changed = probesDirty || next.size !== probes.size;
-    probes = next;
-    if (changed) {
-      probesDirty = false;
-      await saveProbes(cache, next).catch((error: unknown) => app.log.warn(error));
-    }
-    photos.sort((a, b) => newestFirst(a.file, b.file));
-    return { photos, albums, at: Date.now() };
+    readHeaders(files);
+    if (readers === 0) void save();
+    return { files, albums: walked.albums, at: Date.now() };
   };
 
   const currentIndex = async (): Promise<LibraryIndex> => {
     if (index && Date.now() - index.at < reuseMs) return index;
-    // Listings that arrive together (the picker asks for every album at once) share one scan.
+    // Listings that arrive together (the picker asks for every album at once) share one walk.
     scanning ??= scan().finally(() => {
       scanning = undefined;
     });
@@ -549,19 +687,32 @@ export const libraryPlugin: FastifyPluginAsync<LibraryPluginOptions> = async (ap
     return index;
   };
 
-  // The first listing of a large library reads thousands of headers: start on it right away.
+  // Pictures by the latest walk, newest first: those whose header proved them something else
+  // are left out, those not read yet are listed without a size.
+  const listed = function* (files: readonly LibraryFile[]): Generator<PhotoEntryOut> {
+    for (const file of files) {
+      const probe = probes.get(fileKey(file));
+      if (probe && !probe.photo) continue;
+      const uri = webPhotoUri(file.segments);
+      yield probe?.width && probe.height
+        ? { uri, width: probe.width, height: probe.height, file }
+        : { uri, file };
+    }
+  };
+
+  // Start on the walk and the headers of a large library right away.
   app.addHook('onReady', async () => {
     currentIndex().catch((error: unknown) => app.log.error(error));
   });
   app.addHook('onClose', async () => {
+    closing = true;
+    queue = [];
+    clearTimeout(saveTimer);
     await scanning?.catch(() => undefined);
+    await Promise.all([...reading.values()]);
+    await save();
     await sweeping;
   });
-
-  const entryOf = ({ file, probe }: ListedPhoto) =>
-    probe.width && probe.height
-      ? { uri: webPhotoUri(file.segments), width: probe.width, height: probe.height }
-      : { uri: webPhotoUri(file.segments) };
 
   app.get(`${WEB_LIBRARY_API}/photos`, async (request, reply) => {
     try {
@@ -574,12 +725,13 @@ export const libraryPlugin: FastifyPluginAsync<LibraryPluginOptions> = async (ap
         throw new ConfinedError(400, 'album must be a text');
       }
       const album = query.album;
-      const { photos } = await currentIndex();
-      const chosen =
-        album === undefined ? photos : photos.filter(({ file }) => file.album === album);
-      return reply
-        .header('cache-control', 'no-store')
-        .send({ photos: chosen.slice(0, first).map(entryOf) });
+      const { files } = await currentIndex();
+      const photos: Omit<PhotoEntryOut, 'file'>[] = [];
+      for (const { file, ...entry } of listed(files)) {
+        if (photos.length >= first) break;
+        if (album === undefined || file.album === album) photos.push(entry);
+      }
+      return reply.header('cache-control', 'no-store').send({ photos });
     } catch (error) {
       return sendRefusal(reply, error);
     }
@@ -587,9 +739,9 @@ export const libraryPlugin: FastifyPluginAsync<LibraryPluginOptions> = async (ap
 
   app.get(`${WEB_LIBRARY_API}/albums`, async (_request, reply) => {
     try {
-      const { photos, albums } = await currentIndex();
+      const { files, albums } = await currentIndex();
       const counts = new Map<string, number>();
-      for (const { file } of photos) {
+      for (const { file } of listed(files)) {
         if (file.album !== undefined) counts.set(file.album, (counts.get(file.album) ?? 0) + 1);
       }
       return reply
@@ -606,8 +758,9 @@ export const libraryPlugin: FastifyPluginAsync<LibraryPluginOptions> = async (ap
     probe: Probe;
   }
 
-  // Opens the photo a request names and reads its header; the caller closes the handle.
-  const openPhoto = async (segments: string[]): Promise<Opened> => {
+  // Opens the photo a request names and reads its header, with sharp when it is to be decoded;
+  // the caller closes the handle.
+  const openPhoto = async (segments: string[], forDecode: boolean): Promise<Opened> => {
     if (!isPhotoName(segments[segments.length - 1] ?? '')) {
       throw new ConfinedError(404, 'not a photo');
     }
@@ -622,12 +775,16 @@ export const libraryPlugin: FastifyPluginAsync<LibraryPluginOptions> = async (ap
       };
       const key = fileKey(file);
       let probe = probes.get(key);
+      // Header reads for requests share the decodes' budget: whole files can be read here.
       if (!probe) {
-        // Header reads for requests share the decodes' budget: whole files can be read here.
-        probe = await probeFile(handle, info.size, decode);
-        probes.set(key, probe);
-        probesDirty = true;
+        probe = await probeHead(handle, info.size, decode);
+        learn(key, probe);
       }
+      if (forDecode && probe.photo && !probe.refusal && probe.hasAlpha === undefined) {
+        probe = await probeFile(handle, info.size, decode);
+        learn(key, probe);
+      }
+      if (readers === 0) saveSoon();
       if (!probe.photo) throw new ConfinedError(415, 'not a picture');
       if (probe.refusal) throw new ConfinedError(probe.refusal.status, probe.refusal.message);
       return { handle, file, probe };
@@ -718,7 +875,7 @@ export const libraryPlugin: FastifyPluginAsync<LibraryPluginOptions> = async (ap
           throw new ConfinedError(400, `w must be one of ${RENDITION_WIDTHS.join(', ')}`);
         }
       }
-      opened = await openPhoto(segments);
+      opened = await openPhoto(segments, true);
       const { probe, file } = opened;
       const etag = `"${createHash('sha256')
         .update(`${fileKey(file)}\0${width ?? 'full'}`)
@@ -757,7 +914,7 @@ export const libraryPlugin: FastifyPluginAsync<LibraryPluginOptions> = async (ap
     let opened: Opened | undefined;
     try {
       const { path } = rawPathAfter(request, `${WEB_LIBRARY_API}/size/`);
-      opened = await openPhoto(parsePhotoPath(path));
+      opened = await openPhoto(parsePhotoPath(path), false);
       return reply
         .header('cache-control', 'no-store')
         .send({ width: opened.probe.width, height: opened.probe.height });

@@ -130,7 +130,7 @@ describe('a library under a changing tree', () => {
     expect(seen.files.map((f) => f.segments.join('/'))).toContain('Big/small0.jpg');
   });
 
-  it('lists a photo again once it is back after vanishing between the walk and its header read', async () => {
+  it('lists a photo again with its size once it is back after vanishing between the walk and its header read', async () => {
     const open = ConfinedFolder.prototype.openFile;
     let vanished = false;
     const spy = vi.spyOn(ConfinedFolder.prototype, 'openFile').mockImplementation(async function (
@@ -147,13 +147,16 @@ describe('a library under a changing tree', () => {
     try {
       const listed = async () =>
         ((await app.inject({ url: '/host/library/photos?first=100' })).json() as Listing).photos;
-      expect((await listed()).map((p) => p.uri)).not.toContain(uri('Trip/beach.jpg'));
-      expect(vanished).toBe(true);
-      expect(await listed()).toContainEqual({
-        uri: uri('Trip/beach.jpg'),
-        width: 300,
-        height: 200,
-      });
+      // Listed from the walk while its header cannot be read, and never remembered as no picture.
+      expect((await listed()).map((p) => p.uri)).toContain(uri('Trip/beach.jpg'));
+      await vi.waitFor(() => expect(vanished).toBe(true));
+      await vi.waitFor(async () =>
+        expect(await listed()).toContainEqual({
+          uri: uri('Trip/beach.jpg'),
+          width: 300,
+          height: 200,
+        }),
+      );
       expect((await app.inject({ url: uri('Trip/beach.jpg') })).statusCode).toBe(200);
     } finally {
       spy.mockRestore();
@@ -245,6 +248,8 @@ describe('decoding under load', () => {
       expect(new Set(answers.map((a) => a.statusCode))).toEqual(new Set([200]));
       expect(answers.every((a) => a.rawPayload.equals(answers[0]!.rawPayload))).toBe(true);
       expect((await sharp(answers[0]!.rawPayload).metadata()).width).toBe(256);
+      // Closed first: the saved headers are written in the background.
+      await app.close();
       const kept = (await readdir(cacheDir)).filter((name) => name !== 'probes.json');
       expect(kept).toHaveLength(1);
       expect(kept[0]).toMatch(/-256\.jpg$/);

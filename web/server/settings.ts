@@ -32,6 +32,8 @@ export interface HostSettings {
   uploadsAtOnce: number;
   /** How long an upload's body may stop arriving before the upload is dropped. */
   uploadIdleMs: number;
+  /** How many photo renditions are made at once. */
+  renditionsAtOnce: number;
 }
 
 type Env = Readonly<Record<string, string | undefined>>;
@@ -66,6 +68,8 @@ function whole(
 }
 
 const HOUR_MS = 60 * 60 * 1000;
+// The grid asks for dozens of renditions at once; the decode memory budget still bounds them.
+const DEFAULT_RENDITIONS_AT_ONCE = 8;
 const MB = 1024 * 1024;
 
 /** Reads the settings from the environment, with defaults that keep everything on this machine. */
@@ -120,5 +124,12 @@ export function readSettings(env: Env = process.env): HostSettings {
     uploadLimit: whole('TESSARO_UPLOAD_LIMIT_MB', env.TESSARO_UPLOAD_LIMIT_MB, 64, 1, 4096) * MB,
     uploadsAtOnce: whole('TESSARO_UPLOADS_AT_ONCE', env.TESSARO_UPLOADS_AT_ONCE, 4, 1, 256),
     uploadIdleMs: whole('TESSARO_UPLOAD_IDLE_MS', env.TESSARO_UPLOAD_IDLE_MS, 10_000, 100, HOUR_MS),
+    renditionsAtOnce: whole(
+      'TESSARO_RENDITIONS_AT_ONCE',
+      env.TESSARO_RENDITIONS_AT_ONCE,
+      DEFAULT_RENDITIONS_AT_ONCE,
+      1,
+      64,
+    ),
   };
 }
