@@ -181,6 +181,29 @@ test.describe('collage canvas in Chromium', () => {
     await expect.poll(() => shownTransform(page, 0)).toMatch(/ scale\(1\)$/);
   });
 
+  test('a pinch with one finger held still zooms like a spread of both and never long-presses', async ({
+    page,
+  }) => {
+    await openCanvas(page, `kind=straight&theme=0&${photos(4)}`);
+    const fingers = await Fingers.on(page);
+    // The thumb stays at (100, 130); the browser lists only the moving finger as changed.
+    await fingers.down([100, 130], [160, 130]);
+    for (let x = 170; x <= 360; x += 10) {
+      await fingers.move([100, 130], [x, 130]);
+      await page.waitForTimeout(16);
+    }
+    // 60 → 260 units apart; the first step (70) only sets the reference, as with both moving.
+    const zoomed = await piece(page, 0);
+    expect(zoomed.scale).toBeCloseTo(1 + (260 - 70) / 200, 6);
+    // Held there past the long-press time: no buzz, no drag look, no pan of the photo.
+    await page.waitForTimeout(650);
+    expect(await page.evaluate(() => (window as HookedWindow).__vibrations)).toEqual([]);
+    await expect(page.getByTestId('PuzzlePiece_0')).not.toHaveCSS('z-index', '99');
+    expect((await piece(page, 0)).scale).toBe(zoomed.scale);
+    await fingers.up();
+    expect((await piece(page, 0)).scale).toBe(zoomed.scale);
+  });
+
   test('a long press vibrates and a drag onto another piece swaps the two photos', async ({
     page,
   }) => {

@@ -69,6 +69,7 @@ export type { MaskedViewProps } from './maskedView.types';
 export { TransformView, USE_NATIVE_DRIVER } from './transformView';
 export type { PanZoomValues, TransformViewProps } from './transformView.types';
 export { TOUCH_SURFACE_STYLE, useTouchResponder } from './touchResponder';
+export { currentTouches } from './touchResponder.types';
 export type {
   GestureData,
   TouchEventData,

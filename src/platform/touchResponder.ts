@@ -19,17 +19,28 @@ export type * from './touchResponder.types';
 const finite = (value: unknown): number =>
   typeof value === 'number' && Number.isFinite(value) ? value : 0;
 
-// The platform's event objects are pooled or lazily computed; copy what we need at once.
+const readTouch = (touch: {
+  pageX?: number;
+  pageY?: number;
+  locationX?: number;
+  locationY?: number;
+}): TouchPoint => ({
+  pageX: finite(touch.pageX),
+  pageY: finite(touch.pageY),
+  locationX: finite(touch.locationX),
+  locationY: finite(touch.locationY),
+});
+
+// The platform's event objects are pooled or lazily computed; copy what we need at once. iOS and
+// browsers list only the fingers that moved as changed, so a pinch with one finger held still
+// must be read from all the current touches.
 function readEvent(event: GestureResponderEvent): TouchEventData {
   const native = event.nativeEvent;
   const changed = native.changedTouches?.length ? native.changedTouches : [native];
-  const changedTouches: TouchPoint[] = Array.from(changed, (touch) => ({
-    pageX: finite(touch.pageX),
-    pageY: finite(touch.pageY),
-    locationX: finite(touch.locationX),
-    locationY: finite(touch.locationY),
-  }));
-  return { changedTouches };
+  return {
+    changedTouches: Array.from(changed, readTouch),
+    touches: Array.from(native.touches ?? [], readTouch),
+  };
 }
 
 const readGesture = (state: PanResponderGestureState): GestureData => ({
@@ -69,6 +80,11 @@ function createResponder(initial: TouchHandlers) {
     onPanResponderGrant: (event, state) =>
       box.handlers.onGrant(readEvent(event), readGesture(state)),
     onPanResponderMove: (event, state) => box.handlers.onMove(readEvent(event), readGesture(state)),
+    // A finger landing or lifting while the gesture goes on.
+    onPanResponderStart: (event, state) =>
+      box.handlers.onTouches?.(readEvent(event), readGesture(state)),
+    onPanResponderEnd: (event, state) =>
+      box.handlers.onTouches?.(readEvent(event), readGesture(state)),
     onPanResponderRelease: (event, state) =>
       box.handlers.onRelease(readEvent(event), readGesture(state)),
     onPanResponderTerminate: (event, state) =>

@@ -8,9 +8,17 @@ export interface TouchPoint {
   readonly locationY: number;
 }
 
-/** A responder event as plain data: the touches that changed in it. */
+/** A responder event as plain data. */
 export interface TouchEventData {
+  /** The touches that changed in this event: on iOS and in browsers only the fingers that moved. */
   readonly changedTouches: readonly TouchPoint[];
+  /** Every finger now down on the screen, moved or not. */
+  readonly touches: readonly TouchPoint[];
+}
+
+/** The fingers a gesture counts: all current touches, or the changed ones where none are listed. */
+export function currentTouches(event: TouchEventData): readonly TouchPoint[] {
+  return event.touches.length > 0 ? event.touches : event.changedTouches;
 }
 
 /** The gesture's accumulated displacement since the grant. */
@@ -25,4 +33,6 @@ export interface TouchHandlers {
   onRelease(event: TouchEventData, gesture: GestureData): void;
   /** The system took the gesture away (an incoming call, a scroll view, a lost pointer). */
   onTerminate(event: TouchEventData, gesture: GestureData): void;
+  /** A finger landed or lifted during the gesture. */
+  onTouches?(event: TouchEventData, gesture: GestureData): void;
 }

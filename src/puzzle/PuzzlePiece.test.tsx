@@ -4,6 +4,7 @@ import { Profiler, createRef } from 'react';
 import { Animated } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  answerSizesFromHost,
   area,
   fakeSizeLookup,
   photoSizes,
@@ -14,15 +15,11 @@ import {
 import { PuzzlePiece, type PuzzlePieceHandle } from './PuzzlePiece';
 import type { PieceGap } from './pieceGeometry';
 
-vi.mock('../photo', async () => {
-  const fixtures = await import('./canvasFixtures.testutil');
-  return { getCacheImageSize: fixtures.fakeSizeLookup };
-});
-
 const NO_GAP: PieceGap = { top: 0, left: 0, right: 0, bottom: 0 };
 
 beforeEach(() => {
   vi.useFakeTimers();
+  answerSizesFromHost();
   photoSizes.clear();
   photoSizes.set('wide', { width: 800, height: 600 });
   photoSizes.set('square', { width: 500, height: 500 });
@@ -94,7 +91,8 @@ describe('PuzzlePiece fit', () => {
     ['a wider photo covers the height', 'wide', 300, 300, 400, 300],
     ['the frame’s exact aspect fills the frame', 'square', 300, 300, 300, 300],
     ['a taller photo covers the width', 'tall', 300, 300, 300, 600],
-    ['an unknown size is drawn at the frame’s size', 'missing', 300, 200, 300, 200],
+    // Neither the host nor the platform can size a photo without a URI.
+    ['an unknown size is drawn at the frame’s size', '', 300, 200, 300, 200],
   ])('%s', async (_name, image, w, h, fittedW, fittedH) => {
     const { piece, holder } = await showPiece(image, area(0, 0, w, h));
     expect(piece.describe()).toMatchObject({ imageWidth: fittedW, imageHeight: fittedH });
@@ -103,7 +101,7 @@ describe('PuzzlePiece fit', () => {
 
   it('fills the frame by cover scaling until the size lookup answers', async () => {
     fakeSizeLookup.mockImplementationOnce(() => new Promise(() => undefined));
-    const { piece, holder } = await showPiece('wide', area(0, 0, 300, 200));
+    const { piece, holder } = await showPiece('pending', area(0, 0, 300, 200));
     expect([holder().style.width, holder().style.height]).toEqual(['300px', '200px']);
     expect(piece.describe()).toMatchObject({ imageWidth: 0, imageHeight: 0 });
   });

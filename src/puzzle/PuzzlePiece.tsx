@@ -13,6 +13,7 @@ import { getCacheImageSize } from '../photo';
 import {
   BoxImageView,
   MaskedView,
+  currentTouches,
   TransformView,
   USE_NATIVE_DRIVER,
   isDrawablePath,
@@ -32,17 +33,22 @@ import {
   REPLACE_ICON_SIZE,
   SELECTED_LAYER,
   SELECTION_COLOR,
-  SNAP_MS,
-  clampScale,
   fitSize,
   frameOf,
   hitsReplaceIcon,
-  pinchDistance,
-  pinchScale,
   pointInFrame,
-  settledOffset,
   type PieceGap,
 } from './pieceGeometry';
+import {
+  INITIAL_TRANSFORM,
+  moveTransform,
+  releaseTransform,
+  resetTransform,
+  startTransform,
+  zoomAtTransform,
+  type PieceStep,
+  type Size,
+} from './pieceTransform';
 
 export interface PuzzlePieceProps {
   area: CollageArea;
@@ -71,11 +77,6 @@ export interface PuzzlePieceHandle {
   describe(): SnapshotPiece | undefined;
 }
 
-interface Size {
-  width: number;
-  height: number;
-}
-
 // The browser's downscale from a picture this many times the shown size looks like the print's
 // from the full photo; one at the shown size is resampled twice and shows softer edges.
 const RENDITION_HEADROOM = 2;
@@ -101,17 +102,8 @@ export const PuzzlePiece = forwardRef<PuzzlePieceHandle, PuzzlePieceProps>(funct
   const held = useRef({
     selected: false,
     dragging: false,
-    imageWidth: 0,
-    imageHeight: 0,
-    scale: 1,
-    positionX: 0,
-    positionY: 0,
-    lastPositionX: undefined as number | undefined,
-    lastPositionY: undefined as number | undefined,
-    zoomCurrentDistance: undefined as number | undefined,
-    zoomLastDistance: undefined as number | undefined,
-    centerDiffX: 0,
-    centerDiffY: 0,
+    fitted: { width: 0, height: 0 } as Size,
+    transform: INITIAL_TRANSFORM,
     zoomStep: 1,
   });
   const [values] = useState<PanZoomValues>(() => ({
@@ -126,92 +118,36 @@ export const PuzzlePiece = forwardRef<PuzzlePieceHandle, PuzzlePieceProps>(funct
 
   const [api] = useState(() => {
     const frame = () => frameOf(props.current.area, props.current.gap);
-    const glide = (value: Animated.Value, toValue: number, duration: number): void => {
-      Animated.timing(value, { toValue, duration, useNativeDriver: USE_NATIVE_DRIVER }).start();
-    };
-    const resetAnimation = (): void => {
-      const h = held.current;
-      if (h.positionX !== 0) {
-        h.positionX = 0;
-        glide(values.translateX, 0, 0);
-      }
-      if (h.positionY !== 0) {
-        h.positionY = 0;
-        glide(values.translateY, 0, 0);
-      }
-      if (h.scale !== 1) {
-        h.scale = 1;
-        glide(values.scale, 1, SNAP_MS);
+    const apply = ({ state, effects }: PieceStep): void => {
+      held.current.transform = state;
+      for (const { value, to, ms } of effects) {
+        if (ms === undefined) values[value].setValue(to);
+        else {
+          Animated.timing(values[value], {
+            toValue: to,
+            duration: ms,
+            useNativeDriver: USE_NATIVE_DRIVER,
+          }).start();
+        }
       }
     };
+    const resetAnimation = (): void => apply(resetTransform(held.current.transform));
     const settle = (): void => {
       const h = held.current;
-      if (h.scale < 1) {
-        h.scale = 1;
-        glide(values.scale, 1, SNAP_MS);
-      }
-      const { width, height } = frame();
-      h.positionX = settledOffset(h.positionX, h.imageWidth * h.scale, width);
-      h.positionY = settledOffset(h.positionY, h.imageHeight * h.scale, height);
-      glide(values.translateX, h.positionX, SNAP_MS);
-      glide(values.translateY, h.positionY, SNAP_MS);
-      const step = renditionZoom(h.scale);
+      apply(releaseTransform(h.transform, h.fitted, frame()));
+      const step = renditionZoom(h.transform.scale);
       if (step > h.zoomStep) {
         h.zoomStep = step;
         setZoomStep(step);
       }
     };
-    const setPosition = (x: number, y: number): void => {
-      const h = held.current;
-      h.positionX = x;
-      h.positionY = y;
-      values.translateX.setValue(x);
-      values.translateY.setValue(y);
-    };
-    const handleTranslate = (gesture: GestureData): void => {
-      const h = held.current;
-      // The first pan event of a gesture only sets the reference.
-      const ddx = h.lastPositionX === undefined ? 0 : gesture.dx - h.lastPositionX;
-      const ddy = h.lastPositionY === undefined ? 0 : gesture.dy - h.lastPositionY;
-      h.lastPositionX = gesture.dx;
-      h.lastPositionY = gesture.dy;
-      setPosition(h.positionX + ddx / h.scale, h.positionY + ddy / h.scale);
-    };
-    const handleZoom = (event: TouchEventData): void => {
-      const h = held.current;
-      const [a, b] = event.changedTouches;
-      if (!a || !b) return;
-      const d = pinchDistance(a.pageX, a.pageY, b.pageX, b.pageY);
-      h.zoomCurrentDistance = d;
-      if (h.zoomLastDistance !== undefined) {
-        const s = pinchScale(h.scale, d, h.zoomLastDistance);
-        const change = s - h.scale;
-        h.scale = s;
-        values.scale.setValue(s);
-        setPosition(
-          h.positionX - (h.centerDiffX * change) / s,
-          h.positionY - (h.centerDiffY * change) / s,
-        );
-      }
-      h.zoomLastDistance = d;
-    };
     const handle: PuzzlePieceHandle = {
       start(event) {
         const h = held.current;
-        h.lastPositionX = undefined;
-        h.lastPositionY = undefined;
-        h.zoomLastDistance = undefined;
-        const [a, b] = event.changedTouches;
-        if (a && b) {
-          // Screen midpoint less the frame's half size, not its position: the zoom's own rule.
-          const { width, height } = frame();
-          h.centerDiffX = (a.pageX + b.pageX) / 2 - width / 2;
-          h.centerDiffY = (a.pageY + b.pageY) / 2 - height / 2;
-        }
+        h.transform = startTransform(h.transform, currentTouches(event), frame());
       },
       move(event, gesture) {
-        if (event.changedTouches.length > 1) handleZoom(event);
-        else handleTranslate(gesture);
+        apply(moveTransform(held.current.transform, currentTouches(event), gesture));
       },
       release() {
         if (held.current.dragging) {
@@ -239,24 +175,13 @@ export const PuzzlePiece = forwardRef<PuzzlePieceHandle, PuzzlePieceProps>(funct
       isSelected: () => held.current.selected,
       getZIndex: () => props.current.area.getZIndex(),
       zoomAt(factor, x, y) {
-        const h = held.current;
-        const s = clampScale(h.scale * factor);
-        if (s === h.scale) return;
-        const { area: a } = props.current;
-        const focus = pointInFrame(frame(), a.getRotate(), x, y);
-        // The photo point under the pointer stays there.
-        const ratio = s / h.scale;
-        h.scale = s;
-        values.scale.setValue(s);
-        setPosition(
-          focus.x - (focus.x - h.positionX) * ratio,
-          focus.y - (focus.y - h.positionY) * ratio,
-        );
+        const focus = pointInFrame(frame(), props.current.area.getRotate(), x, y);
+        apply(zoomAtTransform(held.current.transform, factor, focus));
       },
       settle,
       describe() {
         const { area: a, image: uri, index: i } = props.current;
-        const h = held.current;
+        const { fitted, transform } = held.current;
         const path = a.path;
         return {
           index: i,
@@ -265,11 +190,11 @@ export const PuzzlePiece = forwardRef<PuzzlePieceHandle, PuzzlePieceProps>(funct
           rotate: a.getRotate(),
           zIndex: a.getZIndex(),
           ...(isDrawablePath(path) ? { path } : {}),
-          imageWidth: h.imageWidth,
-          imageHeight: h.imageHeight,
-          scale: h.scale,
-          positionX: h.positionX,
-          positionY: h.positionY,
+          imageWidth: fitted.width,
+          imageHeight: fitted.height,
+          scale: transform.scale,
+          positionX: transform.positionX,
+          positionY: transform.positionY,
         };
       },
     };
@@ -291,8 +216,7 @@ export const PuzzlePiece = forwardRef<PuzzlePieceHandle, PuzzlePieceProps>(funct
       if (!live || run !== fitRun.current) return;
       const fitted = fitSize(width, height, size.width, size.height);
       if (!fitted) return;
-      held.current.imageWidth = fitted.width;
-      held.current.imageHeight = fitted.height;
+      held.current.fitted = fitted;
       setImageSize(fitted);
       if (reset) api.resetAnimation();
     });

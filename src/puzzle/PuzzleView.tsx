@@ -4,12 +4,14 @@ import {
   useImperativeHandle,
   useLayoutEffect,
   useRef,
+  useState,
   type ReactElement,
 } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { PhotoImage } from '../components';
 import {
   TOUCH_SURFACE_STYLE,
+  currentTouches,
   useTouchResponder,
   useWheelZoom,
   vibrate,
@@ -20,19 +22,8 @@ import {
   type TouchEventData,
   type WheelZoomStep,
 } from '../platform';
-import {
-  BACKGROUND_LAYER,
-  LONG_PRESS_MS,
-  LONG_PRESS_SLOP,
-  TAP_MS,
-  TAP_SLOP,
-  VIBRATE_MS,
-  WHEEL_REST_MS,
-  areaBox,
-  findHandlingPiece,
-  pieceGap,
-  swapEntries,
-} from './canvasRules';
+import { INITIAL_CANVAS_GESTURE, canvasGesture, type CanvasEvent } from './canvasGesture';
+import { BACKGROUND_LAYER, areaBox, pieceGap, swapEntries } from './canvasRules';
 import type { CollageLayout } from './layout';
 import { PuzzlePiece, type PuzzlePieceHandle } from './PuzzlePiece';
 import { templatePicture, templatePictureUri } from './templatePicture';
@@ -60,6 +51,10 @@ export interface PuzzleViewHandle {
 }
 
 const EMPTY: readonly string[] = [];
+const NO_TOUCH: [TouchEventData, GestureData] = [
+  { changedTouches: [], touches: [] },
+  { dx: 0, dy: 0 },
+];
 
 /** A collage layout drawn at its holder's size; with photos it also runs every gesture on them. */
 export const PuzzleView = forwardRef<PuzzleViewHandle, PuzzleViewProps>(function PuzzleView(
@@ -84,175 +79,143 @@ export const PuzzleView = forwardRef<PuzzleViewHandle, PuzzleViewProps>(function
   const size = useRef({ width: 0, height: 0 });
   // The pieces by index; an entry is cleared when its piece goes away.
   const puzzlePieceList = useRef<(PuzzlePieceHandle | undefined)[]>([]);
-  const gesture = useRef({
-    handlePiece: undefined as PuzzlePieceHandle | undefined,
-    handlePieceIndex: 0,
-    previousHandleClickPiece: undefined as PuzzlePieceHandle | undefined,
-    pressStartTime: undefined as number | undefined,
-    downX: 0,
-    downY: 0,
-    longPressTimeout: undefined as ReturnType<typeof setTimeout> | undefined,
-    inLongPressEvent: false,
-    wheelPiece: undefined as PuzzlePieceHandle | undefined,
-    wheelTimeout: undefined as ReturnType<typeof setTimeout> | undefined,
+  const gesture = useRef(INITIAL_CANVAS_GESTURE);
+  const timers = useRef({
+    longPress: undefined as ReturnType<typeof setTimeout> | undefined,
+    wheel: undefined as ReturnType<typeof setTimeout> | undefined,
   });
   const inputs = useRef({ images, navigationImage, updateImage, needDrawBackground, puzzleLayout });
   useLayoutEffect(() => {
     inputs.current = { images, navigationImage, updateImage, needDrawBackground, puzzleLayout };
   });
 
-  // One stable ref callback per index, so pieces are not detached and attached at every render.
-  const pieceRefs = useRef<((handle: PuzzlePieceHandle | null) => void)[]>([]);
-  const pieceRef = useCallback((index: number) => {
-    pieceRefs.current[index] ??= (handle) => {
-      const list = puzzlePieceList.current;
-      const old = list[index];
-      list[index] = handle ?? undefined;
-      const g = gesture.current;
-      if (!handle && old) {
-        if (g.previousHandleClickPiece === old) g.previousHandleClickPiece = undefined;
-        if (g.handlePiece === old) g.handlePiece = undefined;
-        if (g.wheelPiece === old) g.wheelPiece = undefined;
+  // Runs one gesture step and carries its effects out; `touch` is the responder event being handled.
+  const [dispatch] = useState(() => {
+    const startTimer = (key: 'longPress' | 'wheel', ms: number, then: CanvasEvent): void => {
+      timers.current[key] = setTimeout(() => {
+        timers.current[key] = undefined;
+        run(then);
+      }, ms);
+    };
+    const stopTimer = (key: 'longPress' | 'wheel'): void => {
+      clearTimeout(timers.current[key]);
+      timers.current[key] = undefined;
+    };
+    const run = (event: CanvasEvent, touch?: [TouchEventData, GestureData]): void => {
+      const step = canvasGesture(gesture.current, event);
+      gesture.current = step.state;
+      const pieces = puzzlePieceList.current;
+      for (const effect of step.effects) {
+        switch (effect.type) {
+          case 'startLongPressTimer':
+            startTimer('longPress', effect.ms, { type: 'longPressTimeout' });
+            break;
+          case 'cancelLongPressTimer':
+            stopTimer('longPress');
+            break;
+          case 'startWheelTimer':
+            startTimer('wheel', effect.ms, { type: 'wheelRest' });
+            break;
+          case 'cancelWheelTimer':
+            stopTimer('wheel');
+            break;
+          case 'pieceStart':
+            if (touch) pieces[effect.index]?.start(...touch);
+            break;
+          case 'pieceMove':
+            if (touch) pieces[effect.index]?.move(...touch);
+            break;
+          case 'pieceRelease':
+            pieces[effect.index]?.release(...(touch ?? NO_TOUCH));
+            break;
+          case 'vibrate':
+            vibrate(effect.ms);
+            break;
+          case 'longPress':
+            pieces[effect.index]?.longPress();
+            break;
+          case 'setSelected':
+            pieces[effect.index]?.setSelected(effect.flag);
+            break;
+          case 'navigationImage':
+            inputs.current.navigationImage?.(effect.index);
+            break;
+          case 'swap':
+            inputs.current.updateImage?.(
+              swapEntries(inputs.current.images, effect.from, effect.to),
+            );
+            break;
+          case 'zoomAt':
+            pieces[effect.index]?.zoomAt(effect.factor, effect.x, effect.y);
+            break;
+          case 'settle':
+            pieces[effect.index]?.settle();
+            break;
+        }
       }
     };
-    return pieceRefs.current[index];
-  }, []);
+    return run;
+  });
 
-  const cancelLongPress = (): void => {
-    const g = gesture.current;
-    if (g.longPressTimeout !== undefined) clearTimeout(g.longPressTimeout);
-    g.longPressTimeout = undefined;
+  // One stable ref callback per index, so pieces are not detached and attached at every render.
+  const pieceRefs = useRef<((handle: PuzzlePieceHandle | null) => void)[]>([]);
+  const pieceRef = useCallback(
+    (index: number) => {
+      pieceRefs.current[index] ??= (handle) => {
+        const list = puzzlePieceList.current;
+        const old = list[index];
+        list[index] = handle ?? undefined;
+        if (!handle && old) dispatch({ type: 'pieceGone', index });
+      };
+      return pieceRefs.current[index];
+    },
+    [dispatch],
+  );
+
+  const at = (event: TouchEventData) => {
+    const touch = event.changedTouches[0];
+    return { x: touch?.locationX ?? 0, y: touch?.locationY ?? 0 };
   };
-
-  const postLongPressEvent = (): void => {
-    const g = gesture.current;
-    g.longPressTimeout = undefined;
-    if (!g.handlePiece) return;
-    vibrate(VIBRATE_MS);
-    g.inLongPressEvent = true;
-    g.handlePiece.longPress();
-  };
-
-  const handleClick = (x: number, y: number): void => {
-    const g = gesture.current;
-    if (g.pressStartTime === undefined) return;
-    const isTap =
-      Date.now() - g.pressStartTime < TAP_MS &&
-      Math.abs(x - g.downX) < TAP_SLOP &&
-      Math.abs(y - g.downY) < TAP_SLOP;
-    if (!isTap) return;
-    const handler = g.handlePiece;
-    const previous = g.previousHandleClickPiece;
-    if (!handler) {
-      previous?.setSelected(false);
-      return;
-    }
-    // Every test reads the selection as it stood before this tap.
-    const wasSelected = handler.isSelected();
-    if (previous === handler) {
-      if (!wasSelected) {
-        handler.setSelected(true);
-        return;
-      }
-      if (handler.containsReplaceIcon(x, y)) inputs.current.navigationImage?.(g.handlePieceIndex);
-      handler.setSelected(false);
-      return;
-    }
-    previous?.setSelected(false);
-    handler.setSelected(true);
-    g.previousHandleClickPiece = handler;
-  };
-
-  const handleLongPress = (x: number, y: number): void => {
-    const g = gesture.current;
-    if (!g.inLongPressEvent) return;
-    const { images: current, updateImage: update } = inputs.current;
-    puzzlePieceList.current.forEach((piece, index) => {
-      if (!piece || index === g.handlePieceIndex || !piece.contains(x, y)) return;
-      update?.(swapEntries(current, g.handlePieceIndex, index));
-    });
-  };
-
-  const endGesture = (): void => {
-    const g = gesture.current;
-    g.handlePiece = undefined;
-    g.handlePieceIndex = 0;
-    g.inLongPressEvent = false;
-    g.pressStartTime = undefined;
-    cancelLongPress();
-  };
-
   const panHandlers = useTouchResponder(needDrawImage, {
-    onGrant(event: TouchEventData, state: GestureData) {
-      const g = gesture.current;
-      const touch = event.changedTouches[0];
-      settleWheel();
-      cancelLongPress();
-      g.pressStartTime = Date.now();
-      g.downX = touch?.locationX ?? 0;
-      g.downY = touch?.locationY ?? 0;
-      g.inLongPressEvent = false;
-      const found = findHandlingPiece(puzzlePieceList.current, g.downX, g.downY);
-      g.handlePiece = found?.piece;
-      g.handlePieceIndex = found?.index ?? 0;
-      g.handlePiece?.start(event, state);
-      g.longPressTimeout = setTimeout(postLongPressEvent, LONG_PRESS_MS);
+    onGrant(event, state) {
+      dispatch(
+        {
+          type: 'grant',
+          time: Date.now(),
+          ...at(event),
+          touchCount: currentTouches(event).length,
+          pieces: puzzlePieceList.current,
+        },
+        [event, state],
+      );
     },
     onMove(event, state) {
-      // A pinch spreads its fingers about a centre that hardly moves; without the second test a
-      // slow pinch would turn into a long press halfway, resetting the zoom it was making.
-      const pinching = event.changedTouches.length > 1;
-      if (
-        pinching ||
-        Math.abs(state.dx) > LONG_PRESS_SLOP ||
-        Math.abs(state.dy) > LONG_PRESS_SLOP
-      ) {
-        cancelLongPress();
-      }
-      gesture.current.handlePiece?.move(event, state);
+      const touchCount = currentTouches(event).length;
+      dispatch({ type: 'move', dx: state.dx, dy: state.dy, touchCount }, [event, state]);
+    },
+    onTouches(event) {
+      dispatch({ type: 'touches', touchCount: event.touches.length });
     },
     onRelease(event, state) {
-      const touch = event.changedTouches[0];
-      const x = touch?.locationX ?? 0;
-      const y = touch?.locationY ?? 0;
-      handleClick(x, y);
-      handleLongPress(x, y);
-      gesture.current.handlePiece?.release(event, state);
-      endGesture();
+      dispatch(
+        { type: 'release', time: Date.now(), ...at(event), pieces: puzzlePieceList.current },
+        [event, state],
+      );
     },
     // Taken away by the system: no tap, no swap, and the piece leaves the drag look.
     onTerminate(event, state) {
-      gesture.current.handlePiece?.release(event, state);
-      endGesture();
+      dispatch({ type: 'terminate' }, [event, state]);
     },
   });
 
-  function settleWheel(): void {
-    const g = gesture.current;
-    if (g.wheelTimeout !== undefined) clearTimeout(g.wheelTimeout);
-    g.wheelTimeout = undefined;
-    g.wheelPiece?.settle();
-    g.wheelPiece = undefined;
-  }
-
   useWheelZoom(rootRef, needDrawImage, (step: WheelZoomStep) => {
-    const g = gesture.current;
-    // A finger or a held button owns the photos until it lifts.
-    if (g.pressStartTime !== undefined) return;
-    const found = findHandlingPiece(puzzlePieceList.current, step.x, step.y);
-    if (found?.piece !== g.wheelPiece) settleWheel();
-    if (!found) return;
-    g.wheelPiece = found.piece;
-    found.piece.zoomAt(step.factor, step.x, step.y);
-    if (g.wheelTimeout !== undefined) clearTimeout(g.wheelTimeout);
-    g.wheelTimeout = setTimeout(settleWheel, WHEEL_REST_MS);
+    dispatch({ type: 'wheel', ...step, pieces: puzzlePieceList.current });
   });
 
   useLayoutEffect(
     () => () => {
-      const g = gesture.current;
-      if (g.longPressTimeout !== undefined) clearTimeout(g.longPressTimeout);
-      if (g.wheelTimeout !== undefined) clearTimeout(g.wheelTimeout);
+      clearTimeout(timers.current.longPress);
+      clearTimeout(timers.current.wheel);
     },
     [],
   );
@@ -261,9 +224,7 @@ export const PuzzleView = forwardRef<PuzzleViewHandle, PuzzleViewProps>(function
     ref,
     () => ({
       cleanSelectState() {
-        const g = gesture.current;
-        g.previousHandleClickPiece?.setSelected(false);
-        g.previousHandleClickPiece = undefined;
+        dispatch({ type: 'cleanSelectState' });
       },
       getSnapshotContainer(): SnapshotContainer {
         return {
@@ -287,7 +248,7 @@ export const PuzzleView = forwardRef<PuzzleViewHandle, PuzzleViewProps>(function
         };
       },
     }),
-    [],
+    [dispatch],
   );
 
   const onLayout = (event: LayoutChangeEvent): void => {
