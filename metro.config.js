@@ -1,23 +1,13 @@
-// Metro builds the phone bundles; a host app's own config maps `tessaro-build-config` the same way.
-import { dirname, resolve } from 'node:path';
+// Metro for the module's own bundles, through the helper a host app uses (see the README).
+import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import metroConfig from '@react-native/metro-config';
+import { withTessaro } from './metro/index.js';
 
-const { getDefaultConfig, mergeConfig } = metroConfig;
+const { getDefaultConfig } = metroConfig;
 const root = dirname(fileURLToPath(import.meta.url));
 
 // The server profiles the bundle carries: TESSARO_CONFIG, or the example with made-up credentials.
-const buildConfig = resolve(
-  process.env.TESSARO_CONFIG || resolve(root, 'config/tessaro.config.example.json'),
-);
-
-export default mergeConfig(getDefaultConfig(root), {
-  // Metro reads only files it watches; the configuration may live outside the project.
-  watchFolders: [dirname(buildConfig)],
-  resolver: {
-    resolveRequest: (context, moduleName, platform) =>
-      moduleName === 'tessaro-build-config'
-        ? { type: 'sourceFile', filePath: buildConfig }
-        : context.resolveRequest(context, moduleName, platform),
-  },
+export default withTessaro(getDefaultConfig(root), {
+  buildConfig: process.env.TESSARO_CONFIG || 'config/tessaro.config.example.json',
 });

@@ -13,6 +13,7 @@ export default mergeConfig(
         'web/**/*.test.{ts,tsx}',
         'tools/**/*.test.{ts,tsx}',
         'scripts/**/*.test.{ts,tsx}',
+        'metro/**/*.test.ts',
       ],
       // The phone side's tests run under Jest with React Native's own preset.
       exclude: ['**/node_modules/**', '**/*.native.test.{ts,tsx}'],
