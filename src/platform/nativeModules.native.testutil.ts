@@ -33,6 +33,30 @@ export const fakeFileSystem = {
     DocumentDirectory: 0,
   }),
   exists: jest.fn(async (path: string) => fakeFiles.has(path)),
+  readFile: jest.fn(async (path: string) => {
+    const content = fakeFiles.get(path);
+    if (content === undefined) throw new Error(`ENOENT: no such file or directory, '${path}'`);
+    return content;
+  }),
+  writeFile: jest.fn(async (path: string, base64: string, _options: object) => {
+    fakeFiles.set(path, base64);
+  }),
+  unlink: jest.fn(async (path: string) => {
+    if (!fakeFiles.delete(path)) throw new Error(`ENOENT: no such file or directory, '${path}'`);
+  }),
+  // Android resources by file name; the test puts them under "res/".
+  readFileRes: jest.fn(async (name: string) => {
+    const content = fakeFiles.get(`res/${name}`);
+    if (content === undefined) throw new Error(`no resource ${name}`);
+    return content;
+  }),
+  // iOS photo library assets, kept under their ph:// URI.
+  copyAssetsFileIOS: jest.fn(async (uri: string, into: string, ..._size: unknown[]) => {
+    const content = fakeFiles.get(uri);
+    if (content === undefined) throw new Error(`no asset ${uri}`);
+    fakeFiles.set(into, content);
+    return into;
+  }),
   moveFile: jest.fn(async (from: string, into: string, _options: object) => {
     const content = fakeFiles.get(from);
     if (content === undefined) throw new Error(`ENOENT: no such file or directory, '${from}'`);

@@ -1,20 +1,71 @@
+import { PixelRatio, Platform } from 'react-native';
 import { captureRef } from 'react-native-view-shot';
+import { withDensity } from '../wire/pngDensity';
+import { readPictureBase64, writeTemporaryPng } from './files';
+import { debugLog, errorLog } from './log';
+import { drawList, printSize } from './printDraw';
+import { paintWithSkia, type SkiaApi } from './printPaint.skia';
+import { getPrintPaper, getPrintWidth, printDensity } from './printSettings';
 import type { CaptureOptions, SnapshotContainer } from './snapshot.types';
 
 export type * from './snapshot.types';
+export { DEFAULT_PRINT_WIDTH } from './snapshot.types';
+export { getPrintWidth, setPrintPaper, setPrintWidth } from './printSettings';
+
+let skiaLoaded: { skia: SkiaApi | undefined } | undefined;
+
+/** Skia, when the host app has it: an optional peer, so its absence is no failure. */
+function loadSkia(): SkiaApi | undefined {
+  if (!skiaLoaded) {
+    let skia: SkiaApi | undefined;
+    try {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- optional peer
+      const library = require('@shopify/react-native-skia') as { Skia?: SkiaApi };
+      skia = library.Skia?.Surface ? library.Skia : undefined;
+    } catch {
+      skia = undefined;
+    }
+    skiaLoaded = { skia };
+    if (!skia)
+      debugLog('@shopify/react-native-skia is not installed: prints are at screen quality');
+  }
+  return skiaLoaded.skia;
+}
 
 /**
- * Captures the container's view into a temporary PNG file and answers its path.
- * The library answers a file URI; the file service takes plain paths.
+ * Prints the container's collage into a temporary PNG file and answers its path. With Skia the
+ * print is drawn offscreen from the full photos at the print width; without it the view itself
+ * is captured, scaled to the print size.
  */
 export async function captureSnapshot(
   container: SnapshotContainer,
   options: CaptureOptions,
 ): Promise<string | null> {
-  const uri = await captureRef(container.view as Parameters<typeof captureRef>[0], options);
+  if (options.format !== 'png') throw new Error(`unsupported capture format ${options.format}`);
+  const snapshot = container.describe();
+  const skia = loadSkia();
+  if (skia) {
+    const list = drawList(snapshot, getPrintWidth());
+    const png = await paintWithSkia(
+      skia,
+      list,
+      async (uri) => ({ base64: await readPictureBase64(uri) }),
+      (uri, error) => errorLog('photo for the print not drawn:', uri, error ?? 'no picture'),
+    );
+    return writeTemporaryPng(withDensity(png, printDensity(list.width, getPrintPaper())));
+  }
+  // Android sizes the capture in pixels, iOS in points drawn at the screen's density. A canvas
+  // not laid out yet is captured at its own size.
+  const scale = Platform.OS === 'ios' ? PixelRatio.get() : 1;
+  const size =
+    snapshot.width > 0 && snapshot.height > 0 ? printSize(snapshot, getPrintWidth()) : undefined;
+  const uri = await captureRef(container.view as Parameters<typeof captureRef>[0], {
+    ...options,
+    ...(size ? { width: size.width / scale, height: size.height / scale } : {}),
+  });
   if (typeof uri !== 'string' || uri === '') return null;
   return uri.startsWith('file://') ? uri.slice('file://'.length) : uri;
 }
 
-/** Phones capture the view itself, so there is nothing to decode ahead. */
+/** Phones read each photo when they print it, so there is nothing to fetch ahead. */
 export function prepareSnapshotPhotos(_uris: readonly string[]): void {}

@@ -1,4 +1,5 @@
 import { WEB_TEMP_DIR } from './files.types';
+import { withDensity } from '../wire/pngDensity';
 import { errorLog } from './log';
 import { queryImageSize } from './imageSize';
 import { drawList, printSize as sizeAt } from './printDraw';
@@ -9,8 +10,8 @@ import {
   type PrintCanvas,
   type PrintSource,
 } from './printPaint.web';
+import { getPrintWidth, getPrintPaper, printDensity } from './printSettings';
 import {
-  DEFAULT_PRINT_WIDTH,
   type CaptureOptions,
   type CollageSnapshot,
   type SnapshotContainer,
@@ -18,24 +19,13 @@ import {
 
 export type * from './snapshot.types';
 export { DEFAULT_PRINT_WIDTH } from './snapshot.types';
+export { getPrintWidth, setPrintPaper, setPrintWidth } from './printSettings';
 
 // Photos' bytes kept for the next print; a 12-megapixel photo is a few megabytes.
 const KEPT_SOURCES = 12;
 
 // A print is a few megabytes to our own host; this only stops a hung request.
 const UPLOAD_TIMEOUT_MS = 30000;
-
-let printWidth = DEFAULT_PRINT_WIDTH;
-
-/** Sets the print's pixel width (the height follows the canvas's aspect); a bad value is ignored. */
-export function setPrintWidth(width: number): void {
-  if (Number.isFinite(width) && width >= 1 && width <= 12000) printWidth = Math.round(width);
-}
-
-/** The print's current pixel width. */
-export function getPrintWidth(): number {
-  return printWidth;
-}
 
 // Insertion order is use order: a hit moves the entry to the end.
 const fetched = new Map<string, Promise<PrintSource | null>>();
@@ -101,7 +91,7 @@ export function clearSnapshotPhotos(): void {
 /** The print's pixel size for a canvas of `snapshot`'s size at `width` pixels across. */
 export function printSize(
   snapshot: Pick<CollageSnapshot, 'width' | 'height'>,
-  width: number = printWidth,
+  width: number = getPrintWidth(),
 ): { width: number; height: number } {
   return sizeAt(snapshot, width);
 }
@@ -113,7 +103,7 @@ const DECODE_AHEAD = 1;
 /** Draws the collage at `width` pixels across from the full photos; the canvas is the caller's. */
 export async function composeCollage(
   snapshot: CollageSnapshot,
-  width: number = printWidth,
+  width: number = getPrintWidth(),
 ): Promise<PrintCanvas> {
   const list = drawList(snapshot, width);
   const sources = list.items.map((item) => printSource(item.uri));
@@ -149,6 +139,15 @@ export async function composeCollage(
 
 export { encodePng };
 
+/** The PNG with the density of the chosen paper, so a printer reading it needs no guess. */
+export async function withPaperDensity(png: Blob, pixelWidth: number): Promise<Blob> {
+  const bytes = withDensity(
+    new Uint8Array(await png.arrayBuffer()),
+    printDensity(pixelWidth, getPrintPaper()),
+  );
+  return new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/png' });
+}
+
 /** Hands a PNG to the web host's temporary folder and answers the path it was given. */
 export async function uploadCapture(png: Blob): Promise<string> {
   const response = await fetch(WEB_TEMP_DIR, {
@@ -180,5 +179,5 @@ export async function captureSnapshot(
 ): Promise<string | null> {
   if (options.format !== 'png') throw new Error(`unsupported capture format ${options.format}`);
   const canvas = await composeCollage(container.describe());
-  return uploadCapture(await encodePng(canvas));
+  return uploadCapture(await withPaperDensity(await encodePng(canvas), canvas.width));
 }
