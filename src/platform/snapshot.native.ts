@@ -1,7 +1,7 @@
 import { PixelRatio, Platform } from 'react-native';
 import { captureRef } from 'react-native-view-shot';
 import { withDensity } from '../wire/pngDensity';
-import { readPictureBase64, writeTemporaryPng } from './files';
+import { readPictureBase64, writeTemporaryPng } from './files.native';
 import { debugLog, errorLog } from './log';
 import { drawList, printSize } from './printDraw';
 import { paintWithSkia, type SkiaApi } from './printPaint.skia';
