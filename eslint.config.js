@@ -156,6 +156,12 @@ export default tseslint.config(
   },
   ...layerConfigs,
   {
+    // The start script is CommonJS so that it runs before Node's thread pool is set up.
+    files: ['**/*.cjs'],
+    languageOptions: { sourceType: 'commonjs' },
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     ignores: [...TIMER_OWNERS, ...TESTS],
     rules: {

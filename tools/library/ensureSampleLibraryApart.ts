@@ -3,7 +3,8 @@ import { existsSync, readdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-const GENERATOR = fileURLToPath(new URL('./generate.ts', import.meta.url));
+// Named from the project root: the built host runs from dist/host, as deep as this folder.
+const GENERATOR = fileURLToPath(new URL('../../tools/library/generate.ts', import.meta.url));
 const TSX = pathToFileURL(createRequire(import.meta.url).resolve('tsx')).href;
 
 /**
