@@ -16,6 +16,7 @@ const STAGES = [
   [
     ['unit tests', 'vitest', 'run'],
     ['native tests', 'jest'],
+    ['print parity', 'tsx', 'tools/print/parity.ts'],
   ],
   [['journeys', 'playwright', 'test']],
 ];
