@@ -184,8 +184,8 @@ test.describe('picker', () => {
       'PhotoComponent',
     );
     await expect(cell(app, 1)).toBeVisible();
-    // No language was chosen without the whole module: the texts are empty.
-    await expect(app.getByTestId('PhotoScreen_tip')).toHaveText('');
+    // Started alone, the picker still speaks its launch locale.
+    await expect(app.getByTestId('PhotoScreen_tip')).toHaveText('Please select 2-9 photos');
     await cell(app, 1).click();
     await cell(app, 2).click();
     await expect(app.getByTestId('PhotoScreen_count')).toHaveText('2');
