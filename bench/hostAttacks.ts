@@ -11,7 +11,7 @@ import { join } from 'node:path';
 const args = process.argv.slice(2);
 const portAt = args.indexOf('--port');
 const basePort = portAt >= 0 ? Number(args[portAt + 1]) : 18655;
-const chosen = args.filter((arg, i) => !arg.startsWith('--') && i !== portAt + 1);
+const chosen = args.filter((arg, i) => !arg.startsWith('--') && (portAt < 0 || i !== portAt + 1));
 
 export function rssMb(pid: number): number {
   try {
@@ -138,7 +138,58 @@ async function uploads(): Promise<void> {
   }
 }
 
-const SECTIONS: Record<string, () => Promise<void>> = { uploads };
+async function noisePhoto(width: number, height: number, orientation?: number): Promise<Buffer> {
+  const sharp = (await import('sharp')).default;
+  let image = sharp({
+    create: {
+      width,
+      height,
+      channels: 3,
+      background: '#808080',
+      noise: { type: 'gaussian', mean: 128, sigma: 40 },
+    },
+  }).jpeg({ quality: 90 });
+  if (orientation) image = image.withMetadata({ orientation });
+  return image.toBuffer();
+}
+
+async function readers(): Promise<void> {
+  const CLIENTS = 1000;
+  const photo = await noisePhoto(4000, 3000, 6);
+  const host = await startHost({}, (dataDir) => {
+    writeFileSync(join(dataDir, 'library', 'turned.jpg'), photo);
+  });
+  try {
+    const url = `/host/library/photo/turned.jpg`;
+    const first = await fetch(`http://127.0.0.1:${host.port}${url}`);
+    const size = (await first.arrayBuffer()).byteLength;
+    await sleep(500);
+    const before = rssMb(host.pid);
+    const sockets: Socket[] = [];
+    for (let i = 0; i < CLIENTS; i += 1) {
+      const socket = await opened(host.port);
+      socket.pause();
+      socket.write(`GET ${url} HTTP/1.1\r\nHost: 127.0.0.1:${host.port}\r\n\r\n`);
+      sockets.push(socket);
+    }
+    let peak = before;
+    for (let i = 0; i < 30; i += 1) {
+      await sleep(100);
+      peak = Math.max(peak, rssMb(host.pid));
+    }
+    for (const socket of sockets) socket.destroy();
+    await sleep(1000);
+    console.log(
+      `${CLIENTS} clients that never read a kept ${(size / 1024 / 1024).toFixed(1)} MB rendition: ` +
+        `host memory ${before.toFixed(0)} MB before, ${peak.toFixed(0)} MB at most, ` +
+        `${rssMb(host.pid).toFixed(0)} MB after they closed`,
+    );
+  } finally {
+    await stopHost(host);
+  }
+}
+
+const SECTIONS: Record<string, () => Promise<void>> = { uploads, readers };
 
 for (const [name, run] of Object.entries(SECTIONS)) {
   if (chosen.length === 0 || chosen.includes(name)) await run();

@@ -18,6 +18,7 @@ import {
 } from './collector';
 import { filesPlugin } from './files';
 import { libraryPlugin } from './library';
+import { Outflow } from './outflow';
 import { installRequestClock } from './requestClock';
 import type { HostSettings } from './settings';
 
@@ -111,7 +112,15 @@ export async function buildServer(
   app.get('/favicon.ico', async (_request, reply) => reply.code(204).send());
 
   // Host services the module reaches: the file store and, for development, the event collector.
+  // One for the whole host, so that its limit holds over every route.
+  const outflow = new Outflow({
+    perConnection: settings.connectionBufferBytes,
+    host: settings.hostBufferBytes,
+    stallMs: settings.slowReaderMs,
+  });
+  app.addHook('onClose', async () => outflow.close());
   await app.register(filesPlugin, {
+    outflow,
     tempDir: settings.tempDir,
     filesDir: settings.filesDir,
     uploadLimit: settings.uploadLimit,
@@ -122,6 +131,7 @@ export async function buildServer(
     libraryDir: settings.libraryDir,
     cacheDir: join(settings.dataDir, 'renditions'),
     renditionsAtOnce: settings.renditionsAtOnce,
+    outflow,
   });
   if (settings.collector) {
     await app.register(collectorPlugin, {

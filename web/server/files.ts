@@ -6,6 +6,7 @@ import { Transform, type Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { ConfinedError, ConfinedFolder } from './confined';
+import { Outflow } from './outflow';
 import { holdClock } from './requestClock';
 import { FILES_PREFIX, FILE_ROOTS, HostPathError, parseHostPath, type FileRoot } from './hostPath';
 
@@ -25,6 +26,8 @@ export interface FilesPluginOptions {
   sweepEveryMs?: number;
   /** How long a capture's body may stop arriving before the upload is dropped. */
   uploadIdleMs?: number;
+  /** Sends answers from their files; shared by the host so its limits hold for all routes. */
+  outflow?: Outflow;
 }
 
 // A 1800 by 2700 PNG is at most about 19 MB, even uncompressed.
@@ -180,6 +183,8 @@ export const filesPlugin: FastifyPluginAsync<FilesPluginOptions> = async (app, o
   const uploadLimit = options.uploadLimit ?? DEFAULT_UPLOAD_LIMIT;
   const uploads = new Gate(options.uploadsAtOnce ?? DEFAULT_UPLOADS_AT_ONCE);
   const uploadIdleMs = options.uploadIdleMs ?? DEFAULT_UPLOAD_IDLE_MS;
+  const outflow = options.outflow ?? new Outflow();
+  if (!options.outflow) app.addHook('onClose', async () => outflow.close());
   const folders: Record<FileRoot, ConfinedFolder> = {
     temp: await ConfinedFolder.open(options.tempDir),
     external: await ConfinedFolder.open(options.filesDir),
@@ -296,7 +301,7 @@ export const filesPlugin: FastifyPluginAsync<FilesPluginOptions> = async (app, o
           return headed.send('');
         }
         // The stream owns the handle from here and closes it when done.
-        const stream = handle.createReadStream({ start: 0, end: size - 1 });
+        const stream = outflow.stream(handle, size, request.raw.socket);
         handle = undefined;
         return headed.send(stream);
       } catch (error) {

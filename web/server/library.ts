@@ -6,6 +6,7 @@ import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { imageSize } from 'image-size';
 import sharp from 'sharp';
 import { ConfinedError, ConfinedFolder, openFolderAt } from './confined';
+import { Outflow } from './outflow';
 import {
   RENDITION_WIDTHS,
   WEB_LIBRARY_API,
@@ -26,6 +27,8 @@ export interface LibraryPluginOptions {
   decodeBudgetBytes?: number;
   /** How many renditions are made at once. */
   renditionsAtOnce?: number;
+  /** Sends answers from their files; shared by the host so its limits hold for all routes. */
+  outflow?: Outflow;
 }
 
 /** Names that can hold a photo; videos and everything else are not listed. */
@@ -569,6 +572,8 @@ export const libraryPlugin: FastifyPluginAsync<LibraryPluginOptions> = async (ap
   );
   // What earlier runs learnt of each file's header, so a restart lists sizes at once.
   const probes = await loadProbes(cache);
+  const outflow = options.outflow ?? new Outflow();
+  if (!options.outflow) app.addHook('onClose', async () => outflow.close());
   let probesDirty = false;
   let index: LibraryIndex | undefined;
   let scanning: Promise<LibraryIndex> | undefined;
@@ -816,15 +821,28 @@ export const libraryPlugin: FastifyPluginAsync<LibraryPluginOptions> = async (ap
       decodeCost(probe, file.size),
     );
 
-  const cached = async (opened: Opened, width: number | undefined): Promise<Buffer> => {
+  interface Kept {
+    handle: FileHandle;
+    size: number;
+  }
+
+  const openKept = async (name: string): Promise<Kept | undefined> => {
+    try {
+      const { handle, stats } = await cache.openFile(name);
+      return { handle, size: stats.size };
+    } catch (error) {
+      // A cache that cannot be read (gone, or replaced by a link) only costs a new rendition.
+      if (!(error instanceof ConfinedError && error.status === 404)) app.log.warn(error);
+      return undefined;
+    }
+  };
+
+  // The rendition as its kept file, or in memory when it could not be kept.
+  const rendition = async (opened: Opened, width: number | undefined): Promise<Kept | Buffer> => {
     const name =
       createHash('sha256').update(fileKey(opened.file)).digest('hex').slice(0, 40) +
       `-${width ?? 'full'}${opened.probe.hasAlpha ? '.png' : '.jpg'}`;
-    // A cache that cannot be read (gone, or replaced by a link) only costs a new rendition.
-    const kept = await readKept(cache, name).catch((error: unknown) => {
-      app.log.warn(error);
-      return undefined;
-    });
+    const kept = await openKept(name);
     if (kept) return kept;
     // Two requests for one rendition share its making.
     let making = rendering.get(name);
@@ -839,7 +857,8 @@ export const libraryPlugin: FastifyPluginAsync<LibraryPluginOptions> = async (ap
       })().finally(() => rendering.delete(name));
       rendering.set(name, making);
     }
-    return making;
+    const data = await making;
+    return (await openKept(name)) ?? data;
   };
 
   // Photos whose stored pixels the browser shows upright as they are go out unchanged,
@@ -851,7 +870,8 @@ export const libraryPlugin: FastifyPluginAsync<LibraryPluginOptions> = async (ap
     if (known !== undefined) return known;
     let ok = true;
     try {
-      await cached(opened, RENDITION_WIDTHS[0]);
+      const made = await rendition(opened, RENDITION_WIDTHS[0]);
+      if (!Buffer.isBuffer(made)) await made.handle.close();
     } catch (error) {
       // Only the photo's own fault is remembered; anything else may pass.
       if (!(error instanceof ConfinedError && error.status === 422)) throw error;
@@ -892,16 +912,16 @@ export const libraryPlugin: FastifyPluginAsync<LibraryPluginOptions> = async (ap
         if (!(await provedWhole(opened))) throw new ConfinedError(422, 'photo cannot be decoded');
         // The stream owns the handle from here and closes it when the photo is sent. It stops at
         // the size announced: bytes a growing file gains meanwhile would be read as the next answer.
-        const stream = opened.handle.createReadStream({
-          start: 0,
-          end: file.size - 1,
-          autoClose: true,
-        });
+        const stream = outflow.stream(opened.handle, file.size, request.raw.socket);
         opened = undefined;
         return reply.type(native).header('content-length', file.size).send(stream);
       }
-      const data = await cached(opened, width);
-      return reply.type(probe.hasAlpha ? 'image/png' : 'image/jpeg').send(data);
+      const made = await rendition(opened, width);
+      reply.type(probe.hasAlpha ? 'image/png' : 'image/jpeg');
+      if (Buffer.isBuffer(made)) return reply.send(made);
+      return reply
+        .header('content-length', made.size)
+        .send(outflow.stream(made.handle, made.size, request.raw.socket));
     } catch (error) {
       reply.removeHeader('etag');
       return sendRefusal(reply, error);

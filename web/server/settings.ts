@@ -34,6 +34,11 @@ export interface HostSettings {
   uploadIdleMs: number;
   /** How many photo renditions are made at once. */
   renditionsAtOnce: number;
+  /** Bytes of answers read but not yet taken by the client, per connection and for the host. */
+  connectionBufferBytes: number;
+  hostBufferBytes: number;
+  /** A client that takes none of its answer for this long is dropped. */
+  slowReaderMs: number;
 }
 
 type Env = Readonly<Record<string, string | undefined>>;
@@ -131,5 +136,9 @@ export function readSettings(env: Env = process.env): HostSettings {
       1,
       64,
     ),
+    connectionBufferBytes:
+      whole('TESSARO_CONNECTION_BUFFER_KB', env.TESSARO_CONNECTION_BUFFER_KB, 64, 4, 65536) * 1024,
+    hostBufferBytes: whole('TESSARO_HOST_BUFFER_MB', env.TESSARO_HOST_BUFFER_MB, 64, 1, 65536) * MB,
+    slowReaderMs: whole('TESSARO_SLOW_READER_MS', env.TESSARO_SLOW_READER_MS, 15_000, 100, HOUR_MS),
   };
 }
