@@ -27,6 +27,11 @@ function isKnownSize(answer: unknown): answer is PixelSize {
   );
 }
 
+/** The photo's size when the cache knows it already; nothing is looked up. */
+export function knownImageSize(uri: string): PixelSize | undefined {
+  return sizeCache().get(uri);
+}
+
 /** The photo's size from the cache when known, else looked up. Never rejects. */
 export async function getCacheImageSize(uri: string): Promise<PixelSize> {
   const known = sizeCache().get(uri);

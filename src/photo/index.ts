@@ -14,7 +14,12 @@ export type {
   UnSelectAction,
 } from './photoPickerReducer';
 export { LRUCache } from './LRUCache';
-export { IMAGE_SIZE_CACHE_LIMIT, getCacheImageSize, getImageSize } from './imageSizeCache';
+export {
+  IMAGE_SIZE_CACHE_LIMIT,
+  getCacheImageSize,
+  getImageSize,
+  knownImageSize,
+} from './imageSizeCache';
 export { puzzleFileName, savePuzzleImage } from './savePuzzleImage';
 export { PhotoList } from './PhotoList';
 export type { PhotoListHandle, PhotoListProps } from './PhotoList';

@@ -55,8 +55,8 @@ export { listAlbums, listPhotos, photoRenditionUri } from './photoLibrary';
 export { androidPermissions } from './permissions';
 export type { AndroidPermissions, MediaPermission } from './permissions.types';
 export { addHardwareBackListener } from './backHandler';
-export { addNavigationKeyListener } from './keys';
-export type { NavigationKey } from './keys.types';
+export { addEditKeyListener, addNavigationKeyListener } from './keys';
+export type { EditKey, NavigationKey } from './keys.types';
 export type {
   LibraryAlbum,
   ListPhotosOptions,

@@ -1,4 +1,4 @@
-import type { NavigationKey } from './keys.types';
+import type { EditKey, NavigationKey } from './keys.types';
 
 export type * from './keys.types';
 
@@ -7,6 +7,27 @@ const KEYS: Partial<Record<string, NavigationKey>> = {
   ArrowRight: 'right',
   Escape: 'escape',
 };
+
+function typingOrModal(event: KeyboardEvent): boolean {
+  const target = event.target as { tagName?: string } | null;
+  if (target?.tagName === 'INPUT' || target?.tagName === 'TEXTAREA') return true;
+  return document.querySelector('[aria-modal="true"]') !== null;
+}
+
+/** Calls `listener` for Ctrl+Z and Shift+Ctrl+Z (Cmd on a Mac) until the answered remove is called. */
+export function addEditKeyListener(listener: (key: EditKey) => void): () => void {
+  if (typeof window === 'undefined') return () => undefined;
+  const onKeyDown = (event: KeyboardEvent): void => {
+    if (event.key.toLowerCase() !== 'z' || !(event.ctrlKey || event.metaKey) || event.altKey)
+      return;
+    // A field keeps its own undo; a dialog above the editor keeps the keys.
+    if (typingOrModal(event)) return;
+    event.preventDefault();
+    listener(event.shiftKey ? 'redo' : 'undo');
+  };
+  window.addEventListener('keydown', onKeyDown);
+  return () => window.removeEventListener('keydown', onKeyDown);
+}
 
 /** Calls `listener` for the arrow keys and Escape until the answered remove is called. */
 export function addNavigationKeyListener(listener: (key: NavigationKey) => void): () => void {

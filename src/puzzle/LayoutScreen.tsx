@@ -1,4 +1,4 @@
-import { forwardRef, useState, type ReactElement } from 'react';
+import { forwardRef, useRef, useState, type ReactElement } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 import { getAllLayout, type StraightLayout } from './layout';
 import {
@@ -30,16 +30,35 @@ function buildSets(photoCount: number, width: number, height: number): LayoutSet
 
 /** The straight layouts for the photo count: the chosen one on the canvas, all of them in the strip. */
 export const LayoutScreen = forwardRef<PanelHandle, PanelProps>(function LayoutScreen(
-  { photos, puzzleContentWidth, puzzleContentHeight, printImage, navigationImage, updateImage },
+  {
+    photos,
+    puzzleContentWidth,
+    puzzleContentHeight,
+    printImage,
+    navigationImage,
+    updateImage,
+    initiallyShown = true,
+    state,
+    onChoose,
+  },
   ref,
 ): ReactElement {
   // Built once: the photo count does not change while the editor is open.
   const [sets] = useState(() => buildSets(photos.length, puzzleContentWidth, puzzleContentHeight));
-  const [current, setCurrent] = useState<StraightLayout | undefined>(sets.mains[0]);
-  const [selectedIndex, setSelectedIndex] = useState(0);
+  const [own, setOwn] = useState(0);
   const [, setSizing] = useState(0);
+  // The editor's history decides the choice when it keeps one.
+  const wanted = state ? state.chosen : own;
+  const selectedIndex = sets.mains[wanted] ? wanted : 0;
+  // A layout is sized the first time it shows; an undo may bring back one never pressed.
+  const sized = useRef(new Set([0]));
+  const current = sets.mains[selectedIndex];
+  if (current && !sized.current.has(selectedIndex)) {
+    sized.current.add(selectedIndex);
+    current.setOuterBounds(puzzleContentWidth, puzzleContentHeight);
+  }
   const { shown, containerRef, canvasRef } = usePanel(ref, {
-    initiallyShown: true,
+    initiallyShown,
     photoCount: photos.length,
     puzzleContentWidth,
     puzzleContentHeight,
@@ -51,8 +70,9 @@ export const LayoutScreen = forwardRef<PanelHandle, PanelProps>(function LayoutS
     const layout = sets.mains[index];
     if (!layout) return;
     layout.setOuterBounds(puzzleContentWidth, puzzleContentHeight);
-    setCurrent(layout);
-    setSelectedIndex(index);
+    sized.current.add(index);
+    setOwn(index);
+    onChoose?.(index);
     // Sizing made new areas even when the layout stays the same: the canvas must draw them now,
     // or its pieces would all refit at some later, unrelated drawing (a swap, a replacement).
     setSizing((count) => count + 1);

@@ -1,13 +1,15 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { savePuzzleImage } from '../photo';
+import { resetLanguageForTests, setLanguage } from '../i18n';
+import { knownImageSize, savePuzzleImage } from '../photo';
 import type * as Photo from '../photo';
 import type * as Platform from '../platform';
 import { captureSnapshot, setLogSink, type ScreenProps } from '../platform';
 import { registerHostModules } from '../platform/hostModules.web';
 import { PhotoSingleton, type PuzzleRouteParams, type RootParamList } from '../session';
 import { canvases } from './fakePuzzleView.testutil';
+import { forgetEditor } from './editorMemory';
 import { PuzzleScreen, puzzleContentSize, replacedPhotos } from './PuzzleScreen';
 
 vi.mock('./PuzzleView', async () => {
@@ -23,6 +25,7 @@ vi.mock('../platform', async (original) => ({
 vi.mock('../photo', async (original) => ({
   ...(await original<typeof Photo>()),
   savePuzzleImage: vi.fn(),
+  knownImageSize: vi.fn(),
 }));
 
 const capture = vi.mocked(captureSnapshot);
@@ -36,7 +39,10 @@ function renderScreen(params: PuzzleRouteParams) {
   const props = (p: PuzzleRouteParams): Props =>
     ({ route: { key: 'Puzzle-1', name: 'Puzzle', params: p }, navigation }) as unknown as Props;
   const view = render(<PuzzleScreen {...props(params)} />);
-  return { rerender: (p: PuzzleRouteParams) => view.rerender(<PuzzleScreen {...props(p)} />) };
+  return {
+    rerender: (p: PuzzleRouteParams) => view.rerender(<PuzzleScreen {...props(p)} />),
+    unmount: () => view.unmount(),
+  };
 }
 
 const images = (panel: 'layout' | 'template') => canvases.mains.get(panel)?.props.images;
@@ -72,6 +78,7 @@ describe('PuzzleScreen', () => {
     setLogSink({ debug: vi.fn(), error: vi.fn() });
   });
   afterEach(() => {
+    forgetEditor();
     vi.useRealTimers();
     vi.clearAllMocks();
     registerHostModules({});
@@ -203,5 +210,102 @@ describe('PuzzleScreen', () => {
     renderScreen({ photos: ['a', 'b'] });
     fireEvent.click(screen.getByTestId('PuzzleScreen_back_icon'));
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  describe('undo, redo and resume', () => {
+    const disabled = (id: string): boolean =>
+      screen.getByTestId(`PuzzleScreen_${id}_icon`).getAttribute('aria-disabled') === 'true';
+    const chosenThumb = (): number =>
+      screen
+        .getAllByTestId(/^LayoutScreen_List_\d$/)
+        .findIndex((item) => item.getAttribute('aria-selected') === 'true');
+    const press = (id: string): void => {
+      act(() => {
+        fireEvent.click(screen.getByTestId(`PuzzleScreen_${id}_icon`));
+      });
+    };
+    const key = (init: KeyboardEventInit): void => {
+      act(() => {
+        window.dispatchEvent(new KeyboardEvent('keydown', init));
+      });
+    };
+
+    it('steps back three and forward one through a choice, a swap and a replacement', () => {
+      const { rerender } = renderScreen({ photos: ['a', 'b', 'c', 'd'] });
+      expect([disabled('undo'), disabled('redo')]).toEqual([true, true]);
+      fireEvent.click(screen.getByTestId('LayoutScreen_List_2'));
+      act(() => canvases.mains.get('layout')?.props.updateImage?.(['b', 'a', 'c', 'd']));
+      rerender({ photos: ['b', 'a', 'c', 'd'], fromSource: 2, targetIndex: 3, uri: 'u' });
+      expect(images('layout')).toEqual(['b', 'a', 'c', 'u']);
+      expect([disabled('undo'), disabled('redo')]).toEqual([false, true]);
+
+      press('undo');
+      expect(images('template')).toEqual(['b', 'a', 'c', 'd']);
+      press('undo');
+      expect(images('layout')).toEqual(['a', 'b', 'c', 'd']);
+      expect(chosenThumb()).toBe(2);
+      press('undo');
+      expect(chosenThumb()).toBe(0);
+      expect([disabled('undo'), disabled('redo')]).toEqual([true, false]);
+      press('redo');
+      expect(chosenThumb()).toBe(2);
+      expect(images('layout')).toEqual(['a', 'b', 'c', 'd']);
+    });
+
+    it.each<[string, KeyboardEventInit, string]>([
+      ['Ctrl+Z undoes', { key: 'z', ctrlKey: true }, 'undo'],
+      ['Cmd+Z undoes', { key: 'z', metaKey: true }, 'undo'],
+      ['Shift+Ctrl+Z redoes', { key: 'Z', ctrlKey: true, shiftKey: true }, 'redo'],
+      ['Z alone does nothing', { key: 'z' }, 'none'],
+    ])('%s', (_name, init, effect) => {
+      renderScreen({ photos: ['a', 'b', 'c'] });
+      fireEvent.click(screen.getByTestId('LayoutScreen_List_1'));
+      if (effect === 'redo') key({ key: 'z', ctrlKey: true });
+      key(init);
+      expect(chosenThumb()).toBe(effect === 'undo' ? 0 : 1);
+    });
+
+    it('opens again where the last editor was left, and in part with a changed set', () => {
+      const first = renderScreen({ photos: ['a', 'b', 'c', 'd'] });
+      fireEvent.click(screen.getByTestId('LayoutScreen_List_3'));
+      act(() => canvases.mains.get('layout')?.props.updateImage?.(['c', 'b', 'a', 'd']));
+      first.unmount();
+
+      // The picker hands its own order; the collage's order comes back, with nothing to undo.
+      const again = renderScreen({ photos: ['d', 'c', 'b', 'a'] });
+      expect(images('layout')).toEqual(['c', 'b', 'a', 'd']);
+      expect(chosenThumb()).toBe(3);
+      expect(disabled('undo')).toBe(true);
+      again.unmount();
+
+      renderScreen({ photos: ['x', 'a', 'b', 'c'] });
+      expect(images('layout')).toEqual(['c', 'b', 'a', 'x']);
+      expect(chosenThumb()).toBe(3);
+    });
+
+    it('asks once before printing when a photo would print below 100 ppi', async () => {
+      // 120 px shown over a whole 4-inch-wide frame: 30 ppi.
+      setLanguage('en');
+      vi.mocked(knownImageSize).mockImplementation((uri) =>
+        uri === 'tiny' ? { width: 120, height: 180 } : undefined,
+      );
+      const dialog = { show: vi.fn() };
+      PhotoSingleton.getInstance().setCommonDialog(dialog);
+      renderScreen({ photos: ['tiny', 'b'] });
+      await tapPrintAt([0]);
+      expect(dialog.show).toHaveBeenCalledTimes(1);
+      expect(dialog.show.mock.calls[0]?.[0]).toMatchObject({
+        message: 'Some photos may print blurry — print anyway?',
+        rightText: 'Print anyway',
+      });
+      expect(capture).not.toHaveBeenCalled();
+      await act(async () => {
+        dialog.show.mock.calls[0]?.[0].rightClick();
+        await vi.advanceTimersByTimeAsync(100);
+      });
+      expect(startPrint).toHaveBeenCalledTimes(1);
+      PhotoSingleton.getInstance().setCommonDialog(null);
+      resetLanguageForTests();
+    });
   });
 });

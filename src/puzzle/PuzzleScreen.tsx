@@ -2,17 +2,42 @@ import { useCallback, useEffect, useRef, useState, type ReactElement } from 'rea
 import { StyleSheet, View } from 'react-native';
 import { Images, NavigationBar } from '../components';
 import { getString } from '../i18n';
+import { knownImageSize } from '../photo';
 import {
+  addEditKeyListener,
   prepareSnapshotPhotos,
   windowSize,
   type ScreenProps,
   type SnapshotContainer,
 } from '../platform';
-import { SOURCE_REPLACE, type PuzzleRouteParams, type RootParamList } from '../session';
+import {
+  EditorSettings,
+  SOURCE_REPLACE,
+  services,
+  type PuzzleRouteParams,
+  type RootParamList,
+} from '../session';
 import { debounce } from './debounce';
+import {
+  canRedo,
+  canUndo,
+  chooseStep,
+  createHistory,
+  photosStep,
+  record,
+  redo,
+  transformStep,
+  undo,
+  type EditorHistory,
+  type PanelName,
+  type PieceTransform,
+} from './editorHistory';
+import { recallEditor, rememberEditor, resumeEditor } from './editorMemory';
+import { getAllLayout, getAllTemplateLayout } from './layout';
 import { LayoutScreen } from './LayoutScreen';
 import type { PanelHandle } from './panel';
 import { printCollage } from './printFlow';
+import { collageQualities } from './printQuality';
 import { TabBar } from './TabBar';
 import { TemplateScreen } from './TemplateScreen';
 
@@ -42,15 +67,38 @@ export function replacedPhotos(params: PuzzleRouteParams | undefined): string[] 
   return photos;
 }
 
+/**
+ * Whether any photo of the collage would print below the red line, as it is drawn now. The
+ * pieces looked every size up when they fitted; one still unknown has no figure and no badge.
+ */
+function askIfBlurry(target: SnapshotContainer): boolean {
+  const collage = target.describe();
+  const sizes = collage.pieces.map((piece) => knownImageSize(piece.uri) ?? NO_SIZE);
+  return collageQualities(collage, sizes, EditorSettings.get().paper).includes('red');
+}
+
+const NO_SIZE = { width: 0, height: 0 };
+
 /** The collage editor: the two panels, the tab bar between them, and the print. */
 export function PuzzleScreen({ route, navigation }: PuzzleScreenProps): ReactElement {
   // Read once: later changes of the window size are not followed.
   const [content] = useState(() => puzzleContentSize(windowSize().width));
-  const [photos, setPhotos] = useState<string[]>(() => photoList(route.params?.photos));
+  // The last editor's collage comes back when the photos are the same, or in part when they changed.
+  const [resumed] = useState(() => {
+    const photos = photoList(route.params?.photos);
+    return resumeEditor(recallEditor(), photos, {
+      layouts: getAllLayout(photos.length).length,
+      templates: getAllTemplateLayout(photos.length, content.width, content.height).length,
+    });
+  });
+  const [history, setHistory] = useState<EditorHistory>(() => createHistory(resumed.state));
+  // Bumped whenever the panels are handed a state to show rather than one they made themselves.
+  const [restoreToken, setRestoreToken] = useState(0);
+  const { photos } = history.present;
   const layoutPanel = useRef<PanelHandle>(null);
   const templatePanel = useRef<PanelHandle>(null);
   // Read only by the print button's handler, so it need not draw anything.
-  const currentTab = useRef(0);
+  const currentTab = useRef(resumed.tab);
   const printing = useRef(false);
 
   // New parameters from the picker's replace mode take effect in the same drawing.
@@ -59,8 +107,41 @@ export function PuzzleScreen({ route, navigation }: PuzzleScreenProps): ReactEle
   if (params !== seenParams) {
     setSeenParams(params);
     const replaced = replacedPhotos(params);
-    if (replaced) setPhotos(replaced);
+    if (replaced) setHistory(record(history, photosStep(history.present, replaced)));
   }
+
+  // Kept at every change rather than on closing: leaving the module must be able to forget it.
+  useEffect(() => {
+    rememberEditor({ state: history.present, tab: currentTab.current });
+  }, [history.present]);
+
+  const step = useCallback((change: (h: EditorHistory) => EditorHistory, restores: boolean) => {
+    setHistory((h) => {
+      const next = change(h);
+      if (restores && next !== h) setRestoreToken((t) => t + 1);
+      return next;
+    });
+  }, []);
+  const undoStep = useCallback(() => step(undo, true), [step]);
+  const redoStep = useCallback(() => step(redo, true), [step]);
+  useEffect(
+    () => addEditKeyListener((key) => (key === 'undo' ? undoStep() : redoStep())),
+    [undoStep, redoStep],
+  );
+  const onChoose = useCallback(
+    (panel: PanelName) => (index: number) =>
+      step((h) => record(h, chooseStep(h.present, panel, index)), false),
+    [step],
+  );
+  const [chooseLayout] = useState(() => onChoose('layout'));
+  const [chooseTemplate] = useState(() => onChoose('template'));
+  const onPieceChange = useCallback(
+    (panel: PanelName) => (index: number, transform: PieceTransform) =>
+      step((h) => record(h, transformStep(h.present, panel, index, transform)), false),
+    [step],
+  );
+  const [layoutPieceChange] = useState(() => onPieceChange('layout'));
+  const [templatePieceChange] = useState(() => onPieceChange('template'));
 
   // The print draws from the full photos: their decoding starts when the page is idle.
   useEffect(() => prepareSnapshotPhotos(photos), [photos]);
@@ -70,13 +151,30 @@ export function PuzzleScreen({ route, navigation }: PuzzleScreenProps): ReactEle
       navigation.push('Photo', { photos, fromSource: SOURCE_REPLACE, targetIndex: index }),
     [navigation, photos],
   );
-  const updateImage = useCallback((list: string[]) => setPhotos([...list]), []);
+  const updateImage = useCallback(
+    (list: string[]) => step((h) => record(h, photosStep(h.present, list)), false),
+    [step],
+  );
   const printImage = useCallback((target: SnapshotContainer) => {
     // The overlay covers the screen while a print runs; this also holds for keys and scripts.
     if (printing.current) return;
     printing.current = true;
-    void printCollage(target).finally(() => {
+    const done = (): void => {
       printing.current = false;
+    };
+    const go = (): void => void printCollage(target).finally(done);
+    if (!askIfBlurry(target)) {
+      go();
+      return;
+    }
+    // One question for the whole collage, however many photos are too soft.
+    services.commonDialog().show({
+      title: getString('tip'),
+      message: getString('blurryPrint'),
+      leftText: getString('cancel'),
+      rightText: getString('printAnyway'),
+      leftClick: done,
+      rightClick: go,
     });
   }, []);
 
@@ -90,6 +188,7 @@ export function PuzzleScreen({ route, navigation }: PuzzleScreenProps): ReactEle
 
   const switchTab = (index: number): void => {
     currentTab.current = index;
+    rememberEditor({ state: history.present, tab: index });
     if (index === 0) {
       layoutPanel.current?.show();
       templatePanel.current?.hide();
@@ -106,6 +205,7 @@ export function PuzzleScreen({ route, navigation }: PuzzleScreenProps): ReactEle
     printImage,
     navigationImage,
     updateImage,
+    restoreToken,
   };
   return (
     <View testID="PuzzleScreen" style={styles.screen}>
@@ -117,8 +217,22 @@ export function PuzzleScreen({ route, navigation }: PuzzleScreenProps): ReactEle
             onPress: () => navigation.goBack(),
             testID: 'PuzzleScreen_back',
           },
+          {
+            icon: Images.Nav.undo,
+            onPress: undoStep,
+            disable: !canUndo(history),
+            accessibilityLabel: getString('undo'),
+            testID: 'PuzzleScreen_undo',
+          },
         ]}
         right={[
+          {
+            icon: Images.Nav.redo,
+            onPress: redoStep,
+            disable: !canRedo(history),
+            accessibilityLabel: getString('redo'),
+            testID: 'PuzzleScreen_redo',
+          },
           {
             icon: Images.Nav.print,
             onPress: () => print.current?.(),
@@ -126,10 +240,25 @@ export function PuzzleScreen({ route, navigation }: PuzzleScreenProps): ReactEle
           },
         ]}
       />
-      <LayoutScreen ref={layoutPanel} {...panelProps} />
-      <TemplateScreen ref={templatePanel} {...panelProps} />
+      <LayoutScreen
+        ref={layoutPanel}
+        {...panelProps}
+        initiallyShown={resumed.tab === 0}
+        state={history.present.layout}
+        onChoose={chooseLayout}
+        onPieceChange={layoutPieceChange}
+      />
+      <TemplateScreen
+        ref={templatePanel}
+        {...panelProps}
+        initiallyShown={resumed.tab !== 0}
+        state={history.present.template}
+        onChoose={chooseTemplate}
+        onPieceChange={templatePieceChange}
+      />
       <TabBar
         tabList={[{ name: getString('layout') }, { name: getString('template') }]}
+        initialIndex={resumed.tab}
         onPress={switchTab}
       />
     </View>

@@ -12,11 +12,13 @@ export interface TabItem {
 export interface TabBarProps {
   tabList: readonly TabItem[];
   onPress?: (index: number) => void;
+  /** The tab shown first; 0 unless the editor resumes on another. */
+  initialIndex?: number;
 }
 
 /** The editor's tab switcher; a tap on the current tab does nothing. */
-export function TabBar({ tabList, onPress }: TabBarProps): ReactElement {
-  const [current, setCurrent] = useState(0);
+export function TabBar({ tabList, onPress, initialIndex = 0 }: TabBarProps): ReactElement {
+  const [current, setCurrent] = useState(initialIndex);
   const press = (index: number): void => {
     if (index === current) return;
     setCurrent(index);

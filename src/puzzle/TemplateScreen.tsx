@@ -9,16 +9,29 @@ import { usePanel } from './usePanel';
 
 /** The templates for the photo count: the chosen one on the canvas, their pictures in the strip. */
 export const TemplateScreen = forwardRef<PanelHandle, PanelProps>(function TemplateScreen(
-  { photos, puzzleContentWidth, puzzleContentHeight, printImage, navigationImage, updateImage },
+  {
+    photos,
+    puzzleContentWidth,
+    puzzleContentHeight,
+    printImage,
+    navigationImage,
+    updateImage,
+    initiallyShown = false,
+    state,
+    onChoose,
+  },
   ref,
 ): ReactElement {
   // Built once, hidden or not; the strip and the canvas share these objects.
   const [templates] = useState<readonly TemplateLayout[]>(() =>
     getAllTemplateLayout(photos.length, puzzleContentWidth, puzzleContentHeight),
   );
-  const [current, setCurrent] = useState<TemplateLayout | undefined>(templates[0]);
+  const [own, setOwn] = useState(0);
+  // The editor's history decides the choice when it keeps one.
+  const wanted = state ? state.chosen : own;
+  const current: TemplateLayout | undefined = templates[wanted] ?? templates[0];
   const { shown, containerRef, canvasRef } = usePanel(ref, {
-    initiallyShown: false,
+    initiallyShown,
     photoCount: photos.length,
     puzzleContentWidth,
     puzzleContentHeight,
@@ -59,7 +72,10 @@ export const TemplateScreen = forwardRef<PanelHandle, PanelProps>(function Templ
                 testID={`TemplateScreen_List_${index}`}
                 accessibilityRole="button"
                 accessibilityState={{ selected: template === current }}
-                onPress={() => setCurrent(template)}
+                onPress={() => {
+                  setOwn(index);
+                  onChoose?.(index);
+                }}
                 style={({ pressed }) => [
                   styles.item,
                   local.thumb,

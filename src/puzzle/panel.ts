@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 import type { SnapshotContainer } from '../platform';
 import { services } from '../session';
 import { TrackEventMap } from '../track';
+import type { PanelState, PieceTransform } from './editorHistory';
 
 /** Inputs the editor hands both panels. */
 export interface PanelProps {
@@ -11,6 +12,16 @@ export interface PanelProps {
   printImage?: ((target: SnapshotContainer) => void) | undefined;
   navigationImage?: ((index: number) => void) | undefined;
   updateImage?: ((images: string[]) => void) | undefined;
+  /** Shown at first (the editor resumes on the tab it was left on). */
+  initiallyShown?: boolean;
+  /** The chosen layout or template and the pieces' transforms, as the editor's history holds them. */
+  state?: PanelState | undefined;
+  /** Changes when an undo or redo (or a resume) hands the panel a state to show. */
+  restoreToken?: number | undefined;
+  /** A press in the strip, on the layout or template at this 0-based position. */
+  onChoose?: ((index: number) => void) | undefined;
+  /** A piece's pan or zoom, once released. */
+  onPieceChange?: ((index: number, transform: PieceTransform) => void) | undefined;
 }
 
 /** What the editor calls on a panel. */

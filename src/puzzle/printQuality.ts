@@ -1,3 +1,4 @@
+import type { CollageSnapshot } from '../platform';
 import type { PaperInches } from '../session';
 
 /** Below this a piece gets the amber badge. */
@@ -56,4 +57,26 @@ export function printQuality(ppi: number | undefined): PrintQuality {
   if (ppi < RED_PPI) return 'red';
   if (ppi < AMBER_PPI) return 'amber';
   return 'good';
+}
+
+/** Each printed piece's quality, from the collage as drawn and each photo's pixel size. */
+export function collageQualities(
+  collage: CollageSnapshot,
+  photoSizes: readonly { width: number; height: number }[],
+  paper: PaperInches,
+): PrintQuality[] {
+  return collage.pieces.map((piece, i) =>
+    printQuality(
+      effectivePpi({
+        photoWidth: photoSizes[i]?.width ?? 0,
+        photoHeight: photoSizes[i]?.height ?? 0,
+        imageWidth: piece.imageWidth,
+        imageHeight: piece.imageHeight,
+        scale: piece.scale,
+        canvasWidth: collage.width,
+        canvasHeight: collage.height,
+        paper,
+      }),
+    ),
+  );
 }
