@@ -224,6 +224,11 @@ test.describe('editor', () => {
     await print.getByTestId('printed-1').click();
     await expect(print.getByTestId('print-path')).toHaveText(layout.path);
     await expect(print.getByTestId('print-resolution')).toHaveText('1800 × 2700 px, 450 dpi');
+    // The file states its paper, and the preview starts on it.
+    await expect(print.getByTestId('print-density')).toHaveText(
+      'the file states 450 dpi, 4 × 6 in',
+    );
+    await expect(print.getByTestId('print-paper')).toHaveValue('4x6');
 
     // Back on the layout tab the pan is where it was. Shown again, the photos are rasterised
     // afresh and some edges land up to 0.15 unit apart (a mean of about 1); the lost pan leaves more.

@@ -1,15 +1,21 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import sharp from 'sharp';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { withDensity } from '../../src/wire/pngDensity';
 import {
   PAPER_SIZES,
   PrintPreview,
   collageName,
   isStoredCollage,
+  paperForDensity,
   printStyle,
 } from './PrintPreview';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+});
 
 describe('PrintPreview', () => {
   it('shows a collage of the store and lets it print', () => {
@@ -29,6 +35,43 @@ describe('PrintPreview', () => {
       expect(screen.getByTestId('print-button').hasAttribute('disabled')).toBe(true);
     },
   );
+});
+
+describe('paper from the file', () => {
+  it.each([
+    // pixels across, stated dpi (as read back from whole pixels per metre), paper
+    [1800, 449.9918, '4x6'],
+    [1800, 300.0, '6x9'],
+    [1800, 900, '2x3'],
+    [1800, 96, undefined],
+  ])('%s px at %s dpi is for %s', (width, dpi, paper) => {
+    expect(paperForDensity(width, dpi)?.id).toBe(paper);
+  });
+
+  it.each([
+    [300, '6x9', 'the file states 300 dpi, 6 × 9 in'],
+    [450, '4x6', 'the file states 450 dpi, 4 × 6 in'],
+  ])('starts on the paper a %s dpi file states', async (dpi, paper, text) => {
+    const png = withDensity(
+      new Uint8Array(
+        await sharp({ create: { width: 2, height: 3, channels: 3, background: '#fff' } })
+          .png()
+          .toBuffer(),
+      ),
+      dpi,
+    );
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response(png.slice().buffer, { status: 200 })),
+    );
+    render(<PrintPreview imagePath="/host/files/external/puzzle_cache_1.png" onClose={() => {}} />);
+    const image = screen.getByTestId('print-image');
+    Object.defineProperty(image, 'naturalWidth', { value: 1800 });
+    Object.defineProperty(image, 'naturalHeight', { value: 2700 });
+    fireEvent.load(image);
+    await waitFor(() => expect(screen.getByTestId('print-density').textContent).toBe(text));
+    expect((screen.getByTestId('print-paper') as HTMLSelectElement).value).toBe(paper);
+  });
 });
 
 describe('print preview', () => {

@@ -1,5 +1,6 @@
-import { useState, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { HOST_FILES_ROUTE } from '../../src/wire';
+import { readDensity } from '../../src/wire/pngDensity';
 
 /** Paper the preview prints on, in inches, portrait. */
 export interface PaperSize {
@@ -37,6 +38,20 @@ export function printStyle(paper: PaperSize): string {
   );
 }
 
+/** The paper a print of `pixelWidth` pixels at `dpi` is meant for, when it is one of ours. */
+export function paperForDensity(pixelWidth: number, dpi: number): PaperSize | undefined {
+  const inches = pixelWidth / dpi;
+  // A pHYs stores whole pixels per metre: 450 dpi reads back as 449.99.
+  return PAPER_SIZES.find((paper) => Math.abs(paper.width - inches) < 0.01);
+}
+
+/** The density a PNG states, read from the file itself. */
+async function statedDensity(path: string): Promise<number | null> {
+  const response = await fetch(path);
+  if (!response.ok) return null;
+  return readDensity(new Uint8Array(await response.arrayBuffer()))?.x ?? null;
+}
+
 export interface PrintPreviewProps {
   imagePath: string;
   onClose: () => void;
@@ -46,8 +61,28 @@ export interface PrintPreviewProps {
 export function PrintPreview({ imagePath, onClose }: PrintPreviewProps): ReactElement {
   const [paperId, setPaperId] = useState(DEFAULT_PAPER);
   const [pixels, setPixels] = useState<{ width: number; height: number } | null>(null);
+  const [stated, setStated] = useState<number | null>(null);
   const paper = PAPER_SIZES.find((size) => size.id === paperId) ?? PAPER_SIZES[0];
   const shown = isStoredCollage(imagePath);
+  // The paper starts as the one the file states, so the page and the file agree.
+  useEffect(() => {
+    if (!shown) return undefined;
+    let live = true;
+    statedDensity(imagePath)
+      .then((dpi) => {
+        if (live) setStated(dpi);
+      })
+      .catch(() => {
+        if (live) setStated(null);
+      });
+    return () => {
+      live = false;
+    };
+  }, [imagePath, shown]);
+  const statedPaper = pixels && stated ? paperForDensity(pixels.width, stated) : undefined;
+  useEffect(() => {
+    if (statedPaper) setPaperId(statedPaper.id);
+  }, [statedPaper]);
   const dpi = pixels && paper ? Math.floor(pixels.width / paper.width) : null;
   return (
     <aside className="print-preview" data-testid="print-preview">
@@ -88,6 +123,11 @@ export function PrintPreview({ imagePath, onClose }: PrintPreviewProps): ReactEl
         {pixels && (
           <span className="hint" data-testid="print-resolution">
             {`${pixels.width} × ${pixels.height} px, ${dpi} dpi`}
+          </span>
+        )}
+        {pixels && stated && (
+          <span className="hint" data-testid="print-density">
+            {`the file states ${Math.round(stated)} dpi${statedPaper ? `, ${statedPaper.label}` : ''}`}
           </span>
         )}
       </label>
