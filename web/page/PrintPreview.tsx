@@ -59,12 +59,12 @@ export interface PrintPreviewProps {
 
 /** What the phone app's printing would receive: the collage file, with the browser's print dialog. */
 export function PrintPreview({ imagePath, onClose }: PrintPreviewProps): ReactElement {
-  const [paperId, setPaperId] = useState(DEFAULT_PAPER);
+  // The user's choice; until then the paper the file states, else the default.
+  const [chosenPaper, setPaperId] = useState<string | null>(null);
   const [pixels, setPixels] = useState<{ width: number; height: number } | null>(null);
   const [stated, setStated] = useState<number | null>(null);
-  const paper = PAPER_SIZES.find((size) => size.id === paperId) ?? PAPER_SIZES[0];
   const shown = isStoredCollage(imagePath);
-  // The paper starts as the one the file states, so the page and the file agree.
+  // The file's own density, so that the page and the file agree on the paper.
   useEffect(() => {
     if (!shown) return undefined;
     let live = true;
@@ -80,9 +80,8 @@ export function PrintPreview({ imagePath, onClose }: PrintPreviewProps): ReactEl
     };
   }, [imagePath, shown]);
   const statedPaper = pixels && stated ? paperForDensity(pixels.width, stated) : undefined;
-  useEffect(() => {
-    if (statedPaper) setPaperId(statedPaper.id);
-  }, [statedPaper]);
+  const paperId = chosenPaper ?? statedPaper?.id ?? DEFAULT_PAPER;
+  const paper = PAPER_SIZES.find((size) => size.id === paperId) ?? PAPER_SIZES[0];
   const dpi = pixels && paper ? Math.floor(pixels.width / paper.width) : null;
   return (
     <aside className="print-preview" data-testid="print-preview">
