@@ -188,6 +188,11 @@ describe('PhotoScreen, select mode', () => {
     expect(services.toasts).toEqual(['Choose a maximum of 9 photos']);
     expect(strip()).toHaveLength(9);
     expect(text('PhotoScreen_count')).toBe('9');
+    // Every refused photo brings the message again, each once.
+    await tap(0);
+    await tap(1);
+    expect(services.toasts).toHaveLength(3);
+    expect(strip()).toHaveLength(9);
   });
 
   it('asks once for two low-resolution photos tapped together, and "Continue" takes the later', async () => {

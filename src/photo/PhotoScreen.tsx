@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactElement } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -33,7 +33,6 @@ import {
   initialPhotoPickerState,
   photoPickerReducer,
   type PhotoPickerAction,
-  type PhotoPickerState,
 } from './photoPickerReducer';
 
 export type PhotoScreenProps = Partial<ScreenProps<RootParamList, 'Photo'>>;
@@ -83,7 +82,7 @@ export function PhotoScreen({ route, navigation }: PhotoScreenProps): ReactEleme
   const [chooserShown, setChooserShown] = useState(false);
   const [previewShown, setPreviewShown] = useState(false);
   const [previewIndex, setPreviewIndex] = useState(0);
-  const [selection, setSelection] = useState<PhotoPickerState>(initialPhotoPickerState);
+  const [selection, dispatchSelection] = useReducer(photoPickerReducer, initialPhotoPickerState);
   const [focused, setFocused] = useState(true);
   const [arrowTurn] = useState(() => new Animated.Value(0));
   const grid = useRef<PhotoListHandle>(null);
@@ -96,13 +95,7 @@ export function PhotoScreen({ route, navigation }: PhotoScreenProps): ReactEleme
   });
 
   const [actions] = useState<Actions>(() => {
-    const select = (action: PhotoPickerAction): void => {
-      // The reducer runs once per action, outside any render, so its toast shows once.
-      const next = photoPickerReducer(latest.current.selection, action);
-      if (next === latest.current.selection) return;
-      latest.current.selection = next;
-      setSelection(next);
-    };
+    const select = (action: PhotoPickerAction): void => dispatchSelection(action);
     const take = (uri: string): void => {
       const current = latest.current;
       if (replacing) {
@@ -192,6 +185,12 @@ export function PhotoScreen({ route, navigation }: PhotoScreenProps): ReactEleme
       chooseAlbum: (chosen) => setAlbum(chosen),
     };
   });
+
+  // Each refusal is a new record, so two tenth photos in a row show the message twice.
+  const refusal = selection.refusal;
+  useEffect(() => {
+    if (refusal) services.toast().show(getString(refusal.key));
+  }, [refusal]);
 
   // The library is read once, when the screen is first shown.
   useEffect(() => {

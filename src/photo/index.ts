@@ -10,6 +10,7 @@ export {
 export type {
   PhotoPickerAction,
   PhotoPickerState,
+  PickerRefusal,
   SelectAction,
   UnSelectAction,
 } from './photoPickerReducer';

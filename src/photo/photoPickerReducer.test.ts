@@ -1,6 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { PhotoSingleton } from '../session';
-import { getString, resetLanguageForTests, setLanguage } from '../i18n';
+import { describe, expect, it } from 'vitest';
 import {
   actionSelect,
   actionUnSelect,
@@ -10,16 +8,8 @@ import {
   type PhotoPickerState,
 } from './photoPickerReducer';
 
-const state = (...selPhotos: string[]): PhotoPickerState => ({ selPhotos });
+const state = (...selPhotos: string[]): PhotoPickerState => ({ selPhotos, refusal: undefined });
 const nine = (): PhotoPickerState => state(...Array.from({ length: 9 }, (_, i) => `p${i}`));
-const toast = { show: vi.fn() };
-
-beforeEach(() => {
-  resetLanguageForTests();
-  setLanguage('en');
-  toast.show.mockClear();
-  PhotoSingleton.getInstance().setToast(toast);
-});
 
 describe('photoPickerReducer', () => {
   it.each<[string, PhotoPickerState, PhotoPickerAction, string[]]>([
@@ -41,8 +31,7 @@ describe('photoPickerReducer', () => {
       ['c', 'b'],
     ],
   ])('%s', (_name, before, action, after) => {
-    expect(photoPickerReducer(before, action).selPhotos).toEqual(after);
-    expect(toast.show).not.toHaveBeenCalled();
+    expect(photoPickerReducer(before, action)).toEqual({ selPhotos: after, refusal: undefined });
   });
 
   it('builds a, b, c as c, b, a', () => {
@@ -54,28 +43,21 @@ describe('photoPickerReducer', () => {
     expect(initialPhotoPickerState.selPhotos).toEqual([]);
   });
 
-  it('refuses a tenth photo with the "max9Tip" toast and keeps all nine in order', () => {
+  it('refuses a tenth photo as data, keeping all nine in order, a new refusal each time', () => {
     const before = nine();
     const after = photoPickerReducer(before, actionSelect('tenth'));
-    expect(after).toBe(before);
-    expect(after.selPhotos).toEqual(nine().selPhotos);
-    expect(toast.show).toHaveBeenCalledTimes(1);
-    expect(toast.show).toHaveBeenCalledWith(getString('max9Tip'));
-    expect(getString('max9Tip')).toBe('Choose a maximum of 9 photos');
+    expect(after.selPhotos).toBe(before.selPhotos);
+    expect(after.refusal).toEqual({ key: 'max9Tip' });
+    const again = photoPickerReducer(after, actionSelect('eleventh'));
+    expect(again.selPhotos).toEqual(nine().selPhotos);
+    expect(again.refusal).not.toBe(after.refusal);
   });
 
-  it('reaches a toast registered after the model was loaded', () => {
-    const later = { show: vi.fn() };
-    PhotoSingleton.getInstance().setToast(later);
-    photoPickerReducer(nine(), actionSelect('tenth'));
-    expect(later.show).toHaveBeenCalledTimes(1);
-    expect(toast.show).not.toHaveBeenCalled();
-  });
-
-  it('refuses a tenth photo quietly when no toast is registered', () => {
-    PhotoSingleton.getInstance().setToast(null);
-    const before = nine();
-    expect(photoPickerReducer(before, actionSelect('tenth'))).toBe(before);
+  it('drops the refusal once an action is taken', () => {
+    const refused = photoPickerReducer(nine(), actionSelect('tenth'));
+    const removed = photoPickerReducer(refused, actionUnSelect('p0', 0));
+    expect(removed.refusal).toBeUndefined();
+    expect(photoPickerReducer(removed, actionSelect('x')).selPhotos[0]).toBe('x');
   });
 
   it.each<[string, PhotoPickerState, object]>([
@@ -92,6 +74,5 @@ describe('photoPickerReducer', () => {
     const snapshot = [...before.selPhotos];
     expect(photoPickerReducer(before, action as PhotoPickerAction)).toBe(before);
     expect(before.selPhotos).toEqual(snapshot);
-    expect(toast.show).not.toHaveBeenCalled();
   });
 });

@@ -1,15 +1,19 @@
-import { services } from '../session';
-import { getString } from '../i18n';
-
 /** Most photos a collage takes. */
 export const MAX_SELECTED_PHOTOS = 9;
+
+/** A choice the selection refused, with the text key that tells the user why. */
+export interface PickerRefusal {
+  readonly key: 'max9Tip';
+}
 
 export interface PhotoPickerState {
   /** The chosen photo URIs, the most recently chosen first; the same URI may stand twice. */
   selPhotos: readonly string[];
+  /** The refusal of the last action, a new record each time; the picker shows it as a toast. */
+  refusal: PickerRefusal | undefined;
 }
 
-export const initialPhotoPickerState: PhotoPickerState = { selPhotos: [] };
+export const initialPhotoPickerState: PhotoPickerState = { selPhotos: [], refusal: undefined };
 
 export interface SelectAction {
   type: 'SELECTED';
@@ -32,7 +36,10 @@ export function actionUnSelect(uri: string, index: number): UnSelectAction {
   return { type: 'UNSELECTED', item: uri, index };
 }
 
-/** The selection after `action`; a refused or unknown action gives back `state` itself. */
+/**
+ * The selection after `action`. A tenth photo leaves the list as it is and comes back as a
+ * refusal for the caller to show; an unknown or empty action gives back `state` itself.
+ */
 export function photoPickerReducer(
   state: PhotoPickerState,
   action: PhotoPickerAction | { type: unknown },
@@ -40,16 +47,15 @@ export function photoPickerReducer(
   if (action.type === 'SELECTED') {
     const { item } = action as SelectAction;
     if (state.selPhotos.length >= MAX_SELECTED_PHOTOS) {
-      services.toast().show(getString('max9Tip'));
-      return state;
+      return { ...state, refusal: { key: 'max9Tip' } };
     }
-    return { ...state, selPhotos: [item, ...state.selPhotos] };
+    return { selPhotos: [item, ...state.selPhotos], refusal: undefined };
   }
   if (action.type === 'UNSELECTED') {
     // Only the index decides: the same URI may stand more than once.
     const { index } = action as UnSelectAction;
     if (!Number.isInteger(index) || index < 0 || index >= state.selPhotos.length) return state;
-    return { ...state, selPhotos: state.selPhotos.filter((_, i) => i !== index) };
+    return { selPhotos: state.selPhotos.filter((_, i) => i !== index), refusal: undefined };
   }
   return state;
 }

@@ -23,16 +23,18 @@ const IDLE = '#DCDCDC #DCDCDC 50x74';
 
 function renderPanel(count: number, printImage = vi.fn()) {
   const ref = createRef<PanelHandle>();
-  render(
+  const panel = (shown: boolean) => (
     <LayoutScreen
       ref={ref}
       photos={photos(count)}
+      shown={shown}
       puzzleContentWidth={324}
       puzzleContentHeight={486}
       printImage={printImage}
-    />,
+    />
   );
-  return { ref, printImage };
+  const { rerender } = render(panel(true));
+  return { ref, printImage, show: (shown: boolean) => rerender(panel(shown)) };
 }
 
 describe('LayoutScreen', () => {
@@ -136,6 +138,7 @@ describe('LayoutScreen', () => {
       <LayoutScreen
         ref={ref}
         photos={photos(3)}
+        shown
         puzzleContentWidth={324}
         puzzleContentHeight={486}
       />,
@@ -148,13 +151,13 @@ describe('LayoutScreen', () => {
     expect(log).toHaveBeenCalledWith(TrackEventMap.COLLAGE_PHOTO_PRINT, { type: 0, detail: '3_1' });
   });
 
-  it('hide takes the panel out of the layout and show brings back the same canvas and choice', () => {
-    const { ref } = renderPanel(4);
+  it('hidden, it leaves the layout; shown again, it brings back the same canvas and choice', () => {
+    const { show } = renderPanel(4);
     fireEvent.click(screen.getByTestId('LayoutScreen_List_1'));
     const canvas = screen.getByTestId('FakeCanvas_layout');
-    act(() => ref.current?.hide());
+    show(false);
     expect(getComputedStyle(screen.getByTestId('LayoutScreen')).display).toBe('none');
-    act(() => ref.current?.show());
+    show(true);
     expect(getComputedStyle(screen.getByTestId('LayoutScreen')).display).not.toBe('none');
     // The same element: the canvas and its pieces were never taken down.
     expect(screen.getByTestId('FakeCanvas_layout')).toBe(canvas);

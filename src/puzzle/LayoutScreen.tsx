@@ -32,12 +32,12 @@ function buildSets(photoCount: number, width: number, height: number): LayoutSet
 export const LayoutScreen = forwardRef<PanelHandle, PanelProps>(function LayoutScreen(
   {
     photos,
+    shown,
     puzzleContentWidth,
     puzzleContentHeight,
     printImage,
     navigationImage,
     updateImage,
-    initiallyShown = true,
     state,
     onChoose,
   },
@@ -57,8 +57,7 @@ export const LayoutScreen = forwardRef<PanelHandle, PanelProps>(function LayoutS
     sized.current.add(selectedIndex);
     current.setOuterBounds(puzzleContentWidth, puzzleContentHeight);
   }
-  const { shown, containerRef, canvasRef } = usePanel(ref, {
-    initiallyShown,
+  const { containerRef, canvasRef } = usePanel(ref, {
     photoCount: photos.length,
     puzzleContentWidth,
     puzzleContentHeight,

@@ -1,4 +1,11 @@
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Images, NavigationBar } from '../components';
 import { getString } from '../i18n';
@@ -97,8 +104,13 @@ export function PuzzleScreen({ route, navigation }: PuzzleScreenProps): ReactEle
   const { photos } = history.present;
   const layoutPanel = useRef<PanelHandle>(null);
   const templatePanel = useRef<PanelHandle>(null);
-  // Read only by the print button's handler, so it need not draw anything.
-  const currentTab = useRef(resumed.tab);
+  // The one current tab: the tab bar shows it and it decides which panel is displayed.
+  const [currentTab, setCurrentTab] = useState(resumed.tab);
+  // The print button's debounced handler reads the tab of the latest drawing.
+  const tabShown = useRef(currentTab);
+  useLayoutEffect(() => {
+    tabShown.current = currentTab;
+  });
   const printing = useRef(false);
 
   // New parameters from the picker's replace mode take effect in the same drawing.
@@ -112,8 +124,8 @@ export function PuzzleScreen({ route, navigation }: PuzzleScreenProps): ReactEle
 
   // Kept at every change rather than on closing: leaving the module must be able to forget it.
   useEffect(() => {
-    rememberEditor({ state: history.present, tab: currentTab.current });
-  }, [history.present]);
+    rememberEditor({ state: history.present, tab: currentTab });
+  }, [history.present, currentTab]);
 
   const step = useCallback((change: (h: EditorHistory) => EditorHistory, restores: boolean) => {
     setHistory((h) => {
@@ -182,21 +194,9 @@ export function PuzzleScreen({ route, navigation }: PuzzleScreenProps): ReactEle
   useEffect(() => {
     print.current = debounce(() => {
       if (printing.current) return;
-      (currentTab.current === 0 ? layoutPanel : templatePanel).current?.save();
+      (tabShown.current === 0 ? layoutPanel : templatePanel).current?.save();
     });
   }, []);
-
-  const switchTab = (index: number): void => {
-    currentTab.current = index;
-    rememberEditor({ state: history.present, tab: index });
-    if (index === 0) {
-      layoutPanel.current?.show();
-      templatePanel.current?.hide();
-    } else {
-      layoutPanel.current?.hide();
-      templatePanel.current?.show();
-    }
-  };
 
   const panelProps = {
     photos,
@@ -243,7 +243,7 @@ export function PuzzleScreen({ route, navigation }: PuzzleScreenProps): ReactEle
       <LayoutScreen
         ref={layoutPanel}
         {...panelProps}
-        initiallyShown={resumed.tab === 0}
+        shown={currentTab === 0}
         state={history.present.layout}
         onChoose={chooseLayout}
         onPieceChange={layoutPieceChange}
@@ -251,15 +251,15 @@ export function PuzzleScreen({ route, navigation }: PuzzleScreenProps): ReactEle
       <TemplateScreen
         ref={templatePanel}
         {...panelProps}
-        initiallyShown={resumed.tab !== 0}
+        shown={currentTab !== 0}
         state={history.present.template}
         onChoose={chooseTemplate}
         onPieceChange={templatePieceChange}
       />
       <TabBar
         tabList={[{ name: getString('layout') }, { name: getString('template') }]}
-        initialIndex={resumed.tab}
-        onPress={switchTab}
+        current={currentTab}
+        onPress={setCurrentTab}
       />
     </View>
   );

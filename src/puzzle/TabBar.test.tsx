@@ -4,11 +4,16 @@ import { describe, expect, it, vi } from 'vitest';
 import { TAB_CURRENT_COLOR, TAB_IDLE_COLOR, TabBar } from './TabBar';
 
 describe('TabBar', () => {
-  it('colours the current tab, switches on a tap of another and ignores the current one', () => {
+  it('colours the tab it is given as current, and reports taps on the others only', () => {
     const onPress = vi.fn();
-    const { getByTestId, getByText } = render(
-      <TabBar tabList={[{ name: 'Layout' }, { name: 'Template' }]} onPress={onPress} />,
+    const bar = (current: number) => (
+      <TabBar
+        tabList={[{ name: 'Layout' }, { name: 'Template' }]}
+        current={current}
+        onPress={onPress}
+      />
     );
+    const { getByTestId, getByText, rerender } = render(bar(0));
     const color = (name: string): string => getComputedStyle(getByText(name)).color;
     const rgb = (hex: string): string => {
       const probe = document.createElement('span');
@@ -25,6 +30,9 @@ describe('TabBar', () => {
 
     fireEvent.click(getByTestId('TabBar_1'));
     expect(onPress).toHaveBeenCalledWith(1);
+    // The holder keeps the current tab: until it says so, the colours stay.
+    expect(color('Layout')).toBe(rgb(TAB_CURRENT_COLOR));
+    rerender(bar(1));
     expect([color('Layout'), color('Template')]).toEqual([
       rgb(TAB_IDLE_COLOR),
       rgb(TAB_CURRENT_COLOR),

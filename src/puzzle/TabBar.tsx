@@ -1,4 +1,4 @@
-import { useState, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 export const TAB_BAR_HEIGHT = 48;
@@ -11,18 +11,15 @@ export interface TabItem {
 
 export interface TabBarProps {
   tabList: readonly TabItem[];
+  /** The current tab's index; the editor holds it. */
+  current: number;
   onPress?: (index: number) => void;
-  /** The tab shown first; 0 unless the editor resumes on another. */
-  initialIndex?: number;
 }
 
 /** The editor's tab switcher; a tap on the current tab does nothing. */
-export function TabBar({ tabList, onPress, initialIndex = 0 }: TabBarProps): ReactElement {
-  const [current, setCurrent] = useState(initialIndex);
+export function TabBar({ tabList, current, onPress }: TabBarProps): ReactElement {
   const press = (index: number): void => {
-    if (index === current) return;
-    setCurrent(index);
-    onPress?.(index);
+    if (index !== current) onPress?.(index);
   };
   return (
     <View testID="TabBar" style={styles.bar}>

@@ -52,6 +52,7 @@ describe('TemplateScreen', () => {
       <TemplateScreen
         ref={ref}
         photos={photos(count)}
+        shown={false}
         puzzleContentWidth={324}
         puzzleContentHeight={486}
         printImage={printImage}
@@ -82,23 +83,23 @@ describe('TemplateScreen', () => {
     expect(printImage).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps its canvas and choice through hide and show', () => {
-    const ref = createRef<PanelHandle>();
-    render(
+  it('keeps its canvas and choice while hidden and shown again', () => {
+    const panel = (shown: boolean) => (
       <TemplateScreen
-        ref={ref}
         photos={photos(4)}
+        shown={shown}
         puzzleContentWidth={324}
         puzzleContentHeight={486}
-      />,
+      />
     );
+    const { rerender } = render(panel(true));
     fireEvent.click(screen.getByTestId('TemplateScreen_List_2'));
     const canvas = screen.getByTestId('FakeCanvas_template');
     const chosen = canvases.mains.get('template')?.props.puzzleLayout;
-    act(() => ref.current?.show());
+    rerender(panel(false));
+    expect(getComputedStyle(screen.getByTestId('TemplateScreen')).display).toBe('none');
+    rerender(panel(true));
     expect(getComputedStyle(screen.getByTestId('TemplateScreen')).display).not.toBe('none');
-    act(() => ref.current?.hide());
-    act(() => ref.current?.show());
     expect(screen.getByTestId('FakeCanvas_template')).toBe(canvas);
     expect(canvases.mains.get('template')?.props.puzzleLayout).toBe(chosen);
   });

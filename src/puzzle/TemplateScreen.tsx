@@ -11,12 +11,12 @@ import { usePanel } from './usePanel';
 export const TemplateScreen = forwardRef<PanelHandle, PanelProps>(function TemplateScreen(
   {
     photos,
+    shown,
     puzzleContentWidth,
     puzzleContentHeight,
     printImage,
     navigationImage,
     updateImage,
-    initiallyShown = false,
     state,
     onChoose,
   },
@@ -30,8 +30,7 @@ export const TemplateScreen = forwardRef<PanelHandle, PanelProps>(function Templ
   // The editor's history decides the choice when it keeps one.
   const wanted = state ? state.chosen : own;
   const current: TemplateLayout | undefined = templates[wanted] ?? templates[0];
-  const { shown, containerRef, canvasRef } = usePanel(ref, {
-    initiallyShown,
+  const { containerRef, canvasRef } = usePanel(ref, {
     photoCount: photos.length,
     puzzleContentWidth,
     puzzleContentHeight,

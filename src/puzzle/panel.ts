@@ -7,13 +7,13 @@ import type { PanelState, PieceTransform } from './editorHistory';
 /** Inputs the editor hands both panels. */
 export interface PanelProps {
   photos: readonly string[];
+  /** The panel is displayed; a hidden one takes no space and keeps all it holds. */
+  shown: boolean;
   puzzleContentWidth: number;
   puzzleContentHeight: number;
   printImage?: ((target: SnapshotContainer) => void) | undefined;
   navigationImage?: ((index: number) => void) | undefined;
   updateImage?: ((images: string[]) => void) | undefined;
-  /** Shown at first (the editor resumes on the tab it was left on). */
-  initiallyShown?: boolean;
   /** The chosen layout or template and the pieces' transforms, as the editor's history holds them. */
   state?: PanelState | undefined;
   /** Changes when an undo or redo (or a resume) hands the panel a state to show. */
@@ -26,8 +26,6 @@ export interface PanelProps {
 
 /** What the editor calls on a panel. */
 export interface PanelHandle {
-  show(): void;
-  hide(): void;
   save(): void;
 }
 

@@ -3,7 +3,6 @@ import {
   useImperativeHandle,
   useLayoutEffect,
   useRef,
-  useState,
   type Ref,
   type RefObject,
 } from 'react';
@@ -19,7 +18,6 @@ import {
 import type { PuzzleViewHandle } from './PuzzleView';
 
 export interface PanelOptions {
-  initiallyShown: boolean;
   photoCount: number;
   puzzleContentWidth: number;
   puzzleContentHeight: number;
@@ -29,14 +27,12 @@ export interface PanelOptions {
 }
 
 export interface PanelParts {
-  shown: boolean;
   containerRef: RefObject<View | null>;
   canvasRef: RefObject<PuzzleViewHandle | null>;
 }
 
-/** What both panels share: shown or hidden, the snapshot container and the print step. */
+/** What both panels share: the snapshot container and the print step. */
 export function usePanel(ref: Ref<PanelHandle>, options: PanelOptions): PanelParts {
-  const [shown, setShown] = useState(options.initiallyShown);
   const containerRef = useRef<View>(null);
   const canvasRef = useRef<PuzzleViewHandle>(null);
   const saveTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -60,8 +56,6 @@ export function usePanel(ref: Ref<PanelHandle>, options: PanelOptions): PanelPar
   };
 
   useImperativeHandle(ref, () => ({
-    show: () => setShown(true),
-    hide: () => setShown(false),
     save: () => {
       canvasRef.current?.cleanSelectState();
       clearTimeout(saveTimer.current);
@@ -76,5 +70,5 @@ export function usePanel(ref: Ref<PanelHandle>, options: PanelOptions): PanelPar
     },
   }));
 
-  return { shown, containerRef, canvasRef };
+  return { containerRef, canvasRef };
 }
