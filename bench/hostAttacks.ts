@@ -189,7 +189,49 @@ async function readers(): Promise<void> {
   }
 }
 
-const SECTIONS: Record<string, () => Promise<void>> = { uploads, readers };
+async function decodes(): Promise<void> {
+  const sharp = (await import('sharp')).default;
+  const avif = readFileSync(new URL('../web/server/fixtures/flat-8192.avif', import.meta.url));
+  const bomb = await sharp({
+    create: { width: 12000, height: 12000, channels: 3, background: '#808080' },
+    limitInputPixels: false,
+  })
+    .toColourspace('rgb16')
+    .png({ compressionLevel: 9 })
+    .toBuffer();
+  const host = await startHost({}, (dataDir) => {
+    for (let i = 0; i < 3; i += 1) writeFileSync(join(dataDir, 'library', `a${i}.avif`), avif);
+    writeFileSync(join(dataDir, 'library', 'bomb.png'), bomb);
+  });
+  try {
+    await sleep(500);
+    const before = rssMb(host.pid);
+    let peak = before;
+    const sampler = setInterval(() => {
+      peak = Math.max(peak, rssMb(host.pid));
+    }, 10);
+    const names = ['a0.avif', 'a1.avif', 'a2.avif', 'bomb.png'];
+    const statuses = await Promise.all(
+      names.map(async (name) => {
+        const answer = await fetch(
+          `http://127.0.0.1:${host.port}/host/library/photo/${name}?w=512`,
+        );
+        await answer.arrayBuffer();
+        return answer.status;
+      }),
+    );
+    clearInterval(sampler);
+    console.log(
+      `three ${avif.length}-byte 8192² AVIFs and a ${(bomb.length / 1024).toFixed(0)} KB 16-bit ` +
+        `12000² PNG at once: answers ${statuses.join(' ')}; host memory ${before.toFixed(0)} MB ` +
+        `before, ${peak.toFixed(0)} MB at most`,
+    );
+  } finally {
+    await stopHost(host);
+  }
+}
+
+const SECTIONS: Record<string, () => Promise<void>> = { uploads, readers, decodes };
 
 for (const [name, run] of Object.entries(SECTIONS)) {
   if (chosen.length === 0 || chosen.includes(name)) await run();

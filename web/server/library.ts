@@ -134,8 +134,10 @@ export interface Probe {
   orientation?: number;
   /** Known once sharp has read the header; the plain parser leaves it out. */
   hasAlpha?: boolean;
-  /** A progressive JPEG: its decoder holds every coefficient of the photo at once. */
+  /** A progressive JPEG (its decoder holds every coefficient at once) or an interlaced PNG. */
   progressive?: boolean;
+  /** More than 8 bits a sample. */
+  wide?: boolean;
   /** Why the photo cannot be served, when it cannot. */
   refusal?: { status: number; message: string };
 }
@@ -162,6 +164,7 @@ interface Header {
   orientation?: number | undefined;
   hasAlpha?: boolean | undefined;
   progressive?: boolean | undefined;
+  wide?: boolean | undefined;
 }
 
 /** Refuses what cannot be served and turns the size upright. */
@@ -188,6 +191,11 @@ function judge(header: Header, size: number): Probe {
   if (header.hasAlpha !== undefined) {
     probe.hasAlpha = header.hasAlpha;
     probe.progressive = header.progressive ?? false;
+  }
+  if (header.progressive !== undefined) probe.progressive = header.progressive;
+  if (header.wide !== undefined) probe.wide = header.wide;
+  if (tooCostly(probe)) {
+    return { photo: true, format, refusal: { status: 422, message: 'photo too large to decode' } };
   }
   return probe;
 }
@@ -225,6 +233,7 @@ export async function probeFile(
       orientation: meta.orientation,
       hasAlpha: meta.hasAlpha ?? false,
       progressive: meta.isProgressive ?? false,
+      wide: meta.depth !== undefined && !['uchar', 'char'].includes(meta.depth),
     },
     size,
   );
@@ -263,7 +272,13 @@ export function plainHeader(head: Buffer, signature: Signature): Header | undefi
   const whole = (n: number | undefined) => n !== undefined && Number.isInteger(n) && n > 0;
   if (!whole(width) || !whole(height)) return undefined;
   if (orientation !== undefined && !(orientation >= 1 && orientation <= 8)) return undefined;
-  return { format: signature, width, height, orientation };
+  const header: Header = { format: signature, width, height, orientation };
+  // A PNG's bit depth and interlacing stand in its first chunk.
+  if (signature === 'png' && head.length >= 29) {
+    header.wide = head[24] === 16;
+    header.progressive = head[28] === 1;
+  }
+  return header;
 }
 
 /**
@@ -283,13 +298,63 @@ export async function probeHead(
   return header ? judge(header, size) : probeFile(handle, size, heavy);
 }
 
-/** A conservative guess at the memory one decode of a photo takes, file bytes included. */
-export function decodeCost(probe: Probe, fileBytes: number): number {
+/**
+ * Bytes a decode holds per pixel, made into a rendition width and re-encoded whole: peak RSS
+ * measured by bench/decodeCost.ts at 4096 x 4096, rounded up.
+ */
+const BYTES_PER_PIXEL: Record<string, readonly [number, number]> = {
+  jpeg: [1, 8],
+  'jpeg progressive': [4, 12],
+  png: [2, 8],
+  'png alpha': [3, 8],
+  'png interlaced': [5, 12],
+  'png wide': [4, 9],
+  webp: [1, 16],
+  gif: [7, 13],
+  tiff: [3, 8],
+  'tiff wide': [4, 9],
+  avif: [24, 24],
+};
+const UNMEASURED: readonly [number, number] = [24, 24];
+/** The most one decode of a format that is decoded whole may take; larger ones are refused. */
+export const WHOLE_DECODE_LIMIT = 1024 * 1024 * 1024;
+
+function decodeKind(probe: Probe): string {
+  const format = probe.format === 'heif' ? 'avif' : (probe.format ?? '');
+  // What an older saved header does not tell counts as the costlier kind.
+  if (format === 'jpeg') return probe.progressive !== false ? 'jpeg progressive' : 'jpeg';
+  if (format === 'png') {
+    if (probe.progressive !== false) return 'png interlaced';
+    if (probe.wide !== false) return 'png wide';
+    return probe.hasAlpha !== false ? 'png alpha' : 'png';
+  }
+  if (format === 'tiff') return probe.wide !== false ? 'tiff wide' : 'tiff';
+  return format;
+}
+
+/** Formats whose decoder holds the whole picture whatever size is asked for. */
+function decodedWhole(probe: Probe): boolean {
+  const kind = decodeKind(probe);
+  return (
+    kind === 'avif' ||
+    kind === 'gif' ||
+    kind === 'png interlaced' ||
+    kind === 'png wide' ||
+    kind === 'tiff wide' ||
+    !(kind in BYTES_PER_PIXEL)
+  );
+}
+
+/** The memory one decode of a photo takes, file bytes included; `width` when resized. */
+export function decodeCost(probe: Probe, fileBytes: number, width?: number): number {
   const pixels = (probe.width ?? 0) * (probe.height ?? 0);
-  const bands = probe.hasAlpha ? 4 : 3;
-  // Headers saved before the progressive flag was kept count as progressive.
-  const coefficients = probe.format === 'jpeg' && probe.progressive !== false ? 2 : 0;
-  return fileBytes + pixels * bands * (1 + coefficients);
+  const [resized, whole] = BYTES_PER_PIXEL[decodeKind(probe)] ?? UNMEASURED;
+  return fileBytes + pixels * (width === undefined ? whole : resized);
+}
+
+/** A photo of a format decoded whole that would take more than the limit. */
+function tooCostly(probe: Probe): boolean {
+  return decodedWhole(probe) && decodeCost(probe, 0) > WHOLE_DECODE_LIMIT;
 }
 
 interface LibraryFile {
@@ -406,6 +471,7 @@ function isProbe(value: unknown): value is Probe {
     (probe.format === undefined || typeof probe.format === 'string') &&
     (probe.hasAlpha === undefined || typeof probe.hasAlpha === 'boolean') &&
     (probe.progressive === undefined || typeof probe.progressive === 'boolean') &&
+    (probe.wide === undefined || typeof probe.wide === 'boolean') &&
     (probe.refusal === undefined ||
       (typeof probe.refusal === 'object' &&
         probe.refusal !== null &&
@@ -800,8 +866,10 @@ export const libraryPlugin: FastifyPluginAsync<LibraryPluginOptions> = async (ap
   };
 
   // Decodes, turns upright and encodes; a file that does not decode is refused, never fatal.
-  const render = async ({ handle, file, probe }: Opened, width: number | undefined) =>
-    decode(
+  const render = async ({ handle, file, probe }: Opened, width: number | undefined) => {
+    // Headers saved by an earlier version were not judged by cost.
+    if (tooCostly(probe)) throw new ConfinedError(422, 'photo too large to decode');
+    return decode(
       async () => {
         const input = await readAt(handle, file.size);
         try {
@@ -818,8 +886,9 @@ export const libraryPlugin: FastifyPluginAsync<LibraryPluginOptions> = async (ap
           throw new ConfinedError(422, 'photo cannot be decoded');
         }
       },
-      decodeCost(probe, file.size),
+      decodeCost(probe, file.size, width),
     );
+  };
 
   interface Kept {
     handle: FileHandle;

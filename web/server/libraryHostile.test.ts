@@ -259,8 +259,8 @@ describe('decoding under load', () => {
   });
 
   it('decodes progressive photos whose cost together passes the budget one at a time', async () => {
-    // 3000 x 2000 progressive: about 54 MB of pixels and coefficients each, by estimate.
-    const app = await host(join(base, 'budget-cache'), 80_000_000);
+    // 3000 x 2000 progressive, made 128 wide: about 24 MB each, as measured.
+    const app = await host(join(base, 'budget-cache'), 40_000_000);
     try {
       await app.inject({ url: '/host/library/photos?first=100' });
       const answers = await Promise.all(
