@@ -10,6 +10,7 @@ interface SnapshotHooks {
     width: number,
   ): Promise<HTMLCanvasElement | OffscreenCanvas>;
   clearSnapshotPhotos(): void;
+  printPng(snapshot: CollageSnapshot, width: number): Promise<Blob>;
 }
 type HookedWindow = Window & { __tessaroTest?: { snapshot: SnapshotHooks } };
 
@@ -154,21 +155,43 @@ test.describe('print compositor', () => {
           };
           const print = await hooks.composeCollage(resolved, 200);
           const context = print.getContext('2d') as OffscreenCanvasRenderingContext2D;
+          // The same collage as the print file, drawn and encoded in the worker.
+          const file = await createImageBitmap(await hooks.printPng(resolved, 200));
+          const decoded = new OffscreenCanvas(file.width, file.height);
+          const fileContext = decoded.getContext('2d');
+          if (!fileContext) throw new Error('no 2D context');
+          fileContext.drawImage(file, 0, 0);
+          const at = (c: OffscreenCanvasRenderingContext2D) =>
+            points.map(([x, y]) => [...c.getImageData(x * 2 + 1, y * 2 + 1, 1, 1).data]);
           return {
             size: [print.width, print.height],
-            colours: points.map(([x, y]) => [
-              ...context.getImageData(x * 2 + 1, y * 2 + 1, 1, 1).data,
-            ]),
+            fileSize: [file.width, file.height],
+            colours: at(context),
+            fileColours: at(fileContext),
           };
         },
         { snapshot, pictures: PICTURES, points },
       );
       expect(found.size, name).toEqual([200, 300]);
-      found.colours.forEach((colour, i) => {
-        const [x, y, expected] = points[i] ?? [0, 0, PAPER];
-        const off = Math.max(...colour.map((channel, c) => Math.abs(channel - (expected[c] ?? 0))));
-        expect(off, `${name} at (${x}, ${y}) is ${colour.join(',')}`).toBeLessThanOrEqual(8);
-      });
+      expect(found.fileSize, name).toEqual([200, 300]);
+      for (const [kind, colours] of [
+        ['page', found.colours],
+        ['file', found.fileColours],
+      ] as const) {
+        colours.forEach((colour, i) => {
+          const [x, y, expected] = points[i] ?? [0, 0, PAPER];
+          const off = Math.max(
+            ...colour.map((channel, c) => Math.abs(channel - (expected[c] ?? 0))),
+          );
+          expect(off, `${name} ${kind} at (${x}, ${y}) is ${colour.join(',')}`).toBeLessThanOrEqual(
+            8,
+          );
+        });
+      }
     }
+    // The file came from the print worker, not the page.
+    expect(page.workers().map((worker) => worker.url())).toContainEqual(
+      expect.stringContaining('printWorker'),
+    );
   });
 });

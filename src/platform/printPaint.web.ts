@@ -1,3 +1,4 @@
+import { withDensity } from '../wire/pngDensity';
 import { coverRect, decodeSize, type DrawImage, type DrawList } from './printDraw';
 
 /** What a print is drawn on: an offscreen canvas where the browser has one, else the page's. */
@@ -85,4 +86,57 @@ export async function encodePng(canvas: PrintCanvas): Promise<Blob> {
       'image/png',
     ),
   );
+}
+
+// Photos decoded at once: the one being drawn and the next. Each is only as large as it is
+// drawn, but a decoder may hold the whole photo meanwhile.
+const DECODE_AHEAD = 1;
+
+/**
+ * Paints a draw list from the items' sources (null: not loaded), each decoded at its printed size
+ * while the one before it is drawn. `onError` hears of each picture that did not decode.
+ */
+export function paintFromSources(
+  list: DrawList,
+  source: (index: number) => Promise<PrintSource | null>,
+  onError: (uri: string, error: unknown) => void,
+): Promise<PrintCanvas> {
+  const decodes = new Map<number, Promise<ImageBitmap | null>>();
+  const decodeItem = (index: number): Promise<ImageBitmap | null> => {
+    const started = decodes.get(index);
+    if (started) return started;
+    const item = list.items[index];
+    const pending = item
+      ? source(index).then((loaded) =>
+          loaded
+            ? decodeForPrint(item, loaded).catch((error: unknown) => {
+                onError(item.uri, error);
+                return null;
+              })
+            : null,
+        )
+      : Promise.resolve(null);
+    decodes.set(index, pending);
+    return pending;
+  };
+  return paintDrawList(list, (index) => {
+    for (let next = index + 1; next <= index + DECODE_AHEAD && next < list.items.length; next++) {
+      void decodeItem(next);
+    }
+    const bitmap = decodeItem(index);
+    decodes.delete(index);
+    return bitmap;
+  });
+}
+
+/** The print as a PNG file that states its density in dots per inch. */
+export async function printPngFromSources(
+  list: DrawList,
+  source: (index: number) => Promise<PrintSource | null>,
+  dpi: number,
+  onError: (uri: string, error: unknown) => void,
+): Promise<Blob> {
+  const png = await encodePng(await paintFromSources(list, source, onError));
+  const bytes = withDensity(new Uint8Array(await png.arrayBuffer()), dpi);
+  return new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/png' });
 }

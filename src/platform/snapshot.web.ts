@@ -1,12 +1,11 @@
 import { WEB_TEMP_DIR } from './files.types';
-import { withDensity } from '../wire/pngDensity';
 import { errorLog } from './log';
 import { queryImageSize } from './imageSize';
 import { drawList, printSize as sizeAt } from './printDraw';
 import {
-  decodeForPrint,
   encodePng,
-  paintDrawList,
+  paintFromSources,
+  printPngFromSources,
   type PrintCanvas,
   type PrintSource,
 } from './printPaint.web';
@@ -96,56 +95,105 @@ export function printSize(
   return sizeAt(snapshot, width);
 }
 
-// Photos decoded at once: the one being drawn and the next. Each is only as large as it is drawn,
-// but a decoder may hold the whole photo meanwhile.
-const DECODE_AHEAD = 1;
+const logDecodeError = (uri: string, error: unknown): void =>
+  errorLog('photo for the print not decoded:', uri, error);
 
-/** Draws the collage at `width` pixels across from the full photos; the canvas is the caller's. */
-export async function composeCollage(
+/** Draws the collage at `width` pixels across from the full photos, on the page. */
+export function composeCollage(
   snapshot: CollageSnapshot,
   width: number = getPrintWidth(),
 ): Promise<PrintCanvas> {
   const list = drawList(snapshot, width);
   const sources = list.items.map((item) => printSource(item.uri));
-  const decodes = new Map<number, Promise<ImageBitmap | null>>();
-  const decodeItem = (index: number): Promise<ImageBitmap | null> => {
-    const started = decodes.get(index);
-    if (started) return started;
-    const item = list.items[index];
-    const source = sources[index];
-    const pending =
-      item && source
-        ? source.then((loaded) =>
-            loaded
-              ? decodeForPrint(item, loaded).catch((error: unknown) => {
-                  errorLog('photo for the print not decoded:', item.uri, error);
-                  return null;
-                })
-              : null,
-          )
-        : Promise.resolve(null);
-    decodes.set(index, pending);
-    return pending;
-  };
-  return paintDrawList(list, (index) => {
-    for (let next = index + 1; next <= index + DECODE_AHEAD && next < list.items.length; next++) {
-      void decodeItem(next);
-    }
-    const bitmap = decodeItem(index);
-    decodes.delete(index);
-    return bitmap;
-  });
+  return paintFromSources(list, (index) => sources[index] ?? Promise.resolve(null), logDecodeError);
 }
 
 export { encodePng };
 
-/** The PNG with the density of the chosen paper, so a printer reading it needs no guess. */
-export async function withPaperDensity(png: Blob, pixelWidth: number): Promise<Blob> {
-  const bytes = withDensity(
-    new Uint8Array(await png.arrayBuffer()),
-    printDensity(pixelWidth, getPrintPaper()),
-  );
-  return new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/png' });
+interface WorkerAnswer {
+  id: number;
+  png?: ArrayBuffer;
+  error?: string;
+  /** Pictures that did not decode, with the reason. */
+  missing?: [string, string][];
+}
+
+class WorkerLost extends Error {}
+
+let worker: Worker | null | undefined;
+let nextJob = 0;
+const jobs = new Map<number, { resolve: (png: Blob) => void; reject: (error: Error) => void }>();
+
+/** The print worker, started once; null where the browser has none or it failed. */
+function printWorker(): Worker | null {
+  if (worker !== undefined) return worker;
+  if (typeof Worker === 'undefined' || typeof OffscreenCanvas === 'undefined') {
+    worker = null;
+    return worker;
+  }
+  let started: Worker;
+  try {
+    started = new Worker(new URL('./printWorker.web.ts', import.meta.url), { type: 'module' });
+  } catch (error) {
+    errorLog('print worker not started, printing on the page:', error);
+    worker = null;
+    return worker;
+  }
+  started.onmessage = (event: MessageEvent<WorkerAnswer>) => {
+    const { id, png, error, missing } = event.data;
+    const job = jobs.get(id);
+    jobs.delete(id);
+    for (const [uri, reason] of missing ?? []) logDecodeError(uri, reason);
+    if (!job) return;
+    if (png) job.resolve(new Blob([png], { type: 'image/png' }));
+    else job.reject(new Error(error ?? 'the print worker answered nothing'));
+  };
+  started.onerror = (event) => {
+    // A worker that cannot load leaves the page to print, now and from now on.
+    event.preventDefault();
+    errorLog('print worker failed, printing on the page:', event.message);
+    started.terminate();
+    worker = null;
+    for (const [id, job] of jobs) {
+      jobs.delete(id);
+      job.reject(new WorkerLost());
+    }
+  };
+  worker = started;
+  return worker;
+}
+
+/**
+ * The collage's print as a PNG file at `width` pixels across, drawn and encoded in a worker so
+ * that a busy page neither slows it nor waits for it; on the page where there is no worker.
+ */
+export async function printPng(
+  snapshot: CollageSnapshot,
+  width: number = getPrintWidth(),
+): Promise<Blob> {
+  const list = drawList(snapshot, width);
+  const dpi = printDensity(list.width, getPrintPaper());
+  const sources = await Promise.all(list.items.map((item) => printSource(item.uri)));
+  const onPage = (): Promise<Blob> =>
+    printPngFromSources(
+      list,
+      (index) => Promise.resolve(sources[index] ?? null),
+      dpi,
+      logDecodeError,
+    );
+  const target = printWorker();
+  if (!target) return onPage();
+  const id = nextJob++;
+  try {
+    return await new Promise<Blob>((resolve, reject) => {
+      jobs.set(id, { resolve, reject });
+      // Blobs pass by reference: the photos' bytes are not copied.
+      target.postMessage({ id, list, sources, dpi });
+    });
+  } catch (error) {
+    if (error instanceof WorkerLost) return onPage();
+    throw error;
+  }
 }
 
 /** Hands a PNG to the web host's temporary folder and answers the path it was given. */
@@ -178,6 +226,5 @@ export async function captureSnapshot(
   options: CaptureOptions,
 ): Promise<string | null> {
   if (options.format !== 'png') throw new Error(`unsupported capture format ${options.format}`);
-  const canvas = await composeCollage(container.describe());
-  return uploadCapture(await withPaperDensity(await encodePng(canvas), canvas.width));
+  return uploadCapture(await printPng(container.describe()));
 }

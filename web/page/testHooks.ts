@@ -21,6 +21,7 @@ import {
   clearSnapshotPhotos,
   composeCollage,
   encodePng,
+  printPng,
 } from '../../src/platform/snapshot.web';
 
 /** The size lookup and the host-module switches, so journeys can drive both of its paths. */
@@ -36,7 +37,7 @@ const imageSizes = {
 const library = { listPhotos, listAlbums, photoRenditionUri };
 
 /** The print's compositor, so journeys can draw fixture collages with it. */
-const snapshot = { captureSnapshot, clearSnapshotPhotos, composeCollage, encodePng };
+const snapshot = { captureSnapshot, clearSnapshotPhotos, composeCollage, encodePng, printPng };
 
 // The container of the last print, so journeys and benchmarks can capture the same collage again.
 let lastPrinted: SnapshotContainer | undefined;
