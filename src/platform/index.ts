@@ -81,3 +81,5 @@ export type { WheelZoomStep } from './wheelZoom.types';
 export { ImagePager } from './ImagePager';
 export type { ImagePagerHandle, ImagePagerProps } from './ImagePager';
 export { useWheelPaging } from './wheelPaging';
+export { readPhotoPixels } from './photoPixels';
+export type { RgbaPixels } from './photoPixels.types';

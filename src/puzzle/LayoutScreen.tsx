@@ -40,6 +40,9 @@ export const LayoutScreen = forwardRef<PanelHandle, PanelProps>(function LayoutS
     updateImage,
     state,
     onChoose,
+    restoreToken,
+    onPieceChange,
+    hideBadges,
   },
   ref,
 ): ReactElement {
@@ -93,6 +96,10 @@ export const LayoutScreen = forwardRef<PanelHandle, PanelProps>(function LayoutS
           needDrawOuterLine={false}
           navigationImage={navigationImage}
           updateImage={updateImage}
+          pieceTransforms={state?.pieces}
+          restoreToken={restoreToken}
+          onPieceChange={onPieceChange}
+          hideBadges={hideBadges}
         />
       </View>
       <View style={styles.strip}>

@@ -7,8 +7,9 @@ import {
   useState,
   type ReactElement,
 } from 'react';
-import { Animated, Image, PixelRatio, StyleSheet, View } from 'react-native';
+import { Animated, Image, PixelRatio, StyleSheet, Text, View } from 'react-native';
 import { Images } from '../components';
+import { getString } from '../i18n';
 import { getCacheImageSize } from '../photo';
 import {
   BoxImageView,
@@ -23,6 +24,8 @@ import {
   type SnapshotPiece,
   type TouchEventData,
 } from '../platform';
+import { EditorSettings } from '../session';
+import { sameTransform, type PieceTransform as Placement } from './editorHistory';
 import type { CollageArea } from './layout';
 import {
   BORDER_WIDTH,
@@ -46,9 +49,13 @@ import {
   resetTransform,
   startTransform,
   zoomAtTransform,
+  settledTransform,
   type PieceStep,
   type Size,
 } from './pieceTransform';
+import { effectivePpi, printQuality, type PrintQuality } from './printQuality';
+import { subjectOf } from './subjectLookup';
+import { subjectPosition } from './subjectPlacement';
 
 export interface PuzzlePieceProps {
   area: CollageArea;
@@ -56,7 +63,25 @@ export interface PuzzlePieceProps {
   index: number;
   gap: PieceGap;
   onLoad?: ((index: number) => void) | undefined;
+  /** Where the editor's history has this piece; none shows the fit's first placement. */
+  transform?: Placement | undefined;
+  /** Changes when the editor hands over a state to show (undo, redo). */
+  restoreToken?: number | undefined;
+  /** A pan or zoom of this photo, once released, when it moved the photo. */
+  onTransformEnd?: ((index: number, uri: string, transform: Placement) => void) | undefined;
+  /** The whole canvas, for the frame's size on paper. */
+  canvasWidth?: number | undefined;
+  canvasHeight?: number | undefined;
+  /** Leaves the print-quality badge out (while the view itself is captured). */
+  hideBadge?: boolean | undefined;
 }
+
+const IDENTITY: Placement = { scale: 1, positionX: 0, positionY: 0 };
+const placementOf = (t: Placement): Placement => ({
+  scale: t.scale,
+  positionX: t.positionX,
+  positionY: t.positionY,
+});
 
 /** The operations the canvas calls on a piece. */
 export interface PuzzlePieceHandle {
@@ -89,22 +114,57 @@ function renditionZoom(scale: number): number {
 
 /** One photo inside one area of the canvas; the canvas hit-tests and forwards every gesture. */
 export const PuzzlePiece = forwardRef<PuzzlePieceHandle, PuzzlePieceProps>(function PuzzlePiece(
-  { area, image, index, gap, onLoad },
+  {
+    area,
+    image,
+    index,
+    gap,
+    onLoad,
+    transform,
+    restoreToken,
+    onTransformEnd,
+    canvasWidth = 0,
+    canvasHeight = 0,
+    hideBadge = false,
+  },
   ref,
 ): ReactElement {
   const [selected, setSelectedState] = useState(false);
+  const [badge, setBadge] = useState<{ quality: PrintQuality; ppi: number }>({
+    quality: 'good',
+    ppi: 0,
+  });
   const [dragging, setDragging] = useState(false);
   const [imageSize, setImageSize] = useState<Size>({ width: 0, height: 0 });
   const [zoomStep, setZoomStep] = useState(1);
 
   // Gestures read and write these between renders; a move event renders nothing.
-  const props = useRef({ area, image, index, gap });
+  const latestProps = {
+    area,
+    image,
+    index,
+    gap,
+    transform,
+    onTransformEnd,
+    canvasWidth,
+    canvasHeight,
+  };
+  const props = useRef(latestProps);
   const held = useRef({
     selected: false,
     dragging: false,
     fitted: { width: 0, height: 0 } as Size,
+    /** The photo's own pixels, for the effective resolution. */
+    photo: { width: 0, height: 0 } as Size,
     transform: INITIAL_TRANSFORM,
     zoomStep: 1,
+    /** The first placement of the fit: the centre, or the subject's. */
+    base: IDENTITY,
+    /** What the editor's history holds for this piece; none is `base`. */
+    known: undefined as Placement | undefined,
+    /** Counts placements by gesture, so a late subject search never moves a photo the user moved. */
+    gestures: 0,
+    quality: 'good' as PrintQuality,
   });
   const [values] = useState<PanZoomValues>(() => ({
     translateX: new Animated.Value(0),
@@ -113,13 +173,33 @@ export const PuzzlePiece = forwardRef<PuzzlePieceHandle, PuzzlePieceProps>(funct
   }));
 
   useLayoutEffect(() => {
-    props.current = { area, image, index, gap };
+    props.current = latestProps;
   });
 
   const [api] = useState(() => {
     const frame = () => frameOf(props.current.area, props.current.gap);
+    // The badge follows the zoom, but draws only when its colour changes or a gesture ends.
+    const updateBadge = (always: boolean): void => {
+      const h = held.current;
+      const p = props.current;
+      const ppi = effectivePpi({
+        photoWidth: h.photo.width,
+        photoHeight: h.photo.height,
+        imageWidth: h.fitted.width,
+        imageHeight: h.fitted.height,
+        scale: h.transform.scale,
+        canvasWidth: p.canvasWidth,
+        canvasHeight: p.canvasHeight,
+        paper: EditorSettings.get().paper,
+      });
+      const quality = printQuality(ppi);
+      if (!always && quality === h.quality) return;
+      h.quality = quality;
+      setBadge({ quality, ppi: Math.round(ppi ?? 0) });
+    };
     const apply = ({ state, effects }: PieceStep): void => {
       held.current.transform = state;
+      updateBadge(false);
       for (const { value, to, ms } of effects) {
         if (ms === undefined) values[value].setValue(to);
         else {
@@ -132,14 +212,40 @@ export const PuzzlePiece = forwardRef<PuzzlePieceHandle, PuzzlePieceProps>(funct
       }
     };
     const resetAnimation = (): void => apply(resetTransform(held.current.transform));
-    const settle = (): void => {
+    /** Puts the photo at a placement at once, within the snap-back's limits. */
+    const place = (target: Placement): void => {
       const h = held.current;
-      apply(releaseTransform(h.transform, h.fitted, frame()));
+      const at = settledTransform({ ...h.transform, ...target }, h.fitted, frame());
+      apply({
+        state: { ...h.transform, ...at },
+        effects: [
+          { value: 'scale', to: at.scale },
+          { value: 'translateX', to: at.positionX },
+          { value: 'translateY', to: at.positionY },
+        ],
+      });
+      growRendition();
+    };
+    const growRendition = (): void => {
+      const h = held.current;
       const step = renditionZoom(h.transform.scale);
       if (step > h.zoomStep) {
         h.zoomStep = step;
         setZoomStep(step);
       }
+    };
+    const settle = (): void => {
+      const h = held.current;
+      apply(releaseTransform(h.transform, h.fitted, frame()));
+      growRendition();
+      updateBadge(true);
+      // One step per gesture, and none for a gesture that left the photo where it was.
+      const now = placementOf(h.transform);
+      if (sameTransform(now, h.known ?? h.base)) return;
+      h.known = now;
+      h.gestures++;
+      const p = props.current;
+      p.onTransformEnd?.(p.index, p.image, now);
     };
     const handle: PuzzlePieceHandle = {
       start(event) {
@@ -198,7 +304,7 @@ export const PuzzlePiece = forwardRef<PuzzlePieceHandle, PuzzlePieceProps>(funct
         };
       },
     };
-    return { handle, resetAnimation };
+    return { handle, resetAnimation, place, updateBadge };
   });
 
   useImperativeHandle(ref, () => api.handle, [api]);
@@ -206,24 +312,49 @@ export const PuzzlePiece = forwardRef<PuzzlePieceHandle, PuzzlePieceProps>(funct
   // The fit: first showing without reset, every later change of area or photo with it. Only the
   // fit started last may store its answer.
   const fitRun = useRef(0);
+  const fitFor = useRef<{ area: CollageArea; image: string } | undefined>(undefined);
   useEffect(() => {
     const run = ++fitRun.current;
     const reset = run > 1;
+    const before = fitFor.current;
+    const refit = before?.area !== area || before.image !== image;
+    fitFor.current = { area, image };
     // The frame size when the fit starts; the gap follows the area, so it is read, not watched.
-    const { width, height } = frameOf(area, props.current.gap);
+    const frameNow = frameOf(area, props.current.gap);
+    const { width, height } = frameNow;
     let live = true;
     void getCacheImageSize(image).then((size) => {
       if (!live || run !== fitRun.current) return;
       const fitted = fitSize(width, height, size.width, size.height);
       if (!fitted) return;
-      held.current.fitted = fitted;
+      const h = held.current;
+      h.fitted = fitted;
+      h.photo = size;
       setImageSize(fitted);
-      if (reset) api.resetAnimation();
+      const wanted = props.current.transform;
+      if (wanted) {
+        h.known = wanted;
+        api.place(wanted);
+      } else if (refit || h.known !== undefined) {
+        // Back to the first placement: a new photo or area, or an undo to before any gesture.
+        h.known = undefined;
+        h.base = IDENTITY;
+        if (reset) api.resetAnimation();
+        if (EditorSettings.get().contentAwareCrop) {
+          const gestures = h.gestures;
+          void subjectOf(image, frameNow).then((box) => {
+            if (!box || !live || run !== fitRun.current || h.gestures !== gestures) return;
+            h.base = { scale: 1, ...subjectPosition(fitted, frameNow, box) };
+            api.place(h.base);
+          });
+        }
+      }
+      api.updateBadge(true);
     });
     return () => {
       live = false;
     };
-  }, [area, image, api]);
+  }, [area, image, api, restoreToken]);
 
   const frame = frameOf(area, gap);
   const path = area.path;
@@ -284,6 +415,20 @@ export const PuzzlePiece = forwardRef<PuzzlePieceHandle, PuzzlePieceProps>(funct
           />
         </TransformView>
       </MaskedView>
+      {badge.quality !== 'good' && !hideBadge ? (
+        <View
+          testID={`PuzzlePiece_${index}_quality`}
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel={getString(badge.quality === 'red' ? 'qualityVeryLow' : 'qualityLow', {
+            index: String(index + 1),
+            ppi: String(badge.ppi),
+          })}
+          style={[styles.badge, badge.quality === 'red' ? styles.red : styles.amber]}
+        >
+          <Text style={styles.badgeText}>!</Text>
+        </View>
+      ) : null}
       {selected ? <View pointerEvents="none" style={styles.border} /> : null}
       {selected ? <Image source={Images.Photos.replaceImage} style={styles.replaceIcon} /> : null}
     </View>
@@ -339,6 +484,22 @@ function RenditionImage({
 
 const styles = StyleSheet.create({
   frame: { position: 'absolute' },
+  // Above the photo in the frame's top left corner, clear of the replace icon.
+  badge: {
+    position: 'absolute',
+    left: 6,
+    top: 6,
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 1.5,
+    borderColor: 'white',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  amber: { backgroundColor: '#E89B00' },
+  red: { backgroundColor: '#D93025' },
+  badgeText: { color: 'white', fontSize: 13, lineHeight: 16, fontWeight: 'bold' },
   border: {
     position: 'absolute',
     left: 0,

@@ -299,11 +299,14 @@ describe('PuzzleScreen', () => {
         rightText: 'Print anyway',
       });
       expect(capture).not.toHaveBeenCalled();
+      // Nothing is logged or captured while the question is open.
+      expect(log).not.toHaveBeenCalled();
       await act(async () => {
         dialog.show.mock.calls[0]?.[0].rightClick();
-        await vi.advanceTimersByTimeAsync(100);
+        await vi.advanceTimersByTimeAsync(1000);
       });
       expect(startPrint).toHaveBeenCalledTimes(1);
+      expect(dialog.show).toHaveBeenCalledTimes(1);
       PhotoSingleton.getInstance().setCommonDialog(null);
       resetLanguageForTests();
     });

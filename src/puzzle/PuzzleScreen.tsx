@@ -14,13 +14,14 @@ import {
   addEditKeyListener,
   prepareSnapshotPhotos,
   windowSize,
+  type CollageSnapshot,
   type ScreenProps,
   type SnapshotContainer,
 } from '../platform';
 import {
   EditorSettings,
+  PhotoSingleton,
   SOURCE_REPLACE,
-  services,
   type PuzzleRouteParams,
   type RootParamList,
 } from '../session';
@@ -78,8 +79,7 @@ export function replacedPhotos(params: PuzzleRouteParams | undefined): string[] 
  * Whether any photo of the collage would print below the red line, as it is drawn now. The
  * pieces looked every size up when they fitted; one still unknown has no figure and no badge.
  */
-function askIfBlurry(target: SnapshotContainer): boolean {
-  const collage = target.describe();
+function wouldPrintBlurry(collage: CollageSnapshot): boolean {
   const sizes = collage.pieces.map((piece) => knownImageSize(piece.uri) ?? NO_SIZE);
   return collageQualities(collage, sizes, EditorSettings.get().paper).includes('red');
 }
@@ -101,6 +101,7 @@ export function PuzzleScreen({ route, navigation }: PuzzleScreenProps): ReactEle
   const [history, setHistory] = useState<EditorHistory>(() => createHistory(resumed.state));
   // Bumped whenever the panels are handed a state to show rather than one they made themselves.
   const [restoreToken, setRestoreToken] = useState(0);
+  const [hideBadges, setHideBadges] = useState(false);
   const { photos } = history.present;
   const layoutPanel = useRef<PanelHandle>(null);
   const templatePanel = useRef<PanelHandle>(null);
@@ -148,8 +149,15 @@ export function PuzzleScreen({ route, navigation }: PuzzleScreenProps): ReactEle
   const [chooseLayout] = useState(() => onChoose('layout'));
   const [chooseTemplate] = useState(() => onChoose('template'));
   const onPieceChange = useCallback(
-    (panel: PanelName) => (index: number, transform: PieceTransform) =>
-      step((h) => record(h, transformStep(h.present, panel, index, transform)), false),
+    (panel: PanelName) => (index: number, uri: string, transform: PieceTransform) =>
+      step(
+        // A swap at the end of the same gesture has already given this place another photo.
+        (h) =>
+          h.present.photos[index] === uri
+            ? record(h, transformStep(h.present, panel, index, transform))
+            : h,
+        false,
+      ),
     [step],
   );
   const [layoutPieceChange] = useState(() => onPieceChange('layout'));
@@ -171,30 +179,44 @@ export function PuzzleScreen({ route, navigation }: PuzzleScreenProps): ReactEle
     // The overlay covers the screen while a print runs; this also holds for keys and scripts.
     if (printing.current) return;
     printing.current = true;
-    const done = (): void => {
+    void printCollage(target).finally(() => {
       printing.current = false;
-    };
-    const go = (): void => void printCollage(target).finally(done);
-    if (!askIfBlurry(target)) {
-      go();
-      return;
-    }
-    // One question for the whole collage, however many photos are too soft.
-    services.commonDialog().show({
-      title: getString('tip'),
-      message: getString('blurryPrint'),
-      leftText: getString('cancel'),
-      rightText: getString('printAnyway'),
-      leftClick: done,
-      rightClick: go,
+      setHideBadges(false);
     });
   }, []);
 
   const print = useRef<() => void>(undefined);
+  const asking = useRef(false);
   useEffect(() => {
     print.current = debounce(() => {
-      if (printing.current) return;
-      (tabShown.current === 0 ? layoutPanel : templatePanel).current?.save();
+      if (printing.current || asking.current) return;
+      const panel = (tabShown.current === 0 ? layoutPanel : templatePanel).current;
+      if (!panel) return;
+      const save = (): void => {
+        // The badges are the screen's, never the paper's: a phone capturing the view drops them.
+        setHideBadges(true);
+        panel.save();
+      };
+      const dialog = PhotoSingleton.getInstance().CommonDialog;
+      if (!dialog || !wouldPrintBlurry(panel.describe())) {
+        save();
+        return;
+      }
+      // One question for the whole collage, however many photos are too soft.
+      asking.current = true;
+      dialog.show({
+        title: getString('tip'),
+        message: getString('blurryPrint'),
+        leftText: getString('cancel'),
+        rightText: getString('printAnyway'),
+        leftClick: () => {
+          asking.current = false;
+        },
+        rightClick: () => {
+          asking.current = false;
+          save();
+        },
+      });
     });
   }, []);
 
@@ -206,6 +228,7 @@ export function PuzzleScreen({ route, navigation }: PuzzleScreenProps): ReactEle
     navigationImage,
     updateImage,
     restoreToken,
+    hideBadges,
   };
   return (
     <View testID="PuzzleScreen" style={styles.screen}>

@@ -25,6 +25,7 @@ import {
 import { INITIAL_CANVAS_GESTURE, canvasGesture, type CanvasEvent } from './canvasGesture';
 import { BACKGROUND_LAYER, areaBox, pieceGap, swapEntries } from './canvasRules';
 import type { CollageLayout } from './layout';
+import type { PieceTransform } from './editorHistory';
 import { PuzzlePiece, type PuzzlePieceHandle } from './PuzzlePiece';
 import { templatePicture, templatePictureUri } from './templatePicture';
 
@@ -42,6 +43,14 @@ export interface PuzzleViewProps {
   needDrawImage?: boolean;
   navigationImage?: ((index: number) => void) | undefined;
   updateImage?: ((images: string[]) => void) | undefined;
+  /** Each piece's pan and zoom as the editor's history holds them, by index. */
+  pieceTransforms?: readonly (PieceTransform | undefined)[] | undefined;
+  /** Changes when the editor hands over a state to show (undo, redo). */
+  restoreToken?: number | undefined;
+  /** A piece's released pan or zoom, with the photo it was made on. */
+  onPieceChange?: ((index: number, uri: string, transform: PieceTransform) => void) | undefined;
+  /** Leaves the print-quality badges out while the view itself is captured. */
+  hideBadges?: boolean | undefined;
 }
 
 /** What a panel holds of its canvas. */
@@ -72,6 +81,10 @@ export const PuzzleView = forwardRef<PuzzleViewHandle, PuzzleViewProps>(function
     needDrawImage = false,
     navigationImage,
     updateImage,
+    pieceTransforms,
+    restoreToken,
+    onPieceChange,
+    hideBadges,
   },
   ref,
 ): ReactElement {
@@ -325,6 +338,12 @@ export const PuzzleView = forwardRef<PuzzleViewHandle, PuzzleViewProps>(function
                 image={image}
                 index={index}
                 gap={pieceGap(area, outer, template)}
+                transform={pieceTransforms?.[index]}
+                restoreToken={restoreToken}
+                onTransformEnd={onPieceChange}
+                canvasWidth={outer.width()}
+                canvasHeight={outer.height()}
+                hideBadge={hideBadges}
               />
             );
           })

@@ -19,6 +19,9 @@ export const TemplateScreen = forwardRef<PanelHandle, PanelProps>(function Templ
     updateImage,
     state,
     onChoose,
+    restoreToken,
+    onPieceChange,
+    hideBadges,
   },
   ref,
 ): ReactElement {
@@ -55,6 +58,10 @@ export const TemplateScreen = forwardRef<PanelHandle, PanelProps>(function Templ
           needDrawBackground
           navigationImage={navigationImage}
           updateImage={updateImage}
+          pieceTransforms={state?.pieces}
+          restoreToken={restoreToken}
+          onPieceChange={onPieceChange}
+          hideBadges={hideBadges}
         />
       </View>
       <View style={styles.strip}>

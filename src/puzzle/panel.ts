@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import type { SnapshotContainer } from '../platform';
+import type { CollageSnapshot, SnapshotContainer } from '../platform';
 import { services } from '../session';
 import { TrackEventMap } from '../track';
 import type { PanelState, PieceTransform } from './editorHistory';
@@ -21,12 +21,16 @@ export interface PanelProps {
   /** A press in the strip, on the layout or template at this 0-based position. */
   onChoose?: ((index: number) => void) | undefined;
   /** A piece's pan or zoom, once released. */
-  onPieceChange?: ((index: number, transform: PieceTransform) => void) | undefined;
+  onPieceChange?: ((index: number, uri: string, transform: PieceTransform) => void) | undefined;
+  /** Leaves the print-quality badges out while the view itself is captured. */
+  hideBadges?: boolean | undefined;
 }
 
 /** What the editor calls on a panel. */
 export interface PanelHandle {
   save(): void;
+  /** The collage as the panel's canvas draws it now. */
+  describe(): CollageSnapshot;
 }
 
 /** Thumbnail size in the strip, in canvas units. */

@@ -14,7 +14,7 @@ export interface Size {
   readonly height: number;
 }
 
-/** Pixels as a canvas or Skia reads them: rows of RGBA bytes. */
+/** Pixels as a canvas or Skia reads them: rows of RGBA bytes (the platform's `RgbaPixels`). */
 export interface RgbaPixels {
   readonly width: number;
   readonly height: number;

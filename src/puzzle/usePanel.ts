@@ -56,6 +56,7 @@ export function usePanel(ref: Ref<PanelHandle>, options: PanelOptions): PanelPar
   };
 
   useImperativeHandle(ref, () => ({
+    describe: () => container.describe(),
     save: () => {
       canvasRef.current?.cleanSelectState();
       clearTimeout(saveTimer.current);
