@@ -154,6 +154,12 @@ export default tseslint.config(
       '@typescript-eslint/no-misused-promises': 'error',
     },
   },
+  {
+    // CommonJS, as React Native's tooling loads it: the example app's configs and the Jest setup.
+    files: ['example/**/*.js', '**/*.cjs'],
+    languageOptions: { sourceType: 'commonjs', globals: { ...globals.node, ...globals.jest } },
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
   ...layerConfigs,
   {
     // The start script is CommonJS so that it runs before Node's thread pool is set up.

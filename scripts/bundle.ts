@@ -1,16 +1,18 @@
-// Builds what a phone app ships of the module: release bundles for android and ios with their
-// pictures, and the android bundle compiled to Hermes bytecode. Any error fails the step; Hermes
-// warnings are listed but do not.
+// Builds what a phone app ships with the module: the example app's release bundles for android and
+// ios with their pictures, and the android bundle compiled to Hermes bytecode. The app reaches the
+// module only through the package's exports. Any error fails the step; Hermes warnings are listed
+// but do not.
 import { spawn } from 'node:child_process';
-import { mkdirSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { BuildConfigError, parseBuildConfig } from '../src/track/buildConfig.ts';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const app = join(root, 'example');
 const outDir = resolve(root, process.env.TESSARO_BUNDLE_DIR || 'dist/native');
-const require = createRequire(import.meta.url);
+// The app's own React Native and Hermes, as its build would take them.
+const require = createRequire(join(app, 'package.json'));
 
 interface Run {
   code: number;
@@ -19,7 +21,7 @@ interface Run {
 
 function run(command: string, args: readonly string[]): Promise<Run> {
   return new Promise((done) => {
-    const child = spawn(command, args, { cwd: root, env: { ...process.env, FORCE_COLOR: '0' } });
+    const child = spawn(command, args, { cwd: app, env: { ...process.env, FORCE_COLOR: '0' } });
     let output = '';
     child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
@@ -54,16 +56,6 @@ function fail(message: string): never {
   process.exit(1);
 }
 
-// A malformed configuration would only show on the phone, as a failed request; stop here instead.
-const configPath = resolve(
-  process.env.TESSARO_CONFIG || join(root, 'config/tessaro.config.example.json'),
-);
-try {
-  parseBuildConfig(readFileSync(configPath, 'utf8'), configPath);
-} catch (error) {
-  fail(error instanceof BuildConfigError ? error.message : `${configPath}: ${String(error)}`);
-}
-
 const PLATFORMS = [
   { platform: 'android', bundle: 'index.android.bundle' },
   { platform: 'ios', bundle: 'main.jsbundle' },
@@ -86,7 +78,7 @@ async function bundle(platform: string, bundleName: string): Promise<string> {
     '--minify',
     'true',
     '--entry-file',
-    'src/register.ts',
+    'index.js',
     '--bundle-output',
     bundlePath,
     '--sourcemap-output',

@@ -1,0 +1,27 @@
+// The template's preset, with the package's setup and the libraries that ship untranspiled code;
+// once as android and once as ios, since the module's permissions and files differ between them.
+const untranspiled = [
+  '(jest-)?react-native',
+  '@react-native(-community)?',
+  'react-native-.*',
+  '@react-native-camera-roll',
+  '@react-native-masked-view',
+  '@react-navigation',
+  '@dr.pogodin',
+  '@d11',
+  '@noble',
+  'tessaro',
+];
+
+const project = (platform) => ({
+  displayName: platform,
+  preset: '@react-native/jest-preset',
+  haste: { defaultPlatform: platform, platforms: ['android', 'ios', 'native'] },
+  setupFiles: ['tessaro/jest'],
+  transformIgnorePatterns: [`node_modules/(?!(${untranspiled.join('|')})/)`],
+  moduleNameMapper: {
+    '^tessaro-build-config$': require.resolve('../config/tessaro.config.example.json'),
+  },
+});
+
+module.exports = { projects: [project('android'), project('ios')] };
