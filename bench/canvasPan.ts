@@ -1,12 +1,16 @@
-// Prints frame rate, longest frame and piece renders for a two-second one-finger pan on a
-// nine-photo canvas in Chromium: npx tsx bench/canvasPan.ts [--no-build]
-// Goal: at least 58 frames per second, no frame over 32 ms, no piece render during the pan.
+// Prints frame gaps and piece renders for a two-second one-finger pan on a nine-photo canvas in
+// Chromium at DPR 3: npx tsx bench/canvasPan.ts [--no-build]
+// Frames are timed with performance.now() when each frame's callback runs (the frame's own
+// timestamp hides a stalled main thread); a second pan with 40 ms main-thread blocks proves that
+// the measure sees stalls.
+// Goal: at least 58 frames per second, no gap over 32 ms, no piece render during the pan.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../scripts/chromium.mjs';
+import { verdict } from './benchHost';
 import { ensureSampleLibrary } from '../tools/library/generate';
 import { buildServer } from '../web/server/app';
 import { readSettings } from '../web/server/settings';
@@ -75,45 +79,71 @@ try {
   const cx = box.x + target.left + target.width / 2;
   const cy = box.y + target.top + target.height / 2;
 
-  // A string, not a function: tsx would wrap named functions in a helper the page lacks.
-  await page.evaluate(`
-    window.__frames = [];
-    window.__recording = true;
-    const tick = (time) => {
-      window.__frames.push(time);
-      if (window.__recording) requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-    window.__tessaroCanvas.resetCommits();
-  `);
-
   const cdp = await context.newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 0 }],
     });
-  await touch('touchStart', cx, cy);
-  const started = performance.now();
-  let events = 0;
-  for (;;) {
-    const t = performance.now() - started;
-    if (t >= PAN_MS) break;
-    // Two slow loops of a figure eight, 60 units wide and 40 high.
-    const a = (t / PAN_MS) * 4 * Math.PI;
-    await touch('touchMove', cx + 60 * Math.sin(a), cy + 40 * Math.sin(2 * a));
-    events += 1;
-    const next = started + (events + 1) * EVENT_EVERY_MS;
-    await new Promise((resolve) => setTimeout(resolve, Math.max(0, next - performance.now())));
-  }
-  const duringPan = await page.evaluate(() =>
-    (window as CanvasTestWindow).__tessaroCanvas!.commits(),
-  );
-  await touch('touchEnd', cx, cy);
-  const frames = await page.evaluate<number[]>(`window.__recording = false; window.__frames`);
+
+  // One pan; with `blockMs`, the page's main thread is held that long every 250 ms.
+  const pan = async (blockMs: number) => {
+    // A string, not a function: tsx would wrap named functions in a helper the page lacks.
+    await page.evaluate(`
+      window.__frames = [];
+      window.__blocks = 0;
+      window.__recording = true;
+      const tick = () => {
+        window.__frames.push(performance.now());
+        if (window.__recording) requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+      window.__blocker = ${blockMs} > 0 ? setInterval(() => {
+        const until = performance.now() + ${blockMs};
+        while (performance.now() < until);
+        window.__blocks += 1;
+      }, 250) : undefined;
+      window.__tessaroCanvas.resetCommits();
+    `);
+    await touch('touchStart', cx, cy);
+    const started = performance.now();
+    let events = 0;
+    for (;;) {
+      const t = performance.now() - started;
+      if (t >= PAN_MS) break;
+      // Two slow loops of a figure eight, 60 units wide and 40 high.
+      const a = (t / PAN_MS) * 4 * Math.PI;
+      await touch('touchMove', cx + 60 * Math.sin(a), cy + 40 * Math.sin(2 * a));
+      events += 1;
+      const next = started + (events + 1) * EVENT_EVERY_MS;
+      await new Promise((resolve) => setTimeout(resolve, Math.max(0, next - performance.now())));
+    }
+    const renders = await page.evaluate(() =>
+      (window as CanvasTestWindow).__tessaroCanvas!.commits(),
+    );
+    await touch('touchEnd', cx, cy);
+    const { frames, blocks } = await page.evaluate<{ frames: number[]; blocks: number }>(
+      `window.__recording = false; clearInterval(window.__blocker); ({ frames: window.__frames, blocks: window.__blocks })`,
+    );
+    const deltas = frames.slice(1).map((time, i) => time - frames[i]!);
+    const span = frames.at(-1)! - frames[0]!;
+    return {
+      events,
+      renders,
+      blocks,
+      span,
+      fps: (deltas.length / span) * 1000,
+      longest: Math.max(...deltas),
+      over32: deltas.filter((d) => d > 32).length,
+    };
+  };
+  const plain = await pan(0);
+  await page.waitForTimeout(300);
+  const loaded = await pan(40);
+  await page.waitForTimeout(300);
+
   // The counter must see a render where there is one: a tap selects the piece and redraws it.
   await page.evaluate(() => (window as CanvasTestWindow).__tessaroCanvas!.resetCommits());
-  await page.waitForTimeout(300);
   await touch('touchStart', cx, cy);
   await touch('touchEnd', cx, cy);
   await page.waitForTimeout(100);
@@ -126,17 +156,24 @@ try {
     () => (window as CanvasTestWindow).__tessaroCanvas!.describe()!.pieces[4]!,
   );
 
-  const deltas = frames.slice(1).map((time, i) => time - frames[i]!);
-  const span = frames.at(-1)! - frames[0]!;
-  const fps = (deltas.length / span) * 1000;
-  const longest = Math.max(...deltas);
-  const sorted = [...deltas].sort((x, y) => x - y);
-  const p99 = sorted[Math.floor(sorted.length * 0.99)] ?? longest;
   console.log(
-    `canvas pan, nine photos, ${(span / 1000).toFixed(2)} s, ${events} touch moves: ` +
-      `${fps.toFixed(1)} fps, longest frame ${longest.toFixed(1)} ms, 99th percentile ${p99.toFixed(1)} ms, ` +
-      `frames over 32 ms: ${deltas.filter((d) => d > 32).length}, ` +
-      `piece renders during the pan: ${duringPan} (canvas commits)`,
+    `canvas pan, nine photos, DPR 3, ${(plain.span / 1000).toFixed(2)} s, ${plain.events} touch moves: ` +
+      `${plain.fps.toFixed(1)} fps, longest gap ${plain.longest.toFixed(1)} ms, ` +
+      `gaps over 32 ms: ${plain.over32}, piece renders during the pan: ${plain.renders} (canvas commits)`,
+  );
+  console.log(
+    verdict(
+      'pan frames (goal at least 58 fps, no gap over 32 ms, no piece render)',
+      `${plain.fps.toFixed(1)} fps, ${plain.over32} gaps over 32 ms, ${plain.renders} renders`,
+      plain.fps >= 58 && plain.over32 === 0 && plain.renders === 0,
+    ),
+  );
+  console.log(
+    verdict(
+      'the measure sees stalls (40 ms main-thread blocks every 250 ms during a pan)',
+      `${loaded.blocks} blocks, ${loaded.over32} gaps over 32 ms, ${loaded.fps.toFixed(1)} fps`,
+      loaded.blocks > 0 && loaded.over32 >= loaded.blocks * 0.8,
+    ),
   );
   console.log(`renders counted for one tap afterwards (the counter's own check): ${afterTap}`);
   console.log(

@@ -1,91 +1,133 @@
-// Prints the web host's memory on a first start (which writes the sample library) and on a later
-// start: npx tsx bench/hostMemory.ts [port]. Memory is the resident size of the host and any
-// process it starts, sampled every 50 ms; "settled" is taken after the host has idled a while.
-import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+// The web host as the user runs it: `npm start`'s time to the address and the memory of its whole
+// process tree (npm included), on a first start (which writes the sample library), on a later
+// start, and idle after one picker session in Chromium (first grid, a wheel scroll, the browser
+// closed). npx tsx bench/hostMemory.ts [--before <older checkout>] [--port 18231]
+// Goals: a later start reaches its address within 1 s, and after the picker session the tree holds
+// one Node process (no loader or npx chain) within 250 MB.
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
+import { spawnSync } from 'node:child_process';
+import { chromium, type Frame, type Page } from '@playwright/test';
+import { findChromium } from '../scripts/chromium.mjs';
+import hostInputs from '../scripts/hostInputs.cjs';
+import { startHost, treeMemory, verdict, type RunningHost } from './benchHost';
 
-const port = Number(process.argv[2] ?? '18231');
+const arg = (name: string): string | undefined => {
+  const at = process.argv.indexOf(name);
+  return at >= 0 ? process.argv[at + 1] : undefined;
+};
+const port = Number(arg('--port') ?? 18231);
+const before = arg('--before');
 const SETTLE_MS = 8000;
+const READY_GOAL_MS = 1000;
+const MEMORY_GOAL_MB = 250;
 
-function rssKb(pid: number): number {
-  try {
-    const status = readFileSync(`/proc/${pid}/status`, 'utf8');
-    return Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0);
-  } catch {
-    return 0;
-  }
-}
-
-// The host and every process below it.
-function treeRssKb(root: number): number {
-  const children = new Map<number, number[]>();
-  for (const name of readdirSync('/proc')) {
-    if (!/^\d+$/.test(name)) continue;
-    try {
-      const stat = readFileSync(`/proc/${name}/stat`, 'utf8');
-      const ppid = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
-      children.set(ppid, [...(children.get(ppid) ?? []), Number(name)]);
-    } catch {
-      // Gone while listed.
-    }
-  }
-  let total = 0;
-  const stack = [root];
-  while (stack.length > 0) {
-    const pid = stack.pop() as number;
-    total += rssKb(pid);
-    stack.push(...(children.get(pid) ?? []));
-  }
-  return total;
-}
-
-async function start(dataDir: string): Promise<{ peakMb: number; settledMb: number; ms: number }> {
-  const started = performance.now();
-  const host = spawn(process.execPath, ['--import', 'tsx', 'web/server/main.ts'], {
-    env: {
-      ...process.env,
-      TESSARO_DATA_DIR: dataDir,
-      TESSARO_PORT: String(port),
-      TESSARO_WEB_ROOT: join(dataDir, 'no-page'),
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
+const found = findChromium();
+if (!found) throw new Error("The bench needs Chromium: install Debian's chromium.");
+const executablePath: string = found;
+if (!hostInputs.builtFromHere()) {
+  const built = spawnSync(process.execPath, [join(hostInputs.ROOT, 'scripts/buildHost.mjs')], {
+    stdio: 'inherit',
   });
+  if (built.status !== 0) process.exit(built.status ?? 1);
+}
+
+const settle = () => new Promise((done) => setTimeout(done, SETTLE_MS));
+
+// Peak memory while `work` runs, sampled every 50 ms.
+async function peakDuring<T>(host: RunningHost, work: () => Promise<T>): Promise<[T, number]> {
   let peak = 0;
   const sampler = setInterval(() => {
-    peak = Math.max(peak, treeRssKb(host.pid ?? 0));
+    peak = Math.max(peak, treeMemory(host.process.pid ?? 0).mb);
   }, 50);
-  await new Promise<void>((resolve, reject) => {
-    let out = '';
-    host.stdout?.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      if (out.includes('Tessaro web host:')) resolve();
-    });
-    host.once('exit', (code) => reject(new Error(`the host stopped (${code}): ${out}`)));
-  });
-  const ms = performance.now() - started;
-  await fetch(`http://127.0.0.1:${port}/host/files/exists?path=%2Fhost%2Ffiles%2Ftemp%2Fa.png`);
-  await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
-  clearInterval(sampler);
-  const settled = treeRssKb(host.pid ?? 0);
-  host.kill('SIGTERM');
-  await new Promise((resolve) => host.once('exit', resolve));
-  return { peakMb: Math.max(peak, settled) / 1024, settledMb: settled / 1024, ms };
+  try {
+    return [await work(), peak];
+  } finally {
+    clearInterval(sampler);
+  }
 }
 
-const dataDir = mkdtempSync(join(tmpdir(), 'tessaro-memory-'));
-try {
-  const first = await start(dataDir);
-  console.log(
-    `first start (writes the library): ready in ${first.ms.toFixed(0)} ms, ` +
-      `peak ${first.peakMb.toFixed(0)} MB, settled ${first.settledMb.toFixed(0)} MB`,
-  );
-  const later = await start(dataDir);
-  console.log(
-    `later start: ready in ${later.ms.toFixed(0)} ms, ` +
-      `peak ${later.peakMb.toFixed(0)} MB, settled ${later.settledMb.toFixed(0)} MB`,
-  );
-} finally {
-  rmSync(dataDir, { recursive: true, force: true });
+async function moduleFrame(page: Page): Promise<Frame> {
+  for (;;) {
+    const frame = page.frames().find((f) => f.url().endsWith('/module.html'));
+    if (frame) return frame;
+    await page.waitForTimeout(5);
+  }
 }
+
+async function pickerSession(url: string): Promise<void> {
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
+  try {
+    const page = await browser.newPage({ viewport: { width: 900, height: 1000 } });
+    await page.goto(url);
+    await page.getByTestId('panel-reset').click();
+    await page.getByTestId('start-Tessaro').click();
+    const frame = await moduleFrame(page);
+    await frame.getByTestId('PhotoList_Item_0').waitFor();
+    const grid = (await (await frame.frameElement()).boundingBox())!;
+    const list = (await frame.getByTestId('PhotoList').boundingBox())!;
+    await page.mouse.move(grid.x + list.x + list.width / 2, grid.y + list.y + list.height / 2);
+    for (let i = 0; i < 40; i += 1) {
+      await page.mouse.wheel(0, 120);
+      await page.waitForTimeout(50);
+    }
+    await page.waitForLoadState('networkidle');
+  } finally {
+    await browser.close();
+  }
+}
+
+async function measure(label: string, root: string): Promise<string[]> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'tessaro-memory-'));
+  const env = { TESSARO_DATA_DIR: dataDir, TESSARO_PORT: String(port), TESSARO_COLLECTOR: 'off' };
+  const lines: string[] = [];
+  try {
+    const first = await startHost(root, env);
+    try {
+      const [, peak] = await peakDuring(first, settle);
+      const settled = treeMemory(first.process.pid ?? 0);
+      lines.push(
+        `${label}: first start (writes the library): address after ${first.readyMs.toFixed(0)} ms, ` +
+          `tree peak ${peak.toFixed(0)} MB, settled ${settled.mb.toFixed(0)} MB`,
+      );
+    } finally {
+      await first.stop();
+    }
+    const later = await startHost(root, env);
+    try {
+      const atStart = treeMemory(later.process.pid ?? 0);
+      const [, peak] = await peakDuring(later, async () => {
+        await pickerSession(later.url);
+        await settle();
+      });
+      const after = treeMemory(later.process.pid ?? 0);
+      lines.push(
+        `${label}: later start: address after ${later.readyMs.toFixed(0)} ms, tree ${atStart.mb.toFixed(0)} MB ` +
+          `in ${atStart.processes} processes (${atStart.node} node or npm)`,
+        `${label}: after a picker session, idle: tree ${after.mb.toFixed(0)} MB in ${after.processes} ` +
+          `processes, peak ${peak.toFixed(0)} MB during it`,
+        verdict(
+          `${label}: later npm start to the address (goal ${READY_GOAL_MS} ms)`,
+          `${later.readyMs.toFixed(0)} ms`,
+          later.readyMs <= READY_GOAL_MS,
+        ),
+        verdict(
+          `${label}: tree after a picker session (goal one Node process besides npm, ${MEMORY_GOAL_MB} MB)`,
+          `${after.node - 1} Node processes besides npm, ${after.mb.toFixed(0)} MB`,
+          after.node - 1 === 1 && after.mb <= MEMORY_GOAL_MB,
+        ),
+      );
+    } finally {
+      await later.stop();
+    }
+  } finally {
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+  return lines;
+}
+
+const lines: string[] = [];
+if (before) lines.push(...(await measure('before', resolve(before))));
+lines.push(...(await measure('now', hostInputs.ROOT)));
+for (const line of lines) console.log(line);

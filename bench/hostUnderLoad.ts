@@ -1,12 +1,14 @@
 // Prints how the web host holds up: a normal request's answer time while 1000 clients stall, how
 // long the stalled connections live, and the host's memory under 24 parallel 39 MB uploads.
-// npx tsx bench/hostUnderLoad.ts [port]. The host runs as its own process, as `npm start` runs it.
-import { spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+// npx tsx bench/hostUnderLoad.ts [port]. The host is started by `npm start`; memory is its whole
+// process tree's.
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import hostInputs from '../scripts/hostInputs.cjs';
+import { startHost, treeMemory, verdict } from './benchHost';
 
 const port = Number(process.argv[2] ?? '18241');
 const STALLED = 1000;
@@ -14,31 +16,19 @@ const UPLOADS = 24;
 const UPLOAD_BYTES = 39 * 1024 * 1024;
 const REQUEST_TIMEOUT_MS = 10_000;
 
-function rssMb(pid: number): number {
-  const status = readFileSync(`/proc/${pid}/status`, 'utf8');
-  return Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0) / 1024;
-}
+const rssMb = (pid: number): number => treeMemory(pid).mb;
 
 const dataDir = mkdtempSync(join(tmpdir(), 'tessaro-load-'));
 // A library with content, so that the start writes no samples.
 mkdirSync(join(dataDir, 'library'));
 writeFileSync(join(dataDir, 'library', 'none.txt'), '');
-const host = spawn(process.execPath, ['--import', 'tsx', 'web/server/main.ts'], {
-  env: {
-    ...process.env,
-    TESSARO_DATA_DIR: dataDir,
-    TESSARO_PORT: String(port),
-    TESSARO_WEB_ROOT: join(dataDir, 'no-page'),
-    TESSARO_REQUEST_TIMEOUT_MS: String(REQUEST_TIMEOUT_MS),
-  },
-  stdio: ['ignore', 'pipe', 'inherit'],
+const host = await startHost(hostInputs.ROOT, {
+  TESSARO_DATA_DIR: dataDir,
+  TESSARO_PORT: String(port),
+  TESSARO_WEB_ROOT: join(dataDir, 'no-page'),
+  TESSARO_REQUEST_TIMEOUT_MS: String(REQUEST_TIMEOUT_MS),
 });
-const pid = host.pid ?? 0;
-await new Promise<void>((resolve) => {
-  host.stdout?.on('data', (chunk: Buffer) => {
-    if (chunk.toString().includes('Tessaro web host:')) resolve();
-  });
-});
+const pid = host.process.pid ?? 0;
 
 const EXISTS = `http://127.0.0.1:${port}/host/files/exists?path=%2Fhost%2Ffiles%2Ftemp%2Fa.png`;
 
@@ -83,6 +73,13 @@ try {
     `normal request under ${STALLED} stalled clients: median ${times[10]?.toFixed(1)} ms, ` +
       `slowest ${times.at(-1)?.toFixed(1)} ms (of 20)`,
   );
+  console.log(
+    verdict(
+      `normal request under ${STALLED} stalled clients (goal median within 100 ms)`,
+      `${times[10]?.toFixed(1)} ms`,
+      (times[10] ?? Infinity) <= 100,
+    ),
+  );
   const deadline = performance.now() + REQUEST_TIMEOUT_MS * 3;
   while (closedAt.length < STALLED && performance.now() < deadline) {
     await new Promise((resolve) => setTimeout(resolve, 100));
@@ -93,6 +90,13 @@ try {
     `stalled connections closed by the host: ${closedAt.length} of ${STALLED}, ` +
       `the last after ${((closedAt.at(-1) ?? NaN) / 1000).toFixed(1)} s ` +
       `(request timeout ${REQUEST_TIMEOUT_MS / 1000} s, headers timeout 10 s)`,
+  );
+  console.log(
+    verdict(
+      'stalled connections closed by their timeouts (goal all, within twice the request timeout)',
+      `${closedAt.length} of ${STALLED}`,
+      closedAt.length === STALLED && (closedAt.at(-1) ?? Infinity) <= REQUEST_TIMEOUT_MS * 2,
+    ),
   );
   for (const socket of sockets) socket.destroy();
 
@@ -132,8 +136,14 @@ try {
       `${((performance.now() - uploadStart) / 1000).toFixed(1)} s; host memory ${before.toFixed(0)} MB ` +
       `before, ${peak.toFixed(0)} MB at most`,
   );
+  console.log(
+    verdict(
+      `${UPLOADS} parallel uploads (goal all stored, the tree within 200 MB above its start)`,
+      `${stored} stored, +${(peak - before).toFixed(0)} MB`,
+      stored === UPLOADS && peak - before <= 200,
+    ),
+  );
 } finally {
-  host.kill('SIGTERM');
-  await new Promise((resolve) => host.once('exit', resolve));
+  await host.stop();
   rmSync(dataDir, { recursive: true, force: true });
 }

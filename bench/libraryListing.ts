@@ -1,6 +1,7 @@
 // Prints how fast the web host lists a large library and makes grid renditions:
 //   npx tsx bench/libraryListing.ts [count]
-// The first listing reads every photo's header; later ones reuse what it learnt.
+// The first listing answers from the folder walk; the headers are read behind it and saved, so a
+// restart lists every size at once.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -37,6 +38,16 @@ const list = (query: string) =>
 
 const [cold, coldMs] = await timed(() => list('first=5000'));
 const [, warmMs] = await timed(() => list('first=5000'));
+// Until the background header reads have given every listed photo its size.
+const [, sizedMs] = await timed(async () => {
+  for (;;) {
+    const { photos } = (await app.inject({ url: '/host/library/photos?first=5000' })).json() as {
+      photos: { width?: number }[];
+    };
+    if (photos.every((p) => p.width)) return;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+});
 const { albums } = (await app.inject({ url: '/host/library/albums' })).json() as {
   albums: { title: string }[];
 };
@@ -63,6 +74,7 @@ console.log(
   [
     `library listing, ${cold.photos.length} photos in ${albums.length} albums:`,
     `  first listing ${coldMs.toFixed(0)} ms, repeat ${warmMs.toFixed(0)} ms, after a restart ${restartMs.toFixed(0)} ms`,
+    `  every size known ${(coldMs + warmMs + sizedMs).toFixed(0)} ms after the first listing was asked`,
     `  picker load (all + ${albums.length} albums at once) ${pickerMs.toFixed(0)} ms`,
     `  60 grid renditions (256 px) ${renditionMs.toFixed(0)} ms made, ${cachedMs.toFixed(0)} ms from disk`,
     `  resident memory ${rss.toFixed(0)} MB`,

@@ -1,62 +1,69 @@
-// The picker's grid on a library of 5000 photos, in Chromium through the web host:
-//   npx tsx bench/pickerGrid.ts [count]
-// Prints the time from start to the first painted grid, the time to jump to the end and paint the
-// last row, the images requested against the cells shown, and the frames of a 2000 units/s scroll.
-// Settings: TESSARO_BENCH_PORT (8656), TESSARO_BENCH_LIBRARY (a folder kept between runs),
-// TESSARO_BENCH_SKIP_BUILD=1 to reuse dist/web, TESSARO_BENCH_SCROLL_S (8), TESSARO_BENCH_PROFILE=1
-// to print where the scroll's script time goes.
-import { spawn, spawnSync } from 'node:child_process';
+// The picker's first grid and its scroll, in Chromium at DPR 3 through the web host started as
+// `npm start` starts it, on two libraries of 5000: small numbered photos (400 x 300 and the like)
+// and camera-like 12 MP photos. The clock starts when the host is started, on a fresh data folder
+// (cold) and again on the folder the first run left (warm: saved headers and renditions).
+//   npx tsx bench/pickerGrid.ts [--before <older checkout>] [--runs 3] [--only bench|camera]
+// With --before, the same runs go to the older checkout in turn, for figures side by side.
+// The scroll is driven by wheel input; frame gaps are timed with performance.now() in the page,
+// and a run with 40 ms main-thread blocks proves that the measure sees stalls.
+// Settings: TESSARO_BENCH_PORT (8656); libraries are kept in the temporary folder between runs.
+import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium, type Frame, type Page } from '@playwright/test';
+import { join, resolve } from 'node:path';
+import { chromium, type Browser, type Frame, type Page } from '@playwright/test';
 import { findChromium } from '../scripts/chromium.mjs';
+import hostInputs from '../scripts/hostInputs.cjs';
 import { generateLargeLibrary } from '../tools/library/generate';
+import { startHost, treeMemory, verdict, type RunningHost } from './benchHost';
+import { writeCameraLibrary } from './cameraLibrary';
 
-const count = Number(process.argv[2] ?? '5000');
+const arg = (name: string): string | undefined => {
+  const at = process.argv.indexOf(name);
+  return at >= 0 ? process.argv[at + 1] : undefined;
+};
+const COUNT = 5000;
+const runs = Number(arg('--runs') ?? 3);
+const before = arg('--before');
+const only = arg('--only');
 const port = Number(process.env.TESSARO_BENCH_PORT ?? 8656);
-const scrollSeconds = Number(process.env.TESSARO_BENCH_SCROLL_S ?? 8);
-const SPEED = 2000;
-const library =
-  process.env.TESSARO_BENCH_LIBRARY ?? join(tmpdir(), `tessaro-bench-library-${count}`);
+const SCROLL_MS = 6000;
+const WHEEL_EVERY_MS = 50;
+const WHEEL_DELTA = 100;
+// Goals: a first grid within a second of a cold start on the small photos, two on the camera
+// photos; a scroll with at most 1 % of its frames late (over 32 ms) and none over 100 ms.
+const GOALS = { bench: 1000, camera: 2000 } as const;
 
-if (!existsSync(library) || readdirSync(library).length === 0) {
+type LibraryName = keyof typeof GOALS;
+const libraries: Record<LibraryName, string> = {
+  bench: join(tmpdir(), `tessaro-bench-library-${COUNT}`),
+  camera: join(tmpdir(), `tessaro-bench-camera-${COUNT}`),
+};
+const chosen = (Object.keys(libraries) as LibraryName[]).filter((name) => !only || name === only);
+for (const name of chosen) {
+  const folder = libraries[name];
+  if (existsSync(folder) && readdirSync(folder).length > 0) continue;
   const started = performance.now();
-  await generateLargeLibrary(library, count);
+  if (name === 'bench') await generateLargeLibrary(folder, COUNT);
+  else await writeCameraLibrary(folder, COUNT);
   console.log(
-    `wrote ${count} photos to ${library} in ${(performance.now() - started).toFixed(0)} ms`,
+    `wrote ${name} library to ${folder} in ${(performance.now() - started).toFixed(0)} ms`,
   );
-}
-if (process.env.TESSARO_BENCH_SKIP_BUILD !== '1') {
-  const build = spawnSync(
-    'npx',
-    ['vite', 'build', '--config', 'web/vite.config.ts', '--logLevel', 'warn'],
-    { stdio: 'inherit' },
-  );
-  if (build.status !== 0) process.exit(build.status ?? 1);
 }
 
-const dataDir = mkdtempSync(join(tmpdir(), 'tessaro-bench-data-'));
-const host = spawn('npx', ['tsx', 'web/server/main.ts'], {
-  env: {
-    ...process.env,
-    TESSARO_PORT: String(port),
-    TESSARO_DATA_DIR: dataDir,
-    TESSARO_LIBRARY_DIR: library,
-    TESSARO_COLLECTOR: 'off',
-  },
-  stdio: ['ignore', 'pipe', 'inherit'],
-  detached: true,
-});
-await new Promise<void>((resolve, reject) => {
-  host.stdout.on('data', (chunk: Buffer) => {
-    if (chunk.toString().includes('http://')) resolve();
+const here = resolve(hostInputs.ROOT);
+const trees: { label: string; root: string }[] = [{ label: 'now', root: here }];
+if (before) trees.unshift({ label: 'before', root: resolve(before) });
+// This checkout's start builds only after a change: build now, so that a start measures a start.
+if (!hostInputs.builtFromHere()) {
+  const built = spawnSync(process.execPath, [join(here, 'scripts/buildHost.mjs')], {
+    stdio: 'inherit',
   });
-  host.on('exit', (code) => reject(new Error(`web host ended with ${code}`)));
-});
+  if (built.status !== 0) process.exit(built.status ?? 1);
+}
 
-// The cells inside the grid's viewport, and whether each has a loaded picture.
-function visibleCells(): { shown: number; painted: number } {
+// The cells inside the grid's viewport, and whether each shows its picture.
+const VISIBLE_CELLS = `(() => {
   const grid = document.querySelector('[data-testid="PhotoList"]');
   if (!grid) return { shown: 0, painted: 0 };
   const view = grid.getBoundingClientRect();
@@ -70,7 +77,7 @@ function visibleCells(): { shown: number; painted: number } {
     if (img && img.complete && img.naturalWidth > 0) painted += 1;
   }
   return { shown, painted };
-}
+})()`;
 
 async function moduleFrame(page: Page): Promise<Frame> {
   for (;;) {
@@ -80,186 +87,177 @@ async function moduleFrame(page: Page): Promise<Frame> {
   }
 }
 
-/** Start to the first grid whose visible cells all show their photo, in ms. */
-async function firstGrid(
-  page: Page,
-): Promise<{ ms: number; drawnMs: number; listingMs: number; frame: Frame; shown: number }> {
-  await page.goto(`http://127.0.0.1:${port}/`);
+interface GridRun {
+  readyMs: number;
+  /** Host start to the first grid whose visible cells all show their photo. */
+  gridMs: number;
+  /** The start button to that grid. */
+  clickMs: number;
+  shown: number;
+}
+
+async function firstGrid(browser: Browser, host: RunningHost): Promise<GridRun & { page: Page }> {
+  // A new context each time: nothing in the browser's cache.
+  const context = await browser.newContext({
+    viewport: { width: 900, height: 1000 },
+    deviceScaleFactor: 3,
+  });
+  const page = await context.newPage();
+  await page.goto(host.url);
   await page.getByTestId('panel-reset').click();
-  const started = Date.now();
+  const clicked = performance.now();
   await page.getByTestId('start-Tessaro').click();
   const frame = await moduleFrame(page);
   await frame.waitForFunction(
-    `!!document.querySelector('[data-testid="PhotoList_Item_0"]')`,
+    `(() => { const c = ${VISIBLE_CELLS}; return c.shown > 0 && c.painted === c.shown; })()`,
     undefined,
-    {
-      polling: 'raf',
-      timeout: 60_000,
-    },
+    { polling: 'raf', timeout: 120_000 },
   );
-  const drawnMs = Date.now() - started;
-  const listingMs = (await frame.evaluate(
-    `Math.max(0, ...performance.getEntriesByType('resource').filter((e) => e.name.includes('/host/library/photos') || e.name.includes('/host/library/albums')).map((e) => e.responseEnd - e.startTime))`,
-  )) as number;
-  await frame.waitForFunction(
-    `(${visibleCells.toString()})().shown > 0 && (${visibleCells.toString()})().painted === (${visibleCells.toString()})().shown`,
-    undefined,
-    { polling: 'raf', timeout: 60_000 },
-  );
-  const shown = (await frame.evaluate(`(${visibleCells.toString()})()`)) as { shown: number };
-  return { ms: Date.now() - started, drawnMs, listingMs, frame, shown: shown.shown };
+  const done = performance.now();
+  const { shown } = (await frame.evaluate(VISIBLE_CELLS)) as { shown: number };
+  return {
+    readyMs: host.readyMs,
+    gridMs: done - host.startedAt,
+    clickMs: done - clicked,
+    shown,
+    page,
+  };
 }
 
-interface ScrollResult {
+interface Gaps {
   frames: number;
+  over32: number;
   longest: number;
-  over50: number;
-  cellsShown: number;
-  blankSamples: number;
-  requested: number;
+  blocks: number;
 }
 
-// Runs inside the module's window: scrolls the grid at `speed` units/s for `seconds`.
-function scrollAtSpeed(args: { speed: number; seconds: number }): Promise<ScrollResult> {
-  const grid = document.querySelector('[data-testid="PhotoList"]') as HTMLElement;
-  const cell = (grid.clientWidth - 3) / 4;
-  const row = cell + 1;
-  const renditions = (): number =>
-    performance.getEntriesByType('resource').filter((e) => e.name.includes('?w=')).length;
-  const before = renditions();
-  const shown = new Set<number>();
-  let blankSamples = 0;
-  return new Promise((resolve) => {
-    const deltas: number[] = [];
-    let start = -1;
-    let last = -1;
-    const step = (now: number): void => {
-      if (start < 0) start = now;
-      else deltas.push(now - last);
-      last = now;
-      const y = (args.speed * (now - start)) / 1000;
-      grid.scrollTop = y;
-      const top = Math.floor(grid.scrollTop / row);
-      const bottom = Math.floor((grid.scrollTop + grid.clientHeight - 1) / row);
-      for (let r = top; r <= bottom; r += 1) {
-        for (let c = 0; c < 4; c += 1) shown.add(r * 4 + c);
-      }
-      // A row in view that the list has not drawn yet is a blank the user sees.
-      for (let r = top; r <= bottom; r += 1) {
-        if (!grid.querySelector(`[data-testid="PhotoList_Item_${r * 4}"]`)) blankSamples += 1;
-      }
-      if (now - start < args.seconds * 1000) requestAnimationFrame(step);
-      else {
-        resolve({
-          frames: deltas.length,
-          longest: Math.max(...deltas),
-          over50: deltas.filter((d) => d > 50).length,
-          cellsShown: shown.size,
-          blankSamples,
-          requested: renditions() - before,
-        });
-      }
-    };
-    requestAnimationFrame(step);
-  });
+// Runs in the module's window: frame gaps by performance.now() while the wheel scrolls; with
+// `blockMs`, the main thread is held that long every 300 ms.
+const RECORD = `(blockMs) => {
+  window.__gaps = { times: [], blocks: 0, on: true };
+  const tick = () => {
+    window.__gaps.times.push(performance.now());
+    if (window.__gaps.on) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+  if (blockMs > 0) {
+    window.__gaps.timer = setInterval(() => {
+      const until = performance.now() + blockMs;
+      while (performance.now() < until);
+      window.__gaps.blocks += 1;
+    }, 300);
+  }
+}`;
+const COLLECT = `(() => {
+  const g = window.__gaps;
+  g.on = false;
+  clearInterval(g.timer);
+  const d = g.times.slice(1).map((t, i) => t - g.times[i]);
+  return { frames: d.length, over32: d.filter((x) => x > 32).length, longest: Math.max(...d), blocks: g.blocks };
+})()`;
+
+async function wheelScroll(page: Page, frame: Frame, ms: number, blockMs: number): Promise<Gaps> {
+  const grid = (await (await frame.frameElement()).boundingBox())!;
+  const list = (await frame.getByTestId('PhotoList').boundingBox())!;
+  await page.mouse.move(grid.x + list.x + list.width / 2, grid.y + list.y + list.height / 2);
+  await frame.evaluate(`(${RECORD})(${blockMs})`);
+  const started = performance.now();
+  for (let n = 1; performance.now() - started < ms; n += 1) {
+    await page.mouse.wheel(0, WHEEL_DELTA);
+    const next = started + n * WHEEL_EVERY_MS;
+    await page.waitForTimeout(Math.max(0, next - performance.now()));
+  }
+  return (await frame.evaluate(COLLECT)) as Gaps;
 }
 
-/** Jumps to the end and waits for the last row's photos, in ms. */
-async function toTheEnd(frame: Frame): Promise<number> {
-  return frame.evaluate(
-    `new Promise((resolve) => {
-      const grid = document.querySelector('[data-testid="PhotoList"]');
-      const started = performance.now();
-      grid.scrollTop = grid.scrollHeight;
-      const check = () => {
-        const last = document.querySelector('[data-testid="PhotoList_Item_${count - 1}"] img');
-        if (last && last.complete && last.naturalWidth > 0) resolve(performance.now() - started);
-        else requestAnimationFrame(check);
-      };
-      requestAnimationFrame(check);
-    })`,
-  ) as Promise<number>;
-}
+const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
+};
+const span = (values: number[]): string =>
+  `median ${median(values).toFixed(0)} (${Math.min(...values).toFixed(0)}-${Math.max(...values).toFixed(0)})`;
 
 const executablePath = findChromium();
-if (!executablePath) throw new Error("The benchmark needs Chromium: install Debian's chromium.");
-interface ProfileNode {
-  id: number;
-  callFrame: { functionName: string; url: string; lineNumber: number };
-}
-
-/** The functions that took the most samples, by their own time. */
-function printProfile(profile: { nodes: ProfileNode[]; samples?: number[] }): void {
-  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
-  const counts = new Map<string, number>();
-  const samples = profile.samples ?? [];
-  for (const id of samples) {
-    const frame = byId.get(id)?.callFrame;
-    const name = frame
-      ? `${frame.functionName || '(anonymous)'} ${frame.url.split('/').pop() ?? ''}:${frame.lineNumber}`
-      : '?';
-    counts.set(name, (counts.get(name) ?? 0) + 1);
-  }
-  const top = [...counts].sort((a, b) => b[1] - a[1]).slice(0, 15);
-  console.log('  where the scroll spends its samples (self time):');
-  for (const [name, n] of top)
-    console.log(`    ${((n / samples.length) * 100).toFixed(1)}%  ${name}`);
-}
-
+if (!executablePath) throw new Error("The bench needs Chromium: install Debian's chromium.");
 const browser = await chromium.launch({
   executablePath,
   args: ['--disable-gpu', '--no-first-run'],
 });
+const results = new Map<string, { cold: GridRun[]; warm: GridRun[] }>();
+const lines: string[] = [];
 try {
-  const page = await browser.newPage({ viewport: { width: 900, height: 1000 } });
-  // tsx names functions through a helper that the page lacks; the measuring functions need it.
-  await page.addInitScript(
-    'window.__name = (f) => f; performance.setResourceTimingBufferSize(100000);',
-  );
-  const cold = await firstGrid(page);
-  // The second start finds the renditions in the host's and the browser's caches.
-  const warm = await firstGrid(page);
-  const frame = warm.frame;
-  // The rows drawn ahead of the first screen ask for theirs soon after.
-  await page.waitForTimeout(1000);
-  const firstRequested = (await frame.evaluate(
-    `performance.getEntriesByType('resource').filter((e) => e.name.includes('?w=')).length`,
-  )) as number;
-  const profiling = process.env.TESSARO_BENCH_PROFILE === '1';
-  const cdp = profiling ? await page.context().newCDPSession(page) : undefined;
-  if (cdp) {
-    await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-    await cdp.send('Profiler.start');
+  for (const name of chosen) {
+    for (let run = 0; run < runs; run += 1) {
+      // Side by side: each tree in turn, so that a busy machine weighs on both alike.
+      for (const tree of trees) {
+        const key = `${tree.label} ${name}`;
+        const entry = results.get(key) ?? { cold: [], warm: [] };
+        results.set(key, entry);
+        const dataDir = mkdtempSync(join(tmpdir(), 'tessaro-bench-data-'));
+        const env = {
+          TESSARO_PORT: String(port),
+          TESSARO_DATA_DIR: dataDir,
+          TESSARO_LIBRARY_DIR: libraries[name],
+          TESSARO_COLLECTOR: 'off',
+        };
+        try {
+          for (const phase of ['cold', 'warm'] as const) {
+            const host = await startHost(tree.root, env);
+            try {
+              const grid = await firstGrid(browser, host);
+              entry[phase].push(grid);
+              const last = run === runs - 1 && phase === 'warm';
+              if (last && name === 'bench') {
+                const frame = await moduleFrame(grid.page);
+                const plain = await wheelScroll(grid.page, frame, SCROLL_MS, 0);
+                const loaded = await wheelScroll(grid.page, frame, 3000, 40);
+                const memory = treeMemory(host.process.pid ?? 0);
+                lines.push(
+                  `${tree.label}: wheel scroll ${SCROLL_MS / 1000} s: ${plain.frames} frames, ${plain.over32} over 32 ms, longest ${plain.longest.toFixed(1)} ms`,
+                  verdict(
+                    `${tree.label}: scroll frames late (goal at most 1 % over 32 ms, none over 100 ms)`,
+                    `${((plain.over32 / plain.frames) * 100).toFixed(1)} % late, longest ${plain.longest.toFixed(0)} ms`,
+                    plain.over32 <= plain.frames / 100 && plain.longest <= 100,
+                  ),
+                  verdict(
+                    `${tree.label}: the measure sees stalls (40 ms blocks every 300 ms while scrolling)`,
+                    `${loaded.blocks} blocks, ${loaded.over32} gaps over 32 ms`,
+                    loaded.blocks > 0 && loaded.over32 >= loaded.blocks * 0.8,
+                  ),
+                  `${tree.label}: host process tree after the picker session: ${memory.mb.toFixed(0)} MB in ${memory.processes} processes (${memory.node} node/npm)`,
+                );
+              }
+              await grid.page.context().close();
+            } finally {
+              await host.stop();
+            }
+          }
+        } finally {
+          rmSync(dataDir, { recursive: true, force: true });
+        }
+      }
+    }
   }
-  const scroll = (await frame.evaluate(
-    `(${scrollAtSpeed.toString()})(${JSON.stringify({ speed: SPEED, seconds: scrollSeconds })})`,
-  )) as ScrollResult;
-  if (cdp) printProfile((await cdp.send('Profiler.stop')).profile);
-  const end = await toTheEnd(frame);
-
-  console.log(`picker grid on ${count} photos (phone frame, Chromium without GPU)`);
-  console.log(
-    `  first painted grid: ${cold.ms} ms cold (renditions made), ${warm.ms} ms warm; cells laid out after ${cold.drawnMs} / ${warm.drawnMs} ms, of which the host's slowest listing answer ${cold.listingMs.toFixed(0)} / ${warm.listingMs.toFixed(0)} ms`,
-  );
-  console.log(
-    `  first screen: ${warm.shown} cells shown, ${firstRequested} images requested (${(firstRequested / warm.shown).toFixed(2)}x)`,
-  );
-  console.log(
-    `  scroll at ${SPEED} units/s for ${scrollSeconds} s: ${scroll.frames} frames, longest ${scroll.longest.toFixed(1)} ms, ${scroll.over50} over 50 ms, ${scroll.blankSamples} blank row samples`,
-  );
-  console.log(
-    `  images requested during the scroll: ${scroll.requested} for ${scroll.cellsShown} cells shown (${(scroll.requested / scroll.cellsShown).toFixed(2)}x)`,
-  );
-  const total = firstRequested + scroll.requested;
-  // The scroll starts at the top, so its cells include the first screen's.
-  const totalShown = scroll.cellsShown;
-  console.log(
-    `  images requested in all: ${total} for ${totalShown} cells shown (${(total / totalShown).toFixed(2)}x)`,
-  );
-  console.log(`  jump to the end until the last row is painted: ${end.toFixed(0)} ms`);
 } finally {
   await browser.close();
-  if (host.pid) process.kill(-host.pid);
-  rmSync(dataDir, { recursive: true, force: true });
 }
+
+console.log(`picker first grid, 5000 photos, DPR 3, clock from the host's start (${runs} runs)`);
+for (const [key, { cold, warm }] of results) {
+  console.log(
+    `  ${key}: npm start to address ${span(cold.map((r) => r.readyMs))} ms; first grid cold ${span(cold.map((r) => r.gridMs))} ms ` +
+      `(from the start button ${span(cold.map((r) => r.clickMs))}), warm ${span(warm.map((r) => r.gridMs))} ms ` +
+      `(from the button ${span(warm.map((r) => r.clickMs))}); ${cold[0]?.shown ?? 0} cells in view`,
+  );
+}
+for (const [key, { cold }] of results) {
+  const name = key.split(' ')[1] as LibraryName;
+  console.log(
+    verdict(
+      `${key}: cold first grid from the host's start (goal ${GOALS[name]} ms)`,
+      `median ${median(cold.map((r) => r.gridMs)).toFixed(0)} ms`,
+      median(cold.map((r) => r.gridMs)) <= GOALS[name],
+    ),
+  );
+}
+for (const line of lines) console.log(line);
