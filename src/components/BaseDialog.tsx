@@ -29,12 +29,14 @@ export interface BaseDialogProps extends BaseDialogOptions {
   /** The content in the middle of the layer; the base dialog draws none. */
   renderContent?: (held: BaseDialogHeld) => ReactNode;
   testID?: string;
+  /** The dialog's name for screen readers. */
+  label?: string;
   ref?: Ref<BaseDialogHandle>;
 }
 
 /** A modal dialog whose held values are its creation inputs overridden by every `show` since. */
 export function BaseDialog(props: BaseDialogProps): ReactElement {
-  const { renderContent, testID = 'BaseDialog', ref, ...inputs } = props;
+  const { renderContent, testID = 'BaseDialog', label, ref, ...inputs } = props;
   const { held, latest, commit, hide } = useHeldValues<BaseDialogHeld>(() => ({
     ...inputs,
     canOutSideCancel: inputs.canOutSideCancel ?? false,
@@ -61,6 +63,7 @@ export function BaseDialog(props: BaseDialogProps): ReactElement {
       onLayerPress={handle.outSideClick}
       onRequestClose={handle.hide}
       testID={testID}
+      label={label}
     >
       {renderContent ? renderContent(held) : null}
     </ModalLayer>

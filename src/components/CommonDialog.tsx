@@ -2,6 +2,7 @@ import { useImperativeHandle, useState, type ReactElement, type Ref } from 'reac
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { mergeOptions } from './mergeOptions';
 import { ModalLayer } from './modalLayer';
+import { usePalette } from './palette';
 import { useHeldValues } from './useHeldValues';
 
 /** Texts and actions a `show` may merge into the dialog; missing ones keep their earlier values. */
@@ -70,6 +71,7 @@ export function CommonDialog(props: CommonDialogProps): ReactElement {
     action?.();
     handle.hide();
   };
+  const palette = usePalette();
   const showLeft = held.leftText !== '';
   const showRight = held.rightText !== '';
 
@@ -80,9 +82,10 @@ export function CommonDialog(props: CommonDialogProps): ReactElement {
       onLayerPress={handle.outSideClick}
       onRequestClose={handle.hide}
       testID="CommonDialog"
+      label={held.title}
     >
       <View testID="CommonDialog_box" style={styles.box}>
-        <Text testID="CommonDialog_title" style={styles.title}>
+        <Text testID="CommonDialog_title" accessibilityRole="header" style={styles.title}>
           {held.title}
         </Text>
         <Text testID="CommonDialog_message" style={styles.message}>
@@ -93,6 +96,7 @@ export function CommonDialog(props: CommonDialogProps): ReactElement {
           {showLeft ? (
             <Pressable
               testID="CommonDialog_left"
+              accessibilityRole="button"
               style={styles.button}
               onPress={press(held.leftClick)}
             >
@@ -103,10 +107,13 @@ export function CommonDialog(props: CommonDialogProps): ReactElement {
           {showRight ? (
             <Pressable
               testID="CommonDialog_right"
+              accessibilityRole="button"
               style={styles.button}
               onPress={press(held.rightClick)}
             >
-              <Text style={[styles.buttonText, styles.rightText]}>{held.rightText}</Text>
+              <Text style={[styles.buttonText, { color: palette.selection }]}>
+                {held.rightText}
+              </Text>
             </Pressable>
           ) : null}
         </View>
@@ -141,5 +148,4 @@ const styles = StyleSheet.create({
   vDivider: { width: 1, backgroundColor: '#EEEEEE' },
   buttonText: { fontSize: 16 },
   leftText: { color: '#252C36' },
-  rightText: { color: '#17D4D8' },
 });

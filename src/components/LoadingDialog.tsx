@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { getString } from '../i18n';
 import { BaseDialog, type BaseDialogProps } from './BaseDialog';
 import { MASK_COLOR } from './modalLayer';
 
@@ -7,7 +8,16 @@ export type LoadingDialogProps = Omit<BaseDialogProps, 'renderContent'>;
 
 function renderBusyBox(): ReactElement {
   return (
-    <View testID="LoadingDialog_box" style={styles.box}>
+    <View
+      testID="LoadingDialog_box"
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel={getString('busy')}
+      accessibilityState={{ busy: true }}
+      // Announced as it appears, so a screen reader knows why nothing answers meanwhile.
+      accessibilityLiveRegion="polite"
+      style={styles.box}
+    >
       <ActivityIndicator size="large" color="white" />
     </View>
   );
@@ -15,7 +25,14 @@ function renderBusyBox(): ReactElement {
 
 /** The modal busy indicator: a dark box with a spinner, over the base dialog's layer. */
 export function LoadingDialog(props: LoadingDialogProps): ReactElement {
-  return <BaseDialog testID="LoadingDialog" {...props} renderContent={renderBusyBox} />;
+  return (
+    <BaseDialog
+      testID="LoadingDialog"
+      label={getString('busy')}
+      {...props}
+      renderContent={renderBusyBox}
+    />
+  );
 }
 
 const styles = StyleSheet.create({

@@ -16,7 +16,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { operatingSystem } from '../platform';
+import { announce, operatingSystem } from '../platform';
 
 export const TOAST_DEFAULT_MS = 1500;
 export const TOAST_MAX_MS = 10000;
@@ -66,6 +66,7 @@ export function Toast(props: ToastProps): ReactElement | null {
         isShowRef.current = true;
         setIsShow(true);
         setText(nextText);
+        announce(nextText);
         // Setting the value stops a fade that is under way; its end step then does not run.
         animOpacity.setValue(1);
         dismissHandler.current = setTimeout(() => {
@@ -106,6 +107,9 @@ export function Toast(props: ToastProps): ReactElement | null {
     >
       <Animated.View
         testID="Toast_box"
+        // Read out as it appears: the toast is the only word a refused tap gets.
+        accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
         style={[styles.box, containerStyle, { opacity: animOpacity }]}
       >
         <Text testID="Toast_text" style={[styles.text, textStyle]}>

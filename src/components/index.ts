@@ -23,3 +23,7 @@ export type { CommonDialogHandle, CommonDialogOptions, CommonDialogProps } from 
 export { TOAST_DEFAULT_MS, TOAST_FADE_MS, TOAST_MAX_MS, Toast, toastDelay } from './Toast';
 export type { ToastHandle, ToastProps } from './Toast';
 export { MASK_COLOR } from './modalLayer';
+export { DEFAULT_PALETTE, MORE_CONTRAST_PALETTE, usePalette } from './palette';
+export type { Palette } from './palette';
+export { UnreadableMark } from './UnreadableMark';
+export type { UnreadableMarkProps } from './UnreadableMark';

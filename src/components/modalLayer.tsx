@@ -9,6 +9,8 @@ interface ModalLayerProps {
   onLayerPress: () => void;
   onRequestClose: () => void;
   testID: string;
+  /** The dialog's name for screen readers: its title, or what it is doing. */
+  label?: string | undefined;
   children: ReactNode;
 }
 
@@ -17,11 +19,21 @@ interface ModalLayerProps {
  * layer, the dialog's own body included, so the layer decides whether they close it.
  */
 export function ModalLayer(props: ModalLayerProps): ReactElement {
-  const { visible, dimmed, onLayerPress, onRequestClose, testID, children } = props;
+  const { visible, dimmed, onLayerPress, onRequestClose, testID, label, children } = props;
   return (
-    <Modal transparent animationType="fade" visible={visible} onRequestClose={onRequestClose}>
+    <Modal
+      transparent
+      animationType="fade"
+      visible={visible}
+      onRequestClose={onRequestClose}
+      accessibilityLabel={label}
+      accessibilityViewIsModal
+    >
       <Pressable
         testID={testID}
+        // The layer only catches the taps that no control took; it is no control itself.
+        accessible={false}
+        focusable={false}
         onPress={onLayerPress}
         style={[styles.layer, dimmed ? styles.mask : null]}
       >

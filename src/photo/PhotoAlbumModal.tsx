@@ -1,4 +1,4 @@
-import { useCallback, type ReactElement } from 'react';
+import { useCallback, useState, type ReactElement } from 'react';
 import {
   FlatList,
   Image,
@@ -9,7 +9,8 @@ import {
   View,
   type ListRenderItemInfo,
 } from 'react-native';
-import { Images, NAV_BAR_HEIGHT, PhotoImage, navBarTopSpace } from '../components';
+import { Images, NAV_BAR_HEIGHT, PhotoImage, UnreadableMark, navBarTopSpace } from '../components';
+import { getString } from '../i18n';
 import { photoRenditionUri, pixelDensity } from '../platform';
 import type { Album } from './loadPhotoAlbums';
 
@@ -23,6 +24,22 @@ export interface PhotoAlbumModalProps {
 const COVER_SIZE = 60;
 const NO_ALBUMS: readonly Album[] = [];
 
+function AlbumCover({ uri }: { uri: string | undefined }): ReactElement {
+  const [unreadable, setUnreadable] = useState(false);
+  if (uri === undefined) return <View style={[styles.cover, styles.noCover]} />;
+  return (
+    <View style={[styles.cover, styles.noCover]}>
+      <PhotoImage
+        source={{ uri: photoRenditionUri(uri, Math.ceil(COVER_SIZE * pixelDensity())) }}
+        resizeMode="cover"
+        style={styles.cover}
+        onError={() => setUnreadable(true)}
+      />
+      {unreadable ? <UnreadableMark withText={false} /> : null}
+    </View>
+  );
+}
+
 /** The album chooser that drops down under the picker's title. */
 export function PhotoAlbumModal(props: PhotoAlbumModalProps): ReactElement {
   const { isVisible, albums = NO_ALBUMS, onItemClick, onClose } = props;
@@ -31,23 +48,15 @@ export function PhotoAlbumModal(props: PhotoAlbumModalProps): ReactElement {
     ({ item, index }: ListRenderItemInfo<Album>) => (
       <Pressable
         testID={`PhotoAlbumModal_List_${index}`}
+        accessibilityRole="button"
+        accessibilityLabel={getString('albumRow', { album: item.title, count: String(item.count) })}
         style={styles.row}
         onPress={() => {
           onItemClick(item);
           onClose();
         }}
       >
-        {item.firstPhoto === undefined ? (
-          <View style={[styles.cover, styles.noCover]} />
-        ) : (
-          <PhotoImage
-            source={{
-              uri: photoRenditionUri(item.firstPhoto, Math.ceil(COVER_SIZE * pixelDensity())),
-            }}
-            resizeMode="cover"
-            style={styles.cover}
-          />
-        )}
+        <AlbumCover key={item.firstPhoto} uri={item.firstPhoto} />
         <Text style={styles.title} numberOfLines={1}>
           {item.title}
         </Text>
@@ -65,6 +74,8 @@ export function PhotoAlbumModal(props: PhotoAlbumModalProps): ReactElement {
       animationType="fade"
       visible={isVisible}
       onRequestClose={onClose}
+      accessibilityLabel={getString('albums')}
+      accessibilityViewIsModal
       // On Android the screens draw under the translucent status bar; the chooser must too, or
       // its clear strip reaches past the bar.
       statusBarTranslucent
@@ -73,11 +84,20 @@ export function PhotoAlbumModal(props: PhotoAlbumModalProps): ReactElement {
         {/* The bar stays readable and closes the chooser, as a second tap on the title would. */}
         <Pressable
           testID="PhotoAlbumModal_top"
+          // The title's place: a second tap there closes, as Escape and the back key do.
+          accessibilityRole="button"
+          accessibilityLabel={getString('back')}
           style={{ height: navBarTopSpace() + NAV_BAR_HEIGHT }}
           onPress={onClose}
         />
         <View style={styles.dimArea}>
-          <Pressable testID="PhotoAlbumModal_dim" style={styles.dim} onPress={onClose} />
+          <Pressable
+            testID="PhotoAlbumModal_dim"
+            accessible={false}
+            focusable={false}
+            style={styles.dim}
+            onPress={onClose}
+          />
           {/* Beside the dim layer, not inside it, so a click on the panel never reaches it. */}
           <View
             testID="PhotoAlbumModal_panel"
@@ -119,7 +139,13 @@ const styles = StyleSheet.create({
   rows: { paddingVertical: 15, paddingHorizontal: 15 },
   separator: { height: 10 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  cover: { width: COVER_SIZE, height: COVER_SIZE, borderRadius: 4, backgroundColor: '#EEE' },
+  cover: {
+    width: COVER_SIZE,
+    height: COVER_SIZE,
+    borderRadius: 4,
+    backgroundColor: '#EEE',
+    overflow: 'hidden',
+  },
   noCover: {},
   title: { marginLeft: 12, fontWeight: '600', color: 'black', fontSize: 15, flexShrink: 1 },
   count: { color: '#666', fontSize: 14 },

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import {
   FlatList,
   Image,
@@ -7,7 +7,8 @@ import {
   View,
   type ListRenderItemInfo,
 } from 'react-native';
-import { Images, PhotoImage } from '../components';
+import { Images, PhotoImage, UnreadableMark } from '../components';
+import { getString } from '../i18n';
 import { photoRenditionUri, pixelDensity } from '../platform';
 import { actionUnSelect, type PhotoPickerAction } from './photoPickerReducer';
 import { stripScrollTarget } from './stripScroll';
@@ -21,6 +22,37 @@ const ENTRY_SIZE = 66;
 const ENTRY_GAP = 10;
 const PHOTO_SIZE = 60;
 const DELETE_SIZE = 18;
+
+function StripEntry(props: { uri: string; index: number; onDelete: () => void }): ReactElement {
+  const { uri, index, onDelete } = props;
+  const [unreadable, setUnreadable] = useState(false);
+  const remove = getString('removePhoto', { index: String(index + 1) });
+  return (
+    <View testID={`Photo_Bottom_List_${index}`} style={styles.entry}>
+      <View style={styles.photo}>
+        <PhotoImage
+          source={{ uri: photoRenditionUri(uri, Math.ceil(PHOTO_SIZE * pixelDensity())) }}
+          resizeMode="cover"
+          style={styles.fill}
+          onError={() => setUnreadable(true)}
+        />
+        {unreadable ? (
+          <UnreadableMark testID={`Photo_Bottom_List_${index}_unreadable`} withText={false} />
+        ) : null}
+      </View>
+      <Pressable
+        testID={`Photo_Bottom_List_${index}_delete`}
+        accessibilityRole="button"
+        accessibilityLabel={unreadable ? `${remove}, ${getString('cannotRead')}` : remove}
+        hitSlop={6}
+        style={styles.delete}
+        onPress={onDelete}
+      >
+        <Image source={Images.Photos.delete} style={styles.deleteIcon} />
+      </Pressable>
+    </View>
+  );
+}
 
 /** The strip of selected photos, most recent first, each with its delete button. */
 export function PhotoBottomList({ selPhotos, dispatch }: PhotoBottomListProps): ReactElement {
@@ -39,24 +71,16 @@ export function PhotoBottomList({ selPhotos, dispatch }: PhotoBottomListProps): 
 
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<string>) => (
-      <View testID={`Photo_Bottom_List_${index}`} style={styles.entry}>
-        <PhotoImage
-          source={{ uri: photoRenditionUri(item, Math.ceil(PHOTO_SIZE * pixelDensity())) }}
-          resizeMode="cover"
-          style={styles.photo}
-        />
-        <Pressable
-          testID={`Photo_Bottom_List_${index}_delete`}
-          hitSlop={6}
-          style={styles.delete}
-          onPress={() => {
-            dispatch(actionUnSelect(item, index));
-            lastDeleted.current = index;
-          }}
-        >
-          <Image source={Images.Photos.delete} style={styles.deleteIcon} />
-        </Pressable>
-      </View>
+      // Keyed by the photo as well, so a photo moving into this place starts unmarked.
+      <StripEntry
+        key={item}
+        uri={item}
+        index={index}
+        onDelete={() => {
+          dispatch(actionUnSelect(item, index));
+          lastDeleted.current = index;
+        }}
+      />
     ),
     [dispatch],
   );
@@ -93,7 +117,9 @@ const styles = StyleSheet.create({
     width: PHOTO_SIZE,
     height: PHOTO_SIZE,
     borderRadius: 4,
+    overflow: 'hidden',
   },
+  fill: { width: '100%', height: '100%' },
   delete: { position: 'absolute', right: 0, top: 0 },
   deleteIcon: { width: DELETE_SIZE, height: DELETE_SIZE },
 });

@@ -1,6 +1,7 @@
 import {
   useCallback,
   useImperativeHandle,
+  useMemo,
   useRef,
   useState,
   type ReactElement,
@@ -28,6 +29,8 @@ export interface PhotoListProps {
   photos?: readonly PhotoEntry[] | undefined;
   onItemClick: (uri: string) => void;
   onPreview: (index: number) => void;
+  /** The photos taken, so each cell can tell a screen reader whether it is. */
+  selPhotos?: readonly string[] | undefined;
   style?: StyleProp<ViewStyle>;
   ref?: Ref<PhotoListHandle>;
 }
@@ -39,10 +42,12 @@ const ROWS_PER_BATCH = 4;
 
 const keyOf = (photo: PhotoEntry): string => photo.uri;
 const NO_PHOTOS: readonly PhotoEntry[] = [];
+const NONE_TAKEN: readonly string[] = [];
 
 /** The album's photos, four to a row, virtualised. */
 export function PhotoList(props: PhotoListProps): ReactElement {
-  const { photos, onItemClick, onPreview, style, ref } = props;
+  const { photos, onItemClick, onPreview, selPhotos = NONE_TAKEN, style, ref } = props;
+  const taken = useMemo(() => new Set(selPhotos), [selPhotos]);
   const [cell] = useState(() => gridCellSize(windowSize().width));
   const [firstRows] = useState(() => Math.ceil(windowSize().height / (cell + 1)) + 1);
   const list = useRef<FlatList<PhotoEntry>>(null);
@@ -76,9 +81,12 @@ export function PhotoList(props: PhotoListProps): ReactElement {
         imageSize={cell}
         clickPhoto={onItemClick}
         onPreview={onPreview}
+        selected={taken.has(item.uri)}
+        timestamp={item.timestamp}
       />
     ),
-    [cell, onItemClick, onPreview],
+    // Cells are memoised: a new selection redraws only those whose state changed.
+    [cell, onItemClick, onPreview, taken],
   );
 
   // Rows have fixed heights, so nothing is measured while scrolling.
@@ -95,6 +103,7 @@ export function PhotoList(props: PhotoListProps): ReactElement {
       data={photos ?? NO_PHOTOS}
       keyExtractor={keyOf}
       renderItem={renderItem}
+      extraData={taken}
       numColumns={GRID_COLUMNS}
       getItemLayout={getItemLayout}
       onScroll={onScroll}

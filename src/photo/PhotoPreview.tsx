@@ -1,9 +1,11 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Images, PhotoImage } from '../components';
+import { getString } from '../i18n';
 import {
   ImagePager,
   addNavigationKeyListener,
+  focusView,
   photoRenditionUri,
   pixelDensity,
   useWheelPaging,
@@ -11,6 +13,7 @@ import {
   type ImagePagerHandle,
   type PhotoEntry,
 } from '../platform';
+import { photoLabel } from './photoLabel';
 
 /** The pager's feel: how far a drag turns a page, how far it pulls past the ends, how fast. */
 export const PREVIEW_FLIP_THRESHOLD = 80;
@@ -66,6 +69,12 @@ export function PhotoPreview(props: PhotoPreviewProps): ReactElement {
   const turn = useCallback((delta: 1 | -1) => pager.current?.turn(delta), []);
   useWheelPaging(frame, keyboard, turn, PREVIEW_FLIP_THRESHOLD);
 
+  // The keys come with the focus: the grid beneath has just left the Tab order.
+  const addButton = useRef<View>(null);
+  useEffect(() => {
+    if (keyboard) focusView(addButton.current);
+  }, [keyboard]);
+
   useEffect(() => {
     if (!keyboard) return undefined;
     return addNavigationKeyListener((key) => {
@@ -93,7 +102,14 @@ export function PhotoPreview(props: PhotoPreviewProps): ReactElement {
         maxOvershoot={PREVIEW_MAX_OVERSHOOT}
         pageDuration={PREVIEW_PAGE_MS}
       />
-      <Pressable testID="PhotoPreview_add" onPress={add} style={styles.add}>
+      <Pressable
+        ref={addButton}
+        testID="PhotoPreview_add"
+        accessibilityRole="button"
+        accessibilityLabel={getString('addPhoto')}
+        onPress={add}
+        style={styles.add}
+      >
         <Image source={Images.Photos.previewAdd} style={styles.addIcon} />
       </Pressable>
     </View>

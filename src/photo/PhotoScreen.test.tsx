@@ -324,30 +324,99 @@ describe('PhotoScreen, select mode', () => {
     expect(fakes.backHandlers).toHaveLength(1);
   });
 
-  it('redraws no grid cell when the selection or the preview changes', async () => {
+  it('redraws only the cells whose taken state changed, and none for the preview', async () => {
     await showPicker({ A: uris('a', 8) });
     const before = fakes.cellRenders;
     await tap(0);
     await tap(1);
+    // Each cell tells a screen reader whether its photo is taken.
+    expect(screen.getByTestId('PhotoList_Item_1').getAttribute('aria-checked')).toBe('true');
+    expect(screen.getByTestId('PhotoList_Item_2').getAttribute('aria-checked')).toBe('false');
+    const afterTaps = fakes.cellRenders;
     await press('PhotoList_Preview_2');
     await act(async () => fakes.backHandlers[0]?.());
     expect(before).toBe(8);
-    expect(fakes.cellRenders).toBe(before);
+    expect(afterTaps - before).toBe(2);
+    expect(fakes.cellRenders).toBe(afterTaps);
   });
 
-  it('stays empty, without a message, when the library cannot be read', async () => {
+  it('says when the library cannot be read, and Retry reads it again', async () => {
     fakes.library = fakeLibrary({});
     fakes.library.listPhotos = () => Promise.reject(new Error('denied'));
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     render(<PhotoScreen />);
     expect(screen.getByTestId('PhotoScreen_loading')).toBeTruthy();
     await act(async () => undefined);
-    // The wait ends without a word.
     expect(screen.queryByTestId('PhotoScreen_loading')).toBeNull();
     expect(text('PhotoScreen_title')).toBe('');
     expect(screen.queryByTestId('PhotoList_Item_0')).toBeNull();
+    expect(text('PhotoScreen_failed')).toContain('The photos could not be loaded.');
     expect(services.dialogs).toEqual([]);
     expect(services.toasts).toEqual([]);
+
+    fakes.library = fakeLibrary({ A: uris('a', 2) });
+    await press('PhotoScreen_retry');
+    await act(async () => undefined);
+    expect(screen.queryByTestId('PhotoScreen_failed')).toBeNull();
+    expect(screen.getByTestId('PhotoList_Item_1')).toBeTruthy();
+  });
+
+  it('names, roles and states every control of the picker', async () => {
+    await showPicker({ A: uris('a', 3) });
+    await tap(1);
+    const attrs = (testID: string) => {
+      const element = screen.getByTestId(testID);
+      return [
+        element.getAttribute('role'),
+        element.getAttribute('aria-label'),
+        element.getAttribute('aria-checked') ?? element.getAttribute('aria-expanded'),
+      ];
+    };
+    expect(
+      [
+        'PhotoList_Item_0',
+        'PhotoList_Item_1',
+        'PhotoList_Preview_2',
+        'Photo_Bottom_List_0_delete',
+        'PhotoScreen_back_icon',
+        'PhotoScreen_title',
+        'PhotoScreen_skip',
+      ].map(attrs),
+    ).toEqual([
+      ['checkbox', 'Photo 1', 'false'],
+      ['checkbox', 'Photo 2', 'true'],
+      ['button', 'Preview photo 3', null],
+      ['button', 'Remove photo 1', null],
+      ['button', 'Back', null],
+      ['button', 'Recents', 'false'],
+      ['button', 'Skip to the selected photos', null],
+    ]);
+  });
+
+  it('answers a tap on the disabled Start with the 2-to-9 hint, and goes nowhere', async () => {
+    const { calls } = await showPicker({ A: uris('a', 3) });
+    await tap(0);
+    await press('PhotoScreen_start');
+    expect(services.toasts).toEqual(['Please select 2-9 photos']);
+    expect(calls).toEqual([]);
+  });
+
+  it('takes what lies under the open preview out of reach, and gives it back on close', async () => {
+    await showPicker({ A: uris('a', 3) });
+    const inert = () =>
+      ['PhotoScreen_photos', 'PhotoScreen_bottomBar', 'PhotoScreen_previewLayer'].map(
+        (id) => (screen.getByTestId(id) as HTMLElement & { inert?: boolean }).inert,
+      );
+    expect(inert()).toEqual([false, false, true]);
+    await press('PhotoList_Preview_1');
+    expect(inert()).toEqual([true, true, false]);
+    await act(async () => fakes.backHandlers[0]?.());
+    expect(inert()).toEqual([false, false, true]);
+  });
+
+  it('names an album without photos instead of showing an empty grid', async () => {
+    await showPicker({});
+    expect(text('PhotoScreen_empty')).toBe('No photos in Recents');
   });
 });
 

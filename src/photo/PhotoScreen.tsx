@@ -8,15 +8,19 @@ import {
   Text,
   View,
 } from 'react-native';
-import { Images, NavigationBar, useScaleSize } from '../components';
+import { Images, NavigationBar, usePalette, useScaleSize } from '../components';
 import { getString } from '../i18n';
 import {
   addHardwareBackListener,
   addNavigationKeyListener,
+  captureFocus,
   debugLog,
+  focusView,
   getHostModule,
   listAlbums,
   listPhotos,
+  InertView,
+  operatingSystem,
   type PhotoLibrary,
   type ScreenProps,
 } from '../platform';
@@ -63,6 +67,8 @@ interface Actions {
   dispatch: (action: PhotoPickerAction) => void;
   back: () => boolean;
   start: () => void;
+  load: () => void;
+  skipToSelection: () => void;
   toggleChooser: () => void;
   closeChooser: () => void;
   chooseAlbum: (album: Album) => void;
@@ -78,6 +84,11 @@ export function PhotoScreen({ route, navigation }: PhotoScreenProps): ReactEleme
   const [replacing] = useState(() => params?.fromSource === SOURCE_REPLACE);
   const [albums, setAlbums] = useState<readonly Album[]>([]);
   const [loading, setLoading] = useState(true);
+  const [loadFailed, setLoadFailed] = useState(false);
+  const [skipFocused, setSkipFocused] = useState(false);
+  const startButton = useRef<View>(null);
+  // Where the focus was when the preview opened, to go back there when it closes.
+  const focusBeforePreview = useRef<() => void>(() => undefined);
   const [album, setAlbum] = useState<Album | undefined>(undefined);
   const [chooserShown, setChooserShown] = useState(false);
   const [previewShown, setPreviewShown] = useState(false);
@@ -137,6 +148,7 @@ export function PhotoScreen({ route, navigation }: PhotoScreenProps): ReactEleme
         });
       },
       openPreview: (index) => {
+        focusBeforePreview.current = captureFocus();
         setPreviewIndex(index);
         setPreviewShown(true);
         latest.current.previewShown = true;
@@ -147,6 +159,24 @@ export function PhotoScreen({ route, navigation }: PhotoScreenProps): ReactEleme
         setPreviewShown(false);
         latest.current.previewShown = false;
       },
+      load: () => {
+        setLoading(true);
+        setLoadFailed(false);
+        void loadPhotoAlbums({
+          library: deviceLibrary,
+          allPhotosTitle: getString('allPhotos'),
+        }).then((loaded) => {
+          if (!alive.current) return;
+          setLoading(false);
+          if (!loaded) {
+            setLoadFailed(true);
+            return;
+          }
+          setAlbums(loaded);
+          setAlbum(loaded[0]);
+        });
+      },
+      skipToSelection: () => focusView(startButton.current),
       dispatch: select,
       back: () => {
         const current = latest.current;
@@ -168,7 +198,11 @@ export function PhotoScreen({ route, navigation }: PhotoScreenProps): ReactEleme
       },
       start: () => {
         const { selPhotos } = latest.current.selection;
-        if (selPhotos.length < MIN_SELECTED_PHOTOS) return;
+        if (selPhotos.length < MIN_SELECTED_PHOTOS) {
+          // The button only looks disabled: a tap says what it waits for.
+          services.toast().show(getString('choosePhotoTip'));
+          return;
+        }
         services.trackManager().log(TrackEventMap.COLLAGE_PHOTO_START);
         const nav = latest.current.navigation;
         if (nav) {
@@ -195,19 +229,18 @@ export function PhotoScreen({ route, navigation }: PhotoScreenProps): ReactEleme
   // The library is read once, when the screen is first shown.
   useEffect(() => {
     alive.current = true;
-    void loadPhotoAlbums({ library: deviceLibrary, allPhotosTitle: getString('allPhotos') }).then(
-      (loaded) => {
-        if (!alive.current) return;
-        setLoading(false);
-        if (!loaded) return;
-        setAlbums(loaded);
-        setAlbum(loaded[0]);
-      },
-    );
+    actions.load();
     return () => {
       alive.current = false;
     };
-  }, []);
+  }, [actions]);
+
+  // The focus goes back to what opened the preview (the grid is back in the Tab order).
+  const wasPreviewShown = useRef(false);
+  useEffect(() => {
+    if (wasPreviewShown.current && !previewShown) focusBeforePreview.current();
+    wasPreviewShown.current = previewShown;
+  }, [previewShown]);
 
   useEffect(() => {
     if (!navigation) return undefined;
@@ -243,20 +276,31 @@ export function PhotoScreen({ route, navigation }: PhotoScreenProps): ReactEleme
   }, [chooserShown, arrowTurn]);
 
   const photos = album?.photos;
+  // A skip link is a keyboard's matter: phones' screen readers move by headings and controls.
+  const skipShown = !replacing && operatingSystem() === 'web';
   const count = selection.selPhotos.length;
   const canStart = count >= MIN_SELECTED_PHOTOS;
   const rotate = arrowTurn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] });
   const scaleSize = useScaleSize();
+  const palette = usePalette();
+  const albumTitle = album?.title ?? '';
 
   const title = previewShown ? (
     `${previewIndex + 1}/${photos?.length ?? 0}`
   ) : (
-    <Pressable testID="PhotoScreen_title" onPress={actions.toggleChooser} style={styles.titleRow}>
+    <Pressable
+      testID="PhotoScreen_title"
+      accessibilityRole="button"
+      accessibilityLabel={albumTitle === '' ? getString('albums') : albumTitle}
+      accessibilityState={{ expanded: chooserShown }}
+      onPress={actions.toggleChooser}
+      style={styles.titleRow}
+    >
       <Text
         numberOfLines={1}
         style={[styles.titleText, { fontSize: scaleSize(17), lineHeight: scaleSize(24) }]}
       >
-        {album?.title ?? ''}
+        {albumTitle}
       </Text>
       <Animated.Image
         source={Images.Photos.titleArrow}
@@ -268,11 +312,19 @@ export function PhotoScreen({ route, navigation }: PhotoScreenProps): ReactEleme
   return (
     <View style={styles.screen} testID="PhotoScreen">
       <NavigationBar
-        left={[{ icon: Images.Nav.back, onPress: actions.back, testID: 'PhotoScreen_back' }]}
+        left={[
+          {
+            icon: Images.Nav.back,
+            onPress: actions.back,
+            testID: 'PhotoScreen_back',
+            accessibilityLabel: getString('back'),
+          },
+        ]}
         title={title}
       />
       <View style={styles.body}>
-        <View
+        <InertView
+          inert={previewShown}
           testID="PhotoScreen_photos"
           pointerEvents={previewShown ? 'none' : 'auto'}
           style={[
@@ -280,45 +332,96 @@ export function PhotoScreen({ route, navigation }: PhotoScreenProps): ReactEleme
             { marginBottom: replacing ? 0 : BOTTOM_BAR_HEIGHT, opacity: previewShown ? 0 : 1 },
           ]}
         >
+          {skipShown ? (
+            // Keyboard users reach the strip and Start without passing every photo.
+            <Pressable
+              testID="PhotoScreen_skip"
+              accessibilityRole="button"
+              accessibilityLabel={getString('skipToSelection')}
+              onPress={actions.skipToSelection}
+              onFocus={() => setSkipFocused(true)}
+              onBlur={() => setSkipFocused(false)}
+              style={[styles.skip, skipFocused ? null : styles.skipAway]}
+            >
+              <Text style={styles.skipText}>{getString('skipToSelection')}</Text>
+            </Pressable>
+          ) : null}
           <PhotoList
             ref={grid}
             photos={photos}
             onItemClick={actions.takePhoto}
             onPreview={actions.openPreview}
+            selPhotos={replacing ? undefined : selection.selPhotos}
           />
           {loading ? (
             // A large library takes a moment to list.
-            <ActivityIndicator testID="PhotoScreen_loading" style={styles.loading} color="#999" />
+            <ActivityIndicator
+              testID="PhotoScreen_loading"
+              accessibilityLabel={getString('busy')}
+              style={styles.loading}
+              color="#999"
+            />
           ) : null}
-        </View>
+          {!loading && loadFailed ? (
+            <View testID="PhotoScreen_failed" style={styles.state}>
+              <Text style={styles.stateText} accessibilityLiveRegion="polite">
+                {getString('loadFailed')}
+              </Text>
+              <Pressable
+                testID="PhotoScreen_retry"
+                accessibilityRole="button"
+                onPress={actions.load}
+                style={[styles.retry, { borderColor: palette.accent }]}
+              >
+                <Text style={styles.retryText}>{getString('retry')}</Text>
+              </Pressable>
+            </View>
+          ) : null}
+          {!loading && album && album.photos.length === 0 ? (
+            <View testID="PhotoScreen_empty" style={styles.state}>
+              <Text style={styles.stateText} accessibilityLiveRegion="polite">
+                {getString('noPhotos', { album: albumTitle })}
+              </Text>
+            </View>
+          ) : null}
+        </InertView>
         {replacing ? null : (
-          <View testID="PhotoScreen_bottomBar" style={styles.bottomBar}>
+          <InertView inert={previewShown} testID="PhotoScreen_bottomBar" style={styles.bottomBar}>
             <View style={styles.bottomRow}>
               <View style={styles.tipRow}>
                 <Text testID="PhotoScreen_tip" style={styles.tip} numberOfLines={1}>
                   {getString('choosePhotoTip')}
                 </Text>
                 {count > 0 ? (
-                  <View testID="PhotoScreen_count" style={styles.badge}>
+                  <View
+                    testID="PhotoScreen_count"
+                    style={[styles.badge, { backgroundColor: palette.accent }]}
+                  >
                     <Text style={styles.badgeText}>{count}</Text>
                   </View>
                 ) : null}
               </View>
               <Pressable
+                ref={startButton}
                 testID="PhotoScreen_start"
-                disabled={!canStart}
+                accessibilityRole="button"
+                // Announced as unavailable, yet it still takes a tap to show the hint.
                 accessibilityState={{ disabled: !canStart }}
                 onPress={actions.start}
-                style={[styles.start, canStart ? styles.startOn : styles.startOff]}
+                style={[
+                  styles.start,
+                  { backgroundColor: canStart ? palette.accent : palette.disabled },
+                ]}
               >
                 <Text style={styles.startText}>{getString('startPuzzle')}</Text>
               </Pressable>
             </View>
             <PhotoBottomList selPhotos={selection.selPhotos} dispatch={actions.dispatch} />
-          </View>
+          </InertView>
         )}
       </View>
-      <View
+      <InertView
+        inert={!previewShown}
         testID="PhotoScreen_previewLayer"
         pointerEvents={previewShown ? 'box-none' : 'none'}
         style={[styles.previewLayer, previewShown ? styles.previewShown : styles.previewHidden]}
@@ -331,7 +434,7 @@ export function PhotoScreen({ route, navigation }: PhotoScreenProps): ReactEleme
           // Keys and swipes belong to the screen on top.
           keyboard={focused && previewShown}
         />
-      </View>
+      </InertView>
       <PhotoAlbumModal
         isVisible={chooserShown}
         albums={albums}
@@ -341,8 +444,6 @@ export function PhotoScreen({ route, navigation }: PhotoScreenProps): ReactEleme
     </View>
   );
 }
-
-const ACCENT = '#42DCDF';
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F5F5F5', overflow: 'hidden' },
@@ -377,15 +478,44 @@ const styles = StyleSheet.create({
     height: 20,
     borderRadius: 10,
     marginLeft: 6,
-    backgroundColor: ACCENT,
     alignItems: 'center',
     justifyContent: 'center',
   },
   badgeText: { color: 'white', fontSize: 12, fontWeight: '600' },
   start: { paddingHorizontal: 22, height: 34, borderRadius: 17, justifyContent: 'center' },
-  startOn: { backgroundColor: ACCENT },
-  startOff: { backgroundColor: '#DDD' },
   startText: { color: 'white', fontSize: 15, fontWeight: '600' },
+  skip: {
+    position: 'absolute',
+    top: 8,
+    left: 8,
+    zIndex: 3,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 8,
+    backgroundColor: '#252C36',
+  },
+  // Out of sight but still in the Tab order, until it has the focus.
+  skipAway: { opacity: 0, width: 1, height: 1, paddingHorizontal: 0, paddingVertical: 0 },
+  skipText: { color: 'white', fontSize: 14 },
+  state: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 60,
+    alignItems: 'center',
+    paddingHorizontal: 30,
+  },
+  stateText: { color: '#333', fontSize: 15, textAlign: 'center' },
+  retry: {
+    marginTop: 16,
+    paddingHorizontal: 22,
+    height: 36,
+    borderRadius: 18,
+    borderWidth: 2,
+    backgroundColor: 'white',
+    justifyContent: 'center',
+  },
+  retryText: { color: '#252C36', fontSize: 15, fontWeight: '600' },
   previewLayer: { position: 'absolute', left: 0, right: 0, top: PREVIEW_TOP },
   previewShown: { opacity: 1, zIndex: 2 },
   previewHidden: { opacity: 0, zIndex: -1 },

@@ -46,7 +46,10 @@ function withPhotos<T extends LibraryAlbum>(
   title: string,
   photos: readonly PhotoEntry[],
 ): Album {
-  return { ...album, title, count: photos.length, firstPhoto: photos[0]?.uri, photos };
+  // The cover is the newest photo the library could read (a listed size says so), so a damaged
+  // newest file does not leave the album blank.
+  const cover = photos.find((photo) => (photo.width ?? 0) > 0 && (photo.height ?? 0) > 0);
+  return { ...album, title, count: photos.length, firstPhoto: (cover ?? photos[0])?.uri, photos };
 }
 
 /**

@@ -83,3 +83,8 @@ export type { ImagePagerHandle, ImagePagerProps } from './ImagePager';
 export { useWheelPaging } from './wheelPaging';
 export { readPhotoPixels } from './photoPixels';
 export type { RgbaPixels } from './photoPixels.types';
+export { InertView } from './inertView';
+export type { InertViewProps } from './inertView.types';
+export { addContrastListener, prefersMoreContrast } from './contrast';
+export { announce } from './announce';
+export { captureFocus, focusView } from './focus';

@@ -15,7 +15,13 @@ export async function listPhotos(options: ListPhotosOptions): Promise<PhotoEntry
       : {}),
   });
   // Only the URI: the camera roll's sizes may be the stored ones, before the EXIF turn.
-  return page.edges.map((edge) => ({ uri: edge.node.image.uri }));
+  // The camera roll counts its timestamps in seconds.
+  return page.edges.map((edge) => {
+    const seconds = edge.node.timestamp;
+    return typeof seconds === 'number' && Number.isFinite(seconds) && seconds > 0
+      ? { uri: edge.node.image.uri, timestamp: seconds * 1000 }
+      : { uri: edge.node.image.uri };
+  });
 }
 
 /** The phone's albums, each with its `title` and whatever else the camera roll gives. */

@@ -6,6 +6,8 @@ export interface PhotoEntry {
   /** Pixel size when the library knows it (display orientation); nothing relies on it. */
   readonly width?: number;
   readonly height?: number;
+  /** When the photo was taken or last changed, in ms since 1970, when the library knows it. */
+  readonly timestamp?: number;
 }
 
 /** An album as the library lists it; fields other than `title` travel along unread. */

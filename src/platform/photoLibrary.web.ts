@@ -37,11 +37,13 @@ export async function listPhotos(options: ListPhotosOptions): Promise<PhotoEntry
     if (typeof uri !== 'string' || uri === '') throw new Error('library photo without a URI');
     const width = field(photo, 'width');
     const height = field(photo, 'height');
+    const modified = field(photo, 'modified');
+    const timestamp = isSize(modified) ? { timestamp: modified } : {};
     if (isSize(width) && isSize(height)) {
       listedSizes.set(uri, { width, height });
-      return { uri, width, height };
+      return { uri, width, height, ...timestamp };
     }
-    return { uri };
+    return { uri, ...timestamp };
   });
 }
 

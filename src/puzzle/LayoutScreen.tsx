@@ -1,8 +1,9 @@
 import { forwardRef, useRef, useState, type ReactElement } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
+import { usePalette } from '../components';
+import { getString } from '../i18n';
 import { getAllLayout, type StraightLayout } from './layout';
 import {
-  ACCENT,
   IDLE,
   LIGHT_FILL,
   THUMB_HEIGHT,
@@ -68,6 +69,7 @@ export const LayoutScreen = forwardRef<PanelHandle, PanelProps>(function LayoutS
     chosenPosition: () => selectedIndex,
   });
 
+  const palette = usePalette();
   const choose = (index: number): void => {
     const layout = sets.mains[index];
     if (!layout) return;
@@ -108,28 +110,35 @@ export const LayoutScreen = forwardRef<PanelHandle, PanelProps>(function LayoutS
           showsHorizontalScrollIndicator={false}
           contentContainerStyle={styles.list}
         >
-          {sets.thumbs.map((layout, index) => {
-            // A thumbnail's layout is sized at every drawing; its own set keeps the canvas's apart.
-            layout.setOuterBounds(THUMB_WIDTH, THUMB_HEIGHT);
-            const chosen = index === selectedIndex;
-            return (
-              <Pressable
-                key={`LayoutScreen_List_${index}`}
-                testID={`LayoutScreen_List_${index}`}
-                accessibilityRole="button"
-                accessibilityState={{ selected: chosen }}
-                onPress={() => choose(index)}
-                style={({ pressed }) => [styles.item, pressed ? styles.pressed : null]}
-              >
-                <PuzzleView
-                  puzzleLayout={layout}
-                  needDrawArea
-                  outLineColor={chosen ? ACCENT : IDLE}
-                  areaBackgroundColor={chosen ? LIGHT_FILL : IDLE}
-                />
-              </Pressable>
-            );
-          })}
+          <View
+            accessibilityRole="radiogroup"
+            accessibilityLabel={getString('layouts')}
+            style={styles.group}
+          >
+            {sets.thumbs.map((layout, index) => {
+              // A thumbnail's layout is sized at every drawing; its own set keeps the canvas's apart.
+              layout.setOuterBounds(THUMB_WIDTH, THUMB_HEIGHT);
+              const chosen = index === selectedIndex;
+              return (
+                <Pressable
+                  key={`LayoutScreen_List_${index}`}
+                  testID={`LayoutScreen_List_${index}`}
+                  accessibilityRole="radio"
+                  accessibilityLabel={getString('layoutItem', { index: String(index + 1) })}
+                  accessibilityState={{ checked: chosen }}
+                  onPress={() => choose(index)}
+                  style={({ pressed }) => [styles.item, pressed ? styles.pressed : null]}
+                >
+                  <PuzzleView
+                    puzzleLayout={layout}
+                    needDrawArea
+                    outLineColor={chosen ? palette.accent : IDLE}
+                    areaBackgroundColor={chosen ? LIGHT_FILL : IDLE}
+                  />
+                </Pressable>
+              );
+            })}
+          </View>
         </ScrollView>
       </View>
     </View>

@@ -239,6 +239,7 @@ export function PuzzleScreen({ route, navigation }: PuzzleScreenProps): ReactEle
             icon: Images.Nav.back,
             onPress: () => navigation.goBack(),
             testID: 'PuzzleScreen_back',
+            accessibilityLabel: getString('back'),
           },
           {
             icon: Images.Nav.undo,
@@ -260,6 +261,7 @@ export function PuzzleScreen({ route, navigation }: PuzzleScreenProps): ReactEle
             icon: Images.Nav.print,
             onPress: () => print.current?.(),
             testID: 'PuzzleScreen_print',
+            accessibilityLabel: getString('print'),
           },
         ]}
       />

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { usePalette } from '../components';
 
 export const TAB_BAR_HEIGHT = 48;
 export const TAB_CURRENT_COLOR = '#17D4D8';
@@ -18,11 +19,12 @@ export interface TabBarProps {
 
 /** The editor's tab switcher; a tap on the current tab does nothing. */
 export function TabBar({ tabList, current, onPress }: TabBarProps): ReactElement {
+  const palette = usePalette();
   const press = (index: number): void => {
     if (index !== current) onPress?.(index);
   };
   return (
-    <View testID="TabBar" style={styles.bar}>
+    <View testID="TabBar" accessibilityRole="tablist" style={styles.bar}>
       {tabList.map((tab, index) => (
         <Pressable
           key={`TabBar_${index}`}
@@ -33,7 +35,10 @@ export function TabBar({ tabList, current, onPress }: TabBarProps): ReactElement
           style={styles.tab}
         >
           <Text
-            style={[styles.name, { color: index === current ? TAB_CURRENT_COLOR : TAB_IDLE_COLOR }]}
+            style={[
+              styles.name,
+              { color: index === current ? palette.selection : palette.idleTab },
+            ]}
           >
             {tab.name}
           </Text>

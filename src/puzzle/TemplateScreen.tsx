@@ -1,8 +1,9 @@
 import { forwardRef, useState, type ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { PhotoImage } from '../components';
+import { PhotoImage, usePalette } from '../components';
+import { getString } from '../i18n';
 import { getAllTemplateLayout, type TemplateLayout } from './layout';
-import { ACCENT, panelStyles as styles, type PanelHandle, type PanelProps } from './panel';
+import { panelStyles as styles, type PanelHandle, type PanelProps } from './panel';
 import { PuzzleView } from './PuzzleView';
 import { templatePicture } from './templatePicture';
 import { usePanel } from './usePanel';
@@ -33,6 +34,7 @@ export const TemplateScreen = forwardRef<PanelHandle, PanelProps>(function Templ
   // The editor's history decides the choice when it keeps one.
   const wanted = state ? state.chosen : own;
   const current: TemplateLayout | undefined = templates[wanted] ?? templates[0];
+  const palette = usePalette();
   const { containerRef, canvasRef } = usePanel(ref, {
     photoCount: photos.length,
     puzzleContentWidth,
@@ -70,31 +72,38 @@ export const TemplateScreen = forwardRef<PanelHandle, PanelProps>(function Templ
           showsHorizontalScrollIndicator={false}
           contentContainerStyle={styles.list}
         >
-          {templates.map((template, index) => {
-            const picture = templatePicture(template.getBackground());
-            return (
-              <Pressable
-                key={`TemplateScreen_List_${index}`}
-                testID={`TemplateScreen_List_${index}`}
-                accessibilityRole="button"
-                accessibilityState={{ selected: template === current }}
-                onPress={() => {
-                  setOwn(index);
-                  onChoose?.(index);
-                }}
-                style={({ pressed }) => [
-                  styles.item,
-                  local.thumb,
-                  { borderColor: template === current ? ACCENT : 'white' },
-                  pressed ? styles.pressed : null,
-                ]}
-              >
-                {picture !== undefined ? (
-                  <PhotoImage source={picture} resizeMode="cover" style={local.picture} />
-                ) : null}
-              </Pressable>
-            );
-          })}
+          <View
+            accessibilityRole="radiogroup"
+            accessibilityLabel={getString('templates')}
+            style={styles.group}
+          >
+            {templates.map((template, index) => {
+              const picture = templatePicture(template.getBackground());
+              return (
+                <Pressable
+                  key={`TemplateScreen_List_${index}`}
+                  testID={`TemplateScreen_List_${index}`}
+                  accessibilityRole="radio"
+                  accessibilityLabel={getString('templateItem', { index: String(index + 1) })}
+                  accessibilityState={{ checked: template === current }}
+                  onPress={() => {
+                    setOwn(index);
+                    onChoose?.(index);
+                  }}
+                  style={({ pressed }) => [
+                    styles.item,
+                    local.thumb,
+                    { borderColor: template === current ? palette.accent : 'white' },
+                    pressed ? styles.pressed : null,
+                  ]}
+                >
+                  {picture !== undefined ? (
+                    <PhotoImage source={picture} resizeMode="cover" style={local.picture} />
+                  ) : null}
+                </Pressable>
+              );
+            })}
+          </View>
         </ScrollView>
       </View>
     </View>

@@ -73,6 +73,7 @@ export const panelStyles = StyleSheet.create({
     overflow: 'hidden',
   },
   list: { alignItems: 'center', paddingRight: 10, flexGrow: 1 },
+  group: { flexDirection: 'row', alignItems: 'center' },
   item: { width: THUMB_WIDTH, height: THUMB_HEIGHT, marginLeft: 10 },
   pressed: { opacity: 0.5 },
 });

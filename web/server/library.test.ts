@@ -99,12 +99,17 @@ afterAll(async () => {
 
 const uri = (path: string): string => webPhotoUri(path.split('/'));
 
-type Listed = { uri: string; width?: number; height?: number }[];
+type Listed = { uri: string; width?: number; height?: number; modified?: number }[];
 
-async function listing(query: string, from: FastifyInstance = app): Promise<Listed> {
+async function datedListing(query: string, from: FastifyInstance = app): Promise<Listed> {
   const answer = await from.inject({ url: `/host/library/photos?${query}` });
   expect(answer.statusCode, answer.body).toBe(200);
   return (answer.json() as { photos: Listed }).photos;
+}
+
+// Every entry carries its file's time; the tests of the other fields leave it out.
+async function listing(query: string, from: FastifyInstance = app): Promise<Listed> {
+  return (await datedListing(query, from)).map(({ modified: _modified, ...rest }) => rest);
 }
 
 const READ = [
@@ -146,6 +151,14 @@ function holdHeaderReads(): { release: () => void; held: () => number } {
 }
 
 describe('library listing', () => {
+  it("dates every listed photo, readable or not, by its file's time in whole ms", async () => {
+    const timeOf = (path: string) => (T0 - files.findIndex(([p]) => p === path) * HOUR) * 1000;
+    const paths = ['Trip/beach day.jpg', 'Trip/Ünï €ode #1?.png', 'Trip/sub/deep.jpg']
+      .concat(['Turned/rot6.jpg', 'top.JPG', 'Bad/truncated.jpg', 'Bad/huge.jpg'])
+      .concat(['Bad/header-only.jpg']);
+    expect((await datedListing('first=100')).map((p) => p.modified)).toEqual(paths.map(timeOf));
+  });
+
   it('lists every picture in the tree newest first, with displayed sizes for the readable ones', async () => {
     expect(await listing('first=100')).toEqual(READ);
   });

@@ -453,6 +453,8 @@ interface PhotoEntryOut {
   uri: string;
   width?: number;
   height?: number;
+  /** The file's time, in whole ms: it stands in for the date taken when a photo is named. */
+  modified: number;
   file: LibraryFile;
 }
 
@@ -765,9 +767,10 @@ export const libraryPlugin: FastifyPluginAsync<LibraryPluginOptions> = async (ap
       const probe = probes.get(fileKey(file));
       if (probe && !probe.photo) continue;
       const uri = webPhotoUri(file.segments);
+      const modified = Math.round(file.mtimeMs);
       yield probe?.width && probe.height
-        ? { uri, width: probe.width, height: probe.height, file }
-        : { uri, file };
+        ? { uri, width: probe.width, height: probe.height, modified, file }
+        : { uri, modified, file };
     }
   };
 

@@ -155,6 +155,7 @@ describe('a library under a changing tree', () => {
           uri: uri('Trip/beach.jpg'),
           width: 300,
           height: 200,
+          modified: expect.any(Number),
         }),
       );
       expect((await app.inject({ url: uri('Trip/beach.jpg') })).statusCode).toBe(200);

@@ -1,0 +1,87 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import { startModule } from './host';
+
+interface Finding {
+  rule: string;
+  impact: string;
+  nodes: number;
+}
+
+// Only the module's window counts: the host page around the phone frame is a developer's tool.
+async function findings(page: Page, withContrast: boolean): Promise<Finding[]> {
+  let builder = new AxeBuilder({ page }).include('[data-testid=phone-frame]');
+  if (!withContrast) builder = builder.disableRules(['color-contrast']);
+  const { violations } = await builder.analyze();
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => ({ rule: v.id, impact: v.impact ?? '', nodes: v.nodes.length }));
+}
+
+/** Runs axe on the screen shown, prints its figures and checks that nothing serious is left. */
+async function check(page: Page, screen: string, withContrast: boolean): Promise<void> {
+  const found = await findings(page, withContrast);
+  const total = found.reduce((sum, f) => sum + f.nodes, 0);
+  console.log(
+    `axe ${withContrast ? 'more-contrast' : 'default'} ${screen}: ${found.length} rules, ${total} nodes` +
+      (found.length ? ` (${found.map((f) => `${f.rule}×${f.nodes}`).join(', ')})` : ''),
+  );
+  expect.soft(found, `${screen}: serious or critical violations`).toEqual([]);
+}
+
+// The chooser and the dialog fade in; axe must see them at full opacity.
+const settle = (page: Page) => page.waitForTimeout(350);
+
+async function tour(page: Page, app: FrameLocator, withContrast: boolean): Promise<void> {
+  await expect(app.getByTestId('PhotoList_Item_0')).toBeVisible();
+  await check(page, 'picker', withContrast);
+
+  await app.getByTestId('PhotoScreen_title').click();
+  await expect(app.getByTestId('PhotoAlbumModal_List_1')).toBeVisible();
+  await settle(page);
+  await check(page, 'albums', withContrast);
+  await app.getByTestId('PhotoAlbumModal_top').click();
+  await expect(app.getByTestId('PhotoAlbumModal_List_1')).toHaveCount(0);
+
+  await app.getByTestId('PhotoList_Preview_1').click();
+  await expect(app.getByTestId('NavigationBar_title')).toHaveText(/^2\//);
+  await check(page, 'preview', withContrast);
+  await app.getByTestId('PhotoScreen_back').click();
+
+  // The newest sample file is broken: its unknown size brings the warning.
+  await app.getByTestId('PhotoList_Item_0').click();
+  await expect(app.getByTestId('CommonDialog_box')).toBeVisible();
+  await settle(page);
+  await check(page, 'dialog', withContrast);
+  await app.getByTestId('CommonDialog_left').click();
+  await expect(app.getByTestId('CommonDialog_box')).toHaveCount(0);
+
+  await app.getByTestId('PhotoList_Item_1').click();
+  await app.getByTestId('PhotoList_Item_2').click();
+  await expect(app.getByTestId('PhotoScreen_count')).toHaveText('2');
+  await check(page, 'selected', withContrast);
+
+  await app.getByTestId('PhotoScreen_start').click();
+  await expect(app.getByTestId('LayoutScreen_canvas')).toBeVisible();
+  await check(page, 'editor layout', withContrast);
+  await app.getByTestId('TabBar_1').click();
+  await expect(app.getByTestId('TemplateScreen_canvas')).toBeVisible();
+  await check(page, 'editor template', withContrast);
+}
+
+test.describe('accessibility', () => {
+  for (const withContrast of [false, true]) {
+    test(`every screen of a collage is free of serious findings${withContrast ? ', colours included, under more contrast' : ''}`, async ({
+      page,
+    }) => {
+      if (withContrast) await page.emulateMedia({ contrast: 'more' });
+      const { app } = await startModule(page, { appType: 'vela_photo', locale: 'en' });
+      await tour(page, app, withContrast);
+    });
+  }
+
+  test('the picker alone is free of serious findings', async ({ page }) => {
+    await startModule(page, { appType: 'vela_photo', locale: 'en' }, 'PhotoComponent');
+    await check(page, 'picker alone', false);
+  });
+});

@@ -1,0 +1,57 @@
+import { useSyncExternalStore } from 'react';
+import { addContrastListener, prefersMoreContrast } from '../platform';
+
+/** The colours that carry meaning, as the product has them. */
+export const DEFAULT_PALETTE = {
+  /** Chosen thumbnail, enabled start button, count badge. */
+  accent: '#42DCDF',
+  /** Selected piece's border, current tab, the dialog's right button. */
+  selection: '#17D4D8',
+  /** The start button while fewer than two photos are taken. */
+  disabled: '#DDD',
+  /** The other tabs' names. */
+  idleTab: '#666',
+} as const;
+
+export type Palette = { readonly [K in keyof typeof DEFAULT_PALETTE]: string };
+
+/**
+ * Darker variants for a system that asks for more contrast: white on them, and they on white,
+ * reach at least 4.5:1.
+ */
+export const MORE_CONTRAST_PALETTE: Palette = {
+  accent: '#00777A',
+  selection: '#006E71',
+  disabled: '#6E6E6E',
+  idleTab: '#555',
+};
+
+let more = prefersMoreContrast();
+const listeners = new Set<() => void>();
+let stop: (() => void) | undefined;
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  stop ??= addContrastListener((next) => {
+    if (next === more) return;
+    more = next;
+    for (const notify of listeners) notify();
+  });
+  return () => {
+    listeners.delete(listener);
+    if (listeners.size === 0) {
+      stop?.();
+      stop = undefined;
+    }
+  };
+}
+
+/** The palette for the system's contrast request; views redraw when the request changes. */
+export function usePalette(): Palette {
+  const moreContrast = useSyncExternalStore(
+    subscribe,
+    () => more,
+    () => false,
+  );
+  return moreContrast ? MORE_CONTRAST_PALETTE : DEFAULT_PALETTE;
+}
