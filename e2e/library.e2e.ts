@@ -57,6 +57,8 @@ test('the module lists the sample library through its platform layer and shows i
     uri: uri(turned?.file ?? ''),
     width: turned?.height,
     height: turned?.width,
+    // The file's time names the photo to screen readers.
+    timestamp: expect.any(Number),
   });
 
   // A size lookup of a listed photo loads nothing (the picker's grid loads its renditions meanwhile).

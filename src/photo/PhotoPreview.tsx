@@ -48,7 +48,13 @@ export function PhotoPreview(props: PhotoPreviewProps): ReactElement {
   const pages = useMemo(() => {
     const renditionWidth = Math.ceil(box.width * pixelDensity());
     return images.map((photo, i) => (
-      <View testID={`PhotoPreview_Page_${i}`} style={styles.page}>
+      <View
+        testID={`PhotoPreview_Page_${i}`}
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={photoLabel(i, photo.timestamp)}
+        style={styles.page}
+      >
         <PhotoImage
           source={{ uri: photoRenditionUri(photo.uri, renditionWidth) }}
           resizeMode="contain"
