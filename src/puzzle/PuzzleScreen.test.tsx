@@ -218,7 +218,7 @@ describe('PuzzleScreen', () => {
     const chosenThumb = (): number =>
       screen
         .getAllByTestId(/^LayoutScreen_List_\d$/)
-        .findIndex((item) => item.getAttribute('aria-selected') === 'true');
+        .findIndex((item) => item.getAttribute('aria-checked') === 'true');
     const press = (id: string): void => {
       act(() => {
         fireEvent.click(screen.getByTestId(`PuzzleScreen_${id}_icon`));
