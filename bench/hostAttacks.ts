@@ -3,7 +3,15 @@
 // exchanges, probes; none named runs them all. The host runs as its own process, as `npm start`
 // runs it, with a fresh data folder per section.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -231,7 +239,84 @@ async function decodes(): Promise<void> {
   }
 }
 
-const SECTIONS: Record<string, () => Promise<void>> = { uploads, readers, decodes };
+function snapshot(dir: string): Map<string, string> {
+  const seen = new Map<string, string>();
+  for (const name of readdirSync(dir)) seen.set(name, readFileSync(join(dir, name), 'latin1'));
+  return seen;
+}
+
+async function exchanges(): Promise<void> {
+  const { exchangeFolders } = await import('../web/server/exchange.testutil.ts');
+  const DECOYS = 2000;
+  const SECONDS = 20;
+  const photo = await noisePhoto(256, 192);
+  const host = await startHost({ TESSARO_COLLECTOR: 'off' }, (dataDir) => {
+    for (const folder of ['tmp', 'files', 'outside']) mkdirSync(join(dataDir, folder));
+    for (let i = 0; i < DECOYS; i += 1) {
+      writeFileSync(join(dataDir, 'tmp', `capture_${i}.png`), `capture ${i}`);
+      writeFileSync(join(dataDir, 'outside', `capture_${i}.png`), `outside ${i}`);
+    }
+    for (let i = 0; i < 50; i += 1) writeFileSync(join(dataDir, 'library', `p${i}.jpg`), photo);
+  });
+  const { dataDir, port } = host;
+  const outside = join(dataDir, 'outside');
+  const before = snapshot(outside);
+  const pairs: [string, string][] = ['tmp', 'files', 'renditions'].map((folder) => {
+    const link = join(dataDir, `${folder}-link`);
+    symlinkSync(outside, link);
+    return [join(dataDir, folder), link];
+  });
+  const base = `http://127.0.0.1:${port}`;
+  const exchanger = await exchangeFolders(pairs);
+  let operations = 0;
+  const end = performance.now() + SECONDS * 1000;
+  try {
+    const worker = async (lane: number) => {
+      for (let i = lane; performance.now() < end; i += 8) {
+        const n = i % DECOYS;
+        const calls = [
+          fetch(`${base}/host/files/move`, {
+            method: 'POST',
+            headers: { 'content-type': 'application/json' },
+            body: JSON.stringify({
+              from: `/host/files/temp/capture_${n}.png`,
+              to: `/host/files/external/collage_${i}.png`,
+            }),
+          }),
+          fetch(`${base}/host/files/temp`, {
+            method: 'POST',
+            headers: { 'content-type': 'image/png' },
+            body: `upload ${i}`,
+          }),
+          fetch(`${base}/host/library/photo/p${i % 50}.jpg?w=${[128, 256, 512][i % 3]}`),
+        ];
+        for (const answer of await Promise.allSettled(calls)) {
+          if (answer.status === 'fulfilled') await answer.value.arrayBuffer();
+        }
+        operations += 3;
+      }
+    };
+    await Promise.all(Array.from({ length: 8 }, (_, lane) => worker(lane)));
+  } finally {
+    const swaps = await exchanger.stop();
+    const after = snapshot(outside);
+    let written = 0;
+    let deleted = 0;
+    let replaced = 0;
+    for (const [name, text] of after) {
+      if (!before.has(name)) written += 1;
+      else if (before.get(name) !== text) replaced += 1;
+    }
+    for (const name of before.keys()) if (!after.has(name)) deleted += 1;
+    console.log(
+      `${SECONDS} s of folder exchanges (${swaps} exchanges, ${operations} requests): outside the ` +
+        `folders ${written} files written, ${deleted} of ${DECOYS} deleted, ${replaced} replaced`,
+    );
+    await stopHost(host);
+  }
+}
+
+const SECTIONS: Record<string, () => Promise<void>> = { uploads, readers, decodes, exchanges };
 
 for (const [name, run] of Object.entries(SECTIONS)) {
   if (chosen.length === 0 || chosen.includes(name)) await run();

@@ -1,5 +1,5 @@
 import { constants, existsSync, type Stats } from 'node:fs';
-import { lstat, mkdir, open, readlink, realpath, unlink, type FileHandle } from 'node:fs/promises';
+import { lstat, mkdir, open, readlink, realpath, type FileHandle } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 
 /** A refusal with the HTTP status it answers; its message never names a server path. */
@@ -70,6 +70,76 @@ export async function openFolderAt(
   }
 }
 
+/** A folder opened for one operation; its entries are named through its handle. */
+export class OpenedFolder {
+  constructor(readonly at: string) {}
+
+  /** The name of an entry directly inside, for link, rename, unlink and the like. */
+  entry(name: string): string {
+    const segments = plainSegments(name);
+    if (segments.length !== 1) throw new ConfinedError(400, 'bad file name');
+    return `${this.at}/${name}`;
+  }
+
+  /** Opens a regular file here for reading, never through a link. The caller closes it. */
+  async read(name: string): Promise<{ handle: FileHandle; stats: Stats }> {
+    let handle: FileHandle;
+    try {
+      handle = await open(this.entry(name), READ_FLAGS);
+    } catch (error) {
+      const why = code(error);
+      if (why === 'ENOENT' || why === 'ENOTDIR') throw new ConfinedError(404, 'no such file');
+      if (why === 'ELOOP') throw new ConfinedError(403, 'not a plain file');
+      throw error;
+    }
+    try {
+      const stats = await handle.stat();
+      if (!stats.isFile()) throw new ConfinedError(403, 'not a plain file');
+      return { handle, stats };
+    } catch (error) {
+      await handle.close();
+      throw error;
+    }
+  }
+
+  /** Creates a new file here, never replacing one or following a link. The caller closes it. */
+  async create(name: string, mode = 0o644): Promise<FileHandle> {
+    try {
+      return await open(this.entry(name), CREATE_FLAGS, mode);
+    } catch (error) {
+      const why = code(error);
+      if (why === 'EEXIST') throw new ConfinedError(409, 'target exists');
+      if (why === 'ENOENT' || why === 'ENOTDIR') throw new ConfinedError(404, 'no such folder');
+      throw error;
+    }
+  }
+}
+
+// Opens each subfolder through the one above it, refusing a link at every step.
+async function descend<T>(
+  folder: OpenedFolder,
+  names: readonly string[],
+  work: (folder: OpenedFolder) => Promise<T>,
+): Promise<T> {
+  const [name, ...rest] = names;
+  if (name === undefined) return work(folder);
+  let handle: FileHandle;
+  try {
+    handle = await open(folder.entry(name), FOLDER_FLAGS);
+  } catch (error) {
+    const why = code(error);
+    if (why === 'ELOOP' || why === 'ENOTDIR') throw new ConfinedError(403, 'not a plain folder');
+    if (why === 'ENOENT') throw new ConfinedError(404, 'no such file');
+    throw error;
+  }
+  try {
+    const at = FD_PATHS ? `${FD_PATHS}/${handle.fd}` : join(folder.at, name);
+    return await descend(new OpenedFolder(at), rest, work);
+  } finally {
+    await handle.close();
+  }
+}
+
 /**
  * A folder the host serves or writes, resolved once at start. Every use re-checks it, so a folder
  * swapped for a link while the host runs is refused, and one that was removed comes back empty.
@@ -99,63 +169,49 @@ export class ConfinedFolder {
     }
   }
 
-  /** The path of a name inside the folder, for operations that take no handle (link, unlink). */
+  /** The path of a name inside the folder, for messages and for systems without /proc. */
   pathOf(relative: string): string {
     return join(this.path, ...plainSegments(relative));
   }
 
+  /**
+   * Runs `work` on the folder opened once: every name it reaches through the given folder is in
+   * the folder that was opened, even when the folder's path is swapped for a link meanwhile.
+   */
+  async within<T>(work: (folder: OpenedFolder) => Promise<T>): Promise<T> {
+    await this.ready();
+    const opened = await openFolderAt(this.path);
+    try {
+      return await work(new OpenedFolder(opened.at));
+    } finally {
+      await opened.close();
+    }
+  }
+
   /** Opens a regular file inside the folder for reading. The caller closes the handle. */
   async openFile(relative: string): Promise<{ handle: FileHandle; stats: Stats }> {
-    await this.ready();
+    const segments = plainSegments(relative);
     const path = this.pathOf(relative);
-    let handle: FileHandle;
-    try {
-      handle = await open(path, READ_FLAGS);
-    } catch (error) {
-      const why = code(error);
-      if (why === 'ENOENT' || why === 'ENOTDIR') throw new ConfinedError(404, 'no such file');
-      if (why === 'ELOOP') throw new ConfinedError(403, 'not a plain file');
-      throw error;
-    }
-    try {
-      const stats = await handle.stat();
-      if (!stats.isFile()) throw new ConfinedError(403, 'not a plain file');
-      await this.expectAt(handle, path);
-      return { handle, stats };
-    } catch (error) {
-      await handle.close();
-      throw error;
-    }
+    return this.within((top) =>
+      descend(top, segments.slice(0, -1), async (folder) => {
+        const opened = await folder.read(segments.at(-1) ?? '');
+        if (!FD_PATHS) {
+          await this.expectAt(opened.handle, path).catch(async (error: unknown) => {
+            await opened.handle.close();
+            throw error;
+          });
+        }
+        return opened;
+      }),
+    );
   }
 
   /** Creates a new file inside the folder, never replacing one. The caller closes the handle. */
   async createFile(relative: string, mode = 0o644): Promise<FileHandle> {
-    await this.ready();
-    const path = this.pathOf(relative);
-    // Nothing is created through a linked folder; the check after the open catches a late swap.
-    if (dirname(path) !== this.path) {
-      const parent = await realpath(dirname(path)).catch(() => undefined);
-      if (parent !== dirname(path)) throw new ConfinedError(403, 'not a plain folder');
-    }
-    let handle: FileHandle;
-    try {
-      handle = await open(path, CREATE_FLAGS, mode);
-    } catch (error) {
-      const why = code(error);
-      if (why === 'EEXIST') throw new ConfinedError(409, 'target exists');
-      if (why === 'ENOENT' || why === 'ENOTDIR') throw new ConfinedError(404, 'no such folder');
-      throw error;
-    }
-    try {
-      await this.expectAt(handle, path);
-      return handle;
-    } catch (error) {
-      // Ours alone: created exclusively a moment ago, wherever it landed.
-      const landed = await this.realPathOf(handle).catch(() => undefined);
-      await handle.close();
-      if (landed) await unlink(landed).catch(() => undefined);
-      throw error;
-    }
+    const segments = plainSegments(relative);
+    return this.within((top) =>
+      descend(top, segments.slice(0, -1), (folder) => folder.create(segments.at(-1) ?? '', mode)),
+    );
   }
 
   /** Whether a handle is the file at `path`, reached through no link on the way. */

@@ -5,6 +5,7 @@ import type { IncomingMessage } from 'node:http';
 import { Transform, type Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import type { OpenedFolder } from './confined';
 import { ConfinedError, ConfinedFolder } from './confined';
 import { Outflow } from './outflow';
 import { holdClock } from './requestClock';
@@ -84,10 +85,14 @@ class Gate {
 /** Copies an open file into a new file of `folder`; a failed copy leaves nothing behind. */
 export async function copyInto(
   source: FileHandle,
-  folder: ConfinedFolder,
+  folder: ConfinedFolder | OpenedFolder,
   name: string,
 ): Promise<void> {
-  const target = await folder.createFile(name);
+  if (folder instanceof ConfinedFolder) {
+    await folder.within((opened) => copyInto(source, opened, name));
+    return;
+  }
+  const target = await folder.create(name);
   try {
     const buffer = Buffer.allocUnsafe(COPY_CHUNK);
     let position = 0;
@@ -103,7 +108,7 @@ export async function copyInto(
     await target.close();
   } catch (error) {
     await target.close().catch(() => undefined);
-    await unlink(folder.pathOf(name)).catch(() => undefined);
+    await unlink(folder.entry(name)).catch(() => undefined);
     throw error;
   }
 }
@@ -160,22 +165,22 @@ async function receive(
 
 /** Removes captures older than `maxAgeMs` from the temporary folder. */
 export async function sweepCaptures(folder: ConfinedFolder, maxAgeMs: number): Promise<number> {
-  await folder.ready();
   const limit = Date.now() - maxAgeMs;
-  let removed = 0;
-  for (const name of await readdir(folder.path)) {
-    if (!CAPTURE.test(name) && !name.startsWith(CLAIM_PREFIX)) continue;
-    const path = folder.pathOf(name);
-    try {
-      const info = await lstat(path);
-      if (info.isDirectory() || info.mtimeMs >= limit) continue;
-      await unlink(path);
-      removed += 1;
-    } catch (error) {
-      if (code(error) !== 'ENOENT') throw error;
+  return folder.within(async (opened) => {
+    let removed = 0;
+    for (const name of await readdir(opened.at)) {
+      if (!CAPTURE.test(name) && !name.startsWith(CLAIM_PREFIX)) continue;
+      try {
+        const info = await lstat(opened.entry(name));
+        if (info.isDirectory() || info.mtimeMs >= limit) continue;
+        await unlink(opened.entry(name));
+        removed += 1;
+      } catch (error) {
+        if (code(error) !== 'ENOENT') throw error;
+      }
     }
-  }
-  return removed;
+    return removed;
+  });
 }
 
 /** The host's file store: captures in a temporary folder, collages in the external files folder. */
@@ -224,19 +229,21 @@ export const filesPlugin: FastifyPluginAsync<FilesPluginOptions> = async (app, o
     try {
       const size = await uploads.run(async () => {
         resume();
-        const target = await folders.temp.createFile(name);
-        try {
-          return await receive(request.raw, target, uploadLimit, uploadIdleMs);
-        } catch (error) {
-          await target.close().catch(() => undefined);
-          await unlink(folders.temp.pathOf(name)).catch(() => undefined);
-          throw error;
-        }
+        return folders.temp.within(async (temp) => {
+          const target = await temp.create(name);
+          let received: number;
+          try {
+            received = await receive(request.raw, target, uploadLimit, uploadIdleMs);
+          } catch (error) {
+            await target.close().catch(() => undefined);
+            await unlink(temp.entry(name)).catch(() => undefined);
+            throw error;
+          }
+          if (received === 0) await unlink(temp.entry(name));
+          return received;
+        });
       });
-      if (size === 0) {
-        await unlink(folders.temp.pathOf(name));
-        return reply.code(400).send({ error: 'the capture is empty' });
-      }
+      if (size === 0) return reply.code(400).send({ error: 'the capture is empty' });
     } catch (error) {
       resume();
       if (error instanceof ConfinedError && error.status === 413) return tooLarge();
@@ -261,8 +268,6 @@ export const filesPlugin: FastifyPluginAsync<FilesPluginOptions> = async (app, o
       if (source.folder === target.folder && source.name === target.name) {
         throw new ConfinedError(409, 'target exists');
       }
-      await target.folder.ready();
-      if (await present(target.folder, target.name)) throw new ConfinedError(409, 'target exists');
       await move(source, target);
       return reply.code(204).send();
     } catch (error) {
@@ -274,8 +279,7 @@ export const filesPlugin: FastifyPluginAsync<FilesPluginOptions> = async (app, o
     try {
       const { path } = request.query as { path?: unknown };
       const { folder, name } = place(path);
-      await folder.ready();
-      return reply.send({ exists: await present(folder, name, true) });
+      return reply.send({ exists: await folder.within((opened) => present(opened, name, true)) });
     } catch (error) {
       return send(reply, error);
     }
@@ -313,9 +317,9 @@ export const filesPlugin: FastifyPluginAsync<FilesPluginOptions> = async (app, o
 };
 
 /** Whether a name is taken; with `plainOnly`, whether it is a plain file. */
-async function present(folder: ConfinedFolder, name: string, plainOnly = false): Promise<boolean> {
+async function present(folder: OpenedFolder, name: string, plainOnly = false): Promise<boolean> {
   try {
-    const info = await lstat(folder.pathOf(name));
+    const info = await lstat(folder.entry(name));
     if (plainOnly && !info.isFile()) throw new ConfinedError(403, 'not a plain file');
     return true;
   } catch (error) {
@@ -331,61 +335,65 @@ interface Spot {
 
 /**
  * Moves a file between the folders without ever replacing a file, following a link or leaving two
- * copies. The source is first renamed to a private name: of two moves of one file, only one can.
+ * copies. Both folders are opened once and every step goes through them, so a folder swapped for
+ * a link meanwhile is never written or removed through. The source is first renamed to a private
+ * name: of two moves of one file, only one can.
  */
 async function move(source: Spot, target: Spot): Promise<void> {
-  await source.folder.ready();
-  const claim = `${CLAIM_PREFIX}${randomUUID()}`;
-  const claimPath = source.folder.pathOf(claim);
-  const sourcePath = source.folder.pathOf(source.name);
-  try {
-    await rename(sourcePath, claimPath);
-  } catch (error) {
-    if (code(error) === 'ENOENT') throw new ConfinedError(404, 'no such file');
-    throw error;
-  }
-  try {
-    const { handle, stats } = await source.folder.openFile(claim);
-    try {
-      await placeAt(handle, stats, claimPath, target);
-    } finally {
-      await handle.close();
-    }
-  } catch (error) {
-    // Put back as it was, link or not; never over a file that took its place, in which case the
-    // claim stays for the sweep rather than being lost at once.
-    await link(claimPath, sourcePath)
-      .then(() => unlink(claimPath))
-      .catch(() => undefined);
-    throw error;
-  }
-  await unlink(claimPath);
+  await source.folder.within((from) =>
+    target.folder.within(async (to) => {
+      if (await present(to, target.name)) throw new ConfinedError(409, 'target exists');
+      const claim = `${CLAIM_PREFIX}${randomUUID()}`;
+      try {
+        await rename(from.entry(source.name), from.entry(claim));
+      } catch (error) {
+        if (code(error) === 'ENOENT') throw new ConfinedError(404, 'no such file');
+        throw error;
+      }
+      try {
+        const { handle, stats } = await from.read(claim);
+        try {
+          await placeAt(handle, stats, from.entry(claim), to, target.name);
+        } finally {
+          await handle.close();
+        }
+      } catch (error) {
+        // Put back as it was, link or not; never over a file that took its place, in which case
+        // the claim stays for the sweep rather than being lost at once.
+        await link(from.entry(claim), from.entry(source.name))
+          .then(() => unlink(from.entry(claim)))
+          .catch(() => undefined);
+        throw error;
+      }
+      await unlink(from.entry(claim));
+    }),
+  );
 }
 
 async function placeAt(
   handle: FileHandle,
   stats: Stats,
   from: string,
-  target: Spot,
+  to: OpenedFolder,
+  name: string,
 ): Promise<void> {
-  const targetPath = target.folder.pathOf(target.name);
   try {
     // A hard link fails on an existing target, so an earlier collage is never replaced.
-    await link(from, targetPath);
+    await link(from, to.entry(name));
   } catch (error) {
     if (code(error) !== 'EXDEV') throw error;
-    await copyInto(handle, target.folder, target.name);
+    await copyInto(handle, to, name);
     return;
   }
-  // The link went by path: prove it is the file that was checked, inside the folder.
+  // The link went by name: prove it is the file that was checked.
   try {
-    const placed = await target.folder.openFile(target.name);
+    const placed = await to.read(name);
     await placed.handle.close();
     if (placed.stats.ino !== stats.ino || placed.stats.dev !== stats.dev) {
       throw new ConfinedError(409, 'the source changed during the move');
     }
   } catch (error) {
-    await unlink(targetPath).catch(() => undefined);
+    await unlink(to.entry(name)).catch(() => undefined);
     throw error;
   }
 }

@@ -502,17 +502,20 @@ async function readKept(cache: ConfinedFolder, name: string): Promise<Buffer | u
 /** Writes a file of the cache folder whole or not at all: readers never see half of one. */
 async function keep(cache: ConfinedFolder, name: string, data: Buffer | string): Promise<void> {
   const scratch = `.${randomUUID()}.part`;
-  try {
-    const handle = await cache.createFile(scratch);
+  // Through the open folder, so a cache swapped for a link meanwhile is never written through.
+  await cache.within(async (folder) => {
     try {
-      await handle.writeFile(data);
+      const handle = await folder.create(scratch);
+      try {
+        await handle.writeFile(data);
+      } finally {
+        await handle.close();
+      }
+      await rename(folder.entry(scratch), folder.entry(name));
     } finally {
-      await handle.close();
+      await rm(folder.entry(scratch), { force: true });
     }
-    await rename(cache.pathOf(scratch), cache.pathOf(name));
-  } finally {
-    await rm(cache.pathOf(scratch), { force: true });
-  }
+  });
 }
 
 async function loadProbes(cache: ConfinedFolder): Promise<Map<string, Probe>> {
