@@ -78,8 +78,7 @@ describe('LayoutScreen', () => {
     expect(thumbLabels()).toEqual([IDLE, IDLE, CHOSEN, IDLE, IDLE, IDLE]);
     // The canvas draws the third layout of its own set at the canvas size, not the thumbnail's.
     const main = canvases.mains.get('layout')?.props.puzzleLayout;
-    const expected = getAllLayout(4)[2];
-    expected?.setOuterBounds(324, 486);
+    const expected = getAllLayout(4)[2]?.setOuterBounds(324, 486);
     const want = (expected?.getAreas() ?? []).map((a) => [
       a.left(),
       a.top(),

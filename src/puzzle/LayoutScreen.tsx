@@ -1,4 +1,4 @@
-import { forwardRef, useRef, useState, type ReactElement } from 'react';
+import { forwardRef, useState, type ReactElement } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 import { usePalette } from '../components';
 import { getString } from '../i18n';
@@ -14,20 +14,6 @@ import {
 } from './panel';
 import { PuzzleView } from './PuzzleView';
 import { usePanel } from './usePanel';
-
-interface LayoutSets {
-  thumbs: readonly StraightLayout[];
-  mains: readonly StraightLayout[];
-}
-
-// Two sets, because a straight layout keeps the size it was last given.
-function buildSets(photoCount: number, width: number, height: number): LayoutSets {
-  if (photoCount === 0) return { thumbs: [], mains: [] };
-  const thumbs = getAllLayout(photoCount);
-  const mains = getAllLayout(photoCount);
-  mains[0]?.setOuterBounds(width, height);
-  return { thumbs, mains };
-}
 
 /** The straight layouts for the photo count: the chosen one on the canvas, all of them in the strip. */
 export const LayoutScreen = forwardRef<PanelHandle, PanelProps>(function LayoutScreen(
@@ -47,20 +33,29 @@ export const LayoutScreen = forwardRef<PanelHandle, PanelProps>(function LayoutS
   },
   ref,
 ): ReactElement {
-  // Built once: the photo count does not change while the editor is open.
-  const [sets] = useState(() => buildSets(photos.length, puzzleContentWidth, puzzleContentHeight));
+  // Built once: the photo count does not change while the editor is open. Layouts are frozen, so
+  // one set serves both the strip and the canvas.
+  const [layouts] = useState(() => (photos.length === 0 ? [] : getAllLayout(photos.length)));
+  const [thumbs] = useState(() => layouts.map((l) => l.setOuterBounds(THUMB_WIDTH, THUMB_HEIGHT)));
+  const sizedAt = (
+    sized: ReadonlyMap<number, StraightLayout>,
+    index: number,
+  ): ReadonlyMap<number, StraightLayout> => {
+    const layout = layouts[index];
+    return layout
+      ? new Map(sized).set(index, layout.setOuterBounds(puzzleContentWidth, puzzleContentHeight))
+      : sized;
+  };
+  // The layouts at the canvas size, by position. A press sizes its layout anew, so its pieces fit
+  // their new areas at once; a layout brought back by an undo keeps its areas.
+  const [mains, setMains] = useState(() => sizedAt(new Map(), 0));
   const [own, setOwn] = useState(0);
-  const [, setSizing] = useState(0);
   // The editor's history decides the choice when it keeps one.
   const wanted = state ? state.chosen : own;
-  const selectedIndex = sets.mains[wanted] ? wanted : 0;
-  // A layout is sized the first time it shows; an undo may bring back one never pressed.
-  const sized = useRef(new Set([0]));
-  const current = sets.mains[selectedIndex];
-  if (current && !sized.current.has(selectedIndex)) {
-    sized.current.add(selectedIndex);
-    current.setOuterBounds(puzzleContentWidth, puzzleContentHeight);
-  }
+  const selectedIndex = layouts[wanted] ? wanted : 0;
+  // An undo may bring back a layout never shown: it is sized the first time it shows.
+  if (layouts[selectedIndex] && !mains.has(selectedIndex)) setMains(sizedAt(mains, selectedIndex));
+  const current = mains.get(selectedIndex);
   const { containerRef, canvasRef } = usePanel(ref, {
     photoCount: photos.length,
     puzzleContentWidth,
@@ -71,15 +66,10 @@ export const LayoutScreen = forwardRef<PanelHandle, PanelProps>(function LayoutS
 
   const palette = usePalette();
   const choose = (index: number): void => {
-    const layout = sets.mains[index];
-    if (!layout) return;
-    layout.setOuterBounds(puzzleContentWidth, puzzleContentHeight);
-    sized.current.add(index);
+    if (!layouts[index]) return;
+    setMains((sized) => sizedAt(sized, index));
     setOwn(index);
     onChoose?.(index);
-    // Sizing made new areas even when the layout stays the same: the canvas must draw them now,
-    // or its pieces would all refit at some later, unrelated drawing (a swap, a replacement).
-    setSizing((count) => count + 1);
   };
 
   return (
@@ -115,9 +105,7 @@ export const LayoutScreen = forwardRef<PanelHandle, PanelProps>(function LayoutS
             accessibilityLabel={getString('layouts')}
             style={styles.group}
           >
-            {sets.thumbs.map((layout, index) => {
-              // A thumbnail's layout is sized at every drawing; its own set keeps the canvas's apart.
-              layout.setOuterBounds(THUMB_WIDTH, THUMB_HEIGHT);
+            {thumbs.map((layout, index) => {
               const chosen = index === selectedIndex;
               return (
                 <Pressable

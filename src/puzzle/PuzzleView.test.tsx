@@ -29,9 +29,7 @@ afterEach(() => vi.useRealTimers());
 
 function grid(): CollageLayout {
   // 0,0-150,200 | 150,0-300,200 | 0,200-150,400 | 150,200-300,400
-  const layout = getAllLayout(4)[0]!;
-  layout.setOuterBounds(300, 400);
-  return layout;
+  return getAllLayout(4)[0]!.setOuterBounds(300, 400);
 }
 
 async function showCanvas(props: PuzzleViewProps) {
@@ -262,8 +260,7 @@ describe('PuzzleView touches', () => {
   it('keeps the selection on a new layout with as many areas, and clears it on cleanSelectState', async () => {
     const canvas = await showCanvas({ puzzleLayout: grid() });
     canvas.tap(70, 100);
-    const next = getAllLayout(4)[1]!;
-    next.setOuterBounds(300, 400);
+    const next = getAllLayout(4)[1]!.setOuterBounds(300, 400);
     canvas.view.rerender(
       <PuzzleView
         ref={canvas.ref}

@@ -79,9 +79,7 @@ function chosenLayout(): CollageLayout | undefined {
     return all[Math.min(theme, all.length - 1)];
   }
   const all = getAllLayout(count);
-  const layout = all[Math.min(theme, all.length - 1)];
-  layout?.setOuterBounds(width, height);
-  return layout;
+  return all[Math.min(theme, all.length - 1)]?.setOuterBounds(width, height);
 }
 
 function CanvasPage({ photos }: { photos: string[] }): ReactElement {

@@ -1,8 +1,19 @@
 /** What the canvas reads from a collage layout, its areas and its lines. */
 export type { CollageArea, CollageLayout, CollageLine } from './collageTypes';
-/** Straight layout base, its areas and lines, and the cut direction. */
-export { Direction, StraightArea, StraightLayout, StraightLine } from './StraightLayout';
-/** The straight arrangements for two to nine photos and the list builder. */
+/** Straight layouts as frozen data: the cuts, the one builder and the cut direction. */
+export {
+  addAreaEqual,
+  addAreaEqualDirection,
+  addAreaSpiral,
+  addLine,
+  Direction,
+  straightArea,
+  straightLayout,
+  straightLine,
+} from './StraightLayout';
+/** A straight layout, its areas, lines and cuts. */
+export type { Cut, Cutting, StraightArea, StraightLayout, StraightLine } from './StraightLayout';
+/** The straight arrangements for two to nine photos, their theme table and the list builder. */
 export {
   EightStraightLayout,
   FiveStraightLayout,
@@ -11,6 +22,8 @@ export {
   NineStraightLayout,
   SevenStraightLayout,
   SixStraightLayout,
+  STRAIGHT_THEMES,
+  straightLayoutOf,
   ThreeStraightLayout,
   TwoStraightLayout,
 } from './straightLayouts';

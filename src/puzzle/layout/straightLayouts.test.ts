@@ -194,8 +194,7 @@ describe('straight layout catalogue', () => {
     [50, 74],
   ])('at %s by %s', (width, height) => {
     it.each(CASES)('$name theme $theme', ({ name, theme, rects }) => {
-      const layout = new CLASSES[name](theme);
-      layout.setOuterBounds(width, height);
+      const layout = CLASSES[name](theme).setOuterBounds(width, height);
       const actual = edges(layout);
       expect(actual).toHaveLength(rects.length);
       rects.forEach((rect, i) => {
@@ -217,8 +216,7 @@ describe('straight layout catalogue', () => {
         fc.double({ min: 1, max: 4000, noNaN: true }),
         fc.constantFrom(...CASES),
         (width, height, { name, theme }) => {
-          const layout = new CLASSES[name](theme);
-          layout.setOuterBounds(width, height);
+          const layout = CLASSES[name](theme).setOuterBounds(width, height);
           const areas = layout.getAreas();
           const eps = 1e-9 * (width + height);
           expect(areas).toHaveLength(PHOTOS[name]);
@@ -256,8 +254,7 @@ describe('straight layout catalogue', () => {
   });
 
   it('gives the three-photo theme 2 arrangement at thumbnail size', () => {
-    const layout = new ThreeStraightLayout(2);
-    layout.setOuterBounds(50, 74);
+    const layout = ThreeStraightLayout(2).setOuterBounds(50, 74);
     expect(layout.getAreas().map((a) => [a.left(), a.top(), a.width(), a.height()])).toEqual([
       [0, 0, 25, 37],
       [25, 0, 25, 37],
@@ -266,16 +263,14 @@ describe('straight layout catalogue', () => {
   });
 
   it('gives rows of a fractional height for three-photo theme 0 at thumbnail size', () => {
-    const layout = new ThreeStraightLayout(0);
-    layout.setOuterBounds(50, 74);
+    const layout = ThreeStraightLayout(0).setOuterBounds(50, 74);
     const heights = layout.getAreas().map((a) => a.height());
     heights.forEach((h) => expect(h).toBeCloseTo(24.667, 3));
     expect(layout.getAreas()[2]!.bottom()).toBe(74);
   });
 
   it('gives nine-photo theme 4 cells of 50, 25, 25 by 75, 37.5, 37.5, row by row', () => {
-    const layout = new NineStraightLayout(4);
-    layout.setOuterBounds(100, 150);
+    const layout = NineStraightLayout(4).setOuterBounds(100, 150);
     expect(layout.getAreas().map((a) => [a.left(), a.top(), a.width(), a.height()])).toEqual([
       [0, 0, 50, 75],
       [50, 0, 25, 75],
@@ -304,11 +299,13 @@ describe('getAllLayout', () => {
     const layouts = getAllLayout(count);
     expect(layouts).toHaveLength(themes);
     layouts.forEach((layout, i) => {
-      expect(layout).toBeInstanceOf(Layout);
+      expect(layout.cuts).toBe(Layout(i).cuts);
       expect(layout.theme).toBe(i);
       expect(layout.getAreas()).toHaveLength(0);
-      layout.setOuterBounds(300, 450);
-      expect(layout.getAreas()).toHaveLength(count);
+      expect(layout.setOuterBounds(300, 450).getAreas()).toHaveLength(count);
+      // Frozen: sizing gives a new layout and leaves this one without bounds.
+      expect(layout.getAreas()).toHaveLength(0);
+      expect(Object.isFrozen(layout)).toBe(true);
     });
   });
 
@@ -318,10 +315,9 @@ describe('getAllLayout', () => {
       const layouts = getAllLayout(count);
       expect(layouts).toHaveLength(2);
       layouts.forEach((layout, i) => {
-        expect(layout).toBeInstanceOf(TwoStraightLayout);
+        expect(layout.cuts).toBe(TwoStraightLayout(i).cuts);
         expect(layout.theme).toBe(i);
-        layout.setOuterBounds(50, 74);
-        expect(layout.getAreas()).toHaveLength(2);
+        expect(layout.setOuterBounds(50, 74).getAreas()).toHaveLength(2);
       });
     },
   );
@@ -330,10 +326,10 @@ describe('getAllLayout', () => {
     const thumbnails = getAllLayout(4);
     const canvas = getAllLayout(4);
     thumbnails.forEach((layout, i) => expect(layout).not.toBe(canvas[i]));
-    thumbnails[0]!.setOuterBounds(50, 74);
-    canvas[0]!.setOuterBounds(300, 450);
-    expect(thumbnails[0]!.getAreas()[3]!.right()).toBe(50);
-    expect(canvas[0]!.getAreas()[3]!.right()).toBe(300);
-    expect(canvas[1]!.getAreas()).toHaveLength(0);
+    const small = thumbnails[0]!.setOuterBounds(50, 74);
+    const large = small.setOuterBounds(300, 450);
+    expect(small.getAreas()[3]!.right()).toBe(50);
+    expect(large.getAreas()[3]!.right()).toBe(300);
+    expect(canvas[0]!.getAreas()).toHaveLength(0);
   });
 });
