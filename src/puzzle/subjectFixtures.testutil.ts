@@ -1,30 +1,40 @@
 import type { PhotoBox, RgbaPixels } from './subjectPlacement';
 
 /**
- * A plain, slightly noisy background with a person-like figure (skin-toned face over a dark
- * body) whose bounding box is `subject`, in fractions of the picture.
+ * A plain, slightly noisy background with person-like figures (a skin-toned face over a dark
+ * body), each filling its box, in fractions of the picture.
  */
-export function personPicture(width: number, height: number, subject: PhotoBox): RgbaPixels {
+export function groupPicture(
+  width: number,
+  height: number,
+  people: readonly PhotoBox[],
+  seed = 7,
+): RgbaPixels {
   const data = new Uint8ClampedArray(width * height * 4);
-  let seed = 7;
+  let state = seed;
   const noise = (): number => {
-    seed = (seed * 1103515245 + 12345) % 2147483648;
-    return (seed / 2147483648) * 12 - 6;
+    state = (state * 1103515245 + 12345) % 2147483648;
+    return (state / 2147483648) * 12 - 6;
   };
-  const left = subject.x * width;
-  const top = subject.y * height;
-  const w = subject.width * width;
-  const h = subject.height * height;
-  const faceX = left + w / 2;
-  const faceR = Math.min(w, h) * 0.3;
-  const faceY = top + faceR;
+  const figures = people.map((box) => {
+    const left = box.x * width;
+    const top = box.y * height;
+    const w = box.width * width;
+    const h = box.height * height;
+    const faceR = Math.min(w, h) * 0.3;
+    return { left, top, w, h, faceR, faceX: left + w / 2, faceY: top + faceR };
+  });
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
       let rgb = [120 + noise(), 150 + noise(), 175 + noise()];
-      const inBody = x >= left && x < left + w && y >= top + faceR * 2 && y < top + h;
-      if (inBody) rgb = [60 + noise(), 40 + noise(), 90 + noise()];
-      if (Math.hypot(x - faceX, y - faceY) < faceR)
-        rgb = [205 + noise(), 150 + noise(), 115 + noise()];
+      for (const f of figures) {
+        const inBody =
+          x >= f.left && x < f.left + f.w && y >= f.top + f.faceR * 2 && y < f.top + f.h;
+        if (inBody) rgb = [60 + noise(), 40 + noise(), 90 + noise()];
+        if (Math.hypot(x - f.faceX, y - f.faceY) < f.faceR) {
+          rgb = [205 + noise(), 150 + noise(), 115 + noise()];
+        }
+      }
       const p = (y * width + x) * 4;
       data[p] = rgb[0] ?? 0;
       data[p + 1] = rgb[1] ?? 0;
@@ -33,4 +43,9 @@ export function personPicture(width: number, height: number, subject: PhotoBox):
     }
   }
   return { width, height, data };
+}
+
+/** One person whose bounding box is `subject`. */
+export function personPicture(width: number, height: number, subject: PhotoBox): RgbaPixels {
+  return groupPicture(width, height, [subject]);
 }

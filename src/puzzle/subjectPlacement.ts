@@ -102,10 +102,29 @@ const pixelOperations = {
 };
 
 /**
- * The most salient region of the photo in the frame's aspect, as large as the cover fit shows
- * it; none when the pixels say nothing (an empty or failed read).
+ * How much of the best crop's score a crop nearer the centre may give up and still be chosen:
+ * a photo whose subject is already central is not moved for a slightly busier edge.
  */
-export async function findSubject(pixels: RgbaPixels, frame: Size): Promise<PhotoBox | undefined> {
+export const CENTRE_PREFERENCE = 0.05;
+
+interface ScoredCrop {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  score: { total: number };
+}
+
+/**
+ * The most salient region of the photo in the frame's aspect, as large as the cover fit shows
+ * it; of crops nearly as good as the best, the one nearest the centre. None when the pixels say
+ * nothing (an empty or failed read).
+ */
+export async function findSubject(
+  pixels: RgbaPixels,
+  frame: Size,
+  centrePreference = CENTRE_PREFERENCE,
+): Promise<PhotoBox | undefined> {
   if (!(pixels.width > 0 && pixels.height > 0 && frame.width > 0 && frame.height > 0)) {
     return undefined;
   }
@@ -115,18 +134,27 @@ export async function findSubject(pixels: RgbaPixels, frame: Size): Promise<Phot
     minScale: 1,
     ruleOfThirds: false,
     step: 2,
+    // Keeps every scored crop, not only the best.
+    debug: true,
     imageOperations: pixelOperations,
   };
   const crop = smartcrop.crop as unknown as (
     image: RgbaPixels,
     opts: typeof options,
-  ) => Promise<{ topCrop: { x: number; y: number; width: number; height: number } }>;
-  const { topCrop } = await crop(pixels, options);
-  if (!(topCrop.width > 0 && topCrop.height > 0)) return undefined;
+  ) => Promise<{ topCrop: ScoredCrop; crops?: ScoredCrop[] }>;
+  const { topCrop, crops = [topCrop] } = await crop(pixels, options);
+  const best = topCrop.score.total;
+  const floor = best - centrePreference * Math.abs(best);
+  const offCentre = (c: ScoredCrop): number =>
+    Math.hypot(c.x + c.width / 2 - pixels.width / 2, c.y + c.height / 2 - pixels.height / 2);
+  const chosen = crops
+    .filter((c) => c.score.total >= floor)
+    .reduce((a, b) => (offCentre(b) < offCentre(a) ? b : a), topCrop);
+  if (!(chosen.width > 0 && chosen.height > 0)) return undefined;
   return {
-    x: topCrop.x / pixels.width,
-    y: topCrop.y / pixels.height,
-    width: topCrop.width / pixels.width,
-    height: topCrop.height / pixels.height,
+    x: chosen.x / pixels.width,
+    y: chosen.y / pixels.height,
+    width: chosen.width / pixels.width,
+    height: chosen.height / pixels.height,
   };
 }
