@@ -86,6 +86,53 @@ describe('own-address check', () => {
   });
 });
 
+describe('answers for other origins', () => {
+  const routes = [
+    '/host/files/exists?path=%2Fhost%2Ffiles%2Ftemp%2Fa.png',
+    '/host/library/albums',
+    '/host/files/external/none.png',
+    '/common/ip_location/',
+  ];
+
+  it.each(
+    routes.flatMap((url) => [
+      [url, 'cross-site', 403],
+      [url, 'same-site', 403],
+      [url, 'same-origin', undefined],
+      [url, 'none', undefined],
+    ]),
+  )('answer %s asked from %s with %s', async (url, site, status) => {
+    const answer = await app.inject({
+      url,
+      headers: { host: `127.0.0.1:${port}`, 'sec-fetch-site': site },
+    });
+    if (status) expect(answer.statusCode).toBe(status);
+    else expect(answer.statusCode).not.toBe(403);
+  });
+
+  it('lets another site link to the page, and marks every answer for this origin only', async () => {
+    const answers = await Promise.all(
+      ['/', '/module.html', ...routes].map((url) =>
+        app.inject({
+          url,
+          headers: {
+            host: `127.0.0.1:${port}`,
+            'sec-fetch-site': url === '/' ? 'cross-site' : 'same-origin',
+          },
+        }),
+      ),
+    );
+    expect(answers[0]?.statusCode).not.toBe(403);
+    for (const answer of answers) {
+      expect(answer.headers['cross-origin-resource-policy']).toBe('same-origin');
+    }
+    const framing = answers.map((answer) => answer.headers['content-security-policy']);
+    expect(framing[0]).toBe("frame-ancestors 'none'");
+    expect(framing[1]).toBe("frame-ancestors 'self'");
+    expect(new Set(framing.slice(2))).toEqual(new Set(["frame-ancestors 'none'"]));
+  });
+});
+
 describe('allowedHosts', () => {
   it('names an IPv6 address in brackets, as a Host header does', () => {
     const hosts = allowedHosts(readSettings({ TESSARO_HOST: '::1' }), 8642);

@@ -21,11 +21,38 @@ import { libraryPlugin } from './library';
 import { Outflow } from './outflow';
 import { installRequestClock } from './requestClock';
 import type { HostSettings } from './settings';
+import {
+  HOST_FILES_ROUTE,
+  HOST_LIBRARY_ROUTE,
+  HOST_SESSION_ROUTE,
+  IP_LOCATION_ROUTE,
+  TRACK_EVENT_ROUTE,
+} from '../../src/wire/index.ts';
 
 export interface BuildOptions {
   logger?: boolean;
   /** Told of every report the local collector answers. */
   onReport?: CollectorOptions['onReport'];
+}
+
+/** The page the host page frames. */
+const MODULE_PAGE = '/module.html';
+/** Routes whose answers are for the host's own page only: files, photos and the collector. */
+const GUARDED_ROUTES = [
+  HOST_FILES_ROUTE,
+  HOST_LIBRARY_ROUTE,
+  HOST_SESSION_ROUTE,
+  TRACK_EVENT_ROUTE,
+  IP_LOCATION_ROUTE,
+];
+
+/**
+ * A browser's request made by a page of another origin (another site, or another port here).
+ * Requests without the header (other clients) and typed addresses ("none") pass.
+ */
+function fromElsewhere(request: FastifyRequest): boolean {
+  const site = request.headers['sec-fetch-site'];
+  return site !== undefined && site !== 'same-origin' && site !== 'none';
 }
 
 /** Host names this server answers to; a page elsewhere cannot reach it through a rebound name. */
@@ -98,6 +125,17 @@ export async function buildServer(
   }
 
   app.addHook('onRequest', async (request, reply) => {
+    // No other origin may read an answer, and only the host page may frame the module.
+    const path = (request.raw.url ?? '').split('?')[0] ?? '';
+    const framedByHost = path === MODULE_PAGE;
+    reply
+      .header('cross-origin-resource-policy', 'same-origin')
+      .header('content-security-policy', `frame-ancestors ${framedByHost ? "'self'" : "'none'"}`)
+      .header('x-frame-options', framedByHost ? 'SAMEORIGIN' : 'DENY');
+    if (GUARDED_ROUTES.some((route) => path.startsWith(route)) && fromElsewhere(request)) {
+      await reply.code(403).send({ error: 'This host answers only its own page.' });
+      return;
+    }
     const address = app.server.address();
     const actualPort = typeof address === 'object' && address ? address.port : settings.port;
     const hosts = allowedHosts(settings, actualPort);

@@ -13,7 +13,7 @@ import {
   utimes,
   writeFile,
 } from 'node:fs/promises';
-import { connect } from 'node:net';
+import { connect, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
@@ -98,6 +98,7 @@ function expectClean(answer: { statusCode: number; body: string }): void {
 
 describe('ConfinedFolder', () => {
   let folder: ConfinedFolder;
+  const socketServer = createServer();
 
   beforeAll(async () => {
     const base = join(root, 'unit');
@@ -106,7 +107,14 @@ describe('ConfinedFolder', () => {
     await symlink(root, join(base, 'up'));
     await symlink(canaryPath, join(base, 'album', 'link.jpg'));
     execFileSync('mkfifo', [join(base, 'album', 'pipe.jpg')]);
+    await new Promise<void>((resolve) =>
+      socketServer.listen(join(base, 'album', 'socket.jpg'), () => resolve()),
+    );
     folder = await ConfinedFolder.open(base);
+  });
+
+  afterAll(async () => {
+    await new Promise((resolve) => socketServer.close(resolve));
   });
 
   it('opens a file in a subfolder by its handle', async () => {
@@ -123,6 +131,7 @@ describe('ConfinedFolder', () => {
     ['a link to a file', 'album/link.jpg', 403],
     ['a link to a folder on the way', 'up/canary.png', 403],
     ['a FIFO, without waiting for a writer', 'album/pipe.jpg', 403],
+    ['a unix socket', 'album/socket.jpg', 403],
     ['a folder', 'album', 403],
     ['a missing file', 'album/none.jpg', 404],
     ['a step up', 'album/../../canary.png', 400],

@@ -89,7 +89,8 @@ export class OpenedFolder {
     } catch (error) {
       const why = code(error);
       if (why === 'ENOENT' || why === 'ENOTDIR') throw new ConfinedError(404, 'no such file');
-      if (why === 'ELOOP') throw new ConfinedError(403, 'not a plain file');
+      // A link, or a socket (which cannot be opened at all).
+      if (why === 'ELOOP' || why === 'ENXIO') throw new ConfinedError(403, 'not a plain file');
       throw error;
     }
     try {
