@@ -1,12 +1,7 @@
-// The peer libraries' own jest mocks where they publish one, and our fakes of the native side
-// where they do not.
-import 'react-native-gesture-handler/jestSetup';
+// The package's jest setup, as a host app loads it (the peers' own mocks and fakes of the native
+// modules that lack one), and the fakes that only our own tests need.
+import './jest/setup.cjs';
 import { installNativeFakes } from './src/platform/nativeModules.native.testutil';
-
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
-);
 
 installNativeFakes();
 

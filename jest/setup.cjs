@@ -1,7 +1,7 @@
 // tessaro/jest: a host app's Jest setup file (setupFiles), after React Native's preset. It puts
 // fakes where the peer libraries meet the phone, for the libraries that ship no jest mock or a
 // broken one, so their JavaScript still runs: the photo library answers no photos, permissions are
-// granted, files move inside a map, snapshots answer a file. The published mocks of the others
+// granted, files live in a map, snapshots answer a file. The published mocks of the others
 // are loaded as they are. Tests change an answer through the exported fakes.
 const { NativeModules, Platform } = require('react-native');
 
@@ -16,13 +16,26 @@ const android = Platform.OS === 'android';
 /** The phone's files as the fake file system sees them: path to contents. */
 const files = new Map();
 
+const FOLDERS = android
+  ? {
+      DocumentDirectoryPath: '/data/user/0/com.host/files',
+      ExternalDirectoryPath: '/storage/emulated/0/Android/data/com.host/files',
+      CachesDirectoryPath: '/data/user/0/com.host/cache',
+      TemporaryDirectoryPath: '/data/user/0/com.host/cache',
+    }
+  : {
+      DocumentDirectoryPath: '/var/mobile/Containers/Data/Application/HOST/Documents',
+      // iOS has no external files folder; the library answers an empty path there.
+      ExternalDirectoryPath: '',
+      CachesDirectoryPath: '/var/mobile/Containers/Data/Application/HOST/Library/Caches',
+      TemporaryDirectoryPath: '/var/mobile/Containers/Data/Application/HOST/tmp/',
+    };
+
+const missing = (path) => new Error(`ENOENT: no such file or directory, '${path}'`);
+
 const ReactNativeFs = {
   getConstants: () => ({
-    DocumentDirectoryPath: android ? '/data/user/0/com.host/files' : '/app/Documents',
-    // iOS has no external files folder; the library answers an empty path there.
-    ExternalDirectoryPath: android ? '/storage/emulated/0/Android/data/com.host/files' : '',
-    CachesDirectoryPath: android ? '/data/user/0/com.host/cache' : '/app/Library/Caches',
-    TemporaryDirectoryPath: android ? '/data/user/0/com.host/cache' : '/app/tmp/',
+    ...FOLDERS,
     DownloadDirectoryPath: '',
     ExternalCachesDirectoryPath: '',
     ExternalStorageDirectoryPath: '',
@@ -31,8 +44,29 @@ const ReactNativeFs = {
     DocumentDirectory: 0,
   }),
   exists: jest.fn(async (path) => files.has(path)),
+  readFile: jest.fn(async (path) => {
+    if (!files.has(path)) throw missing(path);
+    return files.get(path);
+  }),
+  writeFile: jest.fn(async (path, base64) => {
+    files.set(path, base64);
+  }),
+  unlink: jest.fn(async (path) => {
+    if (!files.delete(path)) throw missing(path);
+  }),
+  // Android resources by file name, kept under "res/".
+  readFileRes: jest.fn(async (name) => {
+    if (!files.has(`res/${name}`)) throw new Error(`no resource ${name}`);
+    return files.get(`res/${name}`);
+  }),
+  // iOS photo library assets, kept under their ph:// URI.
+  copyAssetsFileIOS: jest.fn(async (uri, into) => {
+    if (!files.has(uri)) throw new Error(`no asset ${uri}`);
+    files.set(into, files.get(uri));
+    return into;
+  }),
   moveFile: jest.fn(async (from, into) => {
-    if (!files.has(from)) throw new Error(`ENOENT: no such file or directory, '${from}'`);
+    if (!files.has(from)) throw missing(from);
     files.set(into, files.get(from));
     files.delete(from);
   }),
@@ -58,7 +92,7 @@ const RNCCameraRollPermission = {
 // A capture lands in the temporary folder, as on the phones.
 const RNViewShot = {
   captureRef: jest.fn(async () => {
-    const path = `${ReactNativeFs.getConstants().TemporaryDirectoryPath}snapshot.png`;
+    const path = `${FOLDERS.TemporaryDirectoryPath}snapshot.png`;
     files.set(path, 'png');
     return `file://${path}`;
   }),
@@ -76,9 +110,16 @@ const PermissionsAndroid = {
   shouldShowRequestPermissionRationale: jest.fn(async () => false),
 };
 
-const fakes = { ReactNativeFs, RNCCameraRoll, RNViewShot };
-if (android) fakes.PermissionsAndroid = PermissionsAndroid;
-else fakes.RNCCameraRollPermission = RNCCameraRollPermission;
-Object.assign(NativeModules, fakes);
+// Each platform's own: Android's permission module, iOS's photo library permission module.
+Object.assign(NativeModules, { ReactNativeFs, RNCCameraRoll, RNViewShot });
+if (android) NativeModules.PermissionsAndroid = PermissionsAndroid;
+else NativeModules.RNCCameraRollPermission = RNCCameraRollPermission;
 
-module.exports = { files, ...fakes };
+module.exports = {
+  files,
+  ReactNativeFs,
+  RNCCameraRoll,
+  RNCCameraRollPermission,
+  RNViewShot,
+  PermissionsAndroid,
+};

@@ -3,86 +3,14 @@
 // a call the library would reject fails here too.
 import { DeviceEventEmitter, NativeModules, Platform } from 'react-native';
 
-/** The phone's file system as react-native-fs's native module sees it: paths to contents. */
-export const fakeFiles = new Map<string, string>();
-
-const FS_CONSTANTS = {
-  android: {
-    DocumentDirectoryPath: '/data/user/0/com.host/files',
-    ExternalDirectoryPath: '/storage/emulated/0/Android/data/com.host/files',
-    CachesDirectoryPath: '/data/user/0/com.host/cache',
-    TemporaryDirectoryPath: '/data/user/0/com.host/cache',
-  },
-  // iOS has no external files folder; the library answers an empty path there.
-  ios: {
-    DocumentDirectoryPath: '/var/mobile/Containers/Data/Application/HOST/Documents',
-    ExternalDirectoryPath: '',
-    CachesDirectoryPath: '/var/mobile/Containers/Data/Application/HOST/Library/Caches',
-    TemporaryDirectoryPath: '/var/mobile/Containers/Data/Application/HOST/tmp/',
-  },
-};
-
-export const fakeFileSystem = {
-  getConstants: () => ({
-    ...FS_CONSTANTS[Platform.OS === 'android' ? 'android' : 'ios'],
-    DownloadDirectoryPath: '',
-    ExternalCachesDirectoryPath: '',
-    ExternalStorageDirectoryPath: '',
-    FileTypeRegular: 'NSFileTypeRegular',
-    FileTypeDirectory: 'NSFileTypeDirectory',
-    DocumentDirectory: 0,
-  }),
-  exists: jest.fn(async (path: string) => fakeFiles.has(path)),
-  readFile: jest.fn(async (path: string) => {
-    const content = fakeFiles.get(path);
-    if (content === undefined) throw new Error(`ENOENT: no such file or directory, '${path}'`);
-    return content;
-  }),
-  writeFile: jest.fn(async (path: string, base64: string, _options: object) => {
-    fakeFiles.set(path, base64);
-  }),
-  unlink: jest.fn(async (path: string) => {
-    if (!fakeFiles.delete(path)) throw new Error(`ENOENT: no such file or directory, '${path}'`);
-  }),
-  // Android resources by file name; the test puts them under "res/".
-  readFileRes: jest.fn(async (name: string) => {
-    const content = fakeFiles.get(`res/${name}`);
-    if (content === undefined) throw new Error(`no resource ${name}`);
-    return content;
-  }),
-  // iOS photo library assets, kept under their ph:// URI.
-  copyAssetsFileIOS: jest.fn(async (uri: string, into: string, ..._size: unknown[]) => {
-    const content = fakeFiles.get(uri);
-    if (content === undefined) throw new Error(`no asset ${uri}`);
-    fakeFiles.set(into, content);
-    return into;
-  }),
-  moveFile: jest.fn(async (from: string, into: string, _options: object) => {
-    const content = fakeFiles.get(from);
-    if (content === undefined) throw new Error(`ENOENT: no such file or directory, '${from}'`);
-    fakeFiles.delete(from);
-    fakeFiles.set(into, content);
-  }),
-};
-
-/** The camera roll's native module: what it was asked, and the answers the test sets. */
-export const fakeCameraRoll = {
-  getPhotos: jest.fn(),
-  getAlbums: jest.fn(),
-  // The library listens for save progress; nothing here emits any.
-  addListener: jest.fn(),
-  removeListeners: jest.fn(),
-};
-
-// iOS only, as on the phones: the library sets up its permission events when it loads.
-const fakeCameraRollPermission = {
-  checkPermission: jest.fn(async () => 'granted'),
-  requestReadWritePermission: jest.fn(async () => 'granted'),
-  requestAddOnlyPermission: jest.fn(async () => 'granted'),
-  refreshPhotoSelection: jest.fn(async () => true),
-  addListener: jest.fn(),
-  removeListeners: jest.fn(),
-};
+// The package's own jest setup (tessaro/jest) holds the fakes a host app gets too.
+export {
+  files as fakeFiles,
+  ReactNativeFs as fakeFileSystem,
+  RNCCameraRoll as fakeCameraRoll,
+  RNViewShot as fakeViewShot,
+  PermissionsAndroid as fakePermissions,
+} from '../../jest/setup.cjs';
 
 /** A camera roll page of photos with these URIs, shaped as the native module answers. */
 export function cameraRollPage(uris: readonly string[]): object {
@@ -104,13 +32,6 @@ export function cameraRollPage(uris: readonly string[]): object {
   };
 }
 
-/** The view snapshot's native module; it answers a file URI, as the phones do. */
-export const fakeViewShot = {
-  captureRef: jest.fn(async (_tag: number, _options: object) => 'file:///tmp/ReactNative/snap.png'),
-  captureScreen: jest.fn(),
-  releaseCapture: jest.fn(),
-};
-
 /** Sets the next answer of React Native's image size query, in each platform's native shape. */
 export function answerImageSize(width: number, height: number): void {
   const loader = NativeModules.ImageLoader as { getSize: jest.Mock };
@@ -124,16 +45,6 @@ export function failImageSize(message: string): void {
   const loader = NativeModules.ImageLoader as { getSize: jest.Mock };
   loader.getSize.mockRejectedValueOnce(new Error(message));
 }
-
-/** Android's permission module behind React Native's PermissionsAndroid; iOS has none. */
-export const fakePermissions = {
-  checkPermission: jest.fn(async (_permission: string) => true),
-  requestPermission: jest.fn(async (_permission: string) => 'granted'),
-  requestMultiplePermissions: jest.fn(async (permissions: string[]) =>
-    Object.fromEntries(permissions.map((permission) => [permission, 'granted'])),
-  ),
-  shouldShowRequestPermissionRationale: jest.fn(async () => false),
-};
 
 /** Makes the Android API level `level` until the answer is called. */
 export function useAndroidApiLevel(level: number): () => void {
@@ -245,15 +156,7 @@ const fakeFileReader = {
   readAsDataURL: jest.fn(),
 };
 
-/** Puts the fakes where React Native's module registry looks, before any library loads. */
+/** Puts the fakes the package's jest setup lacks where React Native's module registry looks. */
 export function installNativeFakes(): void {
-  Object.assign(NativeModules, {
-    ReactNativeFs: fakeFileSystem,
-    RNCCameraRoll: fakeCameraRoll,
-    RNViewShot: fakeViewShot,
-    Networking: fakeNetworking,
-    FileReaderModule: fakeFileReader,
-  });
-  if (Platform.OS === 'ios') NativeModules.RNCCameraRollPermission = fakeCameraRollPermission;
-  else NativeModules.PermissionsAndroid = fakePermissions;
+  Object.assign(NativeModules, { Networking: fakeNetworking, FileReaderModule: fakeFileReader });
 }

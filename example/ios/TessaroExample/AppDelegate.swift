@@ -23,9 +23,13 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
 
     window = UIWindow(frame: UIScreen.main.bounds)
 
+    // The whole module, the entry "Tessaro", with the launch properties.
     factory.startReactNative(
-      withModuleName: "TessaroExample",
+      withModuleName: "Tessaro",
       in: window,
+      initialProperties: TessaroLaunch.properties(
+        appType: "vela_photo", appVersion: "1.0.0", serverEnv: 0, token: nil, userId: nil,
+        unionId: nil, locale: Locale.current.language.languageCode?.identifier ?? "en", deviceId: nil, printerModel: nil),
       launchOptions: launchOptions
     )
 
