@@ -17,7 +17,7 @@ async function chosenLayout(app: FrameLocator): Promise<number> {
   const items = app.locator('[data-testid^="LayoutScreen_List_"]');
   const count = await items.count();
   for (let i = 0; i < count; i++) {
-    if ((await items.nth(i).getAttribute('aria-selected')) === 'true') return i;
+    if ((await items.nth(i).getAttribute('aria-checked')) === 'true') return i;
   }
   return -1;
 }
