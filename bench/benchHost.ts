@@ -83,8 +83,19 @@ export async function startHost(root: string, env: Record<string, string>): Prom
     stop: async () => {
       if (child.exitCode !== null || !child.pid) return;
       const exited = new Promise((resolve) => child.once('exit', resolve));
-      process.kill(-child.pid, 'SIGTERM');
+      const group = -child.pid;
+      process.kill(group, 'SIGTERM');
       await exited;
+      // npm may end before the processes it started: wait until the whole group is gone.
+      for (let tries = 0; tries < 200; tries += 1) {
+        try {
+          process.kill(group, 0);
+        } catch {
+          return;
+        }
+        await new Promise((resolve) => setTimeout(resolve, 25));
+      }
+      process.kill(group, 'SIGKILL');
     },
   };
 }

@@ -122,7 +122,7 @@ async function measure(label: string, root: string): Promise<string[]> {
       await later.stop();
     }
   } finally {
-    rmSync(dataDir, { recursive: true, force: true });
+    rmSync(dataDir, { recursive: true, force: true, maxRetries: 5 });
   }
   return lines;
 }

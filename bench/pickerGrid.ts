@@ -233,7 +233,7 @@ try {
             }
           }
         } finally {
-          rmSync(dataDir, { recursive: true, force: true });
+          rmSync(dataDir, { recursive: true, force: true, maxRetries: 5 });
         }
       }
     }

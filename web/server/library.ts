@@ -442,9 +442,15 @@ function newestFirst(a: LibraryFile, b: LibraryFile): number {
   return x < y ? -1 : x > y ? 1 : 0;
 }
 
+/** A walked file with what every listing asks of it, worked out once per walk. */
+interface IndexedFile extends LibraryFile {
+  key: string;
+  uri: string;
+}
+
 interface LibraryIndex {
   /** The latest walk's files, newest first. */
-  files: LibraryFile[];
+  files: IndexedFile[];
   albums: string[];
   at: number;
 }
@@ -455,7 +461,6 @@ interface PhotoEntryOut {
   height?: number;
   /** The file's time, in whole ms: it stands in for the date taken when a photo is named. */
   modified: number;
-  file: LibraryFile;
 }
 
 const PROBES_FILE = 'probes.json';
@@ -726,9 +731,9 @@ export const libraryPlugin: FastifyPluginAsync<LibraryPluginOptions> = async (ap
       if (readers === 0) await save();
     }
   };
-  const readHeaders = (files: readonly LibraryFile[]): void => {
+  const readHeaders = (files: readonly IndexedFile[]): void => {
     // The latest walk's order replaces what was waiting: nothing gone is read.
-    queue = files.filter((file) => !probes.has(fileKey(file)));
+    queue = files.filter((file) => !probes.has(file.key));
     while (readers < HEADER_READS_AT_ONCE && queue.length > 0 && !closing) {
       readers += 1;
       void reader();
@@ -739,9 +744,12 @@ export const libraryPlugin: FastifyPluginAsync<LibraryPluginOptions> = async (ap
     await library.ready();
     const walked = await walkLibrary(library.path);
     // An empty file is no picture; everything else is listed before its header is read.
-    const files = walked.files.filter((file) => file.size > 0).sort(newestFirst);
+    const files = walked.files
+      .filter((file) => file.size > 0)
+      .map((file) => ({ ...file, key: fileKey(file), uri: webPhotoUri(file.segments) }))
+      .sort(newestFirst);
     // Only the files still there keep their headers, so the index never outgrows the library.
-    const present = new Set(files.map(fileKey));
+    const present = new Set(files.map((file) => file.key));
     for (const key of probes.keys()) {
       if (!present.has(key)) {
         probes.delete(key);
@@ -765,16 +773,13 @@ export const libraryPlugin: FastifyPluginAsync<LibraryPluginOptions> = async (ap
 
   // Pictures by the latest walk, newest first: those whose header proved them something else
   // are left out, those not read yet are listed without a size.
-  const listed = function* (files: readonly LibraryFile[]): Generator<PhotoEntryOut> {
-    for (const file of files) {
-      const probe = probes.get(fileKey(file));
-      if (probe && !probe.photo) continue;
-      const uri = webPhotoUri(file.segments);
-      const modified = Math.round(file.mtimeMs);
-      yield probe?.width && probe.height
-        ? { uri, width: probe.width, height: probe.height, modified, file }
-        : { uri, modified, file };
-    }
+  const isListed = (file: IndexedFile): boolean => probes.get(file.key)?.photo !== false;
+  const entryOf = ({ key, uri, mtimeMs }: IndexedFile): PhotoEntryOut => {
+    const probe = probes.get(key);
+    const modified = Math.round(mtimeMs);
+    return probe?.width && probe.height
+      ? { uri, width: probe.width, height: probe.height, modified }
+      : { uri, modified };
   };
 
   // Start on the walk and the headers of a large library right away.
@@ -803,10 +808,12 @@ export const libraryPlugin: FastifyPluginAsync<LibraryPluginOptions> = async (ap
       }
       const album = query.album;
       const { files } = await currentIndex();
-      const photos: Omit<PhotoEntryOut, 'file'>[] = [];
-      for (const { file, ...entry } of listed(files)) {
+      const photos: PhotoEntryOut[] = [];
+      for (const file of files) {
         if (photos.length >= first) break;
-        if (album === undefined || file.album === album) photos.push(entry);
+        if ((album === undefined || file.album === album) && isListed(file)) {
+          photos.push(entryOf(file));
+        }
       }
       return reply.header('cache-control', 'no-store').send({ photos });
     } catch (error) {
@@ -818,8 +825,10 @@ export const libraryPlugin: FastifyPluginAsync<LibraryPluginOptions> = async (ap
     try {
       const { files, albums } = await currentIndex();
       const counts = new Map<string, number>();
-      for (const { file } of listed(files)) {
-        if (file.album !== undefined) counts.set(file.album, (counts.get(file.album) ?? 0) + 1);
+      for (const file of files) {
+        if (file.album !== undefined && isListed(file)) {
+          counts.set(file.album, (counts.get(file.album) ?? 0) + 1);
+        }
       }
       return reply
         .header('cache-control', 'no-store')
