@@ -164,6 +164,7 @@ export async function buildServer(
     uploadLimit: settings.uploadLimit,
     uploadsAtOnce: settings.uploadsAtOnce,
     uploadIdleMs: settings.uploadIdleMs,
+    tempLimitBytes: settings.tempLimitBytes,
   });
   await app.register(libraryPlugin, {
     libraryDir: settings.libraryDir,
@@ -178,6 +179,7 @@ export async function buildServer(
       city: settings.ipCity,
       nation: settings.ipNation,
       tokens: collectorTokens(),
+      eventsLimitBytes: settings.eventsLimitBytes,
       ...(options.onReport ? { onReport: options.onReport } : {}),
     });
   }

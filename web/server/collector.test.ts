@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { mkdtemp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -11,6 +11,7 @@ import {
   collectorPlugin,
   collectorTokens,
   EVENTS_FILE,
+  OLDER_EVENTS_FILE,
   readBuildConfig,
   type CollectorOptions,
   type StoredEvent,
@@ -35,7 +36,12 @@ afterEach(async () => {
 });
 
 async function collector(
-  options: { tokens?: string[]; clock?: number; onReport?: CollectorOptions['onReport'] } = {},
+  options: {
+    tokens?: string[];
+    clock?: number;
+    onReport?: CollectorOptions['onReport'];
+    eventsLimitBytes?: number;
+  } = {},
 ) {
   const dataDir = await mkdtemp(join(tmpdir(), 'tessaro-collector-'));
   const app = Fastify();
@@ -47,6 +53,7 @@ async function collector(
     now: () => options.clock ?? NOW + 40,
     ...(options.tokens ? { tokens: options.tokens } : { tokens: [TOKEN] }),
     ...(options.onReport ? { onReport: options.onReport } : {}),
+    ...(options.eventsLimitBytes ? { eventsLimitBytes: options.eventsLimitBytes } : {}),
   });
   apps.push(app);
   const stored = (): StoredEvent[] => {
@@ -89,6 +96,20 @@ const replace = (headers: HeaderList, name: string, value: string): HeaderList =
   headers.map(([key, old]) => [key, key === name ? value : old]);
 
 describe('collector', () => {
+  it('starts a new events file past its limit, keeping the one before', async () => {
+    const { app, dataDir } = await collector({ eventsLimitBytes: 1500 });
+    for (let rnd = 0; rnd < 8; rnd += 1) {
+      expect((await post(app, signed({ rnd }))).json()).toEqual({ code: '0', message: 'ok' });
+    }
+    const lines = (name: string) => readFileSync(join(dataDir, name), 'utf8').trim().split('\n');
+    expect(statSync(join(dataDir, EVENTS_FILE)).size).toBeLessThanOrEqual(1500);
+    expect(statSync(join(dataDir, OLDER_EVENTS_FILE)).size).toBeLessThanOrEqual(1500);
+    const kept = [...lines(OLDER_EVENTS_FILE), ...lines(EVENTS_FILE)];
+    // The newest reports are kept whole, in order.
+    expect(kept.length).toBeGreaterThan(1);
+    expect(kept.every((line) => (JSON.parse(line) as StoredEvent).report.event_id)).toBe(true);
+  });
+
   it('accepts a signed report and stores it with its fields in order', async () => {
     const { app, stored } = await collector();
     const response = await post(app, signed());

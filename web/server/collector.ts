@@ -1,6 +1,6 @@
 import { createHash, createHmac, timingSafeEqual } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import { appendFile, mkdir } from 'node:fs/promises';
+import { appendFile, mkdir, rename, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
@@ -23,6 +23,8 @@ import {
 
 const MAX_SESSION_TOKENS = 64;
 export const EVENTS_FILE = 'events.jsonl';
+export const OLDER_EVENTS_FILE = 'events.1.jsonl';
+const DEFAULT_EVENTS_LIMIT = 64 * 1024 * 1024;
 /** Reports are flat records; deeper nesting is refused before anything walks it. */
 export const MAX_REPORT_DEPTH = 32;
 /** How far a request's time may be from ours, either way. */
@@ -60,6 +62,8 @@ export interface CollectorOptions {
    * recomputed; for other tokens the collector checks the authorization's form and says so.
    */
   tokens?: readonly string[];
+  /** Past this size events.jsonl becomes events.1.jsonl (replacing it) and starts anew. */
+  eventsLimitBytes?: number;
   /** Told of every request the collector answers, so the host can show events arriving. */
   onReport?: (outcome: { accepted: boolean; eventId?: string; message: string }) => void;
 }
@@ -162,8 +166,30 @@ export const collectorPlugin: FastifyPluginAsync<CollectorOptions> = async (app,
     }
   };
   for (const token of options.tokens ?? []) knowToken(token);
-  // Nonces seen within the window, with their time; older ones are refused by their timestamp.
+  // Nonces seen, by when they were taken. A nonce's timestamp is at most one window from the
+  // time it was taken, and a replay is refused by its timestamp once two windows have passed:
+  // kept that long, they leave in the order they came, and each check drops only expired ones.
   const seenNonces = new Map<string, number>();
+  const forgetOldNonces = (clock: number): void => {
+    for (const [seen, at] of seenNonces) {
+      if (clock - at <= 2 * TIMESTAMP_WINDOW_MS) break;
+      seenNonces.delete(seen);
+    }
+  };
+  const eventsLimit = options.eventsLimitBytes ?? DEFAULT_EVENTS_LIMIT;
+  let eventsBytes = await stat(eventsFile).then(
+    (info) => info.size,
+    () => 0,
+  );
+  const store = async (line: string): Promise<void> => {
+    const bytes = Buffer.byteLength(line);
+    if (eventsBytes > 0 && eventsBytes + bytes > eventsLimit) {
+      await rename(eventsFile, join(options.dataDir, OLDER_EVENTS_FILE)).catch(() => undefined);
+      eventsBytes = 0;
+    }
+    await appendFile(eventsFile, line, 'utf8');
+    eventsBytes += bytes;
+  };
 
   // Reports are read as text so that the checks, not the framework, answer a bad body.
   app.removeAllContentTypeParsers();
@@ -252,9 +278,7 @@ export const collectorPlugin: FastifyPluginAsync<CollectorOptions> = async (app,
     if (Math.abs(clock - timestamp) > TIMESTAMP_WINDOW_MS) {
       throw new Refusal('408', 'QX-API-TIMESTAMP is more than five minutes away');
     }
-    for (const [seen, at] of seenNonces) {
-      if (Math.abs(clock - at) > TIMESTAMP_WINDOW_MS) seenNonces.delete(seen);
-    }
+    forgetOldNonces(clock);
     if (seenNonces.has(nonceText)) throw new Refusal('409', 'PERMISSION-API-NONCE was seen before');
     return { config, nonce: nonceText, timestamp, userId, unionId, authorization };
   }
@@ -282,7 +306,7 @@ export const collectorPlugin: FastifyPluginAsync<CollectorOptions> = async (app,
       throw error;
     }
     // Only an accepted request uses up its nonce: held while it is stored, given back on failure.
-    seenNonces.set(checked.nonce, checked.timestamp);
+    seenNonces.set(checked.nonce, now());
     const eventId = report.event_id;
     try {
       const stored: StoredEvent = {
@@ -294,7 +318,7 @@ export const collectorPlugin: FastifyPluginAsync<CollectorOptions> = async (app,
         authorization: checked.authorization,
         report,
       };
-      await appendFile(eventsFile, `${JSON.stringify(stored)}\n`, 'utf8');
+      await store(`${JSON.stringify(stored)}\n`);
     } catch (error) {
       seenNonces.delete(checked.nonce);
       request.log.error(error);

@@ -395,6 +395,31 @@ describe('uploads', () => {
     expect(await readdir(tempDir)).toEqual([]);
   });
 
+  it('keeps the captures in the temporary folder within their total limit', async () => {
+    const { app } = await store('temp-limit', { tempLimitBytes: 3000 });
+    const upload = () =>
+      app.inject({
+        method: 'POST',
+        url: `${FILES_PREFIX}/temp`,
+        headers: { 'content-type': 'image/png' },
+        payload: Buffer.alloc(1000, 5),
+      });
+    const stored: string[] = [];
+    for (let i = 0; i < 3; i += 1) {
+      const answer = await upload();
+      expect(answer.statusCode).toBe(201);
+      stored.push(answer.json<{ path: string }>().path);
+    }
+    expect((await upload()).statusCode).toBe(507);
+    const moved = await app.inject({
+      method: 'POST',
+      url: `${FILES_PREFIX}/move`,
+      payload: { from: stored[0], to: `${FILES_PREFIX}/external/kept.png` },
+    });
+    expect(moved.statusCode).toBe(204);
+    expect((await upload()).statusCode).toBe(201);
+  });
+
   it('writes one capture at a time when told so, and the next waits its turn', async () => {
     const { app, tempDir } = await store('one-at-a-time', { uploadsAtOnce: 1 });
     port = await listening(app);

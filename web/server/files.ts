@@ -27,6 +27,8 @@ export interface FilesPluginOptions {
   sweepEveryMs?: number;
   /** How long a capture's body may stop arriving before the upload is dropped. */
   uploadIdleMs?: number;
+  /** The most bytes the captures in the temporary folder may take together. */
+  tempLimitBytes?: number;
   /** Sends answers from their files; shared by the host so its limits hold for all routes. */
   outflow?: Outflow;
 }
@@ -35,6 +37,7 @@ export interface FilesPluginOptions {
 export const DEFAULT_UPLOAD_LIMIT = 64 * 1024 * 1024;
 export const DEFAULT_UPLOADS_AT_ONCE = 4;
 export const DEFAULT_UPLOAD_IDLE_MS = 10_000;
+export const DEFAULT_TEMP_LIMIT = 1024 * 1024 * 1024;
 const DAY_MS = 24 * 60 * 60 * 1000;
 const HOUR_MS = 60 * 60 * 1000;
 const CAPTURE = /^capture_[0-9a-f-]+\.png$/;
@@ -123,6 +126,8 @@ async function receive(
   target: FileHandle,
   limit: number,
   idleMs: number,
+  /** Takes room for more bytes in the temporary folder, or says there is none. */
+  take: (bytes: number) => boolean,
 ): Promise<number> {
   const socket = body.socket;
   if (body.destroyed || body.readableAborted || socket.destroyed) {
@@ -139,6 +144,7 @@ async function receive(
       idle = setTimeout(stalled, idleMs);
       received += chunk.length;
       if (received > limit) next(new ConfinedError(413, 'capture too large'));
+      else if (!take(chunk.length)) next(new ConfinedError(507, 'the temporary folder is full'));
       else next(null, chunk);
     },
   });
@@ -164,21 +170,32 @@ async function receive(
 }
 
 /** Removes captures older than `maxAgeMs` from the temporary folder. */
-export async function sweepCaptures(folder: ConfinedFolder, maxAgeMs: number): Promise<number> {
+export async function sweepCaptures(
+  folder: ConfinedFolder,
+  maxAgeMs: number,
+  /** Told the bytes of the captures left. */
+  left?: (bytes: number) => void,
+): Promise<number> {
   const limit = Date.now() - maxAgeMs;
   return folder.within(async (opened) => {
     let removed = 0;
+    let kept = 0;
     for (const name of await readdir(opened.at)) {
       if (!CAPTURE.test(name) && !name.startsWith(CLAIM_PREFIX)) continue;
       try {
         const info = await lstat(opened.entry(name));
-        if (info.isDirectory() || info.mtimeMs >= limit) continue;
+        if (info.isDirectory()) continue;
+        if (info.mtimeMs >= limit) {
+          kept += info.size;
+          continue;
+        }
         await unlink(opened.entry(name));
         removed += 1;
       } catch (error) {
         if (code(error) !== 'ENOENT') throw error;
       }
     }
+    left?.(kept);
     return removed;
   });
 }
@@ -199,11 +216,23 @@ export const filesPlugin: FastifyPluginAsync<FilesPluginOptions> = async (app, o
     return { folder: folders[root], name };
   };
 
+  // The captures' bytes as last counted, and those of uploads under way.
+  const tempLimit = options.tempLimitBytes ?? DEFAULT_TEMP_LIMIT;
+  let tempBytes = 0;
+  let receiving = 0;
+  const take = (bytes: number): boolean => {
+    if (tempBytes + receiving + bytes > tempLimit) return false;
+    receiving += bytes;
+    return true;
+  };
+  const counted = (bytes: number): void => {
+    tempBytes = bytes;
+  };
   const maxAge = options.captureMaxAgeMs ?? DAY_MS;
   const sweep = (): void => {
-    sweepCaptures(folders.temp, maxAge).catch((error: unknown) => app.log.error(error));
+    sweepCaptures(folders.temp, maxAge, counted).catch((error: unknown) => app.log.error(error));
   };
-  await sweepCaptures(folders.temp, maxAge);
+  await sweepCaptures(folders.temp, maxAge, counted);
   const sweeper = setInterval(sweep, options.sweepEveryMs ?? HOUR_MS);
   app.addHook('onClose', async () => clearInterval(sweeper));
 
@@ -222,7 +251,11 @@ export const filesPlugin: FastifyPluginAsync<FilesPluginOptions> = async (app, o
         .code(413)
         .header('connection', 'close')
         .send({ error: `a capture is at most ${uploadLimit} bytes` });
-    if (Number(request.headers['content-length'] ?? 0) > uploadLimit) return tooLarge();
+    const full = (): FastifyReply =>
+      reply.code(507).header('connection', 'close').send({ error: 'the temporary folder is full' });
+    const announced = Number(request.headers['content-length'] ?? 0);
+    if (announced > uploadLimit) return tooLarge();
+    if (tempBytes + receiving + announced > tempLimit) return full();
     const name = `capture_${randomUUID()}.png`;
     // The wait for a turn is not the client's: its timeouts stop meanwhile.
     const resume = holdClock(request.raw);
@@ -231,15 +264,23 @@ export const filesPlugin: FastifyPluginAsync<FilesPluginOptions> = async (app, o
         resume();
         return folders.temp.within(async (temp) => {
           const target = await temp.create(name);
-          let received: number;
+          let received = 0;
+          const taking = (bytes: number): boolean => {
+            if (!take(bytes)) return false;
+            received += bytes;
+            return true;
+          };
           try {
-            received = await receive(request.raw, target, uploadLimit, uploadIdleMs);
+            await receive(request.raw, target, uploadLimit, uploadIdleMs, taking);
           } catch (error) {
+            receiving -= received;
             await target.close().catch(() => undefined);
             await unlink(temp.entry(name)).catch(() => undefined);
             throw error;
           }
+          receiving -= received;
           if (received === 0) await unlink(temp.entry(name));
+          else tempBytes += received;
           return received;
         });
       });
@@ -247,6 +288,7 @@ export const filesPlugin: FastifyPluginAsync<FilesPluginOptions> = async (app, o
     } catch (error) {
       resume();
       if (error instanceof ConfinedError && error.status === 413) return tooLarge();
+      if (error instanceof ConfinedError && error.status === 507) return full();
       if (request.raw.destroyed) return reply;
       if (error instanceof ConfinedError && error.status === 408) {
         // The rest of the body is not waited for.
@@ -268,7 +310,8 @@ export const filesPlugin: FastifyPluginAsync<FilesPluginOptions> = async (app, o
       if (source.folder === target.folder && source.name === target.name) {
         throw new ConfinedError(409, 'target exists');
       }
-      await move(source, target);
+      const size = await move(source, target);
+      if (source.folder === folders.temp) tempBytes = Math.max(0, tempBytes - size);
       return reply.code(204).send();
     } catch (error) {
       return send(reply, error);
@@ -339,8 +382,8 @@ interface Spot {
  * a link meanwhile is never written or removed through. The source is first renamed to a private
  * name: of two moves of one file, only one can.
  */
-async function move(source: Spot, target: Spot): Promise<void> {
-  await source.folder.within((from) =>
+async function move(source: Spot, target: Spot): Promise<number> {
+  return source.folder.within((from) =>
     target.folder.within(async (to) => {
       if (await present(to, target.name)) throw new ConfinedError(409, 'target exists');
       const claim = `${CLAIM_PREFIX}${randomUUID()}`;
@@ -350,8 +393,10 @@ async function move(source: Spot, target: Spot): Promise<void> {
         if (code(error) === 'ENOENT') throw new ConfinedError(404, 'no such file');
         throw error;
       }
+      let size: number;
       try {
         const { handle, stats } = await from.read(claim);
+        size = stats.size;
         try {
           await placeAt(handle, stats, from.entry(claim), to, target.name);
         } finally {
@@ -366,6 +411,7 @@ async function move(source: Spot, target: Spot): Promise<void> {
         throw error;
       }
       await unlink(from.entry(claim));
+      return size;
     }),
   );
 }

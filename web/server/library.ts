@@ -542,11 +542,14 @@ async function saveProbes(cache: ConfinedFolder, probes: Map<string, Probe>): Pr
 }
 
 const DEFAULT_CACHE_LIMIT = 1024 * 1024 * 1024;
-// How many new renditions between two looks at the cache's size.
-const SWEEP_EVERY = 200;
 
 /** Removes the oldest renditions until they fit in 80 % of `limit`; the saved headers stay. */
-export async function sweepRenditions(cache: ConfinedFolder, limit: number): Promise<number> {
+export async function sweepRenditions(
+  cache: ConfinedFolder,
+  limit: number,
+  /** Told the bytes of renditions left. */
+  left?: (bytes: number) => void,
+): Promise<number> {
   await cache.ready();
   // Through the open folder: a cache swapped for a link meanwhile cannot make it remove files
   // elsewhere.
@@ -563,7 +566,10 @@ export async function sweepRenditions(cache: ConfinedFolder, limit: number): Pro
       }
     }
     let total = kept.reduce((sum, file) => sum + file.size, 0);
-    if (total <= limit) return 0;
+    if (total <= limit) {
+      left?.(total);
+      return 0;
+    }
     kept.sort((a, b) => a.mtimeMs - b.mtimeMs);
     let removed = 0;
     for (const file of kept) {
@@ -572,6 +578,7 @@ export async function sweepRenditions(cache: ConfinedFolder, limit: number): Pro
       total -= file.size;
       removed += 1;
     }
+    left?.(total);
     return removed;
   } finally {
     await folder.close();
@@ -655,13 +662,29 @@ export const libraryPlugin: FastifyPluginAsync<LibraryPluginOptions> = async (ap
   let scanning: Promise<LibraryIndex> | undefined;
   const rendering = new Map<string, Promise<Buffer>>();
   const cacheLimit = options.cacheLimitBytes ?? DEFAULT_CACHE_LIMIT;
-  let madeSinceSweep = 0;
+  // Bytes of renditions on disk as last counted plus those kept since, and those being written.
+  let cacheBytes = 0;
+  let writing = 0;
   let sweeping: Promise<unknown> = Promise.resolve();
-  const sweep = (): void => {
-    madeSinceSweep = 0;
-    sweeping = sweepRenditions(cache, cacheLimit).catch((error: unknown) => app.log.warn(error));
+  const sweep = (limit: number): Promise<unknown> => {
+    sweeping = sweeping
+      .then(() => sweepRenditions(cache, limit, (bytes) => (cacheBytes = bytes)))
+      .catch((error: unknown) => app.log.warn(error));
+    return sweeping;
   };
-  sweep();
+  void sweep(cacheLimit);
+  // The cache stays within its limit at every write: room is made before a rendition is kept.
+  const keepWithin = async (name: string, data: Buffer): Promise<void> => {
+    if (data.length > cacheLimit) return;
+    writing += data.length;
+    try {
+      if (cacheBytes + writing > cacheLimit) await sweep(cacheLimit - writing);
+      await keep(cache, name, data);
+      cacheBytes += data.length;
+    } finally {
+      writing -= data.length;
+    }
+  };
 
   const learn = (key: string, probe: Probe): void => {
     probes.set(key, probe);
@@ -934,9 +957,7 @@ export const libraryPlugin: FastifyPluginAsync<LibraryPluginOptions> = async (ap
       making = (async () => {
         const data = await render(opened, width);
         // A rendition that cannot be kept is still answered.
-        await keep(cache, name, data).catch((error: unknown) => app.log.warn(error));
-        madeSinceSweep += 1;
-        if (madeSinceSweep >= SWEEP_EVERY) sweep();
+        await keepWithin(name, data).catch((error: unknown) => app.log.warn(error));
         return data;
       })().finally(() => rendering.delete(name));
       rendering.set(name, making);

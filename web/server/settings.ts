@@ -39,6 +39,9 @@ export interface HostSettings {
   hostBufferBytes: number;
   /** A client that takes none of its answer for this long is dropped. */
   slowReaderMs: number;
+  /** The most the captures in the temporary folder take together, and events.jsonl alone. */
+  tempLimitBytes: number;
+  eventsLimitBytes: number;
 }
 
 type Env = Readonly<Record<string, string | undefined>>;
@@ -140,5 +143,9 @@ export function readSettings(env: Env = process.env): HostSettings {
       whole('TESSARO_CONNECTION_BUFFER_KB', env.TESSARO_CONNECTION_BUFFER_KB, 64, 4, 65536) * 1024,
     hostBufferBytes: whole('TESSARO_HOST_BUFFER_MB', env.TESSARO_HOST_BUFFER_MB, 64, 1, 65536) * MB,
     slowReaderMs: whole('TESSARO_SLOW_READER_MS', env.TESSARO_SLOW_READER_MS, 15_000, 100, HOUR_MS),
+    tempLimitBytes:
+      whole('TESSARO_TEMP_LIMIT_MB', env.TESSARO_TEMP_LIMIT_MB, 1024, 1, 1 << 20) * MB,
+    eventsLimitBytes:
+      whole('TESSARO_EVENTS_LIMIT_MB', env.TESSARO_EVENTS_LIMIT_MB, 64, 1, 1 << 20) * MB,
   };
 }
