@@ -15,7 +15,7 @@ export { getPrintWidth, setPrintPaper, setPrintWidth } from './printSettings';
 let skiaLoaded: { skia: SkiaApi | undefined } | undefined;
 
 /** Skia, when the host app has it: an optional peer, so its absence is no failure. */
-function loadSkia(): SkiaApi | undefined {
+export function loadSkia(): SkiaApi | undefined {
   if (!skiaLoaded) {
     let skia: SkiaApi | undefined;
     try {
