@@ -316,7 +316,63 @@ async function exchanges(): Promise<void> {
   }
 }
 
-const SECTIONS: Record<string, () => Promise<void>> = { uploads, readers, decodes, exchanges };
+async function probes(): Promise<void> {
+  const STALLED = 2000;
+  const PROBES = 35;
+  const host = await startHost({ TESSARO_COLLECTOR: 'off' });
+  let stopping = false;
+  let opened = 0;
+  const sockets = new Set<Socket>();
+  // Each stalled connection sends half its headers; when the host drops one, another takes its place.
+  const stall = (): void => {
+    if (stopping) return;
+    const socket = connect(host.port, '127.0.0.1');
+    sockets.add(socket);
+    opened += 1;
+    socket.on('error', () => undefined);
+    socket.on('connect', () =>
+      socket.write(`GET / HTTP/1.1\r\nHost: 127.0.0.1:${host.port}\r\nX-Slow: `),
+    );
+    socket.on('close', () => {
+      sockets.delete(socket);
+      setTimeout(stall, 5);
+    });
+  };
+  try {
+    for (let i = 0; i < STALLED; i += 1) stall();
+    await sleep(2000);
+    let answered = 0;
+    for (let i = 0; i < PROBES; i += 1) {
+      try {
+        const answer = await fetch(
+          `http://127.0.0.1:${host.port}/host/files/exists?path=%2Fhost%2Ffiles%2Ftemp%2Fa.png`,
+          { signal: AbortSignal.timeout(2000), headers: { connection: 'close' } },
+        );
+        if (answer.status === 200) answered += 1;
+        await answer.arrayBuffer();
+      } catch {
+        // Turned away or no answer in time.
+      }
+      await sleep(200);
+    }
+    console.log(
+      `probes under ${STALLED} renewed stalled connections: ${answered} of ${PROBES} answered ` +
+        `(${opened} stalled connections opened in all)`,
+    );
+  } finally {
+    stopping = true;
+    for (const socket of sockets) socket.destroy();
+    await stopHost(host);
+  }
+}
+
+const SECTIONS: Record<string, () => Promise<void>> = {
+  uploads,
+  readers,
+  decodes,
+  exchanges,
+  probes,
+};
 
 for (const [name, run] of Object.entries(SECTIONS)) {
   if (chosen.length === 0 || chosen.includes(name)) await run();

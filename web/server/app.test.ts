@@ -196,7 +196,7 @@ describe('stalled clients', () => {
 });
 
 describe('connection cap', () => {
-  it('turns away connections over the cap and takes new ones once others close', async () => {
+  it('takes a new connection in place of the oldest stalled one, and turns it away when all are busy', async () => {
     const dataDir = await mkdtemp(join(tmpdir(), 'tessaro-cap-'));
     const host = await buildServer(
       readSettings({
@@ -220,16 +220,35 @@ describe('connection cap', () => {
         await new Promise((resolve) => setTimeout(resolve, 10));
       }
     };
+    const hold = async (head: string): Promise<Socket> => {
+      const socket = connect(at, '127.0.0.1');
+      socket.on('error', () => undefined);
+      held.push(socket);
+      await new Promise((resolve) => socket.once('connect', resolve));
+      socket.write(head);
+      return socket;
+    };
     try {
+      // Headers that never end: the oldest gives way to a new client.
+      const stalled = [];
       for (let i = 0; i < 5; i += 1) {
-        const socket = connect(at, '127.0.0.1');
-        socket.on('error', () => undefined);
-        held.push(socket);
-        await new Promise((resolve) => socket.once('connect', resolve));
-        socket.write(`GET / HTTP/1.1\r\nHost: 127.0.0.1:${at}\r\n`);
+        stalled.push(await hold(`GET / HTTP/1.1\r\nHost: 127.0.0.1:${at}\r\n`));
       }
-      // The server counts a connection once it has taken it, and forgets it once it closed.
       await connectionsReach(5);
+      const oldestClosed = new Promise((resolve) => stalled[0]?.once('close', resolve));
+      expect((await fetch(url, { headers: { connection: 'close' } })).status).toBe(200);
+      await oldestClosed;
+      for (const socket of held.splice(0)) socket.destroy();
+      await connectionsReach(0);
+      // Requests under way (bodies still coming) are not dropped for a newcomer.
+      for (let i = 0; i < 5; i += 1) {
+        await hold(
+          `POST /host/files/move HTTP/1.1\r\nHost: 127.0.0.1:${at}\r\n` +
+            'Content-Type: application/json\r\nContent-Length: 100\r\n\r\n{',
+        );
+      }
+      await connectionsReach(5);
+      await new Promise((resolve) => setTimeout(resolve, 100));
       await expect(fetch(url, { headers: { connection: 'close' } })).rejects.toThrow();
       for (const socket of held) socket.destroy();
       await connectionsReach(0);

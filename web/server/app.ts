@@ -1,5 +1,6 @@
 import { existsSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { Socket } from 'node:net';
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
@@ -72,6 +73,43 @@ export function allowedHosts(settings: HostSettings, actualPort: number): Set<st
 }
 
 /**
+ * Keeps at most `cap` connections. Over the cap the one that has waited longest without a request
+ * under way (headers that never end, or idle between requests) makes room; only when every
+ * connection has a request under way is the new one turned away. So stalled clients that keep
+ * coming back cannot keep everyone else out.
+ */
+export function capConnections(server: Server, cap: number): void {
+  // Connections without a request under way, longest waiting first; and the busy ones.
+  const waiting = new Set<Socket>();
+  const busy = new Set<Socket>();
+  server.on('connection', (socket: Socket) => {
+    if (waiting.size + busy.size >= cap) {
+      const oldest = waiting.values().next().value;
+      if (oldest === undefined) {
+        socket.destroy();
+        return;
+      }
+      waiting.delete(oldest);
+      oldest.destroy();
+    }
+    waiting.add(socket);
+    socket.once('close', () => {
+      waiting.delete(socket);
+      busy.delete(socket);
+    });
+  });
+  server.on('request', (request: IncomingMessage, response: ServerResponse) => {
+    const socket = request.socket;
+    if (!waiting.delete(socket)) return;
+    busy.add(socket);
+    response.once('close', () => {
+      if (!busy.delete(socket) || socket.destroyed) return;
+      waiting.add(socket);
+    });
+  });
+}
+
+/**
  * Timeouts that close a connection whose client stalls, so that stalled clients cannot hold the
  * host. Node checks the request and header limits on an interval, which is kept short.
  */
@@ -90,7 +128,7 @@ export function connectionLimits(settings: HostSettings): FastifyServerOptions {
         handler,
       );
       server.setTimeout(settings.idleTimeoutMs);
-      server.maxConnections = settings.maxConnections;
+      capConnections(server, settings.maxConnections);
       return server;
     },
   };
