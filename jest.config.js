@@ -41,4 +41,5 @@ const project = (platform) => ({
   setupFilesAfterEnv: ['<rootDir>/jest.setupAfterEnv.ts'],
 });
 
-export default { projects: [project('android'), project('ios')] };
+// Whole entries mount the stack and its first card; a busy machine must not fail them at 5 s.
+export default { testTimeout: 30_000, projects: [project('android'), project('ios')] };

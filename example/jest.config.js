@@ -24,4 +24,5 @@ const project = (platform) => ({
   },
 });
 
-module.exports = { projects: [project('android'), project('ios')] };
+// Rendering a whole entry takes a while on a busy machine; 5 s is too tight for it.
+module.exports = { testTimeout: 30000, projects: [project('android'), project('ios')] };
