@@ -230,7 +230,7 @@ describe('connection cap', () => {
     };
     try {
       // Headers that never end: the oldest gives way to a new client.
-      const stalled = [];
+      const stalled: Socket[] = [];
       for (let i = 0; i < 5; i += 1) {
         stalled.push(await hold(`GET / HTTP/1.1\r\nHost: 127.0.0.1:${at}\r\n`));
       }
