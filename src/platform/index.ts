@@ -88,3 +88,5 @@ export type { InertViewProps } from './inertView.types';
 export { addContrastListener, prefersMoreContrast } from './contrast';
 export { announce } from './announce';
 export { captureFocus, focusView } from './focus';
+export { KeyTargetView } from './keyTarget';
+export type { KeyPress, KeyTargetViewProps } from './keyTarget.types';

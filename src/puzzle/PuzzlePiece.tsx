@@ -8,7 +8,7 @@ import {
   type ReactElement,
 } from 'react';
 import { Animated, Image, PixelRatio, StyleSheet, Text, View } from 'react-native';
-import { Images } from '../components';
+import { Images, UnreadableMark, usePalette } from '../components';
 import { getString } from '../i18n';
 import { getCacheImageSize } from '../photo';
 import {
@@ -27,6 +27,7 @@ import {
 import { EditorSettings } from '../session';
 import { sameTransform, type PieceTransform as Placement } from './editorHistory';
 import type { CollageArea } from './layout';
+import { markUnreadable } from './unreadablePhotos';
 import {
   BORDER_WIDTH,
   DRAG_LAYER,
@@ -35,7 +36,6 @@ import {
   REPLACE_ICON_INSET,
   REPLACE_ICON_SIZE,
   SELECTED_LAYER,
-  SELECTION_COLOR,
   fitSize,
   frameOf,
   hitsReplaceIcon,
@@ -135,6 +135,14 @@ export const PuzzlePiece = forwardRef<PuzzlePieceHandle, PuzzlePieceProps>(funct
     ppi: 0,
   });
   const [dragging, setDragging] = useState(false);
+  const palette = usePalette();
+  // A photo that cannot be read shows a placeholder with the replace icon, never a blank.
+  const [unreadable, setUnreadable] = useState(false);
+  const [readImage, setReadImage] = useState(image);
+  if (readImage !== image) {
+    setReadImage(image);
+    setUnreadable(false);
+  }
   const [imageSize, setImageSize] = useState<Size>({ width: 0, height: 0 });
   const [zoomStep, setZoomStep] = useState(1);
 
@@ -411,7 +419,14 @@ export const PuzzlePiece = forwardRef<PuzzlePieceHandle, PuzzlePieceProps>(funct
             pixelWidth={pixelWidth}
             width={shown.width}
             height={shown.height}
-            onLoad={onLoad ? () => onLoad(index) : undefined}
+            onLoad={() => {
+              markUnreadable(image, false);
+              onLoad?.(index);
+            }}
+            onError={() => {
+              markUnreadable(image, true);
+              setUnreadable(true);
+            }}
           />
         </TransformView>
       </MaskedView>
@@ -429,8 +444,13 @@ export const PuzzlePiece = forwardRef<PuzzlePieceHandle, PuzzlePieceProps>(funct
           <Text style={styles.badgeText}>!</Text>
         </View>
       ) : null}
-      {selected ? <View pointerEvents="none" style={styles.border} /> : null}
-      {selected ? <Image source={Images.Photos.replaceImage} style={styles.replaceIcon} /> : null}
+      {unreadable ? <UnreadableMark testID={`PuzzlePiece_${index}_unreadable`} /> : null}
+      {selected ? (
+        <View pointerEvents="none" style={[styles.border, { borderColor: palette.selection }]} />
+      ) : null}
+      {selected || unreadable ? (
+        <Image source={Images.Photos.replaceImage} style={styles.replaceIcon} />
+      ) : null}
     </View>
   );
 });
@@ -441,6 +461,7 @@ interface RenditionImageProps {
   width: number;
   height: number;
   onLoad: (() => void) | undefined;
+  onError: () => void;
 }
 
 /**
@@ -453,6 +474,7 @@ function RenditionImage({
   width,
   height,
   onLoad,
+  onError,
 }: RenditionImageProps): ReactElement {
   const wanted = photoRenditionUri(uri, pixelWidth);
   const [shown, setShown] = useState(wanted);
@@ -476,6 +498,7 @@ function RenditionImage({
             if (source === wanted) setShown(wanted);
             onLoad?.();
           }}
+          onError={onError}
         />
       ))}
     </>
@@ -507,7 +530,6 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     borderWidth: BORDER_WIDTH,
-    borderColor: SELECTION_COLOR,
   },
   replaceIcon: {
     position: 'absolute',

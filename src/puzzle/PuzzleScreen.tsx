@@ -21,6 +21,7 @@ import {
 import {
   EditorSettings,
   PhotoSingleton,
+  services,
   SOURCE_REPLACE,
   type PuzzleRouteParams,
   type RootParamList,
@@ -45,6 +46,7 @@ import { getAllLayout, getAllTemplateLayout } from './layout';
 import { LayoutScreen } from './LayoutScreen';
 import type { PanelHandle } from './panel';
 import { printCollage } from './printFlow';
+import { firstUnreadable } from './unreadablePhotos';
 import { collageQualities } from './printQuality';
 import { TabBar } from './TabBar';
 import { TemplateScreen } from './TemplateScreen';
@@ -171,6 +173,13 @@ export function PuzzleScreen({ route, navigation }: PuzzleScreenProps): ReactEle
       navigation.push('Photo', { photos, fromSource: SOURCE_REPLACE, targetIndex: index }),
     [navigation, photos],
   );
+  // The print's refusal offers the replacement; it reads the photos of the latest drawing.
+  const latestPhotos = useRef(photos);
+  const latestReplace = useRef(navigationImage);
+  useLayoutEffect(() => {
+    latestPhotos.current = photos;
+    latestReplace.current = navigationImage;
+  });
   const updateImage = useCallback(
     (list: string[]) => step((h) => record(h, photosStep(h.present, list)), false),
     [step],
@@ -198,6 +207,20 @@ export function PuzzleScreen({ route, navigation }: PuzzleScreenProps): ReactEle
         panel.save();
       };
       const dialog = PhotoSingleton.getInstance().CommonDialog;
+      // A photo that could not be read would print as a blank frame: name it and offer the fix.
+      const broken = firstUnreadable(latestPhotos.current);
+      if (broken >= 0) {
+        const position = String(broken + 1);
+        services.commonDialog().show({
+          title: getString('tip'),
+          message: getString('unreadablePrint', { index: position }),
+          leftText: getString('cancel'),
+          rightText: getString('replacePhoto', { index: position }),
+          leftClick: () => undefined,
+          rightClick: () => latestReplace.current(broken),
+        });
+        return;
+      }
       if (!dialog || !wouldPrintBlurry(panel.describe())) {
         save();
         return;

@@ -9,20 +9,25 @@ import {
 } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { PhotoImage } from '../components';
+import { getString } from '../i18n';
 import {
+  KeyTargetView,
   TOUCH_SURFACE_STYLE,
+  focusView,
   currentTouches,
   useTouchResponder,
   useWheelZoom,
   vibrate,
   type CollageSnapshot,
   type GestureData,
+  type KeyPress,
   type SnapshotContainer,
   type SnapshotPiece,
   type TouchEventData,
   type WheelZoomStep,
 } from '../platform';
 import { INITIAL_CANVAS_GESTURE, canvasGesture, type CanvasEvent } from './canvasGesture';
+import { INITIAL_CANVAS_KEYS, canvasKey, type CanvasKeyEffect } from './canvasKeys';
 import { BACKGROUND_LAYER, areaBox, pieceGap, swapEntries } from './canvasRules';
 import type { CollageLayout } from './layout';
 import type { PieceTransform } from './editorHistory';
@@ -60,6 +65,8 @@ export interface PuzzleViewHandle {
 }
 
 const EMPTY: readonly string[] = [];
+const POINT = { pageX: 0, pageY: 0, locationX: 0, locationY: 0 };
+const KEY_TARGET_LAYER = 100;
 const NO_TOUCH: [TouchEventData, GestureData] = [
   { changedTouches: [], touches: [] },
   { dx: 0, dy: 0 },
@@ -93,6 +100,10 @@ export const PuzzleView = forwardRef<PuzzleViewHandle, PuzzleViewProps>(function
   // The pieces by index; an entry is cleared when its piece goes away.
   const puzzlePieceList = useRef<(PuzzlePieceHandle | undefined)[]>([]);
   const gesture = useRef(INITIAL_CANVAS_GESTURE);
+  const keys = useRef(INITIAL_CANVAS_KEYS);
+  // Drawn only for screen readers and the keyboard; the pieces keep their own look.
+  const [selectedIndex, setSelectedIndex] = useState<number | undefined>(undefined);
+  const keyTargets = useRef<(View | null)[]>([]);
   const timers = useRef({
     longPress: undefined as ReturnType<typeof setTimeout> | undefined,
     wheel: undefined as ReturnType<typeof setTimeout> | undefined,
@@ -149,6 +160,9 @@ export const PuzzleView = forwardRef<PuzzleViewHandle, PuzzleViewProps>(function
             break;
           case 'setSelected':
             pieces[effect.index]?.setSelected(effect.flag);
+            setSelectedIndex((shown) =>
+              effect.flag ? effect.index : shown === effect.index ? undefined : shown,
+            );
             break;
           case 'navigationImage':
             inputs.current.navigationImage?.(effect.index);
@@ -169,6 +183,64 @@ export const PuzzleView = forwardRef<PuzzleViewHandle, PuzzleViewProps>(function
     };
     return run;
   });
+
+  // A key on a focused piece drives the same gesture steps and piece operations as a finger.
+  const [onPieceKey] = useState(() => (index: number, press: KeyPress): boolean => {
+    const pieces = puzzlePieceList.current;
+    const selected = pieces.findIndex((piece) => piece?.isSelected() === true);
+    const step = canvasKey(keys.current, press, {
+      focused: index,
+      selected: selected >= 0 ? selected : undefined,
+      count: pieces.filter((piece) => piece !== undefined).length,
+    });
+    keys.current = step.state;
+    for (const effect of step.effects) applyKeyEffect(effect);
+    return step.handled;
+  });
+  const applyKeyEffect = (effect: CanvasKeyEffect): void => {
+    const piece = 'index' in effect ? puzzlePieceList.current[effect.index] : undefined;
+    switch (effect.type) {
+      case 'gesture':
+        dispatch(effect.event);
+        break;
+      case 'replace':
+        inputs.current.navigationImage?.(effect.index);
+        break;
+      case 'pan': {
+        // A one-finger drag by the step: the first move only sets the reference, the release
+        // snaps the photo back within its frame and makes one undo step.
+        const touch = { changedTouches: [POINT], touches: [POINT] };
+        piece?.start(touch, { dx: 0, dy: 0 });
+        piece?.move(touch, { dx: 0, dy: 0 });
+        piece?.move(touch, { dx: effect.dx, dy: effect.dy });
+        piece?.release({ changedTouches: [POINT], touches: [] }, { dx: effect.dx, dy: effect.dy });
+        break;
+      }
+      case 'zoom': {
+        const area = inputs.current.puzzleLayout?.getAreas()[effect.index];
+        if (!area) break;
+        piece?.zoomAt(
+          effect.factor,
+          (area.left() + area.right()) / 2,
+          (area.top() + area.bottom()) / 2,
+        );
+        piece?.settle();
+        break;
+      }
+      case 'pickUp':
+        piece?.longPress();
+        break;
+      case 'putDown':
+        piece?.release(...NO_TOUCH);
+        break;
+      case 'swap':
+        inputs.current.updateImage?.(swapEntries(inputs.current.images, effect.from, effect.to));
+        break;
+      case 'focus':
+        focusView(keyTargets.current[effect.index]);
+        break;
+    }
+  };
 
   // One stable ref callback per index, so pieces are not detached and attached at every render.
   const pieceRefs = useRef<((handle: PuzzlePieceHandle | null) => void)[]>([]);
@@ -348,6 +420,33 @@ export const PuzzleView = forwardRef<PuzzleViewHandle, PuzzleViewProps>(function
             );
           })
         : null}
+      {outer && needDrawImage
+        ? areas.map((area, index) =>
+            images[index] === undefined ? null : (
+              <KeyTargetView
+                key={`key_${index}`}
+                ref={(view: View | null) => {
+                  keyTargets.current[index] = view;
+                }}
+                testID={`PuzzlePiece_${index}_key`}
+                // A piece is a toggle: chosen or not, with the keys above it for editing.
+                accessibilityRole="checkbox"
+                accessibilityLabel={getString('collagePhoto', { index: String(index + 1) })}
+                accessibilityState={{ checked: selectedIndex === index }}
+                onKey={(press) => onPieceKey(index, press)}
+                style={[
+                  styles.keyTarget,
+                  {
+                    left: area.left(),
+                    top: area.top(),
+                    width: area.width(),
+                    height: area.height(),
+                  },
+                ]}
+              />
+            ),
+          )
+        : null}
     </View>
   );
 });
@@ -364,4 +463,6 @@ const styles = StyleSheet.create({
     zIndex: BACKGROUND_LAYER,
   },
   area: { position: 'absolute', borderRadius: 3 },
+  // Above every piece, so its focus ring shows; the canvas beneath still takes every touch.
+  keyTarget: { position: 'absolute', zIndex: KEY_TARGET_LAYER },
 });

@@ -85,6 +85,8 @@ export type CanvasEvent =
     }
   | { readonly type: 'wheelRest' }
   | { readonly type: 'cleanSelectState' }
+  /** The keyboard chose a piece: the selection moves there, as a tap on it would. */
+  | { readonly type: 'select'; readonly index: number }
   | { readonly type: 'pieceGone'; readonly index: number };
 
 export type CanvasEffect =
@@ -139,6 +141,8 @@ export function canvasGesture(state: CanvasGestureState, event: CanvasEvent): Ca
       return settleWheel(state, []);
     case 'cleanSelectState':
       return cleanSelect(state);
+    case 'select':
+      return selectPiece(state, event.index);
     case 'pieceGone':
       return pieceGone(state, event.index);
   }
@@ -317,6 +321,14 @@ function cleanSelect(state: CanvasGestureState): CanvasStep {
     state: { ...state, previousHandleClickPiece: undefined },
     effects: [{ type: 'setSelected', index: p, flag: false }],
   };
+}
+
+function selectPiece(state: CanvasGestureState, index: number): CanvasStep {
+  const p = state.previousHandleClickPiece;
+  const effects: CanvasEffect[] =
+    p !== undefined && p !== index ? [{ type: 'setSelected', index: p, flag: false }] : [];
+  effects.push({ type: 'setSelected', index, flag: true });
+  return { state: { ...state, previousHandleClickPiece: index }, effects };
 }
 
 /** A piece that went away is forgotten wherever the gesture held it. */
