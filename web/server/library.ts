@@ -66,6 +66,7 @@ const DEFAULT_DECODE_BUDGET = 1024 * 1024 * 1024;
 // Header reads in the background: enough to keep the disk busy, few enough to leave the
 // thread pool to the renditions the grid waits for.
 const HEADER_READS_AT_ONCE = 32;
+const READERS_WHILE_SERVING = 2;
 const SAVE_DELAY_MS = 2000;
 const DECODE_TIMEOUT_S = 30;
 const STAT_BATCH = 64;
@@ -724,12 +725,17 @@ export const libraryPlugin: FastifyPluginAsync<LibraryPluginOptions> = async (ap
     if (!read) {
       read = (async () => {
         let handle: FileHandle;
+        let info: Stats;
         try {
-          ({ handle } = await library.openFile(file.segments.join('/')));
+          ({ handle, stats: info } = await library.openFile(file.segments.join('/')));
         } catch {
           return undefined;
         }
         try {
+          // Another file by now: what it holds is not what the walk listed.
+          if (info.ino !== file.ino || info.size !== file.size || info.mtimeMs !== file.mtimeMs) {
+            return undefined;
+          }
           return await probeHead(handle, file.size, decode);
         } catch {
           return undefined;
@@ -746,9 +752,23 @@ export const libraryPlugin: FastifyPluginAsync<LibraryPluginOptions> = async (ap
     if (probe) learn(key, probe);
     return probe;
   };
-  const reader = async (): Promise<void> => {
+  // Photos the grid waits for come first: while any is being served, only a few readers go on.
+  let serving = 0;
+  let quiet: Promise<void> | undefined;
+  let quieted = (): void => undefined;
+  const whenQuiet = (): Promise<void> =>
+    (quiet ??= new Promise<void>((resolve) => {
+      quieted = () => {
+        quiet = undefined;
+        resolve();
+      };
+    }));
+  const reader = async (slot: number): Promise<void> => {
     try {
-      for (let file = queue.shift(); file && !closing; file = queue.shift()) await probeOf(file);
+      for (let file = queue.shift(); file && !closing; file = queue.shift()) {
+        while (slot >= READERS_WHILE_SERVING && serving > 0 && !closing) await whenQuiet();
+        await probeOf(file);
+      }
     } finally {
       readers -= 1;
       if (readers === 0) await save();
@@ -759,7 +779,7 @@ export const libraryPlugin: FastifyPluginAsync<LibraryPluginOptions> = async (ap
     queue = files.filter((file) => !probes.has(file.key));
     while (readers < HEADER_READS_AT_ONCE && queue.length > 0 && !closing) {
       readers += 1;
-      void reader();
+      void reader(readers - 1);
     }
   };
 
@@ -813,6 +833,7 @@ export const libraryPlugin: FastifyPluginAsync<LibraryPluginOptions> = async (ap
     closing = true;
     queue = [];
     clearTimeout(saveTimer);
+    quieted();
     await scanning?.catch(() => undefined);
     await Promise.all([...reading.values()]);
     await save();
@@ -989,6 +1010,7 @@ export const libraryPlugin: FastifyPluginAsync<LibraryPluginOptions> = async (ap
 
   app.get(`${WEB_PHOTO_PREFIX}*`, async (request, reply) => {
     let opened: Opened | undefined;
+    serving += 1;
     try {
       const { path, query } = rawPathAfter(request, WEB_PHOTO_PREFIX);
       const segments = parsePhotoPath(path);
@@ -1032,6 +1054,8 @@ export const libraryPlugin: FastifyPluginAsync<LibraryPluginOptions> = async (ap
       return sendRefusal(reply, error);
     } finally {
       await opened?.handle.close();
+      serving -= 1;
+      if (serving === 0) quieted();
     }
   });
 
