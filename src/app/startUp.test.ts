@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { getCurrentLanguage, getString } from '../i18n';
-import { setLogSink } from '../platform';
+import { getPrintPaper, setLogSink } from '../platform';
 import { APP_TYPE, AppInfo } from '../session';
 import { startUp } from './startUp';
 
@@ -15,6 +15,18 @@ function captureLog(): unknown[][] {
 afterEach(() => setLogSink(null));
 
 describe('start-up', () => {
+  it.each([
+    [
+      { width: 6, height: 9 },
+      { width: 6, height: 9 },
+    ],
+    [undefined, { width: 4, height: 6 }],
+  ])('hands the paper %j to the print file as %j', (paperSize, paper) => {
+    captureLog();
+    startUp({ paperSize });
+    expect(getPrintPaper()).toEqual(paper);
+  });
+
   it('stores the host values as given and chooses the language after the app type', () => {
     captureLog();
     startUp({

@@ -1,5 +1,5 @@
 import { setLanguage } from '../i18n';
-import { debugLog } from '../platform';
+import { debugLog, setPrintPaper } from '../platform';
 import { TrackManager } from '../track';
 import { forgetEditor } from '../puzzle';
 import {
@@ -33,6 +33,8 @@ export function startUp(launch: LaunchProps | null | undefined): void {
   setLanguage(props.locale);
 
   EditorSettings.setFromLaunch(props);
+  // The print file states the same paper the quality check counts with.
+  setPrintPaper(EditorSettings.get().paper);
   // A new start of the module resumes nothing of an earlier one.
   forgetEditor();
 }

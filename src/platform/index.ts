@@ -44,6 +44,8 @@ export type {
 export { externalFilesDir, fileExists, moveFile } from './files';
 export { FileExistsError, WEB_EXTERNAL_DIR, WEB_TEMP_DIR } from './files.types';
 export { captureSnapshot, prepareSnapshotPhotos } from './snapshot';
+export { getPrintPaper, setPrintPaper, setPrintWidth } from './printSettings';
+export type { PrintPaper } from './printSettings';
 export type {
   CanvasRect,
   CaptureOptions,

@@ -88,9 +88,10 @@ export async function encodePng(canvas: PrintCanvas): Promise<Blob> {
   );
 }
 
-// Photos decoded at once: the one being drawn and the next. Each is only as large as it is
-// drawn, but a decoder may hold the whole photo meanwhile.
-const DECODE_AHEAD = 1;
+// Photos decoded at once: the one being drawn and the two after it. Each is only as large as it
+// is drawn, but a decoder may hold the whole photo meanwhile: three at once keep the cold print
+// near the floor of decoding all nine at once, at a fraction of its memory.
+const DECODE_AHEAD = 2;
 
 /**
  * Paints a draw list from the items' sources (null: not loaded), each decoded at its printed size
