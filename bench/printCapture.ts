@@ -32,7 +32,9 @@ const PRINT_WIDTH = 1800;
 const GOALS = {
   coldOverFloor: 1.5,
   fidelity: 1.0,
-  // A busy page may not hold a print up: its slowest tap within 1.5 × the median tap.
+  // A busy page may not hold a print up: its median tap within 1.5 × the idle page's, and its
+  // slowest within 1.5 × its median.
+  tapBusyOverIdle: 1.5,
   tapMaxOverMedian: 1.5,
   // Three photos being decoded whole (48 MB each), the 19 MB canvas, the PNG and what is around
   // them; never the nine photos (432 MB).
@@ -442,12 +444,10 @@ try {
     `the same, busy page        ${ms(busyMedian)}  ${(busyMedian / floor).toFixed(2)} x floor (goal ≤ ${GOALS.coldOverFloor})`,
     busyMedian <= GOALS.coldOverFloor * floor,
   );
-  console.log(
-    `        print tap to stored file, idle page: median ${tapsIdle.length ? median(tapsIdle).toFixed(0) : '-'} ms of ${tapsIdle.length}`,
-  );
+  const idleMedian = median(tapsIdle);
   judge(
-    `print tap to stored file, busy page, ${taps.length} prints: min ${tapSorted[0]?.toFixed(0)} ms, median ${tapMedian.toFixed(0)} ms, max ${tapMax.toFixed(0)} ms (goal: max ≤ ${GOALS.tapMaxOverMedian} x median)`,
-    tapMax <= GOALS.tapMaxOverMedian * tapMedian,
+    `print tap to stored file, ${taps.length} prints on a busy page: min ${tapSorted[0]?.toFixed(0)} ms, median ${tapMedian.toFixed(0)} ms, max ${tapMax.toFixed(0)} ms; idle page median ${idleMedian.toFixed(0)} ms of ${tapsIdle.length} (goal: busy median ≤ ${GOALS.tapBusyOverIdle} x idle, max ≤ ${GOALS.tapMaxOverMedian} x median)`,
+    tapMedian <= GOALS.tapBusyOverIdle * idleMedian && tapMax <= GOALS.tapMaxOverMedian * tapMedian,
   );
   judge(
     `memory the editor keeps for its print: ${editorHeld.toFixed(0)} MB (goal ≤ ${GOALS.editorHeldMb} MB)`,
