@@ -366,7 +366,28 @@ async function probes(): Promise<void> {
   }
 }
 
+async function listings(): Promise<void> {
+  const FOLDERS = 20_000;
+  const host = await startHost({ TESSARO_COLLECTOR: 'off' }, (dataDir) => {
+    for (let i = 0; i < FOLDERS; i += 1) mkdirSync(join(dataDir, 'library', `f${i}`));
+  });
+  try {
+    const times: string[] = [];
+    for (let i = 0; i < 4; i += 1) {
+      const started = performance.now();
+      const answer = await fetch(`http://127.0.0.1:${host.port}/host/library/albums`);
+      await answer.arrayBuffer();
+      times.push(`${((performance.now() - started) / 1000).toFixed(2)} s`);
+      await sleep(2000);
+    }
+    console.log(`album listings 2 s apart with ${FOLDERS} empty folders: ${times.join(', ')}`);
+  } finally {
+    await stopHost(host);
+  }
+}
+
 const SECTIONS: Record<string, () => Promise<void>> = {
+  listings,
   uploads,
   readers,
   decodes,

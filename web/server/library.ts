@@ -1,5 +1,5 @@
 import { createHash, randomUUID } from 'node:crypto';
-import type { Stats } from 'node:fs';
+import { watch, type FSWatcher, type Stats } from 'node:fs';
 import { lstat, readdir, rename, rm, type FileHandle } from 'node:fs/promises';
 import { extname, join } from 'node:path';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
@@ -70,6 +70,8 @@ const READERS_WHILE_SERVING = 2;
 const SAVE_DELAY_MS = 2000;
 const DECODE_TIMEOUT_S = 30;
 const STAT_BATCH = 64;
+// Folders watched for changes at most; a larger library is walked again once a second instead.
+const MAX_WATCHED = 50_000;
 
 /**
  * Turns the raw path after the photo prefix into folder names and a file name, or refuses it.
@@ -372,9 +374,10 @@ export async function walkLibrary(
   root: string,
   /** Called before each folder is read; tests use it to change the tree mid-walk. */
   beforeFolder?: (segments: readonly string[]) => Promise<void>,
-): Promise<{ files: LibraryFile[]; albums: string[] }> {
+): Promise<{ files: LibraryFile[]; albums: string[]; folders: string[][] }> {
   const files: LibraryFile[] = [];
   const albums: string[] = [];
+  const seen: string[][] = [];
   const visit = async (segments: string[]): Promise<void> => {
     await beforeFolder?.(segments);
     let folder;
@@ -424,12 +427,13 @@ export async function walkLibrary(
     } finally {
       await folder.close();
     }
+    seen.push(segments);
     if (segments.length === 0) albums.push(...folders);
     for (const child of folders) await visit([...segments, child]);
   };
   await visit([]);
   albums.sort();
-  return { files, albums };
+  return { files, albums, folders: seen };
 }
 
 function fileKey(file: Pick<LibraryFile, 'segments' | 'mtimeMs' | 'size' | 'ino'>): string {
@@ -644,7 +648,50 @@ function rawPathAfter(request: FastifyRequest, prefix: string): { path: string; 
 
 /** The web host's photo library over a folder: listings, sizes, full photos and renditions. */
 export const libraryPlugin: FastifyPluginAsync<LibraryPluginOptions> = async (app, options) => {
-  const reuseMs = options.scanReuseMs ?? 1000;
+  // Listings are walked again when a folder of the library changes, as its watchers tell; where
+  // folders cannot be watched, at most once a second.
+  const watchers = new Map<string, FSWatcher>();
+  let watching = true;
+  let changed = true;
+  const stopWatching = (): void => {
+    for (const watcher of watchers.values()) watcher.close();
+    watchers.clear();
+  };
+  const watchFolders = (folders: readonly string[][]): void => {
+    if (!watching) return;
+    const wanted = new Set(folders.map((segments) => join(library.path, ...segments)));
+    for (const [path, watcher] of watchers) {
+      if (!wanted.has(path)) {
+        watcher.close();
+        watchers.delete(path);
+      }
+    }
+    if (wanted.size > MAX_WATCHED) {
+      watching = false;
+      stopWatching();
+      return;
+    }
+    for (const path of wanted) {
+      if (watchers.has(path)) continue;
+      try {
+        const watcher = watch(path, { persistent: false }, () => (changed = true));
+        watcher.on('error', () => {
+          changed = true;
+          watcher.close();
+          watchers.delete(path);
+        });
+        watchers.set(path, watcher);
+      } catch (error) {
+        // Gone already, or out of watches: then the timer it is.
+        changed = true;
+        if (errno(error) !== 'ENOENT') {
+          watching = false;
+          stopWatching();
+          return;
+        }
+      }
+    }
+  };
   // libvips' operation cache keeps a finished decoder alive, buffers and all, far beyond the
   // memory it counts; the renditions on disk are the only cache wanted here.
   sharp.cache(false);
@@ -785,7 +832,10 @@ export const libraryPlugin: FastifyPluginAsync<LibraryPluginOptions> = async (ap
 
   const scan = async (): Promise<LibraryIndex> => {
     await library.ready();
+    // What changes from here on is seen by the next listing.
+    changed = false;
     const walked = await walkLibrary(library.path);
+    watchFolders(walked.folders);
     // An empty file is no picture; everything else is listed before its header is read.
     const files = walked.files
       .filter((file) => file.size > 0)
@@ -805,7 +855,8 @@ export const libraryPlugin: FastifyPluginAsync<LibraryPluginOptions> = async (ap
   };
 
   const currentIndex = async (): Promise<LibraryIndex> => {
-    if (index && Date.now() - index.at < reuseMs) return index;
+    const reuseMs = options.scanReuseMs ?? (watching ? Infinity : 1000);
+    if (index && !(watching && changed) && Date.now() - index.at < reuseMs) return index;
     // Listings that arrive together (the picker asks for every album at once) share one walk.
     scanning ??= scan().finally(() => {
       scanning = undefined;
@@ -831,6 +882,7 @@ export const libraryPlugin: FastifyPluginAsync<LibraryPluginOptions> = async (ap
   });
   app.addHook('onClose', async () => {
     closing = true;
+    stopWatching();
     queue = [];
     clearTimeout(saveTimer);
     quieted();
