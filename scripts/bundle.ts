@@ -14,6 +14,10 @@ const outDir = resolve(root, process.env.TESSARO_BUNDLE_DIR || 'dist/native');
 // The app's own React Native and Hermes, as its build would take them.
 const require = createRequire(join(app, 'package.json'));
 
+// The app's Metro runs in example/; a TESSARO_CONFIG given from here means a path from here.
+const env: NodeJS.ProcessEnv = { ...process.env, FORCE_COLOR: '0' };
+if (env.TESSARO_CONFIG) env.TESSARO_CONFIG = resolve(env.TESSARO_CONFIG);
+
 interface Run {
   code: number;
   output: string;
@@ -21,7 +25,7 @@ interface Run {
 
 function run(command: string, args: readonly string[]): Promise<Run> {
   return new Promise((done) => {
-    const child = spawn(command, args, { cwd: app, env: { ...process.env, FORCE_COLOR: '0' } });
+    const child = spawn(command, args, { cwd: app, env });
     let output = '';
     child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
