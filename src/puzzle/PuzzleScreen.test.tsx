@@ -310,5 +310,29 @@ describe('PuzzleScreen', () => {
       PhotoSingleton.getInstance().setCommonDialog(null);
       resetLanguageForTests();
     });
+
+    it('prints nothing after Cancel and asks again at the next tap; without a red photo it never asks', async () => {
+      vi.mocked(knownImageSize).mockImplementation((uri) =>
+        uri === 'tiny' ? { width: 120, height: 180 } : { width: 3000, height: 4500 },
+      );
+      const dialog = { show: vi.fn() };
+      PhotoSingleton.getInstance().setCommonDialog(dialog);
+      const first = renderScreen({ photos: ['tiny', 'b'] });
+      await tapPrintAt([0]);
+      act(() => {
+        dialog.show.mock.calls[0]?.[0].leftClick();
+      });
+      await tapPrintAt([600]);
+      expect(dialog.show).toHaveBeenCalledTimes(2);
+      expect(capture).not.toHaveBeenCalled();
+      first.unmount();
+      forgetEditor();
+
+      renderScreen({ photos: ['big', 'b'] });
+      await tapPrintAt([0]);
+      expect(dialog.show).toHaveBeenCalledTimes(2);
+      expect(startPrint).toHaveBeenCalledTimes(1);
+      PhotoSingleton.getInstance().setCommonDialog(null);
+    });
   });
 });
