@@ -60,6 +60,9 @@ async function tour(page: Page, app: FrameLocator, withContrast: boolean): Promi
   await app.getByTestId('PhotoList_Item_2').click();
   await expect(app.getByTestId('PhotoScreen_count')).toHaveText('2');
   await check(page, 'selected', withContrast);
+  await page
+    .getByTestId('phone')
+    .screenshot({ path: `test-results/axe-selected-${withContrast ? 'more' : 'default'}.png` });
 
   await app.getByTestId('PhotoScreen_start').click();
   await expect(app.getByTestId('LayoutScreen_canvas')).toBeVisible();
@@ -79,6 +82,31 @@ test.describe('accessibility', () => {
       await tour(page, app, withContrast);
     });
   }
+
+  test('an empty library and a failed listing say so, and Retry lists again', async ({ page }) => {
+    let answer: 'empty' | 'fail' | 'real' = 'empty';
+    await page.route('**/host/library/**', async (route) => {
+      const url = route.request().url();
+      if (answer === 'real' || !/\/(photos|albums)\?|\/albums$/.test(url)) return route.fallback();
+      if (answer === 'fail') return route.fulfill({ status: 500, body: 'broken disk' });
+      return route.fulfill({ json: url.includes('/albums') ? { albums: [] } : { photos: [] } });
+    });
+    const { app } = await startModule(page, { appType: 'vela_photo', locale: 'en' });
+    await expect(app.getByTestId('PhotoScreen_empty')).toHaveText('No photos in Recents');
+    await check(page, 'empty library', true);
+    await page.getByTestId('phone').screenshot({ path: 'test-results/axe-empty.png' });
+
+    answer = 'fail';
+    const failed = await startModule(page, { appType: 'vela_photo', locale: 'en' });
+    await expect(failed.app.getByTestId('PhotoScreen_failed')).toContainText(
+      'The photos could not be loaded.',
+    );
+    await check(page, 'failed listing', true);
+    await page.getByTestId('phone').screenshot({ path: 'test-results/axe-failed.png' });
+    answer = 'real';
+    await failed.app.getByTestId('PhotoScreen_retry').click();
+    await expect(failed.app.getByTestId('PhotoList_Item_1')).toBeVisible();
+  });
 
   test('the picker alone is free of serious findings', async ({ page }) => {
     await startModule(page, { appType: 'vela_photo', locale: 'en' }, 'PhotoComponent');

@@ -95,6 +95,19 @@ test('a collage is picked, edited and printed with the keyboard alone', async ({
   await tabTo(page, frame, 'PuzzleScreen_print_icon', true);
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('print-preview')).toBeVisible({ timeout: 20_000 });
+
+  // The host's print: one page, the paper's size, the collage filling it.
+  await expect(page.locator('.print-image')).toHaveJSProperty('complete', true);
+  const pdf = (await page.pdf({ preferCSSPageSize: true })).toString('latin1');
+  expect(pdf.match(/\/Type\s*\/Page[^s]/g)).toHaveLength(1);
+  expect(pdf).toMatch(/\/MediaBox\s*\[0 0 288 432\]/);
+  await page.emulateMedia({ media: 'print' });
+  expect(await page.locator('.print-image').boundingBox()).toEqual({
+    x: 0,
+    y: 0,
+    width: 384,
+    height: 576,
+  });
 });
 
 type HookedWindow = Window & { __tessaroTest?: { openEditor(photos: readonly string[]): void } };

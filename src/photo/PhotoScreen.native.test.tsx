@@ -136,3 +136,28 @@ describe(`picker loading through the camera roll on ${Platform.OS}`, () => {
     expect(errors).toEqual([['Error fetching photos:', new Error('no album Broken')]]);
   });
 });
+
+describe(`picker cells for screen readers on ${Platform.OS}`, () => {
+  it('are toggles named by their place, saying whether they are taken', async () => {
+    await openPicker();
+    fireEvent.press(screen.getByTestId('PhotoList_Item_1'));
+    await act(() => new Promise<void>((settled) => setTimeout(() => settled(), 20)));
+    const cell = (i: number) => screen.getByTestId(`PhotoList_Item_${i}`).props;
+    expect([0, 1].map((i) => [cell(i).accessibilityRole, cell(i).accessibilityLabel])).toEqual([
+      ['checkbox', 'Photo 1'],
+      ['checkbox', 'Photo 2'],
+    ]);
+    expect(cell(0).accessibilityState).toEqual({ checked: false });
+    expect(cell(1).accessibilityState).toEqual({ checked: true });
+    const magnifier = screen.getByTestId('PhotoList_Preview_0').props;
+    expect([magnifier.accessibilityRole, magnifier.accessibilityLabel]).toEqual([
+      'button',
+      'Preview photo 1',
+    ]);
+    const remove = screen.getByTestId('Photo_Bottom_List_0_delete').props;
+    expect([remove.accessibilityRole, remove.accessibilityLabel]).toEqual([
+      'button',
+      'Remove photo 1',
+    ]);
+  });
+});

@@ -348,7 +348,8 @@ describe('PhotoScreen, select mode', () => {
     expect(screen.getByTestId('PhotoScreen_loading')).toBeTruthy();
     await act(async () => undefined);
     expect(screen.queryByTestId('PhotoScreen_loading')).toBeNull();
-    expect(text('PhotoScreen_title')).toBe('');
+    // No album to name or to choose: no title and no arrow.
+    expect(screen.queryByTestId('PhotoScreen_title')).toBeNull();
     expect(screen.queryByTestId('PhotoList_Item_0')).toBeNull();
     expect(text('PhotoScreen_failed')).toContain('The photos could not be loaded.');
     expect(services.dialogs).toEqual([]);

@@ -285,8 +285,11 @@ export function PhotoScreen({ route, navigation }: PhotoScreenProps): ReactEleme
   const palette = usePalette();
   const albumTitle = album?.title ?? '';
 
+  // Without an album (still loading, or the listing failed) there is nothing to choose from.
   const title = previewShown ? (
     `${previewIndex + 1}/${photos?.length ?? 0}`
+  ) : !album ? (
+    ''
   ) : (
     <Pressable
       testID="PhotoScreen_title"

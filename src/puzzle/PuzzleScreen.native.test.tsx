@@ -118,3 +118,27 @@ describe(`print on ${Platform.OS}`, () => {
     expect(puzzleModule.startPrint).toHaveBeenCalledTimes(1);
   });
 });
+
+describe(`canvas pieces for screen readers on ${Platform.OS}`, () => {
+  it('are toggles named by their place in the collage, saying whether they are chosen', async () => {
+    await openEditor();
+    const canvas = screen.getByTestId('LayoutScreen_canvas');
+    const piece = (i: number) => within(canvas).getByTestId(`PuzzlePiece_${i}_key`).props;
+    expect(
+      PHOTOS.map((_uri, i) => [piece(i).accessibilityRole, piece(i).accessibilityLabel]),
+    ).toEqual([
+      ['checkbox', 'Collage photo 1'],
+      ['checkbox', 'Collage photo 2'],
+      ['checkbox', 'Collage photo 3'],
+    ]);
+    expect(piece(1).accessibilityState).toEqual({ checked: false });
+    const layouts = screen.getByTestId('LayoutScreen_List_0').props;
+    expect([
+      layouts.accessibilityRole,
+      layouts.accessibilityLabel,
+      layouts.accessibilityState,
+    ]).toEqual(['radio', 'Layout 1', { checked: true }]);
+    const print = screen.getByTestId('PuzzleScreen_print_icon').props;
+    expect([print.accessibilityRole, print.accessibilityLabel]).toEqual(['button', 'Print']);
+  });
+});

@@ -34,7 +34,9 @@ export function collageName(path: string): string {
 export function printStyle(paper: PaperSize): string {
   return (
     `@page { size: ${paper.width}in ${paper.height}in; margin: 0; }\n` +
-    `@media print { .print-image { width: ${paper.width}in; height: ${paper.height}in; } }`
+    // The page holds exactly the picture, so no rounding starts a second, empty page.
+    `@media print { html, body { width: ${paper.width}in; height: ${paper.height}in; overflow: hidden; }\n` +
+    `  .print-image { width: ${paper.width}in; height: ${paper.height}in; } }`
   );
 }
 
