@@ -11,6 +11,7 @@ import {
 import { PhotoScreen } from '../photo';
 import { PuzzleScreen, forgetEditor } from '../puzzle';
 import {
+  SafeAreaRoot,
   StackNavigator,
   applyStatusBar,
   type NavigationContainerRef,
@@ -64,12 +65,14 @@ export function AppRoot(props: AppRootProps): ReactElement {
   // Leaving the module forgets the last collage: it is kept in memory only while the module runs.
   useEffect(() => forgetEditor, []);
   return (
-    <View style={styles.root}>
-      <StackNavigator screens={SCREENS} initialRouteName="Photo" containerRef={navigationRef} />
-      <CommonDialog ref={registerCommonDialog} />
-      <LoadingDialog showMask={false} ref={registerLoadingDialog} />
-      <Toast ref={registerToast} />
-    </View>
+    <SafeAreaRoot>
+      <View style={styles.root}>
+        <StackNavigator screens={SCREENS} initialRouteName="Photo" containerRef={navigationRef} />
+        <CommonDialog ref={registerCommonDialog} />
+        <LoadingDialog showMask={false} ref={registerLoadingDialog} />
+        <Toast ref={registerToast} />
+      </View>
+    </SafeAreaRoot>
   );
 }
 

@@ -1,6 +1,7 @@
 import { useState, type ReactElement } from 'react';
 import { setLanguageFor } from '../i18n';
 import { PhotoScreen } from '../photo';
+import { SafeAreaRoot } from '../platform';
 import type { LaunchProps } from '../session';
 
 /**
@@ -12,5 +13,9 @@ export function PhotoComponent(props: LaunchProps): ReactElement {
   const launch: LaunchProps = props !== null && typeof props === 'object' ? props : {};
   // Before the first drawing, so the picker's texts are looked up in the chosen language.
   useState(() => setLanguageFor(launch.appType, launch.locale));
-  return <PhotoScreen />;
+  return (
+    <SafeAreaRoot>
+      <PhotoScreen />
+    </SafeAreaRoot>
+  );
 }

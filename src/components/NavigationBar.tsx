@@ -11,7 +11,13 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { operatingSystem, statusBarHeight, useWindowSize } from '../platform';
+import {
+  operatingSystem,
+  statusBarHeight,
+  useSafeInsets,
+  useWindowSize,
+  type SafeInsets,
+} from '../platform';
 import { useScaleSize } from './scale';
 
 export const NAV_BAR_HEIGHT = 53;
@@ -42,12 +48,19 @@ export interface NavigationBarProps {
   titleStyle?: StyleProp<TextStyle>;
 }
 
-/** The space above the bar: the iOS notch area, or the translucent status bar on Android. */
-export function navBarTopSpace(): number {
+/** The iOS top space where the device's insets are not known. */
+export const IOS_TOP_SPACE = 44;
+
+/**
+ * The space above the bar: on iOS the top inset (20 on a home-button phone, 47 or 59 under a
+ * notch or an island), 44 where it is not known; on Android the translucent status bar; elsewhere
+ * the top inset, 0 where none is known.
+ */
+export function navBarTopSpace(insets?: SafeInsets): number {
   const os = operatingSystem();
-  if (os === 'ios') return 44;
+  if (os === 'ios') return insets?.top ?? IOS_TOP_SPACE;
   if (os === 'android') return statusBarHeight();
-  return 0;
+  return insets?.top ?? 0;
 }
 
 /**
@@ -104,7 +117,8 @@ export function NavigationBar(props: NavigationBarProps): ReactElement {
   } = props;
   const rowWidth = { width: useWindowSize().width };
   const scaleSize = useScaleSize();
-  const top = <View testID="NavigationBar_top" style={{ height: navBarTopSpace() }} />;
+  const insets = useSafeInsets();
+  const top = <View testID="NavigationBar_top" style={{ height: navBarTopSpace(insets) }} />;
 
   if (containComponent !== undefined && containComponent !== null) {
     return (

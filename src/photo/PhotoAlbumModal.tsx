@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { Images, NAV_BAR_HEIGHT, PhotoImage, UnreadableMark, navBarTopSpace } from '../components';
 import { getString } from '../i18n';
-import { photoRenditionUri, pixelDensity } from '../platform';
+import { photoRenditionUri, pixelDensity, useSafeInsets } from '../platform';
 import type { Album } from './loadPhotoAlbums';
 
 export interface PhotoAlbumModalProps {
@@ -42,6 +42,7 @@ function AlbumCover({ uri }: { uri: string | undefined }): ReactElement {
 
 /** The album chooser that drops down under the picker's title. */
 export function PhotoAlbumModal(props: PhotoAlbumModalProps): ReactElement {
+  const insets = useSafeInsets();
   const { isVisible, albums = NO_ALBUMS, onItemClick, onClose } = props;
 
   const renderItem = useCallback(
@@ -87,7 +88,7 @@ export function PhotoAlbumModal(props: PhotoAlbumModalProps): ReactElement {
           // The title's place: a second tap there closes, as Escape and the back key do.
           accessibilityRole="button"
           accessibilityLabel={getString('back')}
-          style={{ height: navBarTopSpace() + NAV_BAR_HEIGHT }}
+          style={{ height: navBarTopSpace(insets) + NAV_BAR_HEIGHT }}
           onPress={onClose}
         />
         <View style={styles.dimArea}>

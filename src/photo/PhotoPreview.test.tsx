@@ -10,6 +10,18 @@ vi.mock('../platform', async (importOriginal) => ({
 
 const { PhotoPreview, previewBoxSize } = await import('./PhotoPreview');
 
+describe('previewBoxSize', () => {
+  it.each([
+    ['fits: the width less 60 in the paper shape', 371, 1000, 311, 458],
+    ['too tall: as high as allowed, same shape', 360, 344, (344 / 458) * 311, 344],
+    ['no limit given', 393, undefined, 333, (333 / 311) * 458],
+  ])('%s', (_name, width, max, w, h) => {
+    const box = previewBoxSize(width, max);
+    expect(box.width).toBeCloseTo(w, 9);
+    expect(box.height).toBeCloseTo(h, 9);
+  });
+});
+
 describe('PhotoPreview', () => {
   it('fits each photo whole into a box of W - 60 in the paper shape', () => {
     expect(previewBoxSize(371)).toEqual({ width: 311, height: 458 });

@@ -27,21 +27,31 @@ export interface PhotoPreviewProps {
   onChange: (index: number) => void;
   /** Whether the arrow keys turn pages (while the preview is shown). */
   keyboard?: boolean;
+  /** The photo box is no taller than this; a short screen keeps its shape, narrower. */
+  maxHeight?: number;
 }
 
-/** The photo box of a preview page: the window width less margins, in the photo's paper shape. */
-export function previewBoxSize(windowWidth: number): { width: number; height: number } {
+/**
+ * The photo box of a preview page: the window width less margins, in the photo's paper shape,
+ * or as tall as `maxHeight` allows in the same shape.
+ */
+export function previewBoxSize(
+  windowWidth: number,
+  maxHeight = Number.POSITIVE_INFINITY,
+): { width: number; height: number } {
   const width = windowWidth - 60;
-  return { width, height: (width / 311) * 458 };
+  const height = (width / 311) * 458;
+  if (height <= maxHeight) return { width, height };
+  return { width: (maxHeight / 458) * 311, height: maxHeight };
 }
 
 const NO_IMAGES: readonly PhotoEntry[] = [];
 
 /** One photo at a time, large, with a button that takes it. */
 export function PhotoPreview(props: PhotoPreviewProps): ReactElement {
-  const { images = NO_IMAGES, index, onAddImage, onChange, keyboard = false } = props;
+  const { images = NO_IMAGES, index, onAddImage, onChange, keyboard = false, maxHeight } = props;
   const [win] = useState(() => windowSize());
-  const box = useMemo(() => previewBoxSize(win.width), [win.width]);
+  const box = useMemo(() => previewBoxSize(win.width, maxHeight), [win.width, maxHeight]);
   const pager = useRef<ImagePagerHandle>(null);
 
   // Pages are made once per photo list; the pager draws the few it shows.

@@ -45,7 +45,7 @@ vi.mock('./imageSizeCache', () => ({
   getCacheImageSize: async (uri: string) => fakes.sizes.get(uri) ?? { width: 4000, height: 3000 },
 }));
 
-const { PhotoScreen } = await import('./PhotoScreen');
+const { PhotoScreen, previewMaxHeight } = await import('./PhotoScreen');
 
 const BIG = { width: 3000, height: 4000 };
 
@@ -129,6 +129,38 @@ afterEach(() => {
   registry.setCommonDialog(null);
   registry.setToast(null);
   registry.setTrackManager(null);
+});
+
+describe('previewMaxHeight', () => {
+  // 120 from the top, the add button's 15 and 8 of air below, the 153 bar in select mode.
+  it.each([
+    ['320 × 568 select mode', 568, false, 0, 272],
+    ['360 × 640 select mode', 640, false, 0, 344],
+    ['360 × 640 replace mode', 640, true, 0, 497],
+    ['390 × 844 above a home indicator', 844, false, 34, 514],
+    ['a window too short for any box', 200, false, 0, 0],
+  ])('%s', (_name, height, replacing, inset, max) => {
+    expect(previewMaxHeight(height, replacing, inset)).toBe(max);
+  });
+});
+
+describe('PhotoScreen above a home indicator', () => {
+  it('stands the bottom bar on the inset and keeps the grid above it', async () => {
+    fakes.library = fakeLibrary({ A: uris('a', 3) });
+    const { SafeAreaRoot } = await import('../platform');
+    render(
+      <SafeAreaRoot insets={{ top: 59, right: 0, bottom: 34, left: 0 }}>
+        <PhotoScreen
+          route={{ key: 'Photo-1', name: 'Photo', params: undefined }}
+          navigation={navigationFake().navigation}
+        />
+      </SafeAreaRoot>,
+    );
+    await act(async () => undefined);
+    const bar = getComputedStyle(screen.getByTestId('PhotoScreen_bottomBar'));
+    expect([bar.height, bar.paddingBottom]).toEqual(['187px', '34px']);
+    expect(getComputedStyle(screen.getByTestId('PhotoScreen_photos')).marginBottom).toBe('187px');
+  });
 });
 
 describe('PhotoScreen, select mode', () => {

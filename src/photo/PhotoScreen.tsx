@@ -21,6 +21,8 @@ import {
   listPhotos,
   InertView,
   operatingSystem,
+  useSafeInsets,
+  windowSize,
   type PhotoLibrary,
   type ScreenProps,
 } from '../platform';
@@ -49,6 +51,21 @@ export const MIN_SELECTED_PHOTOS = 2;
 /** Room the bottom bar takes under the grid in select mode. */
 export const BOTTOM_BAR_HEIGHT = 153;
 const PREVIEW_TOP = 120;
+/** How far the preview's add button reaches below the photo box, and a little air under it. */
+const PREVIEW_BELOW = 15 + 8;
+
+/**
+ * The tallest photo box that keeps the preview and its add button above what lies beneath: the
+ * bottom bar in select mode, the home indicator in either.
+ */
+export function previewMaxHeight(
+  windowHeight: number,
+  replacing: boolean,
+  bottomInset: number,
+): number {
+  const beneath = (replacing ? 0 : BOTTOM_BAR_HEIGHT) + bottomInset;
+  return Math.max(0, windowHeight - PREVIEW_TOP - beneath - PREVIEW_BELOW);
+}
 const RESTORE_SCROLL_MS = 100;
 const ARROW_TURN_MS = 200;
 
@@ -279,6 +296,11 @@ export function PhotoScreen({ route, navigation }: PhotoScreenProps): ReactEleme
   // A skip link is a keyboard's matter: phones' screen readers move by headings and controls.
   const skipShown = !replacing && operatingSystem() === 'web';
   const count = selection.selPhotos.length;
+  // The bar stands on the home indicator; the grid above it leaves it that much more room.
+  const bottomInset = useSafeInsets()?.bottom ?? 0;
+  const [previewHeight] = useState(() =>
+    previewMaxHeight(windowSize().height, replacing, bottomInset),
+  );
   const canStart = count >= MIN_SELECTED_PHOTOS;
   const rotate = arrowTurn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] });
   const scaleSize = useScaleSize();
@@ -332,7 +354,10 @@ export function PhotoScreen({ route, navigation }: PhotoScreenProps): ReactEleme
           pointerEvents={previewShown ? 'none' : 'auto'}
           style={[
             styles.photos,
-            { marginBottom: replacing ? 0 : BOTTOM_BAR_HEIGHT, opacity: previewShown ? 0 : 1 },
+            {
+              marginBottom: (replacing ? 0 : BOTTOM_BAR_HEIGHT) + bottomInset,
+              opacity: previewShown ? 0 : 1,
+            },
           ]}
         >
           {skipShown ? (
@@ -389,7 +414,14 @@ export function PhotoScreen({ route, navigation }: PhotoScreenProps): ReactEleme
           ) : null}
         </InertView>
         {replacing ? null : (
-          <InertView inert={previewShown} testID="PhotoScreen_bottomBar" style={styles.bottomBar}>
+          <InertView
+            inert={previewShown}
+            testID="PhotoScreen_bottomBar"
+            style={[
+              styles.bottomBar,
+              { height: BOTTOM_BAR_HEIGHT + bottomInset, paddingBottom: bottomInset },
+            ]}
+          >
             <View style={styles.bottomRow}>
               <View style={styles.tipRow}>
                 <Text testID="PhotoScreen_tip" style={styles.tip} numberOfLines={1}>
@@ -434,6 +466,7 @@ export function PhotoScreen({ route, navigation }: PhotoScreenProps): ReactEleme
           index={previewIndex}
           onAddImage={actions.takePhoto}
           onChange={actions.changePreview}
+          maxHeight={previewHeight}
           // Keys and swipes belong to the screen on top.
           keyboard={focused && previewShown}
         />

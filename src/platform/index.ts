@@ -66,6 +66,8 @@ export type {
   PhotoLibrary,
 } from './photoLibrary.types';
 export { vibrate } from './vibration';
+export { SafeAreaRoot, useSafeInsets } from './safeArea';
+export type { SafeInsets } from './safeArea.types';
 export { MaskedView, isDrawablePath } from './maskedView';
 export type { MaskedViewProps } from './maskedView.types';
 export { TransformView, USE_NATIVE_DRIVER } from './transformView';

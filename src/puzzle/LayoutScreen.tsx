@@ -78,7 +78,7 @@ export const LayoutScreen = forwardRef<PanelHandle, PanelProps>(function LayoutS
         ref={containerRef}
         collapsable={false}
         testID="LayoutScreen_canvas"
-        style={[styles.canvas, { height: puzzleContentHeight }]}
+        style={[styles.canvas, { width: puzzleContentWidth, height: puzzleContentHeight }]}
       >
         <PuzzleView
           ref={canvasRef}

@@ -87,6 +87,18 @@ describe('PuzzleScreen', () => {
     setLogSink(null);
   });
 
+  it.each([
+    // Beside the canvas a web screen holds 53 + 15 + 94 + 48 = 210 units.
+    ['a tall 360 window', 360, 800, 324, 486],
+    ['390 × 844', 390, 844, 354, 531],
+    ['360 × 640 shrinks, 2:3', 360, 640, (430 / 3) * 2, 430],
+    ['320 × 568 shrinks, 2:3', 320, 568, (358 / 3) * 2, 358],
+  ])('gives the canvas the room left beside the bars and the strip: %s', (_n, w, h, cw, ch) => {
+    const size = puzzleContentSize(w, h, 210);
+    expect(size.width).toBeCloseTo(cw, 9);
+    expect(size.height).toBeCloseTo(ch, 9);
+  });
+
   it('sizes both canvases from a 360 wide window to 324 by 486', () => {
     expect(puzzleContentSize(360)).toEqual({ width: 324, height: 486 });
     renderScreen({ photos: ['a', 'b'] });

@@ -7,14 +7,16 @@ import {
   type ReactElement,
 } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Images, NavigationBar } from '../components';
+import { Images, NAV_BAR_HEIGHT, NavigationBar, navBarTopSpace } from '../components';
 import { getString } from '../i18n';
 import { knownImageSize } from '../photo';
 import {
   addEditKeyListener,
   prepareSnapshotPhotos,
+  useSafeInsets,
   windowSize,
   type CollageSnapshot,
+  type SafeInsets,
   type ScreenProps,
   type SnapshotContainer,
 } from '../platform';
@@ -48,15 +50,43 @@ import type { PanelHandle } from './panel';
 import { printCollage } from './printFlow';
 import { firstUnreadable } from './unreadablePhotos';
 import { collageQualities } from './printQuality';
-import { TabBar } from './TabBar';
+import { TAB_BAR_HEIGHT, TabBar } from './TabBar';
 import { TemplateScreen } from './TemplateScreen';
 
 export type PuzzleScreenProps = ScreenProps<RootParamList, 'Puzzle'>;
 
-/** The collage's canvas size for a window `windowWidth` wide: 18 units in on each side, 2:3. */
-export function puzzleContentSize(windowWidth: number): { width: number; height: number } {
+/** The least height of the thumbnail strip: a 74-unit thumbnail with 10 units above and below. */
+export const STRIP_MIN_HEIGHT = 94;
+
+/**
+ * The collage's canvas size: 18 units in on each side of a window `windowWidth` wide, 2:3. When
+ * the screen has less than that height beside `chrome` (the bars, the margins and the strip's
+ * least height), the canvas shrinks in the same shape, so the strip still shows whole.
+ */
+export function puzzleContentSize(
+  windowWidth: number,
+  windowHeight = Number.POSITIVE_INFINITY,
+  chrome = 0,
+): { width: number; height: number } {
   const width = windowWidth - 36;
-  return { width, height: (width / 2) * 3 };
+  const height = (width / 2) * 3;
+  const room = windowHeight - chrome;
+  if (height <= room) return { width, height };
+  const shrunk = Math.max(0, room);
+  return { width: (shrunk / 3) * 2, height: shrunk };
+}
+
+/** What the editor's screen holds besides the canvas, top to bottom. */
+function editorChrome(insets: SafeInsets | undefined): number {
+  const canvasMargins = 10 + 5;
+  return (
+    navBarTopSpace(insets) +
+    NAV_BAR_HEIGHT +
+    canvasMargins +
+    STRIP_MIN_HEIGHT +
+    TAB_BAR_HEIGHT +
+    (insets?.bottom ?? 0)
+  );
 }
 
 function photoList(value: unknown): string[] {
@@ -91,7 +121,11 @@ const NO_SIZE = { width: 0, height: 0 };
 /** The collage editor: the two panels, the tab bar between them, and the print. */
 export function PuzzleScreen({ route, navigation }: PuzzleScreenProps): ReactElement {
   // Read once: later changes of the window size are not followed.
-  const [content] = useState(() => puzzleContentSize(windowSize().width));
+  const insets = useSafeInsets();
+  const [content] = useState(() => {
+    const window = windowSize();
+    return puzzleContentSize(window.width, window.height, editorChrome(insets));
+  });
   // The last editor's collage comes back when the photos are the same, or in part when they changed.
   const [resumed] = useState(() => {
     const photos = photoList(route.params?.photos);

@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { usePalette } from '../components';
+import { useSafeInsets } from '../platform';
 
 export const TAB_BAR_HEIGHT = 48;
 export const TAB_CURRENT_COLOR = '#17D4D8';
@@ -23,8 +24,14 @@ export function TabBar({ tabList, current, onPress }: TabBarProps): ReactElement
   const press = (index: number): void => {
     if (index !== current) onPress?.(index);
   };
+  // The tabs stay 48 high above the home indicator; the white runs down beneath it.
+  const bottom = useSafeInsets()?.bottom ?? 0;
   return (
-    <View testID="TabBar" accessibilityRole="tablist" style={styles.bar}>
+    <View
+      testID="TabBar"
+      accessibilityRole="tablist"
+      style={[styles.bar, { height: TAB_BAR_HEIGHT + bottom, paddingBottom: bottom }]}
+    >
       {tabList.map((tab, index) => (
         <Pressable
           key={`TabBar_${index}`}

@@ -63,7 +63,14 @@ export const panelStyles = StyleSheet.create({
   panel: { flex: 1, alignSelf: 'stretch' },
   hidden: { display: 'none' },
   // The paper the collage is printed on shows in the gaps between frames.
-  canvas: { marginTop: 10, marginHorizontal: 18, backgroundColor: 'white', overflow: 'hidden' },
+  // Centred: on a short screen the canvas is narrower than the window less its margins.
+  canvas: {
+    marginTop: 10,
+    marginHorizontal: 18,
+    alignSelf: 'center',
+    backgroundColor: 'white',
+    overflow: 'hidden',
+  },
   strip: {
     flex: 1,
     marginTop: 5,

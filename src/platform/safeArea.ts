@@ -1,0 +1,2 @@
+// Resolvers without platform suffixes (a host's TypeScript, plain bundlers) take the phone side.
+export * from './safeArea.native';
