@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { AccessibilityInfo, Platform } from 'react-native';
 import { setLanguage } from '../i18n';
 import { setLogSink } from '../platform';
 import {
@@ -159,5 +159,29 @@ describe(`picker cells for screen readers on ${Platform.OS}`, () => {
       'button',
       'Remove photo 1',
     ]);
+  });
+});
+
+describe(`more contrast on ${Platform.OS}`, () => {
+  const query = onAndroid ? 'isHighTextContrastEnabled' : 'isDarkerSystemColorsEnabled';
+  const event = onAndroid ? 'highTextContrastChanged' : 'darkerSystemColorsChanged';
+  const startColour = () => {
+    const style = [screen.getByTestId('PhotoScreen_start').props.style].flat(3);
+    return style
+      .map((s: { backgroundColor?: string } | undefined) => s?.backgroundColor)
+      .filter(Boolean)
+      .at(-1);
+  };
+
+  it("darkens the accent while the system's setting asks for it, and follows its changes", async () => {
+    jest.mocked(AccessibilityInfo[query]).mockResolvedValueOnce(true);
+    await openPicker();
+    for (const i of [1, 2]) fireEvent.press(screen.getByTestId(`PhotoList_Item_${i}`));
+    await act(() => new Promise<void>((settled) => setTimeout(() => settled(), 20)));
+    expect(startColour()).toBe('#00777A');
+    const calls = jest.mocked(AccessibilityInfo.addEventListener).mock.calls;
+    const listener = calls.filter(([name]) => name === event).at(-1)?.[1] as (on: boolean) => void;
+    act(() => listener(false));
+    expect(startColour()).toBe('#42DCDF');
   });
 });
