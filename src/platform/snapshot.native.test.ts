@@ -167,6 +167,38 @@ describe(`collage print with Skia on ${Platform.OS}`, () => {
     expect(debug).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['a plain path', '/data/photos/a.jpg', '/data/photos/a.jpg', 'readFile'],
+    [
+      'an Android content URI',
+      'content://media/external/images/7',
+      'content://media/external/images/7',
+      'readFile',
+    ],
+    [
+      'a picture bundled as an Android resource',
+      'src_resources_images_template_0',
+      'res/src_resources_images_template_0.png',
+      'readFileRes',
+    ],
+  ] as const)('reads %s through the file service', async (_case, uri, stored, read) => {
+    fakeFiles.set(stored, picture(30, 45, '#00FF00'));
+    const { captureSnapshot } = loadCapture(skia);
+    const whole = { ...piece(0, uri), frame: { left: 0, top: 0, width: 324, height: 486 } };
+    const path = await captureSnapshot(
+      container({
+        width: 324,
+        height: 486,
+        pieces: [{ ...whole, imageWidth: 324, imageHeight: 486 }],
+      }),
+      { format: 'png' },
+    );
+    expect(fakeFileSystem[read]).toHaveBeenCalledTimes(1);
+    expect(pixel(Buffer.from(fakeFiles.get(path!)!, 'base64'), 900, 1350)).toEqual([
+      0, 255, 0, 255,
+    ]);
+  });
+
   it('leaves the paper where a photo cannot be read, and logs it', async () => {
     fakeFiles.set('ph://ASSET-1/L0/001', picture(300, 450, '#0000FF'));
     const { captureSnapshot } = loadCapture(skia);
