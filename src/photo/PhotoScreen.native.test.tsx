@@ -179,8 +179,11 @@ describe(`more contrast on ${Platform.OS}`, () => {
     for (const i of [1, 2]) fireEvent.press(screen.getByTestId(`PhotoList_Item_${i}`));
     await act(() => new Promise<void>((settled) => setTimeout(() => settled(), 20)));
     expect(startColour()).toBe('#00777A');
-    const calls = jest.mocked(AccessibilityInfo.addEventListener).mock.calls;
-    const listener = calls.filter(([name]) => name === event).at(-1)?.[1] as (on: boolean) => void;
+    const calls = jest.mocked(AccessibilityInfo.addEventListener).mock.calls as unknown as [
+      string,
+      (on: boolean) => void,
+    ][];
+    const listener = calls.filter(([name]) => name === event).at(-1)?.[1] ?? (() => undefined);
     act(() => listener(false));
     expect(startColour()).toBe('#42DCDF');
   });
