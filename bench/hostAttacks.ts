@@ -316,7 +316,7 @@ async function exchanges(): Promise<void> {
   }
 }
 
-async function probes(): Promise<void> {
+async function probes(mixed = false): Promise<void> {
   const STALLED = 2000;
   const PROBES = 35;
   const host = await startHost({ TESSARO_COLLECTOR: 'off' });
@@ -330,8 +330,14 @@ async function probes(): Promise<void> {
     sockets.add(socket);
     opened += 1;
     socket.on('error', () => undefined);
+    const bodyStall = mixed && opened % 2 === 0;
     socket.on('connect', () =>
-      socket.write(`GET / HTTP/1.1\r\nHost: 127.0.0.1:${host.port}\r\nX-Slow: `),
+      socket.write(
+        bodyStall
+          ? `POST /host/files/move HTTP/1.1\r\nHost: 127.0.0.1:${host.port}\r\n` +
+              'Content-Type: application/json\r\nContent-Length: 100000\r\n\r\n{'
+          : `GET / HTTP/1.1\r\nHost: 127.0.0.1:${host.port}\r\nX-Slow: `,
+      ),
     );
     socket.on('close', () => {
       sockets.delete(socket);
@@ -356,7 +362,9 @@ async function probes(): Promise<void> {
       await sleep(200);
     }
     console.log(
-      `probes under ${STALLED} renewed stalled connections: ${answered} of ${PROBES} answered ` +
+      `probes under ${STALLED} renewed stalled connections ` +
+        `(${mixed ? 'half unfinished headers, half bodies that stop' : 'unfinished headers'}): ` +
+        `${answered} of ${PROBES} answered ` +
         `(${opened} stalled connections opened in all)`,
     );
   } finally {
@@ -393,6 +401,7 @@ const SECTIONS: Record<string, () => Promise<void>> = {
   decodes,
   exchanges,
   probes,
+  'probes-bodies': () => probes(true),
 };
 
 for (const [name, run] of Object.entries(SECTIONS)) {

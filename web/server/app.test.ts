@@ -1,4 +1,4 @@
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -198,6 +198,8 @@ describe('stalled clients', () => {
 describe('connection cap', () => {
   it('takes a new connection in place of the oldest stalled one, and turns it away when all are busy', async () => {
     const dataDir = await mkdtemp(join(tmpdir(), 'tessaro-cap-'));
+    await mkdir(join(dataDir, 'files'));
+    await writeFile(join(dataDir, 'files', 'large.png'), Buffer.alloc(32 * 1024 * 1024));
     const host = await buildServer(
       readSettings({
         TESSARO_DATA_DIR: dataDir,
@@ -240,12 +242,29 @@ describe('connection cap', () => {
       await oldestClosed;
       for (const socket of held.splice(0)) socket.destroy();
       await connectionsReach(0);
-      // Requests under way (bodies still coming) are not dropped for a newcomer.
+      // A request whose body is still coming gives way too, the oldest first.
+      const arriving: Socket[] = [];
       for (let i = 0; i < 5; i += 1) {
-        await hold(
-          `POST /host/files/move HTTP/1.1\r\nHost: 127.0.0.1:${at}\r\n` +
-            'Content-Type: application/json\r\nContent-Length: 100\r\n\r\n{',
+        arriving.push(
+          await hold(
+            `POST /host/files/move HTTP/1.1\r\nHost: 127.0.0.1:${at}\r\n` +
+              'Content-Type: application/json\r\nContent-Length: 100\r\n\r\n{',
+          ),
         );
+      }
+      await connectionsReach(5);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      const firstClosed = new Promise((resolve) => arriving[0]?.once('close', resolve));
+      expect((await fetch(url, { headers: { connection: 'close' } })).status).toBe(200);
+      await firstClosed;
+      for (const socket of held.splice(0)) socket.destroy();
+      await connectionsReach(0);
+      // Answers under way to clients that do not read: nothing can give way.
+      for (let i = 0; i < 5; i += 1) {
+        const socket = await hold(
+          `GET /host/files/external/large.png HTTP/1.1\r\nHost: 127.0.0.1:${at}\r\n\r\n`,
+        );
+        socket.pause();
       }
       await connectionsReach(5);
       await new Promise((resolve) => setTimeout(resolve, 100));

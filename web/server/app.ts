@@ -74,22 +74,30 @@ export function allowedHosts(settings: HostSettings, actualPort: number): Set<st
 
 /**
  * Keeps at most `cap` connections. Over the cap the one that has waited longest without a request
- * under way (headers that never end, or idle between requests) makes room; only when every
- * connection has a request under way is the new one turned away. So stalled clients that keep
+ * under way (headers that never end, or idle between requests) makes room, or else the oldest
+ * whose request is still arriving with no answer begun; only when every connection has its
+ * request whole or its answer under way is the new one turned away. So stalled clients that keep
  * coming back cannot keep everyone else out.
  */
 export function capConnections(server: Server, cap: number): void {
   // Connections without a request under way, longest waiting first; and the busy ones.
   const waiting = new Set<Socket>();
-  const busy = new Set<Socket>();
+  const busy = new Map<Socket, { request: IncomingMessage; response: ServerResponse }>();
+  const stillArriving = (): Socket | undefined => {
+    for (const [socket, { request, response }] of busy) {
+      if (!request.complete && !response.headersSent) return socket;
+    }
+    return undefined;
+  };
   server.on('connection', (socket: Socket) => {
     if (waiting.size + busy.size >= cap) {
-      const oldest = waiting.values().next().value;
+      const oldest = waiting.values().next().value ?? stillArriving();
       if (oldest === undefined) {
         socket.destroy();
         return;
       }
       waiting.delete(oldest);
+      busy.delete(oldest);
       oldest.destroy();
     }
     waiting.add(socket);
@@ -101,7 +109,7 @@ export function capConnections(server: Server, cap: number): void {
   server.on('request', (request: IncomingMessage, response: ServerResponse) => {
     const socket = request.socket;
     if (!waiting.delete(socket)) return;
-    busy.add(socket);
+    busy.set(socket, { request, response });
     response.once('close', () => {
       if (!busy.delete(socket) || socket.destroyed) return;
       waiting.add(socket);
