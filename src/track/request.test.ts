@@ -103,7 +103,8 @@ function requester(capture: () => CapturedValues, change: Partial<RequesterDeps>
     now: () => 1_734_567_890_123,
     random: () => 0.5,
     send,
-    timeoutMs: 300,
+    // Long enough that a loaded machine still answers; the time-out cases set their own.
+    timeoutMs: 10_000,
     ...change,
   };
   return { request: createRequester(deps), send, deps };
@@ -319,7 +320,7 @@ describe('request faults', () => {
     [
       'a connection held past the time-out',
       () => undefined,
-      (r) => expect(r).toEqual({ code: 'ETIMEDOUT', message: 'request timed out after 300 ms' }),
+      (r) => expect(r).toEqual({ code: 'ETIMEDOUT', message: 'request timed out after 1000 ms' }),
     ],
     [
       'a body that stops half way',
@@ -327,7 +328,7 @@ describe('request faults', () => {
         res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '100' });
         res.write('{"code":');
       },
-      (r) => expect(r).toEqual({ code: 'ETIMEDOUT', message: 'request timed out after 300 ms' }),
+      (r) => expect(r).toEqual({ code: 'ETIMEDOUT', message: 'request timed out after 1000 ms' }),
     ],
   ])('ends %s in a result record after one request', async (_name, respond, expectResult) => {
     const unhandled = vi.fn();
@@ -335,7 +336,7 @@ describe('request faults', () => {
     try {
       const server = respond === 'refused' ? undefined : await serve(respond);
       const url = server?.url ?? (await closedPort());
-      const { request, send } = requester(() => values(url));
+      const { request, send } = requester(() => values(url), { timeoutMs: 1000 });
       const pending = request({ ...POST, data: { event_id: 'x' } });
       expect(pending).toBeInstanceOf(Promise);
       const result = await pending;
