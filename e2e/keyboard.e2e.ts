@@ -89,9 +89,11 @@ test('a collage is picked, edited and printed with the keyboard alone', async ({
   await expect.poll(() => photoOf(1)).toBe(first);
 
   // A layout is a radio in its group; the print icon prints.
-  await tabTo(page, frame, 'LayoutScreen_List_1');
-  await page.keyboard.press('Space');
+  // The layouts are one Tab stop, the chosen one; an arrow chooses the next.
+  await tabTo(page, frame, 'LayoutScreen_List_0');
+  await page.keyboard.press('ArrowRight');
   await expect(app.getByTestId('LayoutScreen_List_1')).toHaveAttribute('aria-checked', 'true');
+  expect(await focused(frame)).toBe('LayoutScreen_List_1');
   await tabTo(page, frame, 'PuzzleScreen_print_icon', true);
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('print-preview')).toBeVisible({ timeout: 20_000 });

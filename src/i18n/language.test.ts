@@ -2,7 +2,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { StringKey } from './index';
 
 const forceRTL = vi.fn();
-vi.mock('../platform', () => ({ forceRightToLeft: (on: boolean) => forceRTL(on) }));
+const documentLanguage = vi.fn();
+vi.mock('../platform', () => ({
+  forceRightToLeft: (on: boolean) => forceRTL(on),
+  setDocumentLanguage: (code: string) => documentLanguage(code),
+}));
 
 const { APP_TYPE, AppInfo } = await import('../session');
 const {
@@ -178,6 +182,7 @@ beforeEach(() => {
   resetLanguageForTests();
   AppInfo.setAppType(undefined);
   forceRTL.mockClear();
+  documentLanguage.mockClear();
 });
 
 describe('string table', () => {
@@ -232,6 +237,8 @@ describe('language choice', () => {
     AppInfo.setAppType(appType);
     setLanguage(locale);
     expect(getCurrentLanguage()).toBe(lang);
+    // The web page says its language too, for the screen reader's voice.
+    expect(documentLanguage).toHaveBeenCalledExactlyOnceWith(lang);
     if (touchesRtl) expect(forceRTL).toHaveBeenCalledExactlyOnceWith(false);
     else expect(forceRTL).not.toHaveBeenCalled();
   });

@@ -1,5 +1,5 @@
 import { APP_TYPE, AppInfo } from '../session';
-import { forceRightToLeft } from '../platform';
+import { forceRightToLeft, setDocumentLanguage } from '../platform';
 import { STRINGS } from './strings';
 
 export type LanguageCode = keyof typeof STRINGS;
@@ -26,9 +26,11 @@ export function setLanguageFor(appType: unknown, locale?: unknown): void {
   // One app type always speaks Chinese, whatever the host's locale.
   if (appType === APP_TYPE.AuroraPhoto) {
     current = 'zh';
+    setDocumentLanguage(current);
     return;
   }
   current = isLanguageCode(locale) ? locale : 'en';
+  setDocumentLanguage(current);
   // Only "ar" would force a right-to-left layout, and no table has it: a forced layout is switched off.
   forceRightToLeft(false);
 }

@@ -2,7 +2,7 @@ export { debugLog, errorLog, setLogSink } from './log';
 export type { LogSink, LogWriter } from './log';
 export { applyStatusBar, statusBarHeight } from './statusBar';
 export type { StatusBarSettings } from './statusBar.types';
-export { forceRightToLeft } from './rtl';
+export { forceRightToLeft, setDocumentLanguage } from './rtl';
 export {
   operatingSystem,
   operatingSystemVersion,

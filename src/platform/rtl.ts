@@ -4,3 +4,10 @@ import { I18nManager } from 'react-native';
 export function forceRightToLeft(on: boolean): void {
   I18nManager.forceRTL(on);
 }
+
+/** Tells the browser the page's language, so screen readers pick the right voice; phones need nothing. */
+export function setDocumentLanguage(code: string): void {
+  const root = (globalThis as { document?: { documentElement?: { lang: string } } }).document
+    ?.documentElement;
+  if (root) root.lang = code;
+}

@@ -2,6 +2,7 @@ import { forwardRef, useState, type ReactElement } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 import { usePalette } from '../components';
 import { getString } from '../i18n';
+import { KeyTargetView } from '../platform';
 import { getAllLayout, type StraightLayout } from './layout';
 import {
   IDLE,
@@ -14,6 +15,7 @@ import {
 } from './panel';
 import { PuzzleView } from './PuzzleView';
 import { usePanel } from './usePanel';
+import { useRadioKeys } from './useRadioKeys';
 
 /** The straight layouts for the photo count: the chosen one on the canvas, all of them in the strip. */
 export const LayoutScreen = forwardRef<PanelHandle, PanelProps>(function LayoutScreen(
@@ -65,6 +67,7 @@ export const LayoutScreen = forwardRef<PanelHandle, PanelProps>(function LayoutS
   });
 
   const palette = usePalette();
+  const radioKeys = useRadioKeys(thumbs.length, selectedIndex, (index) => choose(index));
   const choose = (index: number): void => {
     if (!layouts[index]) return;
     setMains((sized) => sizedAt(sized, index));
@@ -100,9 +103,11 @@ export const LayoutScreen = forwardRef<PanelHandle, PanelProps>(function LayoutS
           showsHorizontalScrollIndicator={false}
           contentContainerStyle={styles.list}
         >
-          <View
+          <KeyTargetView
             accessibilityRole="radiogroup"
             accessibilityLabel={getString('layouts')}
+            focusable={false}
+            onKey={radioKeys.onKey}
             style={styles.group}
           >
             {thumbs.map((layout, index) => {
@@ -114,6 +119,7 @@ export const LayoutScreen = forwardRef<PanelHandle, PanelProps>(function LayoutS
                   accessibilityRole="radio"
                   accessibilityLabel={getString('layoutItem', { index: String(index + 1) })}
                   accessibilityState={{ checked: chosen }}
+                  {...radioKeys.radio(index)}
                   onPress={() => choose(index)}
                   style={({ pressed }) => [styles.item, pressed ? styles.pressed : null]}
                 >
@@ -126,7 +132,7 @@ export const LayoutScreen = forwardRef<PanelHandle, PanelProps>(function LayoutS
                 </Pressable>
               );
             })}
-          </View>
+          </KeyTargetView>
         </ScrollView>
       </View>
     </View>

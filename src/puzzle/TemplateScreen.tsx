@@ -2,11 +2,13 @@ import { forwardRef, useState, type ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { PhotoImage, usePalette } from '../components';
 import { getString } from '../i18n';
+import { KeyTargetView } from '../platform';
 import { getAllTemplateLayout, type TemplateLayout } from './layout';
 import { panelStyles as styles, type PanelHandle, type PanelProps } from './panel';
 import { PuzzleView } from './PuzzleView';
 import { templatePicture } from './templatePicture';
 import { usePanel } from './usePanel';
+import { useRadioKeys } from './useRadioKeys';
 
 /** The templates for the photo count: the chosen one on the canvas, their pictures in the strip. */
 export const TemplateScreen = forwardRef<PanelHandle, PanelProps>(function TemplateScreen(
@@ -35,6 +37,15 @@ export const TemplateScreen = forwardRef<PanelHandle, PanelProps>(function Templ
   const wanted = state ? state.chosen : own;
   const current: TemplateLayout | undefined = templates[wanted] ?? templates[0];
   const palette = usePalette();
+  const chooseTemplate = (index: number): void => {
+    setOwn(index);
+    onChoose?.(index);
+  };
+  const radioKeys = useRadioKeys(
+    templates.length,
+    current ? templates.indexOf(current) : -1,
+    chooseTemplate,
+  );
   const { containerRef, canvasRef } = usePanel(ref, {
     photoCount: photos.length,
     puzzleContentWidth,
@@ -72,9 +83,11 @@ export const TemplateScreen = forwardRef<PanelHandle, PanelProps>(function Templ
           showsHorizontalScrollIndicator={false}
           contentContainerStyle={styles.list}
         >
-          <View
+          <KeyTargetView
             accessibilityRole="radiogroup"
             accessibilityLabel={getString('templates')}
+            focusable={false}
+            onKey={radioKeys.onKey}
             style={styles.group}
           >
             {templates.map((template, index) => {
@@ -86,10 +99,8 @@ export const TemplateScreen = forwardRef<PanelHandle, PanelProps>(function Templ
                   accessibilityRole="radio"
                   accessibilityLabel={getString('templateItem', { index: String(index + 1) })}
                   accessibilityState={{ checked: template === current }}
-                  onPress={() => {
-                    setOwn(index);
-                    onChoose?.(index);
-                  }}
+                  {...radioKeys.radio(index)}
+                  onPress={() => chooseTemplate(index)}
                   style={({ pressed }) => [
                     styles.item,
                     local.thumb,
@@ -103,7 +114,7 @@ export const TemplateScreen = forwardRef<PanelHandle, PanelProps>(function Templ
                 </Pressable>
               );
             })}
-          </View>
+          </KeyTargetView>
         </ScrollView>
       </View>
     </View>
