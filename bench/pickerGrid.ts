@@ -94,6 +94,8 @@ interface GridRun {
   /** The start button to that grid. */
   clickMs: number;
   shown: number;
+  /** How many of the first `shown` renditions asked for were cells in view. */
+  visibleFirst: number;
 }
 
 async function firstGrid(browser: Browser, host: RunningHost): Promise<GridRun & { page: Page }> {
@@ -115,11 +117,28 @@ async function firstGrid(browser: Browser, host: RunningHost): Promise<GridRun &
   );
   const done = performance.now();
   const { shown } = (await frame.evaluate(VISIBLE_CELLS)) as { shown: number };
+  // Of the first renditions the page asked for (as many as cells in view), those for cells in view.
+  const visibleFirst = (await frame.evaluate(`(() => {
+    const grid = document.querySelector('[data-testid="PhotoList"]').getBoundingClientRect();
+    const inView = new Set();
+    for (const cell of document.querySelectorAll('[data-testid^="PhotoList_Item_"]')) {
+      const box = cell.getBoundingClientRect();
+      const img = cell.querySelector('img');
+      if (img && box.bottom > grid.top && box.top < grid.bottom) inView.add(img.src);
+    }
+    const asked = performance.getEntriesByType('resource')
+      .filter((e) => e.name.includes('?w='))
+      .sort((a, b) => a.startTime - b.startTime)
+      .slice(0, inView.size)
+      .map((e) => e.name);
+    return asked.filter((name) => inView.has(name)).length;
+  })()`)) as number;
   return {
     readyMs: host.readyMs,
     gridMs: done - host.startedAt,
     clickMs: done - clicked,
     shown,
+    visibleFirst,
     page,
   };
 }
@@ -251,6 +270,14 @@ for (const [key, { cold, warm }] of results) {
   );
 }
 for (const [key, { cold }] of results) {
+  const least = Math.min(...cold.map((r) => r.visibleFirst / r.shown));
+  console.log(
+    verdict(
+      `${key}: the cells in view are asked for first (goal all of the first requests, cold)`,
+      `${cold.map((r) => `${r.visibleFirst} of ${r.shown}`).join(', ')}`,
+      least === 1,
+    ),
+  );
   const name = key.split(' ')[1] as LibraryName;
   console.log(
     verdict(
