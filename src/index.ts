@@ -13,3 +13,5 @@ export type {
 export { setLogSink } from './platform/log';
 export type { LogSink, LogWriter } from './platform/log';
 export type { BuildConfig, ProfileName, ServerConfig, ServerProfile } from './track/buildConfig';
+// The print is 1800 pixels across unless the host asks for another width.
+export { setPrintWidth } from './platform/printSettings';
