@@ -7,7 +7,7 @@
 // - print tap to the stored file, on the busy page, over --taps prints (min, median, max);
 // - the resident memory of Chromium's process tree (JS heaps of page and workers, decoded pictures,
 //   canvases, stored blobs), sampled every 10 ms from /proc: what the open editor keeps for its
-//   print and the peak of a print;
+//   print before and between prints, and the peak of a print;
 // - fidelity of the print against the screen drawn at print size, per channel, judged against 1.0.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -196,6 +196,15 @@ type PrintHooks = {
   canvasSnapshot(): { width: number; height: number; pieces: { uri: string }[] } | undefined;
 };
 
+/** Drops what the module keeps for printing: the photos' bytes and their print-size pictures. */
+async function dropKept(frame: Frame): Promise<void> {
+  await frame.evaluate(() =>
+    (
+      window as unknown as { __tessaroTest: PrintHooks }
+    ).__tessaroTest.snapshot.clearSnapshotPhotos(),
+  );
+}
+
 /** A frame-long task in every frame of the module's page, as while a pan runs; off again. */
 async function busy(frame: Frame, on: boolean): Promise<void> {
   await frame.evaluate((on) => {
@@ -344,11 +353,7 @@ try {
   // the memory less what is left once the kept photos are dropped.
   await page.waitForTimeout(4000);
   const prepared = residentMb(processTree(browserPid));
-  await frame.evaluate(() =>
-    (
-      window as unknown as { __tessaroTest: PrintHooks }
-    ).__tessaroTest.snapshot.clearSnapshotPhotos(),
-  );
+  await dropKept(frame);
   await page.waitForTimeout(2000);
   const editorHeld = prepared - residentMb(processTree(browserPid));
 
@@ -363,11 +368,7 @@ try {
   const floors: { decode: number; draw: number; encode: number }[] = [];
   for (let i = 0; i < runs; i += 1) {
     // The peak is counted from the page with nothing kept for printing.
-    await frame.evaluate(() =>
-      (
-        window as unknown as { __tessaroTest: PrintHooks }
-      ).__tessaroTest.snapshot.clearSnapshotPhotos(),
-    );
+    await dropKept(frame);
     await page.waitForTimeout(500);
     const settled = residentMb(processTree(browserPid));
     const { result, peak } = await sampled(browserPid, () => timedPrint(frame, true));
@@ -386,6 +387,12 @@ try {
   const taps: number[] = [];
   for (let i = 0; i < tapCount; i += 1) taps.push(await printTap(page, frame));
   await busy(frame, false);
+
+  // What stays between prints: the photos' bytes and the pictures decoded at print size.
+  const warm = residentMb(processTree(browserPid));
+  await dropKept(frame);
+  await page.waitForTimeout(2000);
+  const betweenPrints = warm - residentMb(processTree(browserPid));
 
   // Fidelity of the print against what the screen shows at print size.
   const screen = await app.getByTestId('LayoutScreen_canvas').screenshot();
@@ -437,7 +444,7 @@ try {
   const nextMedian = median(next);
   const busyMedian = median(nextBusy);
   judge(
-    `print with what is kept    ${ms(nextMedian)}  ${(nextMedian / floor).toFixed(2)} x floor (goal ≤ ${GOALS.coldOverFloor}; kept: ${hasWorker ? "the photos' bytes, decoded at each print" : 'the decoded photos'})`,
+    `print with what is kept    ${ms(nextMedian)}  ${(nextMedian / floor).toFixed(2)} x floor (goal ≤ ${GOALS.coldOverFloor}; kept: ${hasWorker ? "the photos' bytes and their print-size pictures" : 'the decoded photos'})`,
     nextMedian <= GOALS.coldOverFloor * floor,
   );
   judge(
@@ -452,6 +459,10 @@ try {
   judge(
     `memory the editor keeps for its print: ${editorHeld.toFixed(0)} MB (goal ≤ ${GOALS.editorHeldMb} MB)`,
     editorHeld <= GOALS.editorHeldMb,
+  );
+  judge(
+    `memory kept between prints: ${betweenPrints.toFixed(0)} MB (goal ≤ ${GOALS.editorHeldMb} MB)`,
+    betweenPrints <= GOALS.editorHeldMb,
   );
   judge(
     `peak memory of a cold print above the page with nothing kept: ${peak.toFixed(0)} MB (runs: ${peaks.map((p) => p.toFixed(0)).join(', ')}; goal ≤ ${GOALS.printPeakMb} MB)`,

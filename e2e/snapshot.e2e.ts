@@ -194,4 +194,86 @@ test.describe('print compositor', () => {
       expect.stringContaining('printWorker'),
     );
   });
+
+  test('a print again after a pan or a small zoom draws what a fresh print draws', async ({
+    page,
+  }) => {
+    const { frame } = await startModule(page, { appType: 'vela_photo', locale: 'en' });
+    // Two photos larger than they print, so decoded at print size: same size, different pictures.
+    const collage = (
+      extra: Partial<CollageSnapshot['pieces'][number]>,
+      uris = ['first', 'second'],
+    ): CollageSnapshot => ({
+      width: 100,
+      height: 150,
+      pieces: uris.map((uri, index) =>
+        piece(index, uri, [0, index * 75, 100, 75], { imageWidth: 100, imageHeight: 75, ...extra }),
+      ),
+    });
+    const cases = {
+      earlier: collage({}),
+      pan: collage({ positionX: 8, positionY: -5 }),
+      zoom: collage({ scale: 0.95 }),
+      // The photos trade places: each frame still needs the size kept, but of the other photo.
+      swapped: collage({}, ['second', 'first']),
+    };
+    const found = await frame.evaluate(async ({ earlier, ...later }) => {
+      const hooks = (window as HookedWindow).__tessaroTest?.snapshot;
+      if (!hooks) throw new Error('test hooks missing');
+      const photo = async (from: string, to: string): Promise<string> => {
+        const canvas = new OffscreenCanvas(800, 600);
+        const context = canvas.getContext('2d');
+        if (!context) throw new Error('no 2D context');
+        const gradient = context.createLinearGradient(0, 0, 800, 600);
+        gradient.addColorStop(0, from);
+        gradient.addColorStop(1, to);
+        context.fillStyle = gradient;
+        context.fillRect(0, 0, 800, 600);
+        context.fillStyle = 'white';
+        context.fillRect(380, 0, 40, 600);
+        return URL.createObjectURL(await canvas.convertToBlob({ type: 'image/png' }));
+      };
+      const urls: Record<string, string> = {
+        first: await photo('red', 'blue'),
+        second: await photo('lime', 'black'),
+      };
+      const pixels = async (snapshot: CollageSnapshot): Promise<Uint8ClampedArray> => {
+        const resolved = {
+          ...snapshot,
+          pieces: snapshot.pieces.map((p) => ({ ...p, uri: urls[p.uri] ?? '' })),
+        };
+        const file = await createImageBitmap(await hooks.printPng(resolved, 200));
+        const canvas = new OffscreenCanvas(file.width, file.height);
+        const context = canvas.getContext('2d');
+        if (!context) throw new Error('no 2D context');
+        context.drawImage(file, 0, 0);
+        return context.getImageData(0, 0, file.width, file.height).data;
+      };
+      const result: Record<string, { mean: number; max: number }> = {};
+      // Each print after an earlier one, against the same print with nothing kept.
+      for (const [name, snapshot] of Object.entries(later)) {
+        hooks.clearSnapshotPhotos();
+        await pixels(earlier);
+        const kept = await pixels(snapshot);
+        hooks.clearSnapshotPhotos();
+        const fresh = await pixels(snapshot);
+        let sum = 0;
+        let max = 0;
+        kept.forEach((value, i) => {
+          const off = Math.abs(value - (fresh[i] ?? 0));
+          sum += off;
+          max = Math.max(max, off);
+        });
+        result[name] = { mean: sum / kept.length, max };
+      }
+      return result;
+    }, cases);
+    // A pan needs the same size: the picture kept is the one a fresh print decodes.
+    expect(found.pan?.max).toBe(0);
+    expect(found.swapped?.max).toBe(0);
+    // Slightly smaller: the kept picture serves, drawn a little smaller (a fresh decode would be
+    // exact), and looks the same.
+    expect(found.zoom?.max).toBeGreaterThan(0);
+    expect(found.zoom?.mean).toBeLessThanOrEqual(1);
+  });
 });

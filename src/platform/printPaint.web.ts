@@ -1,4 +1,5 @@
 import { withDensity } from '../wire/pngDensity';
+import type { DecodeWant, PrintBitmaps } from './printBitmaps';
 import { coverRect, decodeSize, type DrawImage, type DrawList } from './printDraw';
 
 /** What a print is drawn on: an offscreen canvas where the browser has one, else the page's. */
@@ -12,11 +13,15 @@ export interface PrintSource {
 }
 
 /**
- * Decodes a picture at the size it is seen at on paper, never above its own; without a known
- * size it is decoded whole. The EXIF orientation applies, as in the image views on screen.
+ * The size a picture is decoded at: as it is seen on paper, never above its own; without a
+ * known size it is decoded whole.
  */
-export function decodeForPrint(item: DrawImage, source: PrintSource): Promise<ImageBitmap> {
-  const target = source.size ? decodeSize(item, source.size) : null;
+function decodeWant(item: DrawImage, source: PrintSource): DecodeWant {
+  return source.size ? decodeSize(item, source.size) : null;
+}
+
+/** Decodes a picture at `target`; the EXIF orientation applies, as in the image views on screen. */
+function decodeAt(source: PrintSource, target: DecodeWant): Promise<ImageBitmap> {
   return createImageBitmap(source.blob, {
     imageOrientation: 'from-image',
     ...(target
@@ -50,13 +55,17 @@ function paintItem(context: PrintContext, item: DrawImage, image: ImageBitmap): 
   context.restore();
 }
 
+const closeBitmap = (_index: number, bitmap: ImageBitmap): void => bitmap.close();
+
 /**
  * Paints a draw list. `image(i)` answers item i's decoded picture, or null when it failed (the
- * paper shows there, as the frame's background does on screen); each is closed once drawn.
+ * paper shows there, as the frame's background does on screen); each goes to `drawn` once drawn,
+ * which closes it unless told otherwise.
  */
 export async function paintDrawList(
   list: DrawList,
   image: (index: number) => Promise<ImageBitmap | null>,
+  drawn: (index: number, bitmap: ImageBitmap) => void = closeBitmap,
 ): Promise<PrintCanvas> {
   const canvas = makeCanvas(list.width, list.height);
   const context = canvas.getContext('2d') as PrintContext | null;
@@ -71,7 +80,7 @@ export async function paintDrawList(
     try {
       paintItem(context, item, bitmap);
     } finally {
-      bitmap.close();
+      drawn(index, bitmap);
     }
   }
   return canvas;
@@ -95,39 +104,57 @@ const DECODE_AHEAD = 2;
 
 /**
  * Paints a draw list from the items' sources (null: not loaded), each decoded at its printed size
- * while the one before it is drawn. `onError` hears of each picture that did not decode.
+ * while the one before it is drawn. `onError` hears of each picture that did not decode. With
+ * `kept`, a picture kept from an earlier print serves instead of a decoding, and each picture
+ * drawn is kept for the next.
  */
 export function paintFromSources(
   list: DrawList,
   source: (index: number) => Promise<PrintSource | null>,
   onError: (uri: string, error: unknown) => void,
+  kept?: PrintBitmaps<ImageBitmap>,
 ): Promise<PrintCanvas> {
   const decodes = new Map<number, Promise<ImageBitmap | null>>();
+  const wants = new Map<number, DecodeWant>();
   const decodeItem = (index: number): Promise<ImageBitmap | null> => {
     const started = decodes.get(index);
     if (started) return started;
     const item = list.items[index];
     const pending = item
-      ? source(index).then((loaded) =>
-          loaded
-            ? decodeForPrint(item, loaded).catch((error: unknown) => {
-                onError(item.uri, error);
-                return null;
-              })
-            : null,
-        )
+      ? source(index).then((loaded) => {
+          if (!loaded) return null;
+          const want = decodeWant(item, loaded);
+          wants.set(index, want);
+          const hit = kept?.take(item.uri, want);
+          if (hit) return hit;
+          return decodeAt(loaded, want).catch((error: unknown) => {
+            onError(item.uri, error);
+            return null;
+          });
+        })
       : Promise.resolve(null);
     decodes.set(index, pending);
     return pending;
   };
-  return paintDrawList(list, (index) => {
-    for (let next = index + 1; next <= index + DECODE_AHEAD && next < list.items.length; next++) {
-      void decodeItem(next);
-    }
-    const bitmap = decodeItem(index);
-    decodes.delete(index);
-    return bitmap;
-  });
+  const drawn = (index: number, bitmap: ImageBitmap): void => {
+    const item = list.items[index];
+    const want = wants.get(index);
+    wants.delete(index);
+    if (kept && item && want !== undefined) kept.keep(item.uri, want, bitmap);
+    else bitmap.close();
+  };
+  return paintDrawList(
+    list,
+    (index) => {
+      for (let next = index + 1; next <= index + DECODE_AHEAD && next < list.items.length; next++) {
+        void decodeItem(next);
+      }
+      const bitmap = decodeItem(index);
+      decodes.delete(index);
+      return bitmap;
+    },
+    drawn,
+  );
 }
 
 /** The print as a PNG file that states its density in dots per inch. */
@@ -136,8 +163,9 @@ export async function printPngFromSources(
   source: (index: number) => Promise<PrintSource | null>,
   dpi: number,
   onError: (uri: string, error: unknown) => void,
+  kept?: PrintBitmaps<ImageBitmap>,
 ): Promise<Blob> {
-  const png = await encodePng(await paintFromSources(list, source, onError));
+  const png = await encodePng(await paintFromSources(list, source, onError, kept));
   const bytes = withDensity(new Uint8Array(await png.arrayBuffer()), dpi);
   return new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/png' });
 }

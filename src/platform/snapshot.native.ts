@@ -67,5 +67,7 @@ export async function captureSnapshot(
   return uri.startsWith('file://') ? uri.slice('file://'.length) : uri;
 }
 
-/** Phones read each photo when they print it, so there is nothing to fetch ahead. */
-export function prepareSnapshotPhotos(_uris: readonly string[]): void {}
+/** Phones read each photo when they print it, so there is nothing to fetch ahead nor to release. */
+export function prepareSnapshotPhotos(_uris: readonly string[]): () => void {
+  return () => undefined;
+}

@@ -9,6 +9,7 @@ import {
   type PrintCanvas,
   type PrintSource,
 } from './printPaint.web';
+import { printRelease } from './printRelease';
 import { getPrintWidth, getPrintPaper, printDensity } from './printSettings';
 import {
   type CaptureOptions,
@@ -70,8 +71,16 @@ export function printSource(uri: string): Promise<PrintSource | null> {
 // How long the fetching may wait for the page to be idle; the photos on screen load first.
 const PREPARE_WAIT_MS = 2000;
 
-/** Starts fetching the full photos of a collage off the print's path, so a print tap need not wait. */
-export function prepareSnapshotPhotos(uris: readonly string[]): void {
+// What the print worker keeps goes when the editor closes or its photos change.
+const holdPrintPictures = printRelease(() => worker?.postMessage({ kind: 'release' }));
+
+/**
+ * Starts fetching the full photos of a collage off the print's path, so a print tap need not wait.
+ * Answers the release of what is kept for printing them: when the editor closes, or its photos
+ * change, the pictures decoded for its prints go.
+ */
+export function prepareSnapshotPhotos(uris: readonly string[]): () => void {
+  const letGo = holdPrintPictures(uris);
   const start = (): void => {
     for (const uri of uris) void printSource(uri);
   };
@@ -80,11 +89,13 @@ export function prepareSnapshotPhotos(uris: readonly string[]): void {
   } else {
     void Promise.resolve().then(start);
   }
+  return letGo;
 }
 
-/** Drops every kept photo (tests and benchmarks start cold with it). */
+/** Drops every kept photo and picture (tests and benchmarks start cold with it). */
 export function clearSnapshotPhotos(): void {
   fetched.clear();
+  worker?.postMessage({ kind: 'release' });
 }
 
 /** The print's pixel size for a canvas of `snapshot`'s size at `width` pixels across. */
@@ -188,7 +199,7 @@ export async function printPng(
     return await new Promise<Blob>((resolve, reject) => {
       jobs.set(id, { resolve, reject });
       // Blobs pass by reference: the photos' bytes are not copied.
-      target.postMessage({ id, list, sources, dpi });
+      target.postMessage({ kind: 'print', id, list, sources, dpi });
     });
   } catch (error) {
     if (error instanceof WorkerLost) return onPage();

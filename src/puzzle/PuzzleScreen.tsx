@@ -199,7 +199,8 @@ export function PuzzleScreen({ route, navigation }: PuzzleScreenProps): ReactEle
   const [layoutPieceChange] = useState(() => onPieceChange('layout'));
   const [templatePieceChange] = useState(() => onPieceChange('template'));
 
-  // The print draws from the full photos: their decoding starts when the page is idle.
+  // The print draws from the full photos: their fetching starts when the page is idle, and what
+  // is kept for printing them goes when the editor closes or its photos change.
   useEffect(() => prepareSnapshotPhotos(photos), [photos]);
 
   const navigationImage = useCallback(
