@@ -55,6 +55,11 @@ function paintItem(context: PrintContext, item: DrawImage, image: ImageBitmap): 
   context.restore();
 }
 
+/** Decodes a picture at the size it is seen at on paper (the parity check paints with it). */
+export function decodeForPrint(item: DrawImage, source: PrintSource): Promise<ImageBitmap> {
+  return decodeAt(source, decodeWant(item, source));
+}
+
 const closeBitmap = (_index: number, bitmap: ImageBitmap): void => bitmap.close();
 
 /**
