@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { setLanguageFor } from '../i18n';
 import type * as Platform from '../platform';
 
 vi.mock('../platform', async (importOriginal) => ({
@@ -50,6 +51,20 @@ describe('PhotoPreview', () => {
     );
     fireEvent.click(screen.getByTestId('PhotoPreview_add'));
     expect(onAddImage.mock.calls).toEqual([['b']]);
+  });
+
+  it('names the pages it draws in a long album by their place and date', () => {
+    setLanguageFor('vela_photo', 'en');
+    const images = Array.from({ length: 5000 }, (_, i) => ({
+      uri: `p${i}.jpg`,
+      timestamp: Date.UTC(2026, 2, 3, 12),
+    }));
+    render(<PhotoPreview images={images} index={4998} onChange={() => undefined} />);
+    expect(screen.getByTestId('PhotoPreview_Page_4999').getAttribute('aria-label')).toBe(
+      'Photo 5000, Mar 3, 2026',
+    );
+    expect(screen.getByTestId('PhotoPreview_Page_4997')).toBeTruthy();
+    expect(screen.queryByTestId('PhotoPreview_Page_0')).toBeNull();
   });
 
   it('turns one page per sideways trackpad swipe while shown', () => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Images, PhotoImage } from '../components';
 import { getString } from '../i18n';
@@ -47,6 +47,32 @@ export function previewBoxSize(
 
 const NO_IMAGES: readonly PhotoEntry[] = [];
 
+interface PreviewPageProps {
+  photo: PhotoEntry;
+  index: number;
+  box: { width: number; height: number };
+  renditionWidth: number;
+}
+
+const PreviewPage = memo(function PreviewPage(props: PreviewPageProps): ReactElement {
+  const { photo, index, box, renditionWidth } = props;
+  return (
+    <View
+      testID={`PhotoPreview_Page_${index}`}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={photoLabel(index, photo.timestamp)}
+      style={styles.page}
+    >
+      <PhotoImage
+        source={{ uri: photoRenditionUri(photo.uri, renditionWidth) }}
+        resizeMode="contain"
+        style={{ width: box.width, height: box.height }}
+      />
+    </View>
+  );
+});
+
 /** One photo at a time, large, with a button that takes it. */
 export function PhotoPreview(props: PhotoPreviewProps): ReactElement {
   const { images = NO_IMAGES, index, onAddImage, onChange, keyboard = false, maxHeight } = props;
@@ -54,26 +80,16 @@ export function PhotoPreview(props: PhotoPreviewProps): ReactElement {
   const box = useMemo(() => previewBoxSize(win.width, maxHeight), [win.width, maxHeight]);
   const pager = useRef<ImagePagerHandle>(null);
 
-  // Pages are made once per photo list; the pager draws the few it shows.
-  const pages = useMemo(() => {
-    const renditionWidth = Math.ceil(box.width * pixelDensity());
-    return images.map((photo, i) => (
-      <View
-        testID={`PhotoPreview_Page_${i}`}
-        accessible
-        accessibilityRole="image"
-        accessibilityLabel={photoLabel(i, photo.timestamp)}
-        style={styles.page}
-      >
-        <PhotoImage
-          source={{ uri: photoRenditionUri(photo.uri, renditionWidth) }}
-          resizeMode="contain"
-          style={{ width: box.width, height: box.height }}
-        />
-      </View>
-    ));
-  }, [images, box]);
-  const renderPage = useCallback((i: number) => pages[i] ?? <View />, [pages]);
+  // Only the pages the pager draws are made, and a page redraws only when its photo or box changes.
+  const renditionWidth = Math.ceil(box.width * pixelDensity());
+  const renderPage = useCallback(
+    (i: number) => {
+      const photo = images[i];
+      if (!photo) return <View />;
+      return <PreviewPage photo={photo} index={i} box={box} renditionWidth={renditionWidth} />;
+    },
+    [images, box, renditionWidth],
+  );
 
   const add = useCallback(() => {
     const uri = images[index]?.uri;

@@ -34,6 +34,7 @@ import { PhotoAlbumModal } from './PhotoAlbumModal';
 import { PhotoBottomList } from './PhotoBottomList';
 import { PhotoList, type PhotoListHandle } from './PhotoList';
 import { PhotoPreview } from './PhotoPreview';
+import { preparePhotoDates } from './photoLabel';
 import {
   actionSelect,
   initialPhotoPickerState,
@@ -192,6 +193,8 @@ export function PhotoScreen({ route, navigation }: PhotoScreenProps): ReactEleme
           setAlbums(loaded);
           setAlbum(loaded[0]);
         });
+        // After the listing's request has gone out, in the wait for its answer.
+        setTimeout(preparePhotoDates, 0);
       },
       skipToSelection: () => focusView(startButton.current),
       dispatch: select,
