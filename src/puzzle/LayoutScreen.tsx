@@ -1,8 +1,7 @@
 import { forwardRef, useState, type ReactElement } from 'react';
-import { Pressable, ScrollView, View } from 'react-native';
+import { View } from 'react-native';
 import { usePalette } from '../components';
 import { getString } from '../i18n';
-import { KeyTargetView } from '../platform';
 import { getAllLayout, type StraightLayout } from './layout';
 import {
   IDLE,
@@ -14,8 +13,8 @@ import {
   type PanelProps,
 } from './panel';
 import { PuzzleView } from './PuzzleView';
+import { ChoiceStrip } from './ChoiceStrip';
 import { usePanel } from './usePanel';
-import { useRadioKeys } from './useRadioKeys';
 
 /** The straight layouts for the photo count: the chosen one on the canvas, all of them in the strip. */
 export const LayoutScreen = forwardRef<PanelHandle, PanelProps>(function LayoutScreen(
@@ -67,7 +66,6 @@ export const LayoutScreen = forwardRef<PanelHandle, PanelProps>(function LayoutS
   });
 
   const palette = usePalette();
-  const radioKeys = useRadioKeys(thumbs.length, selectedIndex, (index) => choose(index));
   const choose = (index: number): void => {
     if (!layouts[index]) return;
     setMains((sized) => sizedAt(sized, index));
@@ -97,44 +95,22 @@ export const LayoutScreen = forwardRef<PanelHandle, PanelProps>(function LayoutS
           hideBadges={hideBadges}
         />
       </View>
-      <View style={styles.strip}>
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={styles.list}
-        >
-          <KeyTargetView
-            accessibilityRole="radiogroup"
-            accessibilityLabel={getString('layouts')}
-            focusable={false}
-            onKey={radioKeys.onKey}
-            style={styles.group}
-          >
-            {thumbs.map((layout, index) => {
-              const chosen = index === selectedIndex;
-              return (
-                <Pressable
-                  key={`LayoutScreen_List_${index}`}
-                  testID={`LayoutScreen_List_${index}`}
-                  accessibilityRole="radio"
-                  accessibilityLabel={getString('layoutItem', { index: String(index + 1) })}
-                  accessibilityState={{ checked: chosen }}
-                  {...radioKeys.radio(index)}
-                  onPress={() => choose(index)}
-                  style={({ pressed }) => [styles.item, pressed ? styles.pressed : null]}
-                >
-                  <PuzzleView
-                    puzzleLayout={layout}
-                    needDrawArea
-                    outLineColor={chosen ? palette.accent : IDLE}
-                    areaBackgroundColor={chosen ? LIGHT_FILL : IDLE}
-                  />
-                </Pressable>
-              );
-            })}
-          </KeyTargetView>
-        </ScrollView>
-      </View>
+      <ChoiceStrip
+        name="LayoutScreen"
+        label={getString('layouts')}
+        count={thumbs.length}
+        chosen={selectedIndex}
+        onChoose={choose}
+        itemLabel={(index) => getString('layoutItem', { index: String(index + 1) })}
+        renderItem={(index, chosen) => (
+          <PuzzleView
+            puzzleLayout={thumbs[index]}
+            needDrawArea
+            outLineColor={chosen ? palette.accent : IDLE}
+            areaBackgroundColor={chosen ? LIGHT_FILL : IDLE}
+          />
+        )}
+      />
     </View>
   );
 });

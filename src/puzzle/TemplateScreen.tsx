@@ -1,14 +1,13 @@
 import { forwardRef, useState, type ReactElement } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { PhotoImage, usePalette } from '../components';
 import { getString } from '../i18n';
-import { KeyTargetView } from '../platform';
 import { getAllTemplateLayout, type TemplateLayout } from './layout';
 import { panelStyles as styles, type PanelHandle, type PanelProps } from './panel';
+import { ChoiceStrip } from './ChoiceStrip';
 import { PuzzleView } from './PuzzleView';
 import { templatePicture } from './templatePicture';
 import { usePanel } from './usePanel';
-import { useRadioKeys } from './useRadioKeys';
 
 /** The templates for the photo count: the chosen one on the canvas, their pictures in the strip. */
 export const TemplateScreen = forwardRef<PanelHandle, PanelProps>(function TemplateScreen(
@@ -36,22 +35,18 @@ export const TemplateScreen = forwardRef<PanelHandle, PanelProps>(function Templ
   // The editor's history decides the choice when it keeps one.
   const wanted = state ? state.chosen : own;
   const current: TemplateLayout | undefined = templates[wanted] ?? templates[0];
+  const chosenIndex = current ? templates.indexOf(current) : -1;
   const palette = usePalette();
   const chooseTemplate = (index: number): void => {
     setOwn(index);
     onChoose?.(index);
   };
-  const radioKeys = useRadioKeys(
-    templates.length,
-    current ? templates.indexOf(current) : -1,
-    chooseTemplate,
-  );
   const { containerRef, canvasRef } = usePanel(ref, {
     photoCount: photos.length,
     puzzleContentWidth,
     puzzleContentHeight,
     printImage,
-    chosenPosition: () => (current ? templates.indexOf(current) : -1),
+    chosenPosition: () => chosenIndex,
   });
 
   return (
@@ -77,46 +72,21 @@ export const TemplateScreen = forwardRef<PanelHandle, PanelProps>(function Templ
           hideBadges={hideBadges}
         />
       </View>
-      <View style={styles.strip}>
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={styles.list}
-        >
-          <KeyTargetView
-            accessibilityRole="radiogroup"
-            accessibilityLabel={getString('templates')}
-            focusable={false}
-            onKey={radioKeys.onKey}
-            style={styles.group}
-          >
-            {templates.map((template, index) => {
-              const picture = templatePicture(template.getBackground());
-              return (
-                <Pressable
-                  key={`TemplateScreen_List_${index}`}
-                  testID={`TemplateScreen_List_${index}`}
-                  accessibilityRole="radio"
-                  accessibilityLabel={getString('templateItem', { index: String(index + 1) })}
-                  accessibilityState={{ checked: template === current }}
-                  {...radioKeys.radio(index)}
-                  onPress={() => chooseTemplate(index)}
-                  style={({ pressed }) => [
-                    styles.item,
-                    local.thumb,
-                    { borderColor: template === current ? palette.accent : 'white' },
-                    pressed ? styles.pressed : null,
-                  ]}
-                >
-                  {picture !== undefined ? (
-                    <PhotoImage source={picture} resizeMode="cover" style={local.picture} />
-                  ) : null}
-                </Pressable>
-              );
-            })}
-          </KeyTargetView>
-        </ScrollView>
-      </View>
+      <ChoiceStrip
+        name="TemplateScreen"
+        label={getString('templates')}
+        count={templates.length}
+        chosen={chosenIndex}
+        onChoose={chooseTemplate}
+        itemLabel={(index) => getString('templateItem', { index: String(index + 1) })}
+        itemStyle={(chosen) => [local.thumb, { borderColor: chosen ? palette.accent : 'white' }]}
+        renderItem={(index) => {
+          const picture = templatePicture(templates[index]?.getBackground());
+          return picture !== undefined ? (
+            <PhotoImage source={picture} resizeMode="cover" style={local.picture} />
+          ) : null;
+        }}
+      />
     </View>
   );
 });
