@@ -48,7 +48,7 @@ console.log(
 
 // The example's TypeScript sources and settings; peers resolve from the repository's node_modules.
 for (const name of readdirSync(app)) {
-  if (['tsconfig.json', 'specs', '__tests__', 'index.js'].includes(name)) {
+  if (['tsconfig.json', 'hostModules', '__tests__', 'index.js'].includes(name)) {
     cpSync(join(app, name), join(consumer, name), { recursive: true });
   }
 }

@@ -1,7 +1,7 @@
 import UIKit
 
 /// What the host modules do on iOS; the Objective-C++ files beside it expose them to React Native
-/// as TurboModules (a Swift class cannot adopt the generated C++ specs itself).
+/// as TurboModules (a Swift class cannot adopt the generated C++ interfaces itself).
 @objc(TessaroHost)
 public final class TessaroHost: NSObject {
   /// Leaves the module: dismiss the controller that shows it.

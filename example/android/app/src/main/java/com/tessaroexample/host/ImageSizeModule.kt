@@ -6,7 +6,7 @@ import com.facebook.react.bridge.Arguments
 import com.facebook.react.bridge.Promise
 import com.facebook.react.bridge.ReactApplicationContext
 import com.facebook.react.module.annotations.ReactModule
-import com.tessaroexample.specs.NativeImageSizeModuleSpec
+import com.tessaroexample.hostmodules.NativeImageSizeModuleSpec
 
 /** A photo's size from its header, without decoding the pixels; 0 by 0 when it cannot be read. */
 @ReactModule(name = NativeImageSizeModuleSpec.NAME)

@@ -3,7 +3,7 @@ package com.tessaroexample.host
 import com.facebook.react.bridge.ReactApplicationContext
 import com.facebook.react.bridge.ReadableArray
 import com.facebook.react.module.annotations.ReactModule
-import com.tessaroexample.specs.NativeIntentModuleSpec
+import com.tessaroexample.hostmodules.NativeIntentModuleSpec
 
 /** Leaves the module, and takes the photos the picker started alone hands over. */
 @ReactModule(name = NativeIntentModuleSpec.NAME)

@@ -3,7 +3,7 @@ package com.tessaroexample.host
 import com.facebook.react.bridge.ReactApplicationContext
 import com.facebook.react.bridge.ReadableMap
 import com.facebook.react.module.annotations.ReactModule
-import com.tessaroexample.specs.NativePuzzleModuleSpec
+import com.tessaroexample.hostmodules.NativePuzzleModuleSpec
 
 /** Prints a stored collage: `imagePath` is a PNG in the app's external files directory. */
 @ReactModule(name = NativePuzzleModuleSpec.NAME)

@@ -5,9 +5,9 @@ import com.facebook.react.bridge.NativeModule
 import com.facebook.react.bridge.ReactApplicationContext
 import com.facebook.react.module.model.ReactModuleInfo
 import com.facebook.react.module.model.ReactModuleInfoProvider
-import com.tessaroexample.specs.NativeImageSizeModuleSpec
-import com.tessaroexample.specs.NativeIntentModuleSpec
-import com.tessaroexample.specs.NativePuzzleModuleSpec
+import com.tessaroexample.hostmodules.NativeImageSizeModuleSpec
+import com.tessaroexample.hostmodules.NativeIntentModuleSpec
+import com.tessaroexample.hostmodules.NativePuzzleModuleSpec
 
 /** The three host modules as TurboModules; add it in MainApplication's package list. */
 class TessaroHostPackage : BaseReactPackage() {
