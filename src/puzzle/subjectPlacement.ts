@@ -1,4 +1,3 @@
-import smartcrop from 'smartcrop';
 import { settledOffset } from './pieceGeometry';
 
 /** A box in fractions of the photo's width and height, from its top left corner. */
@@ -138,6 +137,9 @@ export async function findSubject(
     debug: true,
     imageOperations: pixelOperations,
   };
+  // Loaded at the first search: the crop is off unless the host asks for it, so start-up never
+  // waits for it.
+  const { default: smartcrop } = await import('smartcrop');
   const crop = smartcrop.crop as unknown as (
     image: RgbaPixels,
     opts: typeof options,
