@@ -26,6 +26,14 @@ export interface SnapshotPiece {
   /** Offset of the photo's centre from the frame's centre, in canvas units. */
   readonly positionX: number;
   readonly positionY: number;
+  /**
+   * Quarter turn clockwise in the frame (none: 0), after a left-right flip in the photo's own
+   * axes when `mirror`; the fitted size is the turned photo's.
+   */
+  readonly turn?: 0 | 90 | 180 | 270;
+  readonly mirror?: boolean;
+  /** `inside`: the fitted size shows the whole photo in the frame; none: it covers the frame. */
+  readonly fit?: 'cover' | 'inside';
 }
 
 /** Everything a collage canvas draws, as plain data read on demand. */
@@ -36,6 +44,10 @@ export interface CollageSnapshot {
   /** The template picture, drawn over the whole canvas on layer 9; none for straight layouts. */
   readonly background?: { readonly uri: string; readonly zIndex: number };
   readonly pieces: readonly SnapshotPiece[];
+  /** The colour under the photos ("#RRGGBB"); white when not given. */
+  readonly paper?: string;
+  /** Corner radius of the frames without an outline of their own, in canvas units. */
+  readonly radius?: number;
 }
 
 /**
