@@ -221,8 +221,8 @@ describe('styled print items', () => {
     const [item] = drawList(canvas([piece({ turn, mirror })]), 1800).items;
     expect(item!.box).toEqual({ x: 0, y: -12.5, width: 100, height: 75 });
     const { box, transform } = orientedBox(item!);
-    close(applyAffine(transform, box.x, box.y), ...topLeft);
-    close(applyAffine(transform, box.x + box.width, box.y), ...topRight);
+    close(applyAffine(transform, box.x, box.y), topLeft[0], topLeft[1]);
+    close(applyAffine(transform, box.x + box.width, box.y), topRight[0], topRight[1]);
   });
 
   it.each([
