@@ -10,9 +10,9 @@ import { build } from 'esbuild';
 import { chromium } from 'playwright-core';
 import sharp from 'sharp';
 import { findChromium } from '../../scripts/chromium.mjs';
-import { drawList, type DrawList } from '../../src/platform/printDraw';
-import { paintWithSkia, type SkiaApi } from '../../src/platform/printPaint.skia';
-import type { CollageSnapshot, SnapshotPiece } from '../../src/platform/snapshot.types';
+import { drawList, type DrawList } from '../../src/print';
+import { paintWithSkia, type SkiaApi } from '../../src/platform/snapshot/printPaint.skia';
+import type { CollageSnapshot, SnapshotPiece } from '../../src/print';
 import { fitSize } from '../../src/puzzle/pieceGeometry';
 import { TEMPLATE_TABLE, templateFrame } from '../../src/puzzle/layout';
 
