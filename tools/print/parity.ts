@@ -220,7 +220,7 @@ async function phonePrint(list: DrawList): Promise<Buffer> {
 const bundle = await build({
   stdin: {
     contents: `
-      import { decodeForPrint, encodePng, paintDrawList } from './src/platform/printPaint.web';
+      import { decodeForPrint, encodePng, paintDrawList } from './src/platform/snapshot/printPaint.web';
       window.printList = async (list, sources) => {
         const blobs = sources.map((s) => new Blob([Uint8Array.from(atob(s.base64), (c) => c.charCodeAt(0))]));
         const canvas = await paintDrawList(list, (i) =>
