@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { applyAffine, coverRect, decodeSize, drawList, type DrawImage } from './drawList';
+import {
+  applyAffine,
+  coverRect,
+  decodeSize,
+  drawList,
+  orientedBox,
+  type DrawImage,
+} from './drawList';
 import type { CollageSnapshot, SnapshotPiece } from './drawList';
 
 function piece(over: Partial<SnapshotPiece> = {}): SnapshotPiece {
@@ -28,6 +35,9 @@ const canvas = (
   ...extra,
 });
 
+// k = 1800 / 324 = 50 / 9: the frame (10, 20, 100 × 50) has its centre at (60, 45).
+const k = 1800 / 324;
+
 const close = (actual: { x: number; y: number }, x: number, y: number): void => {
   expect(actual.x).toBeCloseTo(x, 6);
   expect(actual.y).toBeCloseTo(y, 6);
@@ -51,8 +61,6 @@ describe('print draw list', () => {
     expect(() => drawList(canvas([], { width: 0 }), 1800)).toThrow('no size');
   });
 
-  // k = 1800 / 324 = 50 / 9: the frame (10, 20, 100 × 50) has its centre at (60, 45).
-  const k = 1800 / 324;
   it.each([
     // rotation, frame point, where it lands in canvas units
     [0, [0, 0], [10, 20]],
@@ -166,5 +174,64 @@ describe('cover fit and decode size', () => {
     expect(decodeSize({ boxPixels: { width: bw, height: bh } }, { width: pw, height: ph })).toEqual(
       size,
     );
+  });
+});
+
+describe('styled print items', () => {
+  it("fills the style's paper and rounds frames without an outline, never past half a side", () => {
+    const list = drawList(
+      canvas(
+        [
+          piece(),
+          piece({ index: 1, path: 'M0 0 L10 0 L5 5 Z' }),
+          piece({ index: 2, frame: { left: 0, top: 0, width: 30, height: 200 } }),
+        ],
+        { paper: '#1F2328', radius: 24 },
+      ),
+      1800,
+    );
+    expect(list.paper).toBe('#1F2328');
+    expect(list.items.map((item) => item.radius)).toEqual([24, undefined, 15]);
+    expect(drawList(canvas([piece()]), 1800).items[0]!.radius).toBeUndefined();
+  });
+
+  it('rounds the photo itself only when it is fitted inside its frame', () => {
+    const inside = { imageWidth: 100, imageHeight: 20, fit: 'inside' as const };
+    const [round, square] = drawList(
+      canvas([piece(inside), piece({ ...inside, fit: 'cover' })], { radius: 16 }),
+      1800,
+    ).items;
+    // The 100 × 20 photo rounds by at most half its height.
+    expect(round!.boxRadius).toBe(10);
+    expect(square!.boxRadius).toBeUndefined();
+  });
+
+  // The box (0, -12.5, 100 × 75) has its centre at (50, 25); the picture's own corners land:
+  it.each([
+    // turn, mirror, the picture's top-left and top-right corners in frame coordinates
+    [0, false, [0, -12.5], [100, -12.5]],
+    [0, true, [100, -12.5], [0, -12.5]],
+    // Turned a quarter clockwise, its top edge runs down the right side.
+    [90, false, [100, -12.5], [100, 62.5]],
+    [180, false, [100, 62.5], [0, 62.5]],
+    [270, false, [0, 62.5], [0, -12.5]],
+    // Flipped, then turned: its top edge runs up the right side.
+    [90, true, [100, 62.5], [100, -12.5]],
+  ] as const)('turns %s° (flipped: %s) inside the box', (turn, mirror, topLeft, topRight) => {
+    const [item] = drawList(canvas([piece({ turn, mirror })]), 1800).items;
+    expect(item!.box).toEqual({ x: 0, y: -12.5, width: 100, height: 75 });
+    const { box, transform } = orientedBox(item!);
+    close(applyAffine(transform, box.x, box.y), topLeft[0], topLeft[1]);
+    close(applyAffine(transform, box.x + box.width, box.y), topRight[0], topRight[1]);
+  });
+
+  it.each([
+    [0, { width: 100, height: 75 }],
+    [90, { width: 75, height: 100 }],
+    [270, { width: 75, height: 100 }],
+  ] as const)("decodes a %s° photo at its own axes' size", (turn, own) => {
+    const [item] = drawList(canvas([piece({ turn })]), 1800).items;
+    expect(item!.boxPixels.width).toBeCloseTo(own.width * k, 6);
+    expect(item!.boxPixels.height).toBeCloseTo(own.height * k, 6);
   });
 });

@@ -1,3 +1,5 @@
+import { cornerRadius, onItsSide, type Turn } from '../puzzle/layout';
+
 /** A rectangle in canvas units. */
 export interface CanvasRect {
   readonly left: number;
@@ -26,6 +28,14 @@ export interface SnapshotPiece {
   /** Offset of the photo's centre from the frame's centre, in canvas units. */
   readonly positionX: number;
   readonly positionY: number;
+  /**
+   * Quarter turn clockwise in the frame (none: 0), after a left-right flip in the photo's own
+   * axes when `mirror`; the fitted size is the turned photo's.
+   */
+  readonly turn?: 0 | 90 | 180 | 270;
+  readonly mirror?: boolean;
+  /** `inside`: the fitted size shows the whole photo in the frame; none: it covers the frame. */
+  readonly fit?: 'cover' | 'inside';
 }
 
 /** Everything a collage canvas draws, as plain data read on demand. */
@@ -36,6 +46,10 @@ export interface CollageSnapshot {
   /** The template picture, drawn over the whole canvas on layer 9; none for straight layouts. */
   readonly background?: { readonly uri: string; readonly zIndex: number };
   readonly pieces: readonly SnapshotPiece[];
+  /** The colour under the photos ("#RRGGBB"); white when not given. */
+  readonly paper?: string;
+  /** Corner radius of the frames without an outline of their own, in canvas units. */
+  readonly radius?: number;
 }
 
 /** A rectangle in the coordinates of the drawing it belongs to. */
@@ -60,11 +74,21 @@ export interface DrawImage {
   readonly transform: Affine;
   /** The frame's size: the item is clipped to (0, 0, width, height) in its own coordinates. */
   readonly clip: { readonly width: number; readonly height: number };
+  /** Corner radius of the frame clip, in the item's own coordinates; none: square. */
+  readonly radius?: number;
   /** A further outline clip in the item's own coordinates (SVG path data). */
   readonly path?: string;
   /** The box the picture covers (and is clipped to), in the item's own coordinates. */
   readonly box: DrawRect;
-  /** The box's size in print pixels: the size the picture is seen at on paper. */
+  /** Corner radius of the box clip: a photo fitted inside its frame is rounded itself. */
+  readonly boxRadius?: number;
+  /**
+   * The picture's turn in the box, clockwise about its centre, after a left-right flip in the
+   * picture's own axes when `mirror`. The box is the turned picture's.
+   */
+  readonly turn?: Turn;
+  readonly mirror?: boolean;
+  /** The size the picture is seen at on paper, in print pixels, in the picture's own axes. */
   readonly boxPixels: { readonly width: number; readonly height: number };
 }
 
@@ -133,6 +157,13 @@ export function drawList(snapshot: CollageSnapshot, printWidth: number): DrawLis
     ];
     const width = piece.imageWidth * piece.scale;
     const height = piece.imageHeight * piece.scale;
+    const turn = piece.turn ?? 0;
+    const radius = piece.path === undefined ? cornerRadius(frame, snapshot.radius ?? 0) : 0;
+    const seen = { width: width * kx, height: height * ky };
+    const boxRadius =
+      piece.fit === 'inside' && radius > 0
+        ? cornerRadius({ width, height }, snapshot.radius ?? 0)
+        : 0;
     layers.push({
       zIndex: piece.zIndex,
       order,
@@ -141,6 +172,7 @@ export function drawList(snapshot: CollageSnapshot, printWidth: number): DrawLis
         uri: piece.uri,
         transform,
         clip: { width: frame.width, height: frame.height },
+        ...(radius > 0 ? { radius } : {}),
         ...(piece.path !== undefined ? { path: piece.path } : {}),
         // The photo's centre sits at the frame's centre plus the pan.
         box: {
@@ -149,12 +181,15 @@ export function drawList(snapshot: CollageSnapshot, printWidth: number): DrawLis
           width,
           height,
         },
-        boxPixels: { width: width * kx, height: height * ky },
+        ...(boxRadius > 0 ? { boxRadius } : {}),
+        ...(turn !== 0 ? { turn } : {}),
+        ...(piece.mirror ? { mirror: true } : {}),
+        boxPixels: onItsSide(turn) ? { width: seen.height, height: seen.width } : seen,
       },
     });
   });
   layers.sort((a, b) => a.zIndex - b.zIndex || a.order - b.order);
-  return { ...size, paper: PAPER, items: layers.map((layer) => layer.item) };
+  return { ...size, paper: snapshot.paper ?? PAPER, items: layers.map((layer) => layer.item) };
 }
 
 /**
@@ -193,6 +228,31 @@ export function decodeSize(
   const height = Math.ceil(cover.height - 1e-6);
   if (width >= photo.width || height >= photo.height) return null;
   return { width: Math.max(1, width), height: Math.max(1, height) };
+}
+
+/**
+ * Where a picture lies in its item's own coordinates before the item's turn and flip: its box
+ * in the picture's axes about the same centre, and the map that turns and flips it into place.
+ * Painters apply `transform` (Canvas 2D order) and draw the picture to cover `box`.
+ */
+export function orientedBox(item: Pick<DrawImage, 'box' | 'turn' | 'mirror'>): {
+  box: DrawRect;
+  transform: Affine;
+} {
+  const { box } = item;
+  const turn = item.turn ?? 0;
+  const cx = box.x + box.width / 2;
+  const cy = box.y + box.height / 2;
+  const [w, h] = onItsSide(turn) ? [box.height, box.width] : [box.width, box.height];
+  // Exact quarter turns: no rounding noise in the painters' maps.
+  const cos = [1, 0, -1, 0][turn / 90]!;
+  const sin = [0, 1, 0, -1][turn / 90]!;
+  const f = item.mirror ? -1 : 1;
+  // Move to the centre · turn · flip: x' = R·(F·p) + c.
+  return {
+    box: { x: -w / 2, y: -h / 2, width: w, height: h },
+    transform: [cos * f, sin * f, -sin, cos, cx, cy],
+  };
 }
 
 /** Maps a point through an affine map (tests and checks read positions with it). */

@@ -8,7 +8,7 @@ import type {
   SkImage,
   Skia,
 } from '@shopify/react-native-skia';
-import { coverRect, type DrawImage, type DrawList } from '../../print';
+import { coverRect, orientedBox, type DrawImage, type DrawList } from '../../print';
 
 /** The library's API object. */
 export type SkiaApi = typeof Skia;
@@ -25,21 +25,33 @@ export type EncodedPicture = { readonly base64: string } | { readonly bytes: Uin
 function paintItem(skia: SkiaApi, canvas: SkCanvas, item: DrawImage, image: SkImage): void {
   const width = image.width();
   const height = image.height();
-  const drawn = coverRect(item.box, width, height);
+  const turned = item.turn !== undefined || item.mirror === true;
+  const oriented = turned ? orientedBox(item) : { box: item.box, transform: undefined };
+  const drawn = coverRect(oriented.box, width, height);
   if (!drawn) return;
   const [a, b, c, d, e, f] = item.transform;
   canvas.save();
   canvas.concat(skia.Matrix([a, c, e, b, d, f, 0, 0, 1]));
-  canvas.clipRect(skia.XYWHRect(0, 0, item.clip.width, item.clip.height), INTERSECT, true);
+  const frame = skia.XYWHRect(0, 0, item.clip.width, item.clip.height);
+  if (item.radius) {
+    canvas.clipRRect(skia.RRectXY(frame, item.radius, item.radius), INTERSECT, true);
+  } else {
+    canvas.clipRect(frame, INTERSECT, true);
+  }
   if (item.path !== undefined) {
     const outline = skia.Path.MakeFromSVGString(item.path);
     if (outline) canvas.clipPath(outline, INTERSECT, true);
   }
-  canvas.clipRect(
-    skia.XYWHRect(item.box.x, item.box.y, item.box.width, item.box.height),
-    INTERSECT,
-    true,
-  );
+  const box = skia.XYWHRect(item.box.x, item.box.y, item.box.width, item.box.height);
+  if (item.boxRadius) {
+    canvas.clipRRect(skia.RRectXY(box, item.boxRadius, item.boxRadius), INTERSECT, true);
+  } else {
+    canvas.clipRect(box, INTERSECT, true);
+  }
+  if (oriented.transform) {
+    const [ta, tb, tc, td, te, tf] = oriented.transform;
+    canvas.concat(skia.Matrix([ta, tc, te, tb, td, tf, 0, 0, 1]));
+  }
   canvas.drawImageRectOptions(
     image,
     skia.XYWHRect(0, 0, width, height),

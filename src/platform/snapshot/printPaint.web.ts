@@ -1,4 +1,11 @@
-import { withDensity, coverRect, decodeSize, type DrawImage, type DrawList } from '../../print';
+import {
+  coverRect,
+  decodeSize,
+  orientedBox,
+  withDensity,
+  type DrawImage,
+  type DrawList,
+} from '../../print';
 import type { DecodeWant, PrintBitmaps } from './printBitmaps';
 
 /** What a print is drawn on: an offscreen canvas where the browser has one, else the page's. */
@@ -38,18 +45,24 @@ function makeCanvas(width: number, height: number): PrintCanvas {
 }
 
 function paintItem(context: PrintContext, item: DrawImage, image: ImageBitmap): void {
-  const drawn = coverRect(item.box, image.width, image.height);
+  const turned = item.turn !== undefined || item.mirror === true;
+  const oriented = turned ? orientedBox(item) : { box: item.box, transform: undefined };
+  const drawn = coverRect(oriented.box, image.width, image.height);
   if (!drawn) return;
   context.save();
   context.setTransform(...item.transform);
   context.beginPath();
-  context.rect(0, 0, item.clip.width, item.clip.height);
+  if (item.radius) context.roundRect(0, 0, item.clip.width, item.clip.height, item.radius);
+  else context.rect(0, 0, item.clip.width, item.clip.height);
   context.clip();
   // The outline stays put while the photo moves under it.
   if (item.path !== undefined) context.clip(new Path2D(item.path));
   context.beginPath();
-  context.rect(item.box.x, item.box.y, item.box.width, item.box.height);
+  const { box } = item;
+  if (item.boxRadius) context.roundRect(box.x, box.y, box.width, box.height, item.boxRadius);
+  else context.rect(box.x, box.y, box.width, box.height);
   context.clip();
+  if (oriented.transform) context.transform(...oriented.transform);
   context.drawImage(image, drawn.x, drawn.y, drawn.width, drawn.height);
   context.restore();
 }
