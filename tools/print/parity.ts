@@ -10,9 +10,8 @@ import { build } from 'esbuild';
 import { chromium } from 'playwright-core';
 import sharp from 'sharp';
 import { findChromium } from '../../scripts/chromium.mjs';
-import { drawList, type DrawList } from '../../src/platform/printDraw';
-import { paintWithSkia, type SkiaApi } from '../../src/platform/printPaint.skia';
-import type { CollageSnapshot, SnapshotPiece } from '../../src/platform/snapshot.types';
+import { drawList, type DrawList, type CollageSnapshot, type SnapshotPiece } from '../../src/print';
+import { paintWithSkia, type SkiaApi } from '../../src/platform/snapshot/printPaint.skia';
 import { fitSize } from '../../src/puzzle/pieceGeometry';
 import {
   FourStraightLayout,
@@ -254,7 +253,7 @@ async function phonePrint(list: DrawList): Promise<Buffer> {
 const bundle = await build({
   stdin: {
     contents: `
-      import { decodeForPrint, encodePng, paintDrawList } from './src/platform/printPaint.web';
+      import { decodeForPrint, encodePng, paintDrawList } from './src/platform/snapshot/printPaint.web';
       window.printList = async (list, sources) => {
         const blobs = sources.map((s) => new Blob([Uint8Array.from(atob(s.base64), (c) => c.charCodeAt(0))]));
         const canvas = await paintDrawList(list, (i) =>
