@@ -45,6 +45,15 @@ const geometryOnly = {
     },
   ],
 };
+const editorOnly = {
+  patterns: [
+    {
+      regex: '^(?!\\./)',
+      message:
+        'The editor is plain TypeScript: no React, no React Native, no device; its own folder only.',
+    },
+  ],
+};
 const wireOnly = {
   patterns: [{ regex: '^(?!\\./)', message: 'The wire format imports nothing.' }],
 };
@@ -93,6 +102,8 @@ const layers = [
   { files: ['src/wire/**/*.{ts,tsx}'], except: TESTS, bans: [wireOnly] },
   // Collage geometry: no React, no platform, nothing from outside its folder.
   { files: ['src/puzzle/layout/**/*.{ts,tsx}'], except: TESTS, bans: [geometryOnly] },
+  // The collage as data: the views render it and dispatch to it, it knows none of them.
+  { files: ['src/editor/**/*.{ts,tsx}'], except: TESTS, bans: [editorOnly] },
 ];
 const layerConfigs = layers.map(({ files, except = [], bans }) => ({
   files,

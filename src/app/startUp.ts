@@ -1,7 +1,7 @@
 import { setLanguage } from '../i18n';
 import { debugLog, setPrintPaper } from '../platform';
 import { TrackManager } from '../track';
-import { forgetEditor } from '../puzzle';
+import { forgetEditor } from '../editor';
 import {
   AppInfo,
   EditorSettings,

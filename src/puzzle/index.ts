@@ -1,7 +1,7 @@
 export { PuzzleScreen, puzzleContentSize, replacedPhotos } from './PuzzleScreen';
 export type { PuzzleScreenProps } from './PuzzleScreen';
 export { PuzzlePiece } from './PuzzlePiece';
-export type { PuzzlePieceHandle, PuzzlePieceProps } from './PuzzlePiece';
+export type { PuzzlePieceProps } from './PuzzlePiece';
 export { PuzzleView } from './PuzzleView';
 export type { PuzzleViewHandle, PuzzleViewProps } from './PuzzleView';
 export { templatePicture, templatePictureUri } from './templatePicture';
@@ -14,4 +14,3 @@ export type { TabBarProps, TabItem } from './TabBar';
 export { debounce } from './debounce';
 export { defaultPrintServices, printCollage } from './printFlow';
 export type { PrintServices } from './printFlow';
-export { forgetEditor } from './editorMemory';
