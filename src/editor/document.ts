@@ -1,10 +1,9 @@
+import { DEFAULT_STYLE, type CollageStyle, type Turn } from '../puzzle/layout';
+
 /** The editor's two panels: straight layouts and templates, each with its own choice and pieces. */
 export type PanelName = 'layout' | 'template';
 
 export const PANELS: readonly PanelName[] = ['layout', 'template'];
-
-/** Quarter turns of a photo inside its frame, clockwise. */
-export type Turn = 0 | 90 | 180 | 270;
 
 /** A piece's placement of its photo, in canvas units. */
 export interface PieceTransform {
@@ -12,6 +11,7 @@ export interface PieceTransform {
   /** Offset of the photo's centre from the frame's centre, not scaled. */
   readonly positionX: number;
   readonly positionY: number;
+  /** Quarter turns clockwise in the frame, after a left-right flip when `mirror`. */
   readonly turn: Turn;
   readonly mirror: boolean;
 }
@@ -25,15 +25,6 @@ export interface PanelChoice {
   readonly pieces: readonly (PieceTransform | undefined)[];
 }
 
-/** How the frames sit on the paper, in canvas units. */
-export interface CollageStyle {
-  /** Between two neighbouring frames, on each side of the line. */
-  readonly spacing: number;
-  readonly margin: number;
-  readonly cornerRadius: number;
-  readonly background: string;
-}
-
 /** The collage: everything a print is made from. */
 export interface CollageDocument {
   readonly photos: readonly string[];
@@ -41,13 +32,6 @@ export interface CollageDocument {
   readonly template: PanelChoice;
   readonly style: CollageStyle;
 }
-
-export const DEFAULT_STYLE: CollageStyle = {
-  spacing: 2,
-  margin: 4,
-  cornerRadius: 0,
-  background: 'white',
-};
 
 export const IDENTITY: PieceTransform = {
   scale: 1,

@@ -1,19 +1,5 @@
-export {
-  DEFAULT_STYLE,
-  IDENTITY,
-  PANELS,
-  initialDocument,
-  sameDocument,
-  sameTransform,
-} from './document';
-export type {
-  CollageDocument,
-  CollageStyle,
-  PanelChoice,
-  PanelName,
-  PieceTransform,
-  Turn,
-} from './document';
+export { IDENTITY, PANELS, initialDocument, sameDocument, sameTransform } from './document';
+export type { CollageDocument, PanelChoice, PanelName, PieceTransform } from './document';
 export { initialSession } from './session';
 export type { EditorSession, GesturePhase, PanelSession, PieceFit } from './session';
 export { currentFit, pieceTransform, swapped, replaced, withPhotos } from './commands';

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { DEFAULT_STYLE, IDENTITY, initialDocument, type CollageDocument } from './document';
+import { DEFAULT_STYLE } from '../puzzle/layout';
+import { IDENTITY, initialDocument, type CollageDocument } from './document';
 import {
   forgetEditor,
   recallEditor,

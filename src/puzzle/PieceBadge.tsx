@@ -9,7 +9,7 @@ import {
 } from '../editor';
 import { getString } from '../i18n';
 import { EditorSettings } from '../session';
-import { effectivePpi, printQuality, type PrintQuality } from './printQuality';
+import { effectivePpi, printQuality, type PrintQuality } from '../print';
 import { useEditorValue } from './useEditor';
 
 /**

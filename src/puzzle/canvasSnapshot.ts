@@ -1,5 +1,6 @@
 import { currentFit, pieceTransform, type EditorState, type PanelName } from '../editor';
-import { isDrawablePath, type CollageSnapshot, type SnapshotPiece } from '../platform';
+import { isDrawablePath } from '../platform';
+import type { CollageSnapshot, SnapshotPiece } from '../print';
 import { BACKGROUND_LAYER, pieceGap } from './canvasRules';
 import type { CollageLayout } from './layout';
 import { frameOf } from './pieceGeometry';
