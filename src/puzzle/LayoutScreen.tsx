@@ -88,7 +88,7 @@ export const LayoutScreen = forwardRef<PanelHandle, PanelProps>(function LayoutS
         </View>
         <PieceTools store={store} panel="layout" layout={current} />
       </View>
-      {styling ? (
+      {styling && shown ? (
         <StyleDock store={store} template={false} />
       ) : (
         <ChoiceStrip

@@ -202,7 +202,14 @@ export function PuzzlePiece({
       {hideBadge ? null : <PieceBadge store={store} panel={panel} index={index} />}
       {unreadable.shown ? <UnreadableMark testID={`PuzzlePiece_${index}_unreadable`} /> : null}
       {selected ? (
-        <View pointerEvents="none" style={[styles.border, { borderColor: palette.selection }]} />
+        <Animated.View
+          pointerEvents="none"
+          style={[
+            styles.border,
+            { borderColor: palette.selection },
+            rounded ? { borderRadius: frameRadius } : null,
+          ]}
+        />
       ) : null}
       {selected || unreadable.shown ? (
         <Image source={Images.Photos.replaceImage} style={styles.replaceIcon} />

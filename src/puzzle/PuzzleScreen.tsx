@@ -44,6 +44,7 @@ import type { PanelHandle } from './panel';
 import { defaultPrintServices } from './printServices';
 import { firstUnreadable } from './unreadablePhotos';
 import { TAB_BAR_HEIGHT, TabBar } from './TabBar';
+import { STYLE_PANEL_HEIGHT } from './StylePanel';
 import { TemplateScreen } from './TemplateScreen';
 import { useEditorValue } from './useEditor';
 
@@ -80,7 +81,8 @@ function editorChrome(insets: SafeInsets | undefined): number {
     navBarTopSpace(insets) +
     NAV_BAR_HEIGHT +
     canvasMargins +
-    STRIP_MIN_HEIGHT +
+    // The Style tab's controls stand where the strip is and show whole too.
+    Math.max(STRIP_MIN_HEIGHT, STYLE_PANEL_HEIGHT) +
     TAB_BAR_HEIGHT +
     (insets?.bottom ?? 0)
   );

@@ -72,7 +72,7 @@ export const TemplateScreen = forwardRef<PanelHandle, PanelProps>(function Templ
         </View>
         <PieceTools store={store} panel="template" layout={current} />
       </View>
-      {styling ? (
+      {styling && shown ? (
         <StyleDock store={store} template />
       ) : (
         <ChoiceStrip
