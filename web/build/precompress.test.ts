@@ -12,6 +12,7 @@ let root: string;
 let app: FastifyInstance;
 let host = '';
 // Text as a bundle is: long and repetitive.
+const PAGE = '<!doctype html><title>t</title>';
 const SCRIPT = Array.from({ length: 2000 }, (_, i) => `export const v${i} = ${i};\n`).join('');
 
 beforeAll(async () => {
@@ -19,7 +20,7 @@ beforeAll(async () => {
   const page = join(root, 'page');
   mkdirSync(join(page, 'assets'), { recursive: true });
   writeFileSync(join(page, 'assets', 'module.js'), SCRIPT);
-  writeFileSync(join(page, 'index.html'), '<!doctype html><title>t</title>');
+  writeFileSync(join(page, 'index.html'), PAGE);
   writeFileSync(join(page, 'assets', 'photo.png'), Buffer.alloc(4096, 7));
   precompressFolder(page);
   app = await buildServer(
@@ -44,11 +45,8 @@ describe('precompressed page files', () => {
   it('are written for text files worth it, not for pictures or tiny files', () => {
     const at = (name: string): boolean => existsSync(join(root, 'page', name));
     expect([at('assets/module.js.br'), at('assets/module.js.gz')]).toEqual([true, true]);
-    expect([at('index.html.br'), at('assets/photo.png.br'), at('assets/photo.png.gz')]).toEqual([
-      false,
-      false,
-      false,
-    ]);
+    expect([at('assets/photo.png.br'), at('assets/photo.png.gz')]).toEqual([false, false]);
+    expect(at('index.html.br')).toBe(false);
   });
 
   it.each([
@@ -66,5 +64,12 @@ describe('precompressed page files', () => {
     // Caches must keep the copies apart.
     expect(String(answer.headers.vary)).toMatch(/accept-encoding/i);
     expect(decode(answer.rawPayload).toString()).toBe(SCRIPT);
+    // A folder's page without copies of its own still comes, as it is.
+    const page = await app.inject({ url: '/', headers: { host, 'accept-encoding': accept } });
+    expect([page.statusCode, page.headers['content-encoding'], page.body]).toEqual([
+      200,
+      undefined,
+      PAGE,
+    ]);
   });
 });

@@ -235,7 +235,8 @@ export async function buildServer(
     await app.register(fastifyStatic, {
       root: settings.webRoot,
       prefix: '/',
-      index: 'index.html',
+      // A list: with compressed copies the plugin looks a folder's index up only in a list.
+      index: ['index.html'],
       preCompressed: true,
       // Caches keep the copies apart.
       setHeaders: (response) => {
