@@ -2,7 +2,7 @@
 // Skia in Node): the painter's own code runs as on a phone, with Skia's native decoders, resamplers
 // and PNG encoder instead of CanvasKit's WebAssembly ones. Only the calls the painter makes are here.
 import { createCanvas, Image, Path2D, type Canvas, type SKRSContext2D } from '@napi-rs/canvas';
-import type { SkiaApi } from '../src/platform/printPaint.skia';
+import type { SkiaApi } from '../src/platform/snapshot/printPaint.skia';
 
 type Rect = { x: number; y: number; width: number; height: number };
 
@@ -62,6 +62,11 @@ function canvasOf(context: SKRSContext2D) {
       context.rect(rect.x, rect.y, rect.width, rect.height);
       context.clip();
     },
+    clipRRect(rect: { rect: Rect; rx: number }) {
+      context.beginPath();
+      context.roundRect(rect.rect.x, rect.rect.y, rect.rect.width, rect.rect.height, rect.rx);
+      context.clip();
+    },
     clipPath(path: Path2D) {
       context.clip(path);
     },
@@ -116,6 +121,7 @@ export function nativeSkia(png: NativePng = {}): SkiaApi {
       width,
       height,
     }),
+    RRectXY: (rect: Rect, rx: number) => ({ rect, rx }),
     Path: { MakeFromSVGString: (svg: string) => new Path2D(svg) },
     Data: {
       fromBytes: (bytes: Uint8Array) => ({ bytes, dispose: () => undefined }),

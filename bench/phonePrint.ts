@@ -15,9 +15,18 @@ import os, { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
-import { coverRect, drawList, type DrawList } from '../src/platform/printDraw';
-import { paintWithSkia, type PictureRead, type SkiaApi } from '../src/platform/printPaint.skia';
-import type { CollageSnapshot, SnapshotPiece } from '../src/platform/snapshot.types';
+import {
+  coverRect,
+  drawList,
+  type CollageSnapshot,
+  type DrawList,
+  type SnapshotPiece,
+} from '../src/print';
+import {
+  paintWithSkia,
+  type PictureRead,
+  type SkiaApi,
+} from '../src/platform/snapshot/printPaint.skia';
 import { fitSize } from '../src/puzzle/pieceGeometry';
 import { verdict } from './benchHost';
 import { cameraPhoto } from './cameraLibrary';

@@ -17,7 +17,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { chromium, type Browser, type BrowserServer, type Frame, type Page } from 'playwright-core';
 import sharp from 'sharp';
 import { openEditor, LARGE_PHOTO_PIXELS } from '../e2e/editor';
@@ -458,7 +458,10 @@ try {
       await coldPage.addInitScript('window.__name = (f) => f');
       const opened = await openEditor(coldPage, 9, LARGE_PHOTO_PIXELS);
       cold.push((await printTap(coldPage, opened.frame)) - PANEL_DELAY_MS);
-      await opened.frame.addScriptTag({ path: require.resolve('fflate/umd/index.js') });
+      // Not in the package's exports: found beside its entry.
+      await opened.frame.addScriptTag({
+        path: join(dirname(require.resolve('fflate')), '../umd/index.js'),
+      });
       floors.push(await floorRound(opened.frame));
       controls.push(await floorRound(opened.frame));
     } finally {
