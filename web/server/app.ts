@@ -21,6 +21,7 @@ import { filesPlugin } from './files';
 import { libraryPlugin } from './library';
 import { Outflow } from './outflow';
 import { installRequestClock } from './requestClock';
+import { normalRequestTarget } from './requestPath';
 import type { HostSettings } from './settings';
 import {
   HOST_FILES_ROUTE,
@@ -161,6 +162,8 @@ export async function buildServer(
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: 1024 * 1024,
+    // Routed, checked and handled in one spelling.
+    rewriteUrl: (request) => normalRequestTarget(request.url ?? '/'),
     ...connectionLimits(settings),
   });
   app.setErrorHandler(hidePaths);
