@@ -420,6 +420,35 @@ describe('uploads', () => {
     expect((await upload()).statusCode).toBe(201);
   });
 
+  it('counts what stays in the temporary folder: moves within it, and files found at start', async () => {
+    const tempDir = join(root, 'temp-count', 'tmp');
+    await mkdir(tempDir, { recursive: true });
+    // Left by an earlier run under names that are not captures.
+    await writeFile(join(tempDir, 'renamed.png'), Buffer.alloc(1500, 1));
+    const { app } = await store('temp-count', { tempDir, tempLimitBytes: 4000 });
+    const upload = () =>
+      app.inject({
+        method: 'POST',
+        url: `${FILES_PREFIX}/temp`,
+        headers: { 'content-type': 'image/png' },
+        payload: Buffer.alloc(1000, 5),
+      });
+    const move = (from: string, to: string) =>
+      app.inject({ method: 'POST', url: `${FILES_PREFIX}/move`, payload: { from, to } });
+    const first = await upload();
+    expect(first.statusCode).toBe(201);
+    // A rename within the folder frees nothing.
+    const renamed = `${FILES_PREFIX}/temp/moved-away.png`;
+    expect((await move(first.json<{ path: string }>().path, renamed)).statusCode).toBe(204);
+    expect((await upload()).statusCode).toBe(201);
+    expect((await upload()).statusCode).toBe(507);
+    // Out of the folder frees it; back in takes it again.
+    const kept = `${FILES_PREFIX}/external/kept.png`;
+    expect((await move(renamed, kept)).statusCode).toBe(204);
+    expect((await move(kept, `${FILES_PREFIX}/temp/back.png`)).statusCode).toBe(204);
+    expect((await upload()).statusCode).toBe(507);
+  });
+
   it('writes one capture at a time when told so, and the next waits its turn', async () => {
     const { app, tempDir } = await store('one-at-a-time', { uploadsAtOnce: 1 });
     port = await listening(app);
@@ -463,18 +492,21 @@ describe('uploads', () => {
     const dayAgo = (Date.now() - 25 * 60 * 60 * 1000) / 1000;
     const old = 'capture_00000000-0000-4000-8000-000000000001.png';
     const fresh = 'capture_00000000-0000-4000-8000-000000000002.png';
-    for (const name of [old, fresh, 'notes.txt']) await writeFile(join(tempDir, name), name);
-    await utimes(join(tempDir, old), dayAgo, dayAgo);
-    await utimes(join(tempDir, 'notes.txt'), dayAgo, dayAgo);
+    // Whatever its name: a move within the folder can give a capture any name.
+    const names = [old, fresh, 'notes.txt', 'fresh-notes.txt', '.moving-1'];
+    for (const name of names) await writeFile(join(tempDir, name), name);
+    for (const name of [old, 'notes.txt', '.moving-1']) {
+      await utimes(join(tempDir, name), dayAgo, dayAgo);
+    }
 
     await store('sweep', { tempDir, sweepEveryMs: 50 });
-    expect((await readdir(tempDir)).sort()).toEqual([fresh, 'notes.txt']);
+    expect((await readdir(tempDir)).sort()).toEqual([fresh, 'fresh-notes.txt']);
 
     await utimes(join(tempDir, fresh), dayAgo, dayAgo);
     for (let i = 0; i < 100 && existsSync(join(tempDir, fresh)); i += 1) {
       await new Promise((resolve) => setTimeout(resolve, 20));
     }
-    expect(await readdir(tempDir)).toEqual(['notes.txt']);
+    expect(await readdir(tempDir)).toEqual(['fresh-notes.txt']);
   });
 });
 

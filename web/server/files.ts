@@ -40,7 +40,6 @@ export const DEFAULT_UPLOAD_IDLE_MS = 10_000;
 export const DEFAULT_TEMP_LIMIT = 1024 * 1024 * 1024;
 const DAY_MS = 24 * 60 * 60 * 1000;
 const HOUR_MS = 60 * 60 * 1000;
-const CAPTURE = /^capture_[0-9a-f-]+\.png$/;
 // A source is renamed to one of these while it moves, so that only one move can take it.
 const CLAIM_PREFIX = '.moving-';
 const COPY_CHUNK = 1024 * 1024;
@@ -169,11 +168,14 @@ async function receive(
   return received;
 }
 
-/** Removes captures older than `maxAgeMs` from the temporary folder. */
+/**
+ * Removes every file older than `maxAgeMs` from the temporary folder, whatever its name (a move
+ * within the folder can give a capture any name), and counts the bytes of those left.
+ */
 export async function sweepCaptures(
   folder: ConfinedFolder,
   maxAgeMs: number,
-  /** Told the bytes of the captures left. */
+  /** Told the bytes of the files left. */
   left?: (bytes: number) => void,
 ): Promise<number> {
   const limit = Date.now() - maxAgeMs;
@@ -181,7 +183,6 @@ export async function sweepCaptures(
     let removed = 0;
     let kept = 0;
     for (const name of await readdir(opened.at)) {
-      if (!CAPTURE.test(name) && !name.startsWith(CLAIM_PREFIX)) continue;
       try {
         const info = await lstat(opened.entry(name));
         if (info.isDirectory()) continue;
@@ -310,8 +311,17 @@ export const filesPlugin: FastifyPluginAsync<FilesPluginOptions> = async (app, o
       if (source.folder === target.folder && source.name === target.name) {
         throw new ConfinedError(409, 'target exists');
       }
-      const size = await move(source, target);
-      if (source.folder === folders.temp) tempBytes = Math.max(0, tempBytes - size);
+      // A move within the temporary folder is a rename: what it takes stays taken.
+      const into = source.folder !== folders.temp && target.folder === folders.temp;
+      const size = await move(source, target, (bytes) => {
+        if (into && tempBytes + receiving + bytes > tempLimit) {
+          throw new ConfinedError(507, 'the temporary folder is full');
+        }
+      });
+      if (into) tempBytes += size;
+      else if (source.folder === folders.temp && target.folder !== folders.temp) {
+        tempBytes = Math.max(0, tempBytes - size);
+      }
       return reply.code(204).send();
     } catch (error) {
       return send(reply, error);
@@ -382,7 +392,12 @@ interface Spot {
  * a link meanwhile is never written or removed through. The source is first renamed to a private
  * name: of two moves of one file, only one can.
  */
-async function move(source: Spot, target: Spot): Promise<number> {
+async function move(
+  source: Spot,
+  target: Spot,
+  /** Told the source's size before it is placed; throws to refuse the move. */
+  admit: (bytes: number) => void = () => undefined,
+): Promise<number> {
   return source.folder.within((from) =>
     target.folder.within(async (to) => {
       if (await present(to, target.name)) throw new ConfinedError(409, 'target exists');
@@ -398,6 +413,7 @@ async function move(source: Spot, target: Spot): Promise<number> {
         const { handle, stats } = await from.read(claim);
         size = stats.size;
         try {
+          admit(size);
           await placeAt(handle, stats, from.entry(claim), to, target.name);
         } finally {
           await handle.close();
