@@ -17,6 +17,7 @@ import {
   readBuildConfig,
   type CollectorOptions,
 } from './collector';
+import { DataDisk } from './dataDisk';
 import { filesPlugin } from './files';
 import { libraryPlugin } from './library';
 import { Outflow } from './outflow';
@@ -206,8 +207,10 @@ export async function buildServer(
     stallMs: settings.slowReaderMs,
   });
   app.addHook('onClose', async () => outflow.close());
+  const disk = new DataDisk(app.log);
   await app.register(filesPlugin, {
     outflow,
+    disk,
     tempDir: settings.tempDir,
     filesDir: settings.filesDir,
     uploadLimit: settings.uploadLimit,
@@ -220,6 +223,7 @@ export async function buildServer(
     cacheDir: join(settings.dataDir, 'renditions'),
     renditionsAtOnce: settings.renditionsAtOnce,
     outflow,
+    disk,
   });
   if (settings.collector) {
     await app.register(collectorPlugin, {

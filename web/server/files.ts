@@ -7,6 +7,7 @@ import { pipeline } from 'node:stream/promises';
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import type { OpenedFolder } from './confined';
 import { ConfinedError, ConfinedFolder } from './confined';
+import { DataDisk } from './dataDisk';
 import { Outflow } from './outflow';
 import { holdClock } from './requestClock';
 import { FILES_PREFIX, FILE_ROOTS, HostPathError, parseHostPath, type FileRoot } from './hostPath';
@@ -31,6 +32,8 @@ export interface FilesPluginOptions {
   tempLimitBytes?: number;
   /** Sends answers from their files; shared by the host so its limits hold for all routes. */
   outflow?: Outflow;
+  /** Tells the log once when the disk is full; shared by the host. */
+  disk?: DataDisk;
 }
 
 // A 1800 by 2700 PNG is at most about 19 MB, even uncompressed.
@@ -208,6 +211,7 @@ export const filesPlugin: FastifyPluginAsync<FilesPluginOptions> = async (app, o
   const uploadIdleMs = options.uploadIdleMs ?? DEFAULT_UPLOAD_IDLE_MS;
   const outflow = options.outflow ?? new Outflow();
   if (!options.outflow) app.addHook('onClose', async () => outflow.close());
+  const disk = options.disk ?? new DataDisk(app.log);
   const folders: Record<FileRoot, ConfinedFolder> = {
     temp: await ConfinedFolder.open(options.tempDir),
     external: await ConfinedFolder.open(options.filesDir),
@@ -252,8 +256,8 @@ export const filesPlugin: FastifyPluginAsync<FilesPluginOptions> = async (app, o
         .code(413)
         .header('connection', 'close')
         .send({ error: `a capture is at most ${uploadLimit} bytes` });
-    const full = (): FastifyReply =>
-      reply.code(507).header('connection', 'close').send({ error: 'the temporary folder is full' });
+    const full = (error = 'the temporary folder is full'): FastifyReply =>
+      reply.code(507).header('connection', 'close').send({ error });
     const announced = Number(request.headers['content-length'] ?? 0);
     if (announced > uploadLimit) return tooLarge();
     if (tempBytes + receiving + announced > tempLimit) return full();
@@ -286,10 +290,12 @@ export const filesPlugin: FastifyPluginAsync<FilesPluginOptions> = async (app, o
         });
       });
       if (size === 0) return reply.code(400).send({ error: 'the capture is empty' });
-    } catch (error) {
+      disk.wrote();
+    } catch (thrown) {
       resume();
+      const error = disk.refusal(thrown, 'the disk is full: the capture was not stored');
       if (error instanceof ConfinedError && error.status === 413) return tooLarge();
-      if (error instanceof ConfinedError && error.status === 507) return full();
+      if (error instanceof ConfinedError && error.status === 507) return full(error.message);
       if (request.raw.destroyed) return reply;
       if (error instanceof ConfinedError && error.status === 408) {
         // The rest of the body is not waited for.
@@ -322,9 +328,10 @@ export const filesPlugin: FastifyPluginAsync<FilesPluginOptions> = async (app, o
       else if (source.folder === folders.temp && target.folder !== folders.temp) {
         tempBytes = Math.max(0, tempBytes - size);
       }
+      disk.wrote();
       return reply.code(204).send();
     } catch (error) {
-      return send(reply, error);
+      return send(reply, disk.refusal(error, 'the disk is full: the file was not moved'));
     }
   });
 
