@@ -217,7 +217,7 @@ describe('a library under a changing tree', () => {
     expect(await readdir(victim)).toEqual(['precious.txt']);
   });
 
-  it('still serves photos while the rendition cache is a link, and after it is back', async () => {
+  it('asks again later for photos while the rendition cache is a link, and serves them after', async () => {
     const cacheDir = join(base, 'linked-cache');
     const app = await host(cacheDir);
     try {
@@ -226,7 +226,11 @@ describe('a library under a changing tree', () => {
         app.inject({ url: uri('Trip/beach.jpg') }),
         app.inject({ url: `${uri('Trip/beach.jpg')}?w=128` }),
       ]);
-      expect(during.map((a) => a.statusCode)).toEqual([200, 200]);
+      // Nothing is held in memory for a rendition that cannot be kept: the client comes back.
+      expect(during.map((a) => [a.statusCode, a.headers['retry-after']])).toEqual([
+        [503, '5'],
+        [503, '5'],
+      ]);
       expect(await readdir(outside)).toEqual(['canary.jpg']);
       await restore();
       const after = await app.inject({ url: uri('Trip/beach.jpg') });
