@@ -129,7 +129,7 @@ export function connectionLimits(settings: HostSettings): FastifyServerOptions {
     serverFactory: (handler) => {
       const server = createServer(
         {
-          // Kept by the request clock instead, which an upload's wait for its turn can hold.
+          // Kept by the request clock instead, which also times a request answered early.
           requestTimeout: 0,
           headersTimeout,
           keepAliveTimeout: settings.keepAliveTimeoutMs,
@@ -216,6 +216,7 @@ export async function buildServer(
     uploadLimit: settings.uploadLimit,
     uploadsAtOnce: settings.uploadsAtOnce,
     uploadIdleMs: settings.uploadIdleMs,
+    uploadFloorBytesPerSecond: settings.uploadFloorBytesPerSecond,
     tempLimitBytes: settings.tempLimitBytes,
   });
   await app.register(libraryPlugin, {

@@ -9,7 +9,6 @@ import type { OpenedFolder } from './confined';
 import { ConfinedError, ConfinedFolder } from './confined';
 import { DataDisk } from './dataDisk';
 import { Outflow } from './outflow';
-import { holdClock } from './requestClock';
 import { FILES_PREFIX, FILE_ROOTS, HostPathError, parseHostPath, type FileRoot } from './hostPath';
 
 export { FILES_PREFIX, parseHostPath } from './hostPath';
@@ -26,8 +25,12 @@ export interface FilesPluginOptions {
   /** Captures older than this are removed, at start and every `sweepEveryMs`. */
   captureMaxAgeMs?: number;
   sweepEveryMs?: number;
-  /** How long a capture's body may stop arriving before the upload is dropped. */
+  /**
+   * How long a capture's body may stop arriving before the upload is dropped; a body slower than
+   * `uploadFloorBytesPerSecond` over an eighth of it is dropped too.
+   */
   uploadIdleMs?: number;
+  uploadFloorBytesPerSecond?: number;
   /** The most bytes the captures in the temporary folder may take together. */
   tempLimitBytes?: number;
   /** Sends answers from their files; shared by the host so its limits hold for all routes. */
@@ -40,6 +43,7 @@ export interface FilesPluginOptions {
 export const DEFAULT_UPLOAD_LIMIT = 64 * 1024 * 1024;
 export const DEFAULT_UPLOADS_AT_ONCE = 4;
 export const DEFAULT_UPLOAD_IDLE_MS = 10_000;
+export const DEFAULT_UPLOAD_FLOOR = 64 * 1024;
 export const DEFAULT_TEMP_LIMIT = 1024 * 1024 * 1024;
 const DAY_MS = 24 * 60 * 60 * 1000;
 const HOUR_MS = 60 * 60 * 1000;
@@ -121,13 +125,14 @@ export async function copyInto(
 /**
  * Writes a request body into `target`, at most `limit` bytes. The request itself is never
  * destroyed here, so that a too-large upload still gets its answer. It ends, one way or the other,
- * even when the connection died before this started or the body stops arriving for `idleMs`.
+ * even when the connection died before this started or the body arrives slower than
+ * `floorBytesPerSecond` over any window of `windowMs`: a trickling body gives its turn back.
  */
 async function receive(
   body: IncomingMessage,
   target: FileHandle,
   limit: number,
-  idleMs: number,
+  pace: { windowMs: number; floorBytesPerSecond: number },
   /** Takes room for more bytes in the temporary folder, or says there is none. */
   take: (bytes: number) => boolean,
 ): Promise<number> {
@@ -136,15 +141,17 @@ async function receive(
     throw new Error('the upload broke off');
   }
   let received = 0;
-  const stalled = (): void => {
-    counter.destroy(new ConfinedError(408, 'the capture stopped arriving'));
-  };
-  let idle = setTimeout(stalled, idleMs);
+  let lately = 0;
+  const floor = (pace.floorBytesPerSecond * pace.windowMs) / 1000;
+  const paced = setInterval(() => {
+    if (lately < floor)
+      counter.destroy(new ConfinedError(408, 'the capture is arriving too slowly'));
+    lately = 0;
+  }, pace.windowMs);
   const counter = new Transform({
     transform(chunk: Buffer, _encoding, next) {
-      clearTimeout(idle);
-      idle = setTimeout(stalled, idleMs);
       received += chunk.length;
+      lately += chunk.length;
       if (received > limit) next(new ConfinedError(413, 'capture too large'));
       else if (!take(chunk.length)) next(new ConfinedError(507, 'the temporary folder is full'));
       else next(null, chunk);
@@ -161,7 +168,7 @@ async function receive(
   try {
     await pipeline(counter, target.createWriteStream());
   } finally {
-    clearTimeout(idle);
+    clearInterval(paced);
     body.off('close', gone);
     body.off('error', gone);
     body.off('aborted', gone);
@@ -208,7 +215,11 @@ export async function sweepCaptures(
 export const filesPlugin: FastifyPluginAsync<FilesPluginOptions> = async (app, options) => {
   const uploadLimit = options.uploadLimit ?? DEFAULT_UPLOAD_LIMIT;
   const uploads = new Gate(options.uploadsAtOnce ?? DEFAULT_UPLOADS_AT_ONCE);
-  const uploadIdleMs = options.uploadIdleMs ?? DEFAULT_UPLOAD_IDLE_MS;
+  // Short windows, so that a queue of trickling bodies is through within the idle limit.
+  const pace = {
+    windowMs: Math.max(25, (options.uploadIdleMs ?? DEFAULT_UPLOAD_IDLE_MS) / 8),
+    floorBytesPerSecond: options.uploadFloorBytesPerSecond ?? DEFAULT_UPLOAD_FLOOR,
+  };
   const outflow = options.outflow ?? new Outflow();
   if (!options.outflow) app.addHook('onClose', async () => outflow.close());
   const disk = options.disk ?? new DataDisk(app.log);
@@ -262,11 +273,11 @@ export const filesPlugin: FastifyPluginAsync<FilesPluginOptions> = async (app, o
     if (announced > uploadLimit) return tooLarge();
     if (tempBytes + receiving + announced > tempLimit) return full();
     const name = `capture_${randomUUID()}.png`;
-    // The wait for a turn is not the client's: its timeouts stop meanwhile.
-    const resume = holdClock(request.raw);
+    // The wait for a turn counts against the request's own timeout; trickling bodies ahead lose
+    // their turn, so an ordinary capture's wait is short.
     try {
       const size = await uploads.run(async () => {
-        resume();
+        if (request.raw.destroyed) throw new Error('the upload broke off');
         return folders.temp.within(async (temp) => {
           const target = await temp.create(name);
           let received = 0;
@@ -276,7 +287,7 @@ export const filesPlugin: FastifyPluginAsync<FilesPluginOptions> = async (app, o
             return true;
           };
           try {
-            await receive(request.raw, target, uploadLimit, uploadIdleMs, taking);
+            await receive(request.raw, target, uploadLimit, pace, taking);
           } catch (error) {
             receiving -= received;
             await target.close().catch(() => undefined);
@@ -292,7 +303,6 @@ export const filesPlugin: FastifyPluginAsync<FilesPluginOptions> = async (app, o
       if (size === 0) return reply.code(400).send({ error: 'the capture is empty' });
       disk.wrote();
     } catch (thrown) {
-      resume();
       const error = disk.refusal(thrown, 'the disk is full: the capture was not stored');
       if (error instanceof ConfinedError && error.status === 413) return tooLarge();
       if (error instanceof ConfinedError && error.status === 507) return full(error.message);

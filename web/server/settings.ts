@@ -32,6 +32,8 @@ export interface HostSettings {
   uploadsAtOnce: number;
   /** How long an upload's body may stop arriving before the upload is dropped. */
   uploadIdleMs: number;
+  /** A body arriving slower than this, over an eighth of the idle time, loses its turn. */
+  uploadFloorBytesPerSecond: number;
   /** How many photo renditions are made at once. */
   renditionsAtOnce: number;
   /** Bytes of answers read but not yet taken by the client, per connection and for the host. */
@@ -132,6 +134,8 @@ export function readSettings(env: Env = process.env): HostSettings {
     uploadLimit: whole('TESSARO_UPLOAD_LIMIT_MB', env.TESSARO_UPLOAD_LIMIT_MB, 64, 1, 4096) * MB,
     uploadsAtOnce: whole('TESSARO_UPLOADS_AT_ONCE', env.TESSARO_UPLOADS_AT_ONCE, 4, 1, 256),
     uploadIdleMs: whole('TESSARO_UPLOAD_IDLE_MS', env.TESSARO_UPLOAD_IDLE_MS, 10_000, 100, HOUR_MS),
+    uploadFloorBytesPerSecond:
+      whole('TESSARO_UPLOAD_FLOOR_KBPS', env.TESSARO_UPLOAD_FLOOR_KBPS, 64, 0, 1 << 20) * 1024,
     renditionsAtOnce: whole(
       'TESSARO_RENDITIONS_AT_ONCE',
       env.TESSARO_RENDITIONS_AT_ONCE,
