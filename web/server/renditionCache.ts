@@ -9,7 +9,7 @@ import type { Gate } from './gate';
 import type { Opened } from './headerStore';
 import { keep, PROBES_FILE } from './keptFiles';
 import { fileKey } from './libraryIndex';
-import { decodeCost, PIXEL_LIMIT, readAt, tooCostly } from './photoHeader';
+import { decodeCost, PIXEL_LIMIT, probeHead, readAt, tooCostly } from './photoHeader';
 import { RENDITION_WIDTHS } from '../../src/platform/photoLibrary.types.ts';
 
 const DECODE_TIMEOUT_S = 30;
@@ -183,8 +183,12 @@ export class RenditionCache {
     { handle, file, probe }: Opened,
     width: number | undefined,
   ): Promise<Buffer> {
-    // Headers saved by an earlier version were not judged by cost.
-    if (tooCostly(probe)) throw new ConfinedError(422, 'photo too large to decode');
+    // Costed by the head of the very handle that is decoded: a saved header is a hint for
+    // listings only, and a file rewritten in place keeps its size and time.
+    const head = await probeHead(handle, file.size, this.decode);
+    if (!head.photo) throw new ConfinedError(415, 'not a picture');
+    if (head.refusal) throw new ConfinedError(head.refusal.status, head.refusal.message);
+    if (tooCostly(head)) throw new ConfinedError(422, 'photo too large to decode');
     return this.decode(
       async () => {
         const input = await readAt(handle, file.size);
@@ -202,7 +206,7 @@ export class RenditionCache {
           throw new ConfinedError(422, 'photo cannot be decoded');
         }
       },
-      decodeCost(probe, file.size, width),
+      decodeCost(head, file.size, width),
     );
   }
 }
