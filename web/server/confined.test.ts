@@ -20,6 +20,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ConfinedFolder } from './confined';
 import { copyInto, FILES_PREFIX, filesPlugin, type FilesPluginOptions } from './files';
+import { captureBytes } from './capture.testutil';
 
 const CANARY = 'CANARY-7e21c0-outside-the-folders';
 const SHM = '/dev/shm';
@@ -276,7 +277,7 @@ describe('a folder changed while the host runs', () => {
       method: 'POST',
       url: `${FILES_PREFIX}/temp`,
       headers: { 'content-type': 'image/png' },
-      payload: Buffer.from('png'),
+      payload: captureBytes(40),
     });
     expect(upload.statusCode).toBe(201);
     expect(existsSync(filesDir)).toBe(true);
@@ -369,7 +370,25 @@ describe('uploads', () => {
       method: 'POST',
       url: `${FILES_PREFIX}/temp`,
       headers: { 'content-type': 'image/png' },
-      payload: Buffer.alloc(size, 1),
+      payload: captureBytes(size),
+    });
+    expect(answer.statusCode).toBe(status);
+    expect(await readdir(tempDir)).toHaveLength(status === 201 ? 1 : 0);
+  });
+
+  it.each([
+    ['a PNG', captureBytes(5000), 201],
+    ['text', Buffer.from('x'.repeat(5000)), 400],
+    ['a JPEG', Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(5000)]), 400],
+    ['the start of a PNG head', captureBytes(20), 400],
+    ['a PNG head with a damaged checksum', captureBytes(5000).fill(0, 29, 33), 400],
+  ])('answers a capture that is %s', async (name, payload, status) => {
+    const { app, tempDir } = await store(`kind-${name.replaceAll(' ', '-')}`);
+    const answer = await app.inject({
+      method: 'POST',
+      url: `${FILES_PREFIX}/temp`,
+      headers: { 'content-type': 'image/png' },
+      payload,
     });
     expect(answer.statusCode).toBe(status);
     expect(await readdir(tempDir)).toHaveLength(status === 201 ? 1 : 0);
@@ -378,7 +397,7 @@ describe('uploads', () => {
   it('refuses a chunked capture that grows past the limit and keeps no part of it', async () => {
     const { app, tempDir } = await store('chunked', { uploadLimit: 64 * 1024 });
     port = await listening(app);
-    const chunks = Array.from({ length: 8 }, () => Buffer.alloc(16 * 1024, 2));
+    const chunks = Array.from({ length: 8 }, () => captureBytes(16 * 1024, 2));
     expect((await chunkedUpload(chunks)).status).toBe(413);
     expect((await chunkedUpload(chunks.slice(0, 2))).status).toBe(201);
     expect(await readdir(tempDir)).toHaveLength(1);
@@ -387,7 +406,7 @@ describe('uploads', () => {
   it('keeps no part of an upload that breaks off', async () => {
     const { app, tempDir } = await store('broken-off');
     port = await listening(app);
-    await chunkedUpload([Buffer.alloc(32 * 1024, 3)], false);
+    await chunkedUpload([captureBytes(32 * 1024, 3)], false);
     // The server learns of the broken socket a moment later.
     for (let i = 0; i < 50 && (await readdir(tempDir)).length > 0; i += 1) {
       await new Promise((resolve) => setTimeout(resolve, 20));
@@ -402,7 +421,7 @@ describe('uploads', () => {
         method: 'POST',
         url: `${FILES_PREFIX}/temp`,
         headers: { 'content-type': 'image/png' },
-        payload: Buffer.alloc(1000, 5),
+        payload: captureBytes(1000, 5),
       });
     const stored: string[] = [];
     for (let i = 0; i < 3; i += 1) {
@@ -431,7 +450,7 @@ describe('uploads', () => {
         method: 'POST',
         url: `${FILES_PREFIX}/temp`,
         headers: { 'content-type': 'image/png' },
-        payload: Buffer.alloc(1000, 5),
+        payload: captureBytes(1000, 5),
       });
     const move = (from: string, to: string) =>
       app.inject({ method: 'POST', url: `${FILES_PREFIX}/move`, payload: { from, to } });
@@ -459,8 +478,9 @@ describe('uploads', () => {
     const firstClosed = new Promise((resolve) => first.once('close', resolve));
     first.write(
       `POST ${FILES_PREFIX}/temp HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\n` +
-        'Content-Type: image/png\r\nContent-Length: 6\r\nConnection: close\r\n\r\nabc',
+        'Content-Type: image/png\r\nContent-Length: 66\r\nConnection: close\r\n\r\n',
     );
+    first.write(captureBytes(40));
     for (let i = 0; i < 100 && (await readdir(tempDir)).length === 0; i += 1) {
       await new Promise((resolve) => setTimeout(resolve, 10));
     }
@@ -470,7 +490,7 @@ describe('uploads', () => {
         method: 'POST',
         url: `${FILES_PREFIX}/temp`,
         headers: { 'content-type': 'image/png' },
-        payload: Buffer.from('second'),
+        payload: captureBytes(40),
       })
       .then((answer) => {
         secondDone = true;
@@ -479,7 +499,7 @@ describe('uploads', () => {
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(secondDone).toBe(false);
     expect(await readdir(tempDir)).toHaveLength(1);
-    first.write('def');
+    first.write(Buffer.alloc(26, 1));
     expect((await second).statusCode).toBe(201);
     await firstClosed;
     expect(firstAnswer).toMatch(/^HTTP\/1\.1 201/);

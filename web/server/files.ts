@@ -9,6 +9,7 @@ import type { OpenedFolder } from './confined';
 import { ConfinedError, ConfinedFolder } from './confined';
 import { DataDisk } from './dataDisk';
 import { Outflow } from './outflow';
+import { isPngHead, PNG_HEAD_BYTES } from './pngHead';
 import { FILES_PREFIX, FILE_ROOTS, HostPathError, parseHostPath, type FileRoot } from './hostPath';
 
 export { FILES_PREFIX, parseHostPath } from './hostPath';
@@ -148,13 +149,26 @@ async function receive(
       counter.destroy(new ConfinedError(408, 'the capture is arriving too slowly'));
     lately = 0;
   }, pace.windowMs);
+  // The first bytes, until they prove the capture a PNG.
+  let head: Buffer | undefined = Buffer.alloc(0);
+  const notPng = () => new ConfinedError(400, 'the capture is not a PNG');
   const counter = new Transform({
     transform(chunk: Buffer, _encoding, next) {
       received += chunk.length;
       lately += chunk.length;
+      if (head) {
+        head = Buffer.concat([head, chunk.subarray(0, PNG_HEAD_BYTES - head.length)]);
+        if (head.length >= PNG_HEAD_BYTES) {
+          if (!isPngHead(head)) return next(notPng());
+          head = undefined;
+        }
+      }
       if (received > limit) next(new ConfinedError(413, 'capture too large'));
       else if (!take(chunk.length)) next(new ConfinedError(507, 'the temporary folder is full'));
       else next(null, chunk);
+    },
+    flush(done) {
+      done(head && head.length > 0 ? notPng() : null);
     },
   });
   const gone = (): void => {
@@ -305,6 +319,10 @@ export const filesPlugin: FastifyPluginAsync<FilesPluginOptions> = async (app, o
     } catch (thrown) {
       const error = disk.refusal(thrown, 'the disk is full: the capture was not stored');
       if (error instanceof ConfinedError && error.status === 413) return tooLarge();
+      if (error instanceof ConfinedError && error.status === 400) {
+        // The rest of the body is not read.
+        return reply.code(400).header('connection', 'close').send({ error: error.message });
+      }
       if (error instanceof ConfinedError && error.status === 507) return full(error.message);
       if (request.raw.destroyed) return reply;
       if (error instanceof ConfinedError && error.status === 408) {

@@ -10,6 +10,7 @@ import { DataDisk } from './dataDisk';
 import { FILES_PREFIX, filesPlugin } from './files';
 import { fullDisk } from './fullDisk.testutil';
 import { libraryPlugin } from './library';
+import { captureBytes } from './capture.testutil';
 
 let disk: Awaited<ReturnType<typeof fullDisk>>;
 let base: string;
@@ -69,14 +70,14 @@ describe('a full data disk', () => {
       method: 'POST',
       url: `${FILES_PREFIX}/temp`,
       headers: { 'content-type': 'image/png' },
-      payload: Buffer.alloc(64 * 1024, 1),
+      payload: captureBytes(64 * 1024),
     });
     expect(capture.statusCode).toBe(201);
     const stored = await uploads.inject({
       method: 'POST',
       url: `${FILES_PREFIX}/temp`,
       headers: { 'content-type': 'image/png' },
-      payload: Buffer.alloc(64 * 1024, 1),
+      payload: captureBytes(64 * 1024),
     });
     expect(stored.statusCode).toBe(507);
     expect(stored.json()).toEqual({ error: 'the disk is full: the capture was not stored' });

@@ -502,3 +502,49 @@ describe('header reading', () => {
     }
   });
 });
+
+describe('names a walk passes over', () => {
+  it('are counted in one log line per walk', async () => {
+    const root = await mkdtemp(join(tmpdir(), 'tessaro-skipped-'));
+    const photos = join(root, 'library');
+    await mkdir(photos);
+    const photo = await jpeg(8, 8);
+    await writeFile(join(photos, 'fine.jpg'), photo);
+    // Latin-1 bytes: not UTF-8.
+    await writeFile(Buffer.from(`${photos}/caf\xe9.jpg`, 'latin1'), photo);
+    await mkdir(join(photos, ...Array.from({ length: 26 }, (_, i) => `d${i}`)), {
+      recursive: true,
+    });
+    // Folders whose path passes the system's limit, made one step at a time.
+    execFileSync('bash', [
+      '-c',
+      `cd "$1" && for i in $(seq 18); do n=$(printf 'L%.0s' $(seq 250)); mkdir $n && cd $n; done` +
+        ' && touch far.jpg',
+      '_',
+      photos,
+    ]);
+    const lines: string[] = [];
+    const app = Fastify({
+      logger: { level: 'warn', stream: { write: (line: string) => void lines.push(line) } },
+    });
+    await app.register(libraryPlugin, {
+      libraryDir: photos,
+      cacheDir: join(root, 'renditions'),
+      scanReuseMs: 0,
+    });
+    try {
+      for (let i = 0; i < 2; i += 1) {
+        const answer = await app.inject({ url: '/host/library/photos?first=10' });
+        expect(answer.json<{ photos: { uri: string }[] }>().photos).toHaveLength(1);
+      }
+      const said = lines.filter((line) => line.includes('library walk skipped'));
+      expect(said).toHaveLength(2);
+      expect(said[0]).toContain(
+        'skipped 3 names: 1 not UTF-8, 1 folders deeper than 24, 1 past the path limit',
+      );
+    } finally {
+      await app.close();
+      execFileSync('rm', ['-rf', root]);
+    }
+  });
+});

@@ -1,6 +1,7 @@
 import { watch, type FSWatcher, type Stats } from 'node:fs';
 import { lstat, readdir } from 'node:fs/promises';
 import { extname, join } from 'node:path';
+import type { FastifyBaseLogger } from 'fastify';
 import { ConfinedError, type ConfinedFolder, openFolderAt } from './confined';
 import type { HeaderStore } from './headerStore';
 import { webPhotoUri } from '../../src/platform/photoLibrary.types.ts';
@@ -43,10 +44,11 @@ export async function walkLibrary(
   root: string,
   /** Called before each folder is read; tests use it to change the tree mid-walk. */
   beforeFolder?: (segments: readonly string[]) => Promise<void>,
-): Promise<{ files: LibraryFile[]; albums: string[]; folders: string[][] }> {
+): Promise<{ files: LibraryFile[]; albums: string[]; folders: string[][]; skipped: Skipped }> {
   const files: LibraryFile[] = [];
   const albums: string[] = [];
   const seen: string[][] = [];
+  const skipped: Skipped = { notUtf8: 0, tooDeep: 0, tooLong: 0 };
   const visit = async (segments: string[]): Promise<void> => {
     await beforeFolder?.(segments);
     let folder;
@@ -54,6 +56,7 @@ export async function walkLibrary(
       // A folder swapped for a link mid-walk is skipped, not followed out of the library.
       folder = await openFolderAt(join(root, ...segments));
     } catch (error) {
+      if (errno(error) === 'ENAMETOOLONG') skipped.tooLong += 1;
       // The library folder itself may be missing: an empty library.
       if (segments.length > 0 || errno(error) === 'ENOENT') return;
       throw error;
@@ -61,12 +64,19 @@ export async function walkLibrary(
     const folders: string[] = [];
     try {
       const names: string[] = [];
-      for (const entry of await readdir(folder.at, { withFileTypes: true })) {
-        if (entry.name.startsWith('.')) continue;
+      for (const entry of await readdir(folder.at, { withFileTypes: true, encoding: 'buffer' })) {
+        const name = entry.name.toString('utf8');
+        // A name that is not UTF-8 cannot be named in a URI, nor opened again by its text.
+        if (!Buffer.from(name, 'utf8').equals(entry.name)) {
+          if (entry.isDirectory() || isPhotoName(name)) skipped.notUtf8 += 1;
+          continue;
+        }
+        if (name.startsWith('.')) continue;
         if (entry.isDirectory()) {
-          if (segments.length < MAX_DEPTH) folders.push(entry.name);
-        } else if (entry.isFile() && isPhotoName(entry.name)) {
-          names.push(entry.name);
+          if (segments.length < MAX_DEPTH) folders.push(name);
+          else skipped.tooDeep += 1;
+        } else if (entry.isFile() && isPhotoName(name)) {
+          names.push(name);
         }
       }
       // Stats in small batches: one at a time is slow, all at once floods the thread pool.
@@ -75,7 +85,8 @@ export async function walkLibrary(
           let info: Stats;
           try {
             info = await lstat(join(folder.at, name));
-          } catch {
+          } catch (error) {
+            if (errno(error) === 'ENAMETOOLONG') skipped.tooLong += 1;
             return;
           }
           if (!info.isFile()) return;
@@ -102,7 +113,14 @@ export async function walkLibrary(
   };
   await visit([]);
   albums.sort();
-  return { files, albums, folders: seen };
+  return { files, albums, folders: seen, skipped };
+}
+
+/** Names a walk passed over, by why. */
+export interface Skipped {
+  notUtf8: number;
+  tooDeep: number;
+  tooLong: number;
 }
 
 export function fileKey(file: Pick<LibraryFile, 'segments' | 'mtimeMs' | 'size' | 'ino'>): string {
@@ -151,6 +169,7 @@ export class LibraryIndex {
   constructor(
     private readonly library: ConfinedFolder,
     private readonly headers: HeaderStore,
+    private readonly log: FastifyBaseLogger,
     /** How long a walk answers listings before the next one looks again. */
     private readonly reuseMs?: number,
   ) {}
@@ -205,6 +224,13 @@ export class LibraryIndex {
     // What changes from here on is seen by the next listing.
     this.changed = false;
     const walked = await walkLibrary(this.library.path);
+    const { notUtf8, tooDeep, tooLong } = walked.skipped;
+    if (notUtf8 + tooDeep + tooLong > 0) {
+      this.log.warn(
+        `library walk skipped ${notUtf8 + tooDeep + tooLong} names: ${notUtf8} not UTF-8, ` +
+          `${tooDeep} folders deeper than ${MAX_DEPTH}, ${tooLong} past the path limit`,
+      );
+    }
     this.watchFolders(walked.folders);
     // An empty file is no picture; everything else is listed before its header is read.
     const files = walked.files

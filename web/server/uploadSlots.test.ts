@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildServer } from './app';
 import { readSettings } from './settings';
+import { captureBytes } from './capture.testutil';
 
 const UPLOAD = '/host/files/temp';
 
@@ -45,7 +46,7 @@ async function partialUpload(port: number, announced: number, sent: number): Pro
     `POST ${UPLOAD} HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nContent-Type: image/png\r\n` +
       `Content-Length: ${announced}\r\nConnection: close\r\n\r\n`,
   );
-  if (sent > 0) socket.write(Buffer.alloc(sent, 7));
+  if (sent > 0) socket.write(captureBytes(sent, 7));
   // Read, so that the answer and the close reach this side.
   socket.resume();
   return socket;
@@ -55,7 +56,7 @@ async function capture(port: number, bytes: number, waitMs = 5000): Promise<{ st
   const answer = await fetch(`http://127.0.0.1:${port}${UPLOAD}`, {
     method: 'POST',
     headers: { 'content-type': 'image/png' },
-    body: Buffer.alloc(bytes, 1),
+    body: captureBytes(bytes),
     signal: AbortSignal.timeout(waitMs),
   });
   await answer.arrayBuffer();
@@ -121,18 +122,18 @@ describe('upload slots', () => {
         socket.once('close', () => resolve(Number(/^HTTP\/1\.1 (\d{3})/.exec(text)?.[1] ?? 0)));
       });
     // 1.2 s of a steady 200 KB/s, within its own timeout; the next waits all that time.
-    const steady = await partialUpload(port, 240_000, 0);
+    const steady = await partialUpload(port, 240_000, 40);
     const steadyStatus = status(steady);
-    const queued = await partialUpload(port, 1000, 0);
+    const queued = await partialUpload(port, 1000, 40);
     const queuedStatus = status(queued);
     for (let i = 0; i < 12; i += 1) {
       await new Promise((resolve) => setTimeout(resolve, 100));
-      steady.write(Buffer.alloc(20_000, 1));
+      steady.write(Buffer.alloc(i < 11 ? 20_000 : 19_960, 1));
     }
     expect(await steadyStatus).toBe(201);
     // Its body comes after its turn did, but 1.6 s after it asked.
     await new Promise((resolve) => setTimeout(resolve, 400));
-    if (!queued.destroyed) queued.write(Buffer.alloc(1000, 1));
+    if (!queued.destroyed) queued.write(Buffer.alloc(960, 1));
     expect(await queuedStatus).toBe(408);
   }, 10_000);
 });
