@@ -117,7 +117,7 @@ export const libraryPlugin: FastifyPluginAsync<LibraryPluginOptions> = async (ap
     options.decodeBudgetBytes ?? DEFAULT_DECODE_BUDGET,
   );
   const headers = await HeaderStore.open(library, cache, decode, app.log);
-  const index = new LibraryIndex(library, headers, app.log, options.scanReuseMs);
+  const index = new LibraryIndex(library, headers, app.log, { reuseMs: options.scanReuseMs });
   const disk = options.disk ?? new DataDisk(app.log);
   const renditions = new RenditionCache(cache, decode, app.log, disk, options.cacheLimitBytes);
   const outflow = options.outflow ?? new Outflow();

@@ -1,6 +1,6 @@
 import { watch, type FSWatcher, type Stats } from 'node:fs';
-import { lstat, readdir } from 'node:fs/promises';
-import { extname, join } from 'node:path';
+import { lstat, readdir, stat } from 'node:fs/promises';
+import { basename, extname, join } from 'node:path';
 import type { FastifyBaseLogger } from 'fastify';
 import { ConfinedError, type ConfinedFolder, openFolderAt } from './confined';
 import type { HeaderStore } from './headerStore';
@@ -44,6 +44,8 @@ export async function walkLibrary(
   root: string,
   /** Called before each folder is read; tests use it to change the tree mid-walk. */
   beforeFolder?: (segments: readonly string[]) => Promise<void>,
+  /** Told of each folder once it is open and before it is read, with its inode. */
+  opened?: (segments: readonly string[], ino: number) => void,
 ): Promise<{ files: LibraryFile[]; albums: string[]; folders: string[][]; skipped: Skipped }> {
   const files: LibraryFile[] = [];
   const albums: string[] = [];
@@ -63,6 +65,7 @@ export async function walkLibrary(
     }
     const folders: string[] = [];
     try {
+      if (opened) opened(segments, (await stat(folder.at)).ino);
       const names: string[] = [];
       for (const entry of await readdir(folder.at, { withFileTypes: true, encoding: 'buffer' })) {
         const name = entry.name.toString('utf8');
@@ -160,7 +163,8 @@ export interface PhotoEntryOut {
  * its watchers tell; where folders cannot be watched, at most once a second.
  */
 export class LibraryIndex {
-  private readonly watchers = new Map<string, FSWatcher>();
+  // By folder path, with the inode watched: a folder made again under its name is another one.
+  private readonly watchers = new Map<string, { watcher: FSWatcher; ino: number }>();
   private watching = true;
   private changed = true;
   private latest: Walk | undefined;
@@ -170,13 +174,17 @@ export class LibraryIndex {
     private readonly library: ConfinedFolder,
     private readonly headers: HeaderStore,
     private readonly log: FastifyBaseLogger,
-    /** How long a walk answers listings before the next one looks again. */
-    private readonly reuseMs?: number,
+    private readonly options: {
+      /** How long a walk answers listings before the next one looks again. */
+      reuseMs?: number | undefined;
+      /** Called before each folder is read; tests use it to change the tree mid-walk. */
+      beforeFolder?: (segments: readonly string[]) => Promise<void>;
+    } = {},
   ) {}
 
   /** The latest walk, or a new one when the library may have changed since. */
   async current(): Promise<Walk> {
-    const reuseMs = this.reuseMs ?? (this.watching ? Infinity : 1000);
+    const reuseMs = this.options.reuseMs ?? (this.watching ? Infinity : 1000);
     const latest = this.latest;
     if (latest && !(this.watching && this.changed) && Date.now() - latest.at < reuseMs) {
       return latest;
@@ -223,7 +231,14 @@ export class LibraryIndex {
     await this.library.ready();
     // What changes from here on is seen by the next listing.
     this.changed = false;
-    const walked = await walkLibrary(this.library.path);
+    // Each folder is watched before it is read, so a change made while the walk goes on is
+    // seen by the next listing, the first walk's included.
+    const wanted = new Set<string>();
+    const walked = await walkLibrary(
+      this.library.path,
+      this.options.beforeFolder,
+      (segments, ino) => this.watchFolder(join(this.library.path, ...segments), ino, wanted),
+    );
     const { notUtf8, tooDeep, tooLong } = walked.skipped;
     if (notUtf8 + tooDeep + tooLong > 0) {
       this.log.warn(
@@ -231,7 +246,7 @@ export class LibraryIndex {
           `${tooDeep} folders deeper than ${MAX_DEPTH}, ${tooLong} past the path limit`,
       );
     }
-    this.watchFolders(walked.folders);
+    this.dropWatchersBut(wanted);
     // An empty file is no picture; everything else is listed before its header is read.
     const files = walked.files
       .filter((file) => file.size > 0)
@@ -256,7 +271,7 @@ export class LibraryIndex {
   }
 
   private stopWatching(): void {
-    for (const watcher of this.watchers.values()) watcher.close();
+    for (const { watcher } of this.watchers.values()) watcher.close();
     this.watchers.clear();
   }
 
@@ -265,37 +280,47 @@ export class LibraryIndex {
     this.stopWatching();
   }
 
-  private watchFolders(folders: readonly string[][]): void {
-    if (!this.watching) return;
-    const wanted = new Set(folders.map((segments) => join(this.library.path, ...segments)));
-    for (const [path, watcher] of this.watchers) {
+  // Folders the walk did not reach are gone, or out of reach: their watchers go.
+  private dropWatchersBut(wanted: ReadonlySet<string>): void {
+    for (const [path, { watcher }] of this.watchers) {
       if (!wanted.has(path)) {
         watcher.close();
         this.watchers.delete(path);
       }
     }
+  }
+
+  private watchFolder(path: string, ino: number, wanted: Set<string>): void {
+    if (!this.watching) return;
+    wanted.add(path);
     if (wanted.size > MAX_WATCHED) {
       this.giveUpWatching();
       return;
     }
-    for (const path of wanted) {
-      if (this.watchers.has(path)) continue;
-      try {
-        const watcher = watch(path, { persistent: false }, () => (this.changed = true));
-        watcher.on('error', () => {
-          this.changed = true;
-          watcher.close();
-          this.watchers.delete(path);
-        });
-        this.watchers.set(path, watcher);
-      } catch (error) {
-        // Gone already, or out of watches: then the timer it is.
+    const known = this.watchers.get(path);
+    if (known?.ino === ino) return;
+    known?.watcher.close();
+    this.watchers.delete(path);
+    try {
+      const drop = (): void => {
+        watcher.close();
+        if (this.watchers.get(path)?.watcher === watcher) this.watchers.delete(path);
+      };
+      const watcher = watch(path, { persistent: false }, (event, name) => {
         this.changed = true;
-        if (errno(error) !== 'ENOENT') {
-          this.giveUpWatching();
-          return;
-        }
-      }
+        // The folder itself went (its inode may come back at once for a folder made again):
+        // the next walk watches whatever stands there then.
+        if (event === 'rename' && name === basename(path)) drop();
+      });
+      watcher.on('error', () => {
+        this.changed = true;
+        drop();
+      });
+      this.watchers.set(path, { watcher, ino });
+    } catch (error) {
+      // Gone already, or out of watches: then the timer it is.
+      this.changed = true;
+      if (errno(error) !== 'ENOENT') this.giveUpWatching();
     }
   }
 }
