@@ -4,7 +4,7 @@ import { basename, extname, join } from 'node:path';
 import type { FastifyBaseLogger } from 'fastify';
 import { ConfinedError, type ConfinedFolder, openFolderAt } from './confined';
 import type { HeaderStore } from './headerStore';
-import { webPhotoUri } from '../../src/platform/photoLibrary.types.ts';
+import { webPhotoUri } from '../../src/platform/photoLibrary/types.ts';
 
 /** Names that can hold a photo; videos and everything else are not listed. */
 const PHOTO_EXTENSIONS = new Set([
