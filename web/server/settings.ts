@@ -27,6 +27,8 @@ export interface HostSettings {
   idleTimeoutMs: number;
   /** Connections open at once; further ones are turned away until some close. */
   maxConnections: number;
+  /** The part of the connections and of the host's answer buffer one remote address keeps. */
+  addressSharePercent: number;
   /** The largest capture taken, in bytes, and how many are written at once. */
   uploadLimit: number;
   uploadsAtOnce: number;
@@ -39,8 +41,9 @@ export interface HostSettings {
   /** Bytes of answers read but not yet taken by the client, per connection and for the host. */
   connectionBufferBytes: number;
   hostBufferBytes: number;
-  /** A client that takes none of its answer for this long is dropped. */
+  /** A client that takes less than the floor of its answer over this long is dropped. */
   slowReaderMs: number;
+  slowReaderFloorBytesPerSecond: number;
   /** The most the captures in the temporary folder take together, and events.jsonl alone. */
   tempLimitBytes: number;
   eventsLimitBytes: number;
@@ -131,6 +134,13 @@ export function readSettings(env: Env = process.env): HostSettings {
       1,
       1_000_000,
     ),
+    addressSharePercent: whole(
+      'TESSARO_ADDRESS_SHARE_PERCENT',
+      env.TESSARO_ADDRESS_SHARE_PERCENT,
+      50,
+      1,
+      100,
+    ),
     uploadLimit: whole('TESSARO_UPLOAD_LIMIT_MB', env.TESSARO_UPLOAD_LIMIT_MB, 64, 1, 4096) * MB,
     uploadsAtOnce: whole('TESSARO_UPLOADS_AT_ONCE', env.TESSARO_UPLOADS_AT_ONCE, 4, 1, 256),
     uploadIdleMs: whole('TESSARO_UPLOAD_IDLE_MS', env.TESSARO_UPLOAD_IDLE_MS, 10_000, 100, HOUR_MS),
@@ -147,6 +157,9 @@ export function readSettings(env: Env = process.env): HostSettings {
       whole('TESSARO_CONNECTION_BUFFER_KB', env.TESSARO_CONNECTION_BUFFER_KB, 64, 4, 65536) * 1024,
     hostBufferBytes: whole('TESSARO_HOST_BUFFER_MB', env.TESSARO_HOST_BUFFER_MB, 64, 1, 65536) * MB,
     slowReaderMs: whole('TESSARO_SLOW_READER_MS', env.TESSARO_SLOW_READER_MS, 15_000, 100, HOUR_MS),
+    slowReaderFloorBytesPerSecond:
+      whole('TESSARO_SLOW_READER_FLOOR_KBPS', env.TESSARO_SLOW_READER_FLOOR_KBPS, 16, 0, 1 << 20) *
+      1024,
     tempLimitBytes:
       whole('TESSARO_TEMP_LIMIT_MB', env.TESSARO_TEMP_LIMIT_MB, 1024, 1, 1 << 20) * MB,
     eventsLimitBytes:
