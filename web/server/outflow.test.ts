@@ -28,7 +28,6 @@ async function reader(address = '10.0.0.1') {
   return {
     handle,
     socket,
-    take: () => perTick,
     add: (n: number) => (taken += n),
     dropped: () => dropped,
   };
