@@ -299,7 +299,18 @@ export async function buildServer(
   }
 
   if (existsSync(settings.webRoot)) {
-    await app.register(fastifyStatic, { root: settings.webRoot, prefix: '/', index: 'index.html' });
+    // The build writes brotli and gzip copies; each browser gets the one it accepts.
+    await app.register(fastifyStatic, {
+      root: settings.webRoot,
+      prefix: '/',
+      // A list: with compressed copies the plugin looks a folder's index up only in a list.
+      index: ['index.html'],
+      preCompressed: true,
+      // Caches keep the copies apart.
+      setHeaders: (response) => {
+        response.setHeader('vary', 'accept-encoding');
+      },
+    });
   } else {
     app.get('/', async (_request, reply) =>
       reply
