@@ -1,4 +1,12 @@
-export { PAPER, applyAffine, coverRect, decodeSize, drawList, printSize } from './drawList';
+export {
+  PAPER,
+  applyAffine,
+  coverRect,
+  decodeSize,
+  drawList,
+  orientedBox,
+  printSize,
+} from './drawList';
 export type {
   Affine,
   CanvasRect,
@@ -19,14 +27,16 @@ export {
 export type { PrintQuality, QualityInput } from './quality';
 export {
   DEFAULT_PAPER,
+  DEFAULT_PRINT_SETTINGS,
   DEFAULT_PRINT_WIDTH,
-  getPrintPaper,
-  getPrintWidth,
+  paperFromLaunch,
   printDensity,
-  setPrintPaper,
+  printSettings,
+  resetPrintSettings,
+  setPrintSettings,
   setPrintWidth,
 } from './printSettings';
-export type { PaperInches } from './printSettings';
+export type { PaperInches, PrintSettings } from './printSettings';
 export { pixelsPerMetre, readDensity, withDensity } from './pngDensity';
 export { printCollage } from './printFlow';
 export type { BusyOverlay, PrintHost, PrintServices } from './printFlow';

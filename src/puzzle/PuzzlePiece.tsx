@@ -23,7 +23,13 @@ import {
   type PanZoomValues,
   type TouchEventData,
 } from '../platform';
-import { type SnapshotPiece, effectivePpi, printQuality, type PrintQuality } from '../print';
+import {
+  type SnapshotPiece,
+  effectivePpi,
+  printQuality,
+  printSettings,
+  type PrintQuality,
+} from '../print';
 import { EditorSettings } from '../session';
 import { sameTransform, type PieceTransform as Placement } from './editorHistory';
 import type { CollageArea } from './layout';
@@ -197,7 +203,7 @@ export const PuzzlePiece = forwardRef<PuzzlePieceHandle, PuzzlePieceProps>(funct
         scale: h.transform.scale,
         canvasWidth: p.canvasWidth,
         canvasHeight: p.canvasHeight,
-        paper: EditorSettings.get().paper,
+        paper: printSettings().paper,
       });
       const quality = printQuality(ppi);
       if (!always && quality === h.quality) return;
