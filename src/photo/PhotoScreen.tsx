@@ -26,6 +26,7 @@ import {
   type PhotoLibrary,
   type ScreenProps,
 } from '../platform';
+import { isLowResolution } from '../print';
 import { PhotoSingleton, SOURCE_REPLACE, services, type RootParamList } from '../session';
 import { TrackEventMap } from '../track';
 import { getCacheImageSize } from './imageSizeCache';
@@ -44,9 +45,6 @@ import {
 
 export type PhotoScreenProps = Partial<ScreenProps<RootParamList, 'Photo'>>;
 
-/** Below this many pixels across or down a print loses quality. */
-export const MIN_PRINT_WIDTH = 960;
-export const MIN_PRINT_HEIGHT = 1440;
 /** The fewest photos a collage starts with. */
 export const MIN_SELECTED_PHOTOS = 2;
 /** Room the bottom bar takes under the grid in select mode. */
@@ -71,11 +69,6 @@ const RESTORE_SCROLL_MS = 100;
 const ARROW_TURN_MS = 200;
 
 const deviceLibrary: PhotoLibrary = { listPhotos, listAlbums };
-
-/** Whether a photo of this pixel size brings the low-resolution warning; 0 by 0 always does. */
-export function isLowResolution(size: { width: number; height: number }): boolean {
-  return !(size.width >= MIN_PRINT_WIDTH) || !(size.height >= MIN_PRINT_HEIGHT);
-}
 
 interface Actions {
   takePhoto: (uri: string) => void;

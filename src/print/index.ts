@@ -18,10 +18,13 @@ export type {
 } from './drawList';
 export {
   AMBER_PPI,
+  MIN_LONG_SIDE,
+  MIN_SHORT_SIDE,
   RED_PPI,
   collageQualities,
   effectivePpi,
   inchesPerUnit,
+  isLowResolution,
   printQuality,
 } from './quality';
 export type { PrintQuality, QualityInput } from './quality';
