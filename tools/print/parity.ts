@@ -206,7 +206,7 @@ const shapedCollage: CollageSnapshot = {
   pieces: shaped.pieces,
 };
 
-// Styled: wide spacing and margin, round corners on dark paper; one photo turned, one flipped,
+// Styled: 32 between photos and around them, round corners on dark paper; one photo turned, one flipped,
 // one turned and flipped and zoomed, one whole inside its frame.
 const styledFrames = straightFrames(
   FourStraightLayout(3).setOuterBounds(CANVAS.width, CANVAS.height),

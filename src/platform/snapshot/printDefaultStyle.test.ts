@@ -80,7 +80,7 @@ describe('the default style in print', () => {
           height: 486,
           pieces,
           paper: DEFAULT_STYLE.background,
-          radius: DEFAULT_STYLE.radius,
+          radius: DEFAULT_STYLE.cornerRadius,
         },
         600,
       );
