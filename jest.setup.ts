@@ -1,6 +1,8 @@
 // The package's jest setup, as a host app loads it (the peers' own mocks and fakes of the native
 // modules that lack one), and the fakes that only our own tests need.
 import './jest/setup.cjs';
+import './jest/gestureHandler.cjs';
+import './jest/safeArea.cjs';
 import { installNativeFakes } from './src/platform/nativeModules.native.testutil';
 
 installNativeFakes();

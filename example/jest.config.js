@@ -17,7 +17,8 @@ const project = (platform) => ({
   displayName: platform,
   preset: '@react-native/jest-preset',
   haste: { defaultPlatform: platform, platforms: ['android', 'ios', 'native'] },
-  setupFiles: ['tessaro/jest'],
+  // The module's own fakes, and the published mocks of the two libraries its screens render with.
+  setupFiles: ['tessaro/jest', 'tessaro/jest/gesture-handler', 'tessaro/jest/safe-area'],
   transformIgnorePatterns: [`node_modules/(?!(${untranspiled.join('|')})/)`],
   moduleNameMapper: {
     '^tessaro-build-config$': require.resolve('../config/tessaro.config.example.json'),

@@ -1,15 +1,10 @@
-// tessaro/jest: a host app's Jest setup file (setupFiles), after React Native's preset. It puts
-// fakes where the peer libraries meet the phone, for the libraries that ship no jest mock or a
-// broken one, so their JavaScript still runs: the photo library answers no photos, permissions are
-// granted, files live in a map, snapshots answer a file. The published mocks of the others
-// are loaded as they are. Tests change an answer through the exported fakes.
+// tessaro/jest: a host app's Jest setup file (setupFiles), after React Native's preset. It fakes,
+// at their native modules, the peer libraries that the module itself calls and that ship no jest
+// mock (or a broken one), so their JavaScript still runs: the photo library answers no photos,
+// permissions are granted, files live in a map. Nothing else is mocked here; the published mocks
+// of gesture-handler and safe-area-context are the opt-in setup files tessaro/jest/gesture-handler
+// and tessaro/jest/safe-area. Tests change an answer through the exported fakes.
 const { NativeModules, Platform } = require('react-native');
-
-require('react-native-gesture-handler/jestSetup');
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 
 const android = Platform.OS === 'android';
 
