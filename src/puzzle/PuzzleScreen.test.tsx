@@ -6,7 +6,7 @@ import { knownImageSize, savePuzzleImage } from '../photo';
 import type * as Photo from '../photo';
 import type * as Platform from '../platform';
 import { captureSnapshot, setLogSink, type ScreenProps } from '../platform';
-import { registerHostModules } from '../platform/hostModules.web';
+import { registerHostModules } from '../platform/hostModules/index.web';
 import { PhotoSingleton, type PuzzleRouteParams, type RootParamList } from '../session';
 import { canvases } from './fakePuzzleView.testutil';
 import { forgetEditor } from './editorMemory';

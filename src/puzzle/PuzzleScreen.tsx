@@ -15,11 +15,11 @@ import {
   prepareSnapshotPhotos,
   useSafeInsets,
   windowSize,
-  type CollageSnapshot,
   type SafeInsets,
   type ScreenProps,
   type SnapshotContainer,
 } from '../platform';
+import { type CollageSnapshot, printCollage, collageQualities } from '../print';
 import {
   EditorSettings,
   PhotoSingleton,
@@ -47,9 +47,8 @@ import { recallEditor, rememberEditor, resumeEditor } from './editorMemory';
 import { getAllLayout, getAllTemplateLayout } from './layout';
 import { LayoutScreen } from './LayoutScreen';
 import type { PanelHandle } from './panel';
-import { printCollage } from './printFlow';
+import { defaultPrintServices } from './printServices';
 import { firstUnreadable } from './unreadablePhotos';
-import { collageQualities } from './printQuality';
 import { TAB_BAR_HEIGHT, TabBar } from './TabBar';
 import { TemplateScreen } from './TemplateScreen';
 
@@ -223,7 +222,7 @@ export function PuzzleScreen({ route, navigation }: PuzzleScreenProps): ReactEle
     // The overlay covers the screen while a print runs; this also holds for keys and scripts.
     if (printing.current) return;
     printing.current = true;
-    void printCollage(target).finally(() => {
+    void printCollage(target, defaultPrintServices).finally(() => {
       printing.current = false;
       setHideBadges(false);
     });

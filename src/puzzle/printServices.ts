@@ -1,0 +1,12 @@
+import { savePuzzleImage } from '../photo';
+import { captureSnapshot, getHostModule, type SnapshotContainer } from '../platform';
+import type { PrintServices } from '../print';
+import { services } from '../session';
+
+/** The device's services for a print; the web host's test build wraps the capture. */
+export const defaultPrintServices: PrintServices<SnapshotContainer> = {
+  capture: (target) => captureSnapshot(target, { format: 'png' }),
+  save: savePuzzleImage,
+  loading: () => services.loading(),
+  puzzleModule: () => getHostModule('PuzzleModule'),
+};
