@@ -1,4 +1,12 @@
-export { PAPER, applyAffine, coverRect, decodeSize, drawList, printSize } from './drawList';
+export {
+  PAPER,
+  applyAffine,
+  coverRect,
+  decodeSize,
+  drawList,
+  orientedBox,
+  printSize,
+} from './drawList';
 export type {
   Affine,
   CanvasRect,
