@@ -7,11 +7,6 @@ import { installNativeFakes } from './src/platform/nativeModules.native.testutil
 
 installNativeFakes();
 
-// Skia is an optional peer: absent unless a test brings it in on CanvasKit.
-jest.mock('@shopify/react-native-skia', () => {
-  throw new Error("Cannot find module '@shopify/react-native-skia'");
-});
-
 // React Navigation's stack still names InteractionManager, whose deprecation React Native announces
 // once on load; that one line is not ours to fix, and every other warning still shows.
 const warn = console.warn.bind(console);

@@ -42,6 +42,8 @@ for (const file of filesUnder(moduleDir).filter((path) => path.endsWith('.js')))
     (...match) => {
       const [, lead, quote, specifier] = match;
       const built = resolve(dirname(file), specifier);
+      // A module already pointing into src (a build run twice over) stays as it is.
+      if (built.startsWith(images)) return match[0];
       const source = join(root, 'src', relative(moduleDir, built));
       if (!source.startsWith(images) || !existsSync(source)) {
         throw new Error(`${relative(root, file)} imports ${specifier}, which src does not hold`);

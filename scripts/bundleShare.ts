@@ -18,6 +18,7 @@ const out = join(root, 'dist/share');
 const require = createRequire(join(app, 'package.json'));
 
 const { values } = parseArgs({ options: { without: { type: 'string' } } });
+// The packages the phone no longer needs; once gone, the list is empty and the row left out.
 const DEFAULT_WITHOUT = ['@react-native-masked-view/masked-view', 'react-native-view-shot'];
 const without = (values.without?.split(',') ?? DEFAULT_WITHOUT).filter((name) => {
   try {

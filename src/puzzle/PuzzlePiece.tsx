@@ -13,9 +13,8 @@ import { getString } from '../i18n';
 import { getCacheImageSize } from '../photo';
 import {
   BoxImageView,
-  MaskedView,
+  FramedPhoto,
   currentTouches,
-  TransformView,
   USE_NATIVE_DRIVER,
   isDrawablePath,
   photoRenditionUri,
@@ -373,6 +372,14 @@ export const PuzzlePiece = forwardRef<PuzzlePieceHandle, PuzzlePieceProps>(funct
   const pixelWidth = Math.ceil(
     Math.max(imageSize.width, frame.width) * PixelRatio.get() * zoomStep * RENDITION_HEADROOM,
   );
+  const loaded = (): void => {
+    markUnreadable(image, false);
+    onLoad?.(index);
+  };
+  const failed = (): void => {
+    markUnreadable(image, true);
+    setUnreadable(true);
+  };
 
   return (
     <View
@@ -396,39 +403,33 @@ export const PuzzlePiece = forwardRef<PuzzlePieceHandle, PuzzlePieceProps>(funct
       ]}
       testID={`PuzzlePiece_${index}`}
     >
-      <MaskedView
+      <FramedPhoto
         path={masked ? path : undefined}
         clip={!dragging}
         width={frame.width}
         height={frame.height}
+        box={{
+          left: (frame.width - shown.width) / 2,
+          top: (frame.height - shown.height) / 2,
+          width: shown.width,
+          height: shown.height,
+        }}
+        values={values}
+        opacity={dragging ? DRAG_OPACITY : 1}
+        uri={image}
+        pixelWidth={pixelWidth}
+        onLoad={loaded}
+        onError={failed}
       >
-        <TransformView
-          values={values}
-          style={{
-            position: 'absolute',
-            left: (frame.width - shown.width) / 2,
-            top: (frame.height - shown.height) / 2,
-            width: shown.width,
-            height: shown.height,
-            opacity: dragging ? DRAG_OPACITY : 1,
-          }}
-        >
-          <RenditionImage
-            uri={image}
-            pixelWidth={pixelWidth}
-            width={shown.width}
-            height={shown.height}
-            onLoad={() => {
-              markUnreadable(image, false);
-              onLoad?.(index);
-            }}
-            onError={() => {
-              markUnreadable(image, true);
-              setUnreadable(true);
-            }}
-          />
-        </TransformView>
-      </MaskedView>
+        <RenditionImage
+          uri={image}
+          pixelWidth={pixelWidth}
+          width={shown.width}
+          height={shown.height}
+          onLoad={loaded}
+          onError={failed}
+        />
+      </FramedPhoto>
       {badge.quality !== 'good' && !hideBadge ? (
         <View
           testID={`PuzzlePiece_${index}_quality`}
