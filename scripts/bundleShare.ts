@@ -104,7 +104,6 @@ async function build(name: string, entry: string, stub: readonly string[]): Prom
       join(out, `${name}-assets`),
       '--config',
       join(work, 'metro.config.js'),
-      '--reset-cache',
     ],
     { TESSARO_SHARE_STUB: JSON.stringify(stub), FORCE_COLOR: '0' },
   );
