@@ -2,7 +2,7 @@ import { setLanguage } from '../i18n';
 import { debugLog } from '../platform';
 import { setPrintPaper } from '../print';
 import { TrackManager } from '../track';
-import { forgetEditor } from '../puzzle';
+import { forgetEditor } from '../editor';
 import {
   AppInfo,
   EditorSettings,

@@ -6,7 +6,7 @@ import { fakeFileSystem, fakeFiles } from '../platform/nativeModules.native.test
 import type { SkiaApi } from '../platform/snapshot/printPaint.skia';
 import { loadCanvasKitSkia } from '../platform/snapshot/skia.native.testutil';
 import { PhotoSingleton, type RootParamList } from '../session';
-import { forgetEditor } from './editorMemory';
+import { forgetEditor } from '../editor';
 import { PuzzleScreen } from './PuzzleScreen';
 
 const COLLAGE_DIR =

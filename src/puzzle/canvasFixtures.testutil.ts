@@ -104,6 +104,11 @@ export function fingersOn(target: Element) {
         points.map((_, i) => i),
       );
     },
+    /** One more finger lands while the others stay down. */
+    land(point: FingerAt) {
+      down = [...down, point];
+      send('touchstart', down, [down.length - 1]);
+    },
     /** Moves the fingers given by index; the others hold still. */
     move(moves: Readonly<Record<number, FingerAt>>) {
       down = down.map((p, i) => moves[i] ?? p);

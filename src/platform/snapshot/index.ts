@@ -20,7 +20,8 @@ export async function captureSnapshot(
   const png = await paintWithSkia(
     Skia,
     list,
-    async (uri) => ({ base64: await readPictureBase64(uri) }),
+    // iOS's photo library decodes a photo at the size it is seen at; other reads are whole.
+    async (uri, seen) => ({ base64: await readPictureBase64(uri, seen) }),
     (uri, error) => errorLog('photo for the print not drawn:', uri, error ?? 'no picture'),
   );
   return writeTemporaryPng(withDensity(png, printDensity(list.width, getPrintPaper())));
