@@ -22,12 +22,7 @@ import { usePickerEvents } from './usePickerEvents';
 import { useScreenStore } from './useScreenStore';
 
 export { BOTTOM_BAR_HEIGHT } from './PickerBottomBar';
-export {
-  MIN_PRINT_HEIGHT,
-  MIN_PRINT_WIDTH,
-  MIN_SELECTED_PHOTOS,
-  isLowResolution,
-} from './usePickerActions';
+export { MIN_SELECTED_PHOTOS } from './usePickerActions';
 
 export type PhotoScreenProps = Partial<ScreenProps<RootParamList, 'Photo'>>;
 

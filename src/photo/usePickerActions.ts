@@ -11,6 +11,7 @@ import {
   type PhotoLibrary,
   type ScreenProps,
 } from '../platform';
+import { isLowResolution } from '../print';
 import { PhotoSingleton, services, type RootParamList } from '../session';
 import { TrackEventMap } from '../track';
 import { getCacheImageSize } from './imageSizeCache';
@@ -21,19 +22,11 @@ import { actionSelect, type PhotoPickerAction } from './photoPickerReducer';
 import type { PickerScreenAction, PickerScreenState } from './pickerScreenState';
 import type { ScreenStore } from './useScreenStore';
 
-/** Below this many pixels across or down a print loses quality. */
-export const MIN_PRINT_WIDTH = 960;
-export const MIN_PRINT_HEIGHT = 1440;
 /** The fewest photos a collage starts with. */
 export const MIN_SELECTED_PHOTOS = 2;
 const RESTORE_SCROLL_MS = 100;
 
 const deviceLibrary: PhotoLibrary = { listPhotos, listAlbums };
-
-/** Whether a photo of this pixel size brings the low-resolution warning; 0 by 0 always does. */
-export function isLowResolution(size: { width: number; height: number }): boolean {
-  return !(size.width >= MIN_PRINT_WIDTH) || !(size.height >= MIN_PRINT_HEIGHT);
-}
 
 export interface PickerActions {
   takePhoto: (uri: string) => void;
