@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState, type ReactElement } from 'react';
 import { Animated, Image, StyleSheet, View } from 'react-native';
 import { pieceImage, pieceTransform, type EditorStore, type PanelName } from '../editor';
 import { Images, UnreadableMark, usePalette } from '../components';
-import { MaskedView, TransformView, isDrawablePath } from '../platform';
+import { FramedPhoto, isDrawablePath } from '../platform';
 import { onItsSide, type CollageArea } from './layout';
 import { PieceBadge } from './PieceBadge';
 import {
@@ -103,6 +103,10 @@ export function PuzzlePiece({
   const own = onItsSide(turn) ? { width: shown.height, height: shown.width } : shown;
   const oriented = turn !== 0 || mirror;
   const pixelWidth = useRenditionWidth(store, panel, index, Math.max(own.width, frame.width));
+  const loaded = (): void => {
+    unreadable.loaded();
+    onLoad?.(index);
+  };
   const frameRadius = useMemo(
     () => capped(radius, frame.width, frame.height),
     [radius, frame.width, frame.height],
@@ -118,10 +122,7 @@ export function PuzzlePiece({
       pixelWidth={pixelWidth}
       width={own.width}
       height={own.height}
-      onLoad={() => {
-        unreadable.loaded();
-        onLoad?.(index);
-      }}
+      onLoad={loaded}
       onError={unreadable.failed}
     />
   );
@@ -155,49 +156,49 @@ export function PuzzlePiece({
           ...(rounded ? { borderRadius: frameRadius, overflow: 'hidden' as const } : {}),
         }}
       >
-        <MaskedView
+        <FramedPhoto
           path={masked ? path : undefined}
           clip={!dragging}
           width={frame.width}
           height={frame.height}
+          box={{
+            left: (frame.width - shown.width) / 2,
+            top: (frame.height - shown.height) / 2,
+            width: shown.width,
+            height: shown.height,
+          }}
+          values={values}
+          opacity={dragging ? DRAG_OPACITY : 1}
+          uri={uri}
+          pixelWidth={pixelWidth}
+          onLoad={loaded}
+          onError={unreadable.failed}
         >
-          <TransformView
-            values={values}
-            style={{
-              position: 'absolute',
-              left: (frame.width - shown.width) / 2,
-              top: (frame.height - shown.height) / 2,
-              width: shown.width,
-              height: shown.height,
-              opacity: dragging ? DRAG_OPACITY : 1,
-            }}
+          <Animated.View
+            style={[
+              styles.fill,
+              // A photo shown whole inside its frame is rounded itself.
+              inside && rounded ? { borderRadius: photoRadius, overflow: 'hidden' } : null,
+            ]}
           >
-            <Animated.View
-              style={[
-                styles.fill,
-                // A photo shown whole inside its frame is rounded itself.
-                inside && rounded ? { borderRadius: photoRadius, overflow: 'hidden' } : null,
-              ]}
-            >
-              {oriented ? (
-                <View
-                  style={{
-                    position: 'absolute',
-                    left: (shown.width - own.width) / 2,
-                    top: (shown.height - own.height) / 2,
-                    width: own.width,
-                    height: own.height,
-                    transform: [{ rotate: `${turn}deg` }, { scaleX: mirror ? -1 : 1 }],
-                  }}
-                >
-                  {picture}
-                </View>
-              ) : (
-                picture
-              )}
-            </Animated.View>
-          </TransformView>
-        </MaskedView>
+            {oriented ? (
+              <View
+                style={{
+                  position: 'absolute',
+                  left: (shown.width - own.width) / 2,
+                  top: (shown.height - own.height) / 2,
+                  width: own.width,
+                  height: own.height,
+                  transform: [{ rotate: `${turn}deg` }, { scaleX: mirror ? -1 : 1 }],
+                }}
+              >
+                {picture}
+              </View>
+            ) : (
+              picture
+            )}
+          </Animated.View>
+        </FramedPhoto>
       </Animated.View>
       {hideBadge ? null : <PieceBadge store={store} panel={panel} index={index} />}
       {unreadable.shown ? <UnreadableMark testID={`PuzzlePiece_${index}_unreadable`} /> : null}
