@@ -6,6 +6,9 @@
 // second pan with 40 ms main-thread blocks proves that the measure sees stalls; a third, plain
 // again, is the control whose spread tells which differences are noise.
 // Goal: at least 58 frames per second, no gap over 32 ms, no piece render during the pan.
+// Then the Style panel's sliders are dragged the same two seconds: corners (no frame changes:
+// no piece render at all) and spacing (every frame changes: per move at most two canvas commits,
+// the new frames and then their photos refitted).
 // Exits non-zero on any FAIL.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -64,7 +67,7 @@ try {
     hasTouch: true,
   });
   const page = await context.newPage();
-  const query = `kind=straight&count=9&theme=0&photos=${encodeURIComponent(PHOTOS.join(','))}`;
+  const query = `kind=straight&count=9&theme=0&style=1&photos=${encodeURIComponent(PHOTOS.join(','))}`;
   await page.goto(`http://127.0.0.1:${port}/canvas.html?${query}`);
   await page.waitForFunction(() =>
     (window as CanvasTestWindow).__tessaroCanvas
@@ -167,7 +170,8 @@ try {
   await page.evaluate(() => (window as CanvasTestWindow).__tessaroCanvas!.resetCommits());
   await touch('touchStart', cx, cy);
   await touch('touchEnd', cx, cy);
-  await page.waitForTimeout(100);
+  // A tap's meaning waits 300 ms for a second tap.
+  await page.waitForTimeout(400);
   const afterTap = await page.evaluate(() =>
     (window as CanvasTestWindow).__tessaroCanvas!.commits(),
   );
@@ -175,6 +179,80 @@ try {
     throw new Error('the render counter saw no render for a tap: not a profiling build?');
   const moved = await page.evaluate(
     () => (window as CanvasTestWindow).__tessaroCanvas!.describe()!.pieces[4]!,
+  );
+  // The tap above selected the piece; the slider drags run with nothing selected.
+  await page.evaluate(() => (window as CanvasTestWindow).__tessaroCanvas!.cleanSelectState());
+
+  // One slider dragged back and forth along its track for two seconds.
+  const slide = async (testID: string) => {
+    const track = (await page.getByTestId(testID).boundingBox())!;
+    const y = track.y + track.height / 2;
+    const left = track.x + 11;
+    const span = track.width - 22;
+    await page.evaluate(`
+      window.__frames = [];
+      window.__recording = true;
+      const tick = () => {
+        window.__frames.push(performance.now());
+        if (window.__recording) requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+      window.__tessaroCanvas.resetCommits();
+    `);
+    await touch('touchStart', left, y);
+    const started = performance.now();
+    let events = 0;
+    for (;;) {
+      const t = performance.now() - started;
+      if (t >= PAN_MS) break;
+      // Two sweeps to the far end and back.
+      const phase = (t / PAN_MS) * 2;
+      const along = phase % 1 < 0.5 ? (phase % 1) * 2 : 2 - (phase % 1) * 2;
+      await touch('touchMove', left + span * along, y);
+      events += 1;
+      const next = started + (events + 1) * EVENT_EVERY_MS;
+      await new Promise((resolve) => setTimeout(resolve, Math.max(0, next - performance.now())));
+    }
+    const renders = await page.evaluate(() =>
+      (window as CanvasTestWindow).__tessaroCanvas!.commits(),
+    );
+    await touch('touchEnd', left, y);
+    const frames = await page.evaluate<number[]>(`window.__recording = false; window.__frames`);
+    const deltas = frames.slice(1).map((time, i) => time - frames[i]!);
+    const spanMs = frames.at(-1)! - frames[0]!;
+    const value = await page.getByTestId(`${testID}_value`).textContent();
+    return {
+      events,
+      renders,
+      value,
+      fps: (deltas.length / spanMs) * 1000,
+      over32: deltas.filter((d) => d > 32).length,
+    };
+  };
+  const corners = await slide('StylePanel_cornerRadius');
+  await page.waitForTimeout(300);
+  const spacing = await slide('StylePanel_spacing');
+  console.log(
+    `corners slider, nine photos, 2 s, ${corners.events} touch moves: ${corners.fps.toFixed(1)} fps, ` +
+      `gaps over 32 ms: ${corners.over32}, canvas commits: ${corners.renders}, let go at ${corners.value}`,
+  );
+  console.log(
+    verdict(
+      'corners slider (goal at least 58 fps, no piece render: no frame changes)',
+      `${corners.fps.toFixed(1)} fps, ${corners.renders} renders`,
+      corners.fps >= 58 && corners.renders === 0,
+    ),
+  );
+  console.log(
+    `spacing slider, nine photos, 2 s, ${spacing.events} touch moves: ${spacing.fps.toFixed(1)} fps, ` +
+      `gaps over 32 ms: ${spacing.over32}, canvas commits: ${spacing.renders}, let go at ${spacing.value}`,
+  );
+  console.log(
+    verdict(
+      'spacing slider (goal at least 58 fps, at most two canvas commits per move: new frames, refits)',
+      `${spacing.fps.toFixed(1)} fps, ${spacing.renders} commits for ${spacing.events} moves`,
+      spacing.fps >= 58 && spacing.renders <= 2 * spacing.events && spacing.renders > 0,
+    ),
   );
 
   console.log(

@@ -52,6 +52,7 @@ export type {
   PhotoLibrary,
 } from './photoLibrary/types';
 export { vibrate } from './vibration';
+export { setCornerRadius } from './cornerRadius';
 export { SafeAreaRoot, useSafeInsets } from './safeArea';
 export type { SafeInsets } from './safeArea/types';
 export { FramedPhoto, isDrawablePath } from './framedPhoto';

@@ -1,8 +1,15 @@
-import { useEffect, useMemo, useState, type ReactElement } from 'react';
-import { Animated, Image, StyleSheet, View } from 'react-native';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactElement,
+  type RefObject,
+} from 'react';
+import { Image, StyleSheet, View } from 'react-native';
 import { pieceImage, pieceTransform, type EditorStore, type PanelName } from '../editor';
 import { Images, UnreadableMark, usePalette } from '../components';
-import { FramedPhoto, isDrawablePath } from '../platform';
+import { FramedPhoto, isDrawablePath, setCornerRadius } from '../platform';
 import { onItsSide, type CollageArea } from './layout';
 import { PieceBadge } from './PieceBadge';
 import {
@@ -33,32 +40,35 @@ export interface PuzzlePieceProps {
   hideBadge?: boolean | undefined;
 }
 
+/** A radius within half the shorter side of a box. */
+const capped = (radius: number, width: number, height: number): number =>
+  Math.max(0, Math.min(radius, width / 2, height / 2));
+
 /**
- * The style's corner radius as an animated value: a slider moves it on every piece at once
- * without drawing any of them again.
+ * The style's corner radius on the piece's rounded views: set on them as the store changes, so
+ * a slider moves it on every piece without drawing any of them again. Answers the radius to draw
+ * with when the piece is drawn for another reason.
  */
-function useCornerRadius(store: EditorStore): Animated.Value {
-  const [value] = useState(() => new Animated.Value(store.getState().document.style.cornerRadius));
+function useCornerRadius(
+  store: EditorStore,
+  views: readonly { ref: RefObject<View | null>; width: number; height: number }[],
+): number {
+  const latest = useRef(views);
+  useLayoutEffect(() => {
+    latest.current = views;
+  });
   useEffect(() => {
     let shown = store.getState().document.style.cornerRadius;
-    value.setValue(shown);
     return store.subscribe(() => {
       const now = store.getState().document.style.cornerRadius;
-      if (now !== shown) value.setValue(now);
+      if (now === shown) return;
       shown = now;
+      for (const { ref, width, height } of latest.current) {
+        if (ref.current) setCornerRadius(ref.current, capped(now, width, height));
+      }
     });
-  }, [store, value]);
-  return value;
-}
-
-/** The radius within half the shorter side of a box. */
-function capped(radius: Animated.Value, width: number, height: number) {
-  const cap = Math.max(0, Math.min(width, height) / 2);
-  return radius.interpolate({
-    inputRange: cap > 0 ? [0, cap] : [0, 1],
-    outputRange: cap > 0 ? [0, cap] : [0, 0],
-    extrapolate: 'clamp',
-  });
+  }, [store]);
+  return store.getState().document.style.cornerRadius;
 }
 
 /**
@@ -87,7 +97,9 @@ export function PuzzlePiece({
     store,
     (state) => pieceTransform(state, panel, index).fit === 'inside',
   );
-  const radius = useCornerRadius(store);
+  const frameView = useRef<View>(null);
+  const borderView = useRef<View>(null);
+  const photoView = useRef<View>(null);
   usePieceFit(store, panel, index, area, gap, uri);
   const values = usePieceMotion(store, panel, index);
   const unreadable = useUnreadable(uri);
@@ -107,15 +119,15 @@ export function PuzzlePiece({
     unreadable.loaded();
     onLoad?.(index);
   };
-  const frameRadius = useMemo(
-    () => capped(radius, frame.width, frame.height),
-    [radius, frame.width, frame.height],
-  );
-  const photoRadius = useMemo(
-    () => capped(radius, shown.width, shown.height),
-    [radius, shown.width, shown.height],
-  );
   const rounded = !dragging && !isDrawablePath(path);
+  const framed = { width: frame.width, height: frame.height };
+  const radius = useCornerRadius(store, [
+    { ref: frameView, ...(rounded ? framed : NONE) },
+    { ref: borderView, ...(rounded ? framed : NONE) },
+    { ref: photoView, ...(rounded && inside ? shown : NONE) },
+  ]);
+  const frameRadius = rounded ? capped(radius, frame.width, frame.height) : 0;
+  const photoRadius = rounded && inside ? capped(radius, shown.width, shown.height) : 0;
   const picture = (
     <RenditionImage
       uri={uri}
@@ -149,11 +161,13 @@ export function PuzzlePiece({
       ]}
       testID={`PuzzlePiece_${index}`}
     >
-      <Animated.View
+      <View
+        ref={frameView}
         style={{
           width: frame.width,
           height: frame.height,
-          ...(rounded ? { borderRadius: frameRadius, overflow: 'hidden' as const } : {}),
+          borderRadius: frameRadius,
+          ...(rounded ? { overflow: 'hidden' as const } : {}),
         }}
       >
         <FramedPhoto
@@ -174,11 +188,13 @@ export function PuzzlePiece({
           onLoad={loaded}
           onError={unreadable.failed}
         >
-          <Animated.View
+          <View
+            ref={photoView}
             style={[
               styles.fill,
               // A photo shown whole inside its frame is rounded itself.
-              inside && rounded ? { borderRadius: photoRadius, overflow: 'hidden' } : null,
+              { borderRadius: photoRadius },
+              inside && rounded ? { overflow: 'hidden' } : null,
             ]}
           >
             {oriented ? (
@@ -197,19 +213,16 @@ export function PuzzlePiece({
             ) : (
               picture
             )}
-          </Animated.View>
+          </View>
         </FramedPhoto>
-      </Animated.View>
+      </View>
       {hideBadge ? null : <PieceBadge store={store} panel={panel} index={index} />}
       {unreadable.shown ? <UnreadableMark testID={`PuzzlePiece_${index}_unreadable`} /> : null}
       {selected ? (
-        <Animated.View
+        <View
+          ref={borderView}
           pointerEvents="none"
-          style={[
-            styles.border,
-            { borderColor: palette.selection },
-            rounded ? { borderRadius: frameRadius } : null,
-          ]}
+          style={[styles.border, { borderColor: palette.selection, borderRadius: frameRadius }]}
         />
       ) : null}
       {selected || unreadable.shown ? (
@@ -236,6 +249,8 @@ function useUnreadable(uri: string) {
     },
   };
 }
+
+const NONE = { width: 0, height: 0 };
 
 const styles = StyleSheet.create({
   frame: { position: 'absolute' },

@@ -13,3 +13,4 @@ export { TabBar } from './TabBar';
 export type { TabBarProps, TabItem } from './TabBar';
 export { debounce } from './debounce';
 export { defaultPrintServices } from './printServices';
+export { StyleDock } from './StyleDock';

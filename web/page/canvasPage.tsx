@@ -1,11 +1,11 @@
 // Test builds only: a main canvas with a chosen layout and photos, for journeys and the bench
 // to drive before the editor screen exists. Query: kind=straight|template, count, theme, album,
 // photos (comma-separated URIs, or "drawn" for numbered photos drawn here; without it, the
-// newest photos of the host's library, or of one album).
+// newest photos of the host's library, or of one album); style=1 adds the Style panel's controls.
 import { Profiler, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { AppRegistry, Text, View } from 'react-native';
 import { createEditorStore, initialDocument, initialEditorState } from '../../src/editor';
-import { PuzzleView, type PuzzleViewHandle } from '../../src/puzzle';
+import { PuzzleView, StyleDock, type PuzzleViewHandle } from '../../src/puzzle';
 import { getAllLayout, getAllTemplateLayout, type CollageLayout } from '../../src/puzzle/layout';
 import { errorLog, listPhotos } from '../../src/platform';
 import type { CanvasTestApi } from './canvasTestApi';
@@ -128,6 +128,11 @@ function CanvasPage({ photos }: { photos: string[] }): ReactElement {
       <Text testID="CanvasPage_info" style={{ marginTop: 8, color: '#666' }}>
         {`${kind} ${count} #${theme}`}
       </Text>
+      {query.get('style') === '1' ? (
+        <View style={{ height: 140, marginHorizontal: -18 }}>
+          <StyleDock store={store} template={kind === 'template'} />
+        </View>
+      ) : null}
     </View>
   );
 }

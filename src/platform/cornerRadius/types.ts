@@ -1,0 +1,2 @@
+/** Sets a drawn view's corner radius without drawing its component again. */
+export type SetCornerRadius = (view: unknown, radius: number) => void;
