@@ -1,4 +1,3 @@
-import type { FastifyBaseLogger } from 'fastify';
 import { ConfinedError } from './confined';
 
 const FULL = new Set(['ENOSPC', 'EDQUOT']);
@@ -16,14 +15,14 @@ export function isDiskFull(error: unknown): boolean {
 export class DataDisk {
   private full = false;
 
-  constructor(private readonly log: FastifyBaseLogger) {}
+  constructor(private readonly say: (line: string) => void) {}
 
   /** Turns a full disk into the refusal `message` (507); other errors pass unchanged. */
   refusal(error: unknown, message: string): unknown {
     if (!isDiskFull(error)) return error;
     if (!this.full) {
       this.full = true;
-      this.log.error('the data disk is full: captures, moves and renditions are refused');
+      this.say('the data disk is full: captures, moves and renditions are refused');
     }
     return new ConfinedError(507, message);
   }

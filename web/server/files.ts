@@ -40,6 +40,8 @@ export interface FilesPluginOptions {
   disk?: DataDisk;
   /** Whether folders can be kept confined here; the system decides, tests may say no. */
   handlePaths?: boolean;
+  /** Where the host tells its operator; the log by default. */
+  say?: (line: string) => void;
 }
 
 const NO_CONFINEMENT =
@@ -233,9 +235,10 @@ export async function sweepCaptures(
 
 /** The host's file store: captures in a temporary folder, collages in the external files folder. */
 export const filesPlugin: FastifyPluginAsync<FilesPluginOptions> = async (app, options) => {
+  const say = options.say ?? ((line: string) => app.log.warn(line));
   if (!(options.handlePaths ?? HANDLE_PATHS)) {
     // Every file route says why, rather than write through a check that a swap can outrun.
-    app.log.error(NO_CONFINEMENT);
+    say(NO_CONFINEMENT);
     app.addContentTypeParser('image/png', (_request, payload, done) => done(null, payload));
     app.all(`${FILES_PREFIX}/*`, async (_request, reply) =>
       reply.code(503).header('connection', 'close').send({ error: NO_CONFINEMENT }),
@@ -251,7 +254,7 @@ export const filesPlugin: FastifyPluginAsync<FilesPluginOptions> = async (app, o
   };
   const outflow = options.outflow ?? new Outflow();
   if (!options.outflow) app.addHook('onClose', async () => outflow.close());
-  const disk = options.disk ?? new DataDisk(app.log);
+  const disk = options.disk ?? new DataDisk(say);
   const folders: Record<FileRoot, ConfinedFolder> = {
     temp: await ConfinedFolder.open(options.tempDir),
     external: await ConfinedFolder.open(options.filesDir),

@@ -36,7 +36,7 @@ beforeAll(async () => {
     },
   });
   app = Fastify({ logger: { level: 'warn', stream } });
-  const shared = new DataDisk(app.log);
+  const shared = new DataDisk((line) => app.log.warn(line));
   await app.register(filesPlugin, {
     tempDir: join(base, 'tmp'),
     filesDir: join(disk.path, 'files'),
