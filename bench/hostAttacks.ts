@@ -671,7 +671,7 @@ async function tempCap(): Promise<void> {
   }
 }
 
-async function events(): Promise<void> {
+async function eventsRun(): Promise<{ accepted: number; kept: number; largest: number }> {
   const { signRequest } = await import('../src/track/signRequest.ts');
   const { readBuildConfig } = await import('../web/server/collector.ts');
   const release = readBuildConfig().serverProfiles.de.release;
@@ -701,7 +701,7 @@ async function events(): Promise<void> {
   try {
     // About one and a half files' worth, 75 at a time: all of them fit in the two files.
     let accepted = 0;
-    for (let round = 0; round < 36; round += 1) {
+    for (let round = 0; round < 30; round += 1) {
       const answers = await Promise.all(Array.from({ length: 75 }, report));
       accepted += answers.filter(Boolean).length;
     }
@@ -722,13 +722,23 @@ async function events(): Promise<void> {
         }
       }),
     );
-    console.log(
-      `${accepted} reports answered "0", 75 at a time across a 1 MB limit: ${kept} kept in the ` +
-        `two files, ${accepted - kept} lost; largest file ${(largest / 1024 / 1024).toFixed(2)} MB`,
-    );
+    return { accepted, kept, largest };
   } finally {
     await stopHost(host);
   }
+}
+
+async function events(): Promise<void> {
+  const runs = [];
+  for (let run = 0; run < 8; run += 1) runs.push(await eventsRun());
+  const accepted = runs.reduce((sum, run) => sum + run.accepted, 0);
+  const lost = runs.map((run) => run.accepted - run.kept);
+  const largest = Math.max(...runs.map((run) => run.largest));
+  console.log(
+    `8 runs of ${runs[0]?.accepted ?? 0} reports answered "0", 75 at a time across a 1 MB ` +
+      `limit: lost per run ${lost.join(', ')} (${lost.reduce((a, b) => a + b, 0)} of ${accepted}); ` +
+      `largest file ${(largest / 1024 / 1024).toFixed(3)} MB`,
+  );
 }
 
 async function trickle(): Promise<void> {
