@@ -542,9 +542,10 @@ async function lockout(): Promise<void> {
       held.push(await reader(host.port, '/host/files/external/large.png', 200 * 1024));
     }
     await sleep(1000);
+    const probes = await probeTimes(host.port, 10);
     console.log(
-      `${CLIENTS} readers at 200 KB/s from one address, cap ${CLIENTS}: ` +
-        (await probeTimes(host.port, 10)),
+      `${CLIENTS} readers at 200 KB/s from one address, cap ${CLIENTS} ` +
+        `(${held.filter((socket) => !socket.destroyed).length} still open after): ${probes}`,
     );
     for (const socket of held) socket.destroy();
   } finally {
