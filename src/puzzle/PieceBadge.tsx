@@ -8,8 +8,7 @@ import {
   type PanelName,
 } from '../editor';
 import { getString } from '../i18n';
-import { EditorSettings } from '../session';
-import { effectivePpi, printQuality, type PrintQuality } from '../print';
+import { effectivePpi, printQuality, printSettings, type PrintQuality } from '../print';
 import { useEditorValue } from './useEditor';
 
 /**
@@ -33,7 +32,7 @@ export function pieceBadge(
       scale,
       canvasWidth: state.session.canvas.width,
       canvasHeight: state.session.canvas.height,
-      paper: EditorSettings.get().paper,
+      paper: printSettings().paper,
     });
   const quality = printQuality(ppiAt(pieceTransform(state, panel, index).scale));
   const step = { document: state.history.present, session: state.session };

@@ -19,9 +19,8 @@ import {
   type ScreenProps,
   type SnapshotContainer,
 } from '../platform';
-import { type CollageSnapshot, printCollage, collageQualities } from '../print';
+import { type CollageSnapshot, printCollage, printSettings, collageQualities } from '../print';
 import {
-  EditorSettings,
   PhotoSingleton,
   services,
   SOURCE_REPLACE,
@@ -107,7 +106,7 @@ export function replacedPhotos(params: PuzzleRouteParams | undefined): string[] 
  */
 function wouldPrintBlurry(collage: CollageSnapshot): boolean {
   const sizes = collage.pieces.map((piece) => knownImageSize(piece.uri) ?? NO_SIZE);
-  return collageQualities(collage, sizes, EditorSettings.get().paper).includes('red');
+  return collageQualities(collage, sizes, printSettings().paper).includes('red');
 }
 
 const NO_SIZE = { width: 0, height: 0 };

@@ -150,7 +150,7 @@ describe('PuzzleView drawing', () => {
       expect(pieces[i]!.path).toBe(a.path);
     });
     expect(shaped.describe().background).toEqual({
-      uri: expect.stringContaining('template_15'),
+      uri: expect.stringContaining('template_valentine'),
       zIndex: 9,
     });
   });

@@ -295,7 +295,7 @@ export const PuzzleView = forwardRef<PuzzleViewHandle, PuzzleViewProps>(function
       // A second finger landing late starts the pinch where it lands.
       if (at)
         fingers.current = pieceGestureTouches(fingers.current, currentTouches(event), at.frame);
-      run({ type: 'touches', touchCount: event.touches.length });
+      run({ type: 'touches', touchCount: currentTouches(event).length });
     };
     return { run, key, pieces, selected, touchesChanged };
   });

@@ -73,7 +73,7 @@ describe('TemplateScreen', () => {
     expect(borders(offered)).toEqual([white, accent, ...Array<string>(offered - 2).fill(white)]);
     const second = canvases.mains.get('template')?.props.puzzleLayout;
     expect(second).not.toBe(first);
-    expect(second?.getBackground()).toBe(TEMPLATE_TABLE[count]?.[1]?.background);
+    expect(second?.getBackground()).toBe(TEMPLATE_TABLE[count]?.[1]?.id);
 
     act(() => ref.current?.save());
     expect(canvases.calls).toEqual(['template cleanSelectState']);

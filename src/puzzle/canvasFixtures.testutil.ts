@@ -30,7 +30,11 @@ export function area(
 }
 
 /** A template-like layout of the given areas, for hit and layer cases no table row shows. */
-export function layoutOf(areas: CollageArea[], isTemplate = true, background = 0): CollageLayout {
+export function layoutOf(
+  areas: CollageArea[],
+  isTemplate = true,
+  background = 'wedding',
+): CollageLayout {
   return {
     getAreas: () => areas,
     getOuterArea: () => area(0, 0, 0, 0),

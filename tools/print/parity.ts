@@ -157,7 +157,7 @@ function templatePieces(
   uris: string[],
   photos: Map<string, Photo>,
   extra: Partial<SnapshotPiece>[],
-): { background: number; pieces: SnapshotPiece[] } {
+): { background: string; pieces: SnapshotPiece[] } {
   const record = TEMPLATE_TABLE[count]?.[which];
   if (!record) throw new Error(`no template ${count}/${which}`);
   const scale = CANVAS.width / 600;
@@ -177,7 +177,7 @@ function templatePieces(
       },
     );
   });
-  return { background: record.background, pieces };
+  return { background: record.id, pieces };
 }
 
 const photos = new Map<string, Photo>([
@@ -193,8 +193,8 @@ const bytesOf = (uri: string): Buffer => {
   if (!known) throw new Error(`no fixture picture ${uri}`);
   return known;
 };
-const templatePicture = (background: number): string => {
-  const uri = `template_${background}.png`;
+const templatePicture = (id: string): string => {
+  const uri = `template_${id}.png`;
   pictures.set(uri, readFileSync(join(root, 'src/resources/images', uri)));
   return uri;
 };
