@@ -101,7 +101,7 @@ describe('folders exchanged with links during operations', () => {
       '-c',
       'mount -t tmpfs tmpfs /proc && exec "$0" --import tsx -e "$1"',
       process.execPath,
-      "import('./web/server/confined.ts').then((m) => console.log(m.HANDLE_PATHS))",
+      "import('./web/server/confined.ts').then((m) => process.stdout.write(String(m.HANDLE_PATHS)))",
     ]).toString();
     expect(said.trim()).toBe('false');
   });
