@@ -140,6 +140,15 @@ describe('canvasGesture double taps', () => {
     expect(ofType(d.effects, 'toggleFit')).toEqual([]);
   });
 
+  it('opens the picker from the icon tapped right after the tap that selects its piece', () => {
+    const d = driver(grid());
+    d.quickTap(200, 250);
+    d.wait(120);
+    const effects = d.quickTap(260, 360);
+    expect(ofType(effects, 'navigationImage')).toEqual([{ type: 'navigationImage', index: 3 }]);
+    expect(d.selected()).toEqual([]);
+  });
+
   it('answers the replace icon at once, with no double tap to wait for', () => {
     const d = driver(grid());
     d.tap(260, 360);
