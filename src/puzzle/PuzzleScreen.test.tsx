@@ -11,6 +11,7 @@ import { PhotoSingleton, type PuzzleRouteParams, type RootParamList } from '../s
 import { canvases } from './fakePuzzleView.testutil';
 import { forgetEditor } from '../editor';
 import { PuzzleScreen, puzzleContentSize, replacedPhotos } from './PuzzleScreen';
+import { PrintServicesProvider } from './printServices';
 
 vi.mock('./PuzzleView', async () => {
   const fake = await import('./fakePuzzleView.testutil');
@@ -130,6 +131,25 @@ describe('PuzzleScreen', () => {
       { type: 0, detail: '3_1' },
       { type: 0, detail: '3_1' },
     ]);
+  });
+
+  it('prints through the services it is handed, and none of the device', async () => {
+    const steps: string[] = [];
+    const services = {
+      capture: async () => (steps.push('capture'), '/given/capture.png'),
+      save: async (path: string) => (steps.push(`save ${path}`), '/given/stored.png'),
+      loading: () => ({ show: () => steps.push('show'), hide: () => steps.push('hide') }),
+      puzzleModule: () => ({ startPrint: () => steps.push('print') }),
+    };
+    const params = { route: { key: 'Puzzle-1', name: 'Puzzle', params: { photos: ['a', 'b'] } } };
+    render(
+      <PrintServicesProvider value={services}>
+        <PuzzleScreen {...({ ...params, navigation } as unknown as Props)} />
+      </PrintServicesProvider>,
+    );
+    await tapPrintAt([0]);
+    expect(steps).toEqual(['show', 'capture', 'save /given/capture.png', 'hide', 'print']);
+    expect([capture, save, startPrint].map((fake) => fake.mock.calls.length)).toEqual([0, 0, 0]);
   });
 
   it('ignores a tap on the current tab and prints the panel of the tab shown', async () => {

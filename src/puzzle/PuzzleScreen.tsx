@@ -40,7 +40,7 @@ import { debounce } from './debounce';
 import { getAllLayout, getAllTemplateLayout } from './layout';
 import { LayoutScreen } from './LayoutScreen';
 import type { PanelHandle } from './panel';
-import { defaultPrintServices } from './printServices';
+import { usePrintServices } from './printServices';
 import { firstUnreadable } from './unreadablePhotos';
 import { TAB_BAR_HEIGHT, TabBar } from './TabBar';
 import { TemplateScreen } from './TemplateScreen';
@@ -133,6 +133,7 @@ export function PuzzleScreen({ route, navigation }: PuzzleScreenProps): ReactEle
   const undoable = useEditorValue(store, canUndo);
   const redoable = useEditorValue(store, canRedo);
   const [hideBadges, setHideBadges] = useState(false);
+  const printServices = usePrintServices();
   const layoutPanel = useRef<PanelHandle>(null);
   const templatePanel = useRef<PanelHandle>(null);
   // The one current tab: the tab bar shows it and it decides which panel is displayed.
@@ -178,15 +179,18 @@ export function PuzzleScreen({ route, navigation }: PuzzleScreenProps): ReactEle
       }),
     [navigation, store],
   );
-  const printImage = useCallback((target: SnapshotContainer) => {
-    // The overlay covers the screen while a print runs; this also holds for keys and scripts.
-    if (printing.current) return;
-    printing.current = true;
-    void printCollage(target, defaultPrintServices).finally(() => {
-      printing.current = false;
-      setHideBadges(false);
-    });
-  }, []);
+  const printImage = useCallback(
+    (target: SnapshotContainer) => {
+      // The overlay covers the screen while a print runs; this also holds for keys and scripts.
+      if (printing.current) return;
+      printing.current = true;
+      void printCollage(target, printServices).finally(() => {
+        printing.current = false;
+        setHideBadges(false);
+      });
+    },
+    [printServices],
+  );
 
   const print = useRef<() => void>(undefined);
   const asking = useRef(false);

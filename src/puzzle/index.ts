@@ -12,4 +12,4 @@ export type { PanelHandle, PanelProps } from './panel';
 export { TabBar } from './TabBar';
 export type { TabBarProps, TabItem } from './TabBar';
 export { debounce } from './debounce';
-export { defaultPrintServices } from './printServices';
+export { PrintServicesProvider, defaultPrintServices } from './printServices';

@@ -11,5 +11,5 @@ export { loggableLaunchProps } from './LaunchProps';
 export type { LaunchProps } from './LaunchProps';
 export { SOURCE_REPLACE, SOURCE_SELECT } from './routes';
 export type { PhotoRouteParams, PuzzleRouteParams, RootParamList } from './routes';
-export { EditorSettings } from './EditorSettings';
-export type { EditorOptions } from './EditorSettings';
+export { SessionProvider, sessionFromLaunch, useSession } from './session';
+export type { AppValues, EditorOptions, Session } from './session';
