@@ -19,7 +19,7 @@ import {
   type StackScreens,
 } from '../platform';
 import {
-  PhotoSingleton,
+  ServiceRegistry,
   SessionProvider,
   type LaunchProps,
   sessionFromLaunch,
@@ -31,7 +31,7 @@ const SCREENS: StackScreens<RootParamList> = { Photo: PhotoScreen, Puzzle: Puzzl
 
 // Each overlay fills its slot when it is created and empties it when it is destroyed, unless a
 // later root has put its own overlay there meanwhile.
-const registry = (): PhotoSingleton => PhotoSingleton.getInstance();
+const registry = (): ServiceRegistry => ServiceRegistry.getInstance();
 function registerCommonDialog(dialog: CommonDialogHandle): () => void {
   registry().setCommonDialog(dialog);
   return () => {

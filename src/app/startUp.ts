@@ -5,7 +5,7 @@ import { TrackManager } from '../track';
 import { forgetEditor } from '../editor';
 import {
   AppInfo,
-  PhotoSingleton,
+  ServiceRegistry,
   loggableLaunchProps,
   sessionFromLaunch,
   type LaunchProps,
@@ -35,7 +35,7 @@ export function startUp(launch: LaunchProps | null | undefined): Session {
 
   // Registered only once it is initialised, so no caller reaches a tracker without its ids.
   tracker.init(props);
-  PhotoSingleton.getInstance().setTrackManager(tracker);
+  ServiceRegistry.getInstance().setTrackManager(tracker);
 
   setLanguageFor(app.appType, session.locale);
   setPrintSettings({ paper: session.paper });

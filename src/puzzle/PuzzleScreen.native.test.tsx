@@ -3,7 +3,7 @@ import { NativeModules, Platform } from 'react-native';
 import { setLanguage } from '../i18n';
 import { setLogSink, type ScreenProps } from '../platform';
 import { fakeFileSystem, fakeFiles, fakeViewShot } from '../platform/nativeModules.native.testutil';
-import { PhotoSingleton, type RootParamList } from '../session';
+import { ServiceRegistry, type RootParamList } from '../session';
 import { forgetEditor } from '../editor';
 import { PuzzleScreen } from './PuzzleScreen';
 
@@ -47,7 +47,7 @@ beforeEach(() => {
     fakeFiles.set(CAPTURE, 'png');
     return `file://${CAPTURE}`;
   });
-  PhotoSingleton.getInstance().setLoadingDialog({
+  ServiceRegistry.getInstance().setLoadingDialog({
     show: () => steps.push('show'),
     hide: () => steps.push('hide'),
   });
@@ -56,7 +56,7 @@ beforeEach(() => {
 afterEach(() => {
   forgetEditor();
   delete NativeModules.PuzzleModule;
-  PhotoSingleton.getInstance().setLoadingDialog(null);
+  ServiceRegistry.getInstance().setLoadingDialog(null);
   setLogSink(null);
   jest.useRealTimers();
 });

@@ -21,7 +21,7 @@ import {
 } from '../platform';
 import { type CollageSnapshot, printCollage, printSettings, collageQualities } from '../print';
 import {
-  PhotoSingleton,
+  ServiceRegistry,
   services,
   SOURCE_REPLACE,
   type PuzzleRouteParams,
@@ -38,12 +38,12 @@ import {
 } from '../editor';
 import { debounce } from './debounce';
 import { getAllLayout, getAllTemplateLayout } from './layout';
-import { LayoutScreen } from './LayoutScreen';
+import { LayoutPanel } from './LayoutPanel';
 import type { PanelHandle } from './panel';
 import { usePrintServices } from './printServices';
 import { firstUnreadable } from './unreadablePhotos';
 import { TAB_BAR_HEIGHT, TabBar } from './TabBar';
-import { TemplateScreen } from './TemplateScreen';
+import { TemplatePanel } from './TemplatePanel';
 import { useEditorValue } from './useEditor';
 
 export type PuzzleScreenProps = ScreenProps<RootParamList, 'Puzzle'>;
@@ -170,7 +170,7 @@ export function PuzzleScreen({ route, navigation }: PuzzleScreenProps): ReactEle
   // is kept for printing them goes when the editor closes or its photos change.
   useEffect(() => prepareSnapshotPhotos(photos), [photos]);
 
-  const navigationImage = useCallback(
+  const replacePhoto = useCallback(
     (index: number) =>
       navigation.push('Photo', {
         photos: store.getState().document.photos,
@@ -204,7 +204,7 @@ export function PuzzleScreen({ route, navigation }: PuzzleScreenProps): ReactEle
         setHideBadges(true);
         panel.save();
       };
-      const dialog = PhotoSingleton.getInstance().CommonDialog;
+      const dialog = ServiceRegistry.getInstance().CommonDialog;
       // A photo that could not be read would print as a blank frame: name it and offer the fix.
       const broken = firstUnreadable(store.getState().document.photos);
       if (broken >= 0) {
@@ -215,7 +215,7 @@ export function PuzzleScreen({ route, navigation }: PuzzleScreenProps): ReactEle
           leftText: getString('cancel'),
           rightText: getString('replacePhoto', { index: position }),
           leftClick: () => undefined,
-          rightClick: () => navigationImage(broken),
+          rightClick: () => replacePhoto(broken),
         });
         return;
       }
@@ -239,14 +239,14 @@ export function PuzzleScreen({ route, navigation }: PuzzleScreenProps): ReactEle
         },
       });
     });
-  }, [store, navigationImage]);
+  }, [store, replacePhoto]);
 
   const panelProps = {
     store,
     puzzleContentWidth: content.width,
     puzzleContentHeight: content.height,
     printImage,
-    navigationImage,
+    replacePhoto,
     hideBadges,
   };
   return (
@@ -284,8 +284,8 @@ export function PuzzleScreen({ route, navigation }: PuzzleScreenProps): ReactEle
           },
         ]}
       />
-      <LayoutScreen ref={layoutPanel} {...panelProps} shown={currentTab === 0} />
-      <TemplateScreen ref={templatePanel} {...panelProps} shown={currentTab !== 0} />
+      <LayoutPanel ref={layoutPanel} {...panelProps} shown={currentTab === 0} />
+      <TemplatePanel ref={templatePanel} {...panelProps} shown={currentTab !== 0} />
       <TabBar
         tabList={[{ name: getString('layout') }, { name: getString('template') }]}
         current={currentTab}

@@ -101,8 +101,8 @@ export type CanvasEffect =
   | { readonly type: 'longPress'; readonly index: number }
   | { readonly type: 'select'; readonly index: number }
   | { readonly type: 'deselect' }
-  | { readonly type: 'navigationImage'; readonly index: number }
-  /** `updateImage` with a copy of the photos with these two entries exchanged. */
+  | { readonly type: 'replacePhoto'; readonly index: number }
+  /** The photos changed: a copy of the photos with these two entries exchanged. */
   | { readonly type: 'swap'; readonly from: number; readonly to: number }
   | {
       readonly type: 'zoomAt';
@@ -229,7 +229,7 @@ function tapDecision(
   if (h !== selected) return { state, effects: [{ type: 'select', index: h }] };
   // A tap on the piece already selected: its replace icon asks for another photo.
   const effects: CanvasEffect[] = handler.containsReplaceIcon(x, y)
-    ? [{ type: 'navigationImage', index: h }]
+    ? [{ type: 'replacePhoto', index: h }]
     : [];
   effects.push({ type: 'deselect' });
   return { state, effects };

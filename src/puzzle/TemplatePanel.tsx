@@ -11,16 +11,8 @@ import { useEditorValue } from './useEditor';
 import { usePanel } from './usePanel';
 
 /** The templates for the photo count: the chosen one on the canvas, their pictures in the strip. */
-export const TemplateScreen = forwardRef<PanelHandle, PanelProps>(function TemplateScreen(
-  {
-    store,
-    shown,
-    puzzleContentWidth,
-    puzzleContentHeight,
-    printImage,
-    navigationImage,
-    hideBadges,
-  },
+export const TemplatePanel = forwardRef<PanelHandle, PanelProps>(function TemplatePanel(
+  { store, shown, puzzleContentWidth, puzzleContentHeight, printImage, replacePhoto, hideBadges },
   ref,
 ): ReactElement {
   // Built once, hidden or not; the strip and the canvas share these objects.
@@ -62,7 +54,7 @@ export const TemplateScreen = forwardRef<PanelHandle, PanelProps>(function Templ
           needDrawImage
           needDrawOuterLine={false}
           needDrawBackground
-          navigationImage={navigationImage}
+          replacePhoto={replacePhoto}
           hideBadges={hideBadges}
         />
       </View>

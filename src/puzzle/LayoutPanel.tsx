@@ -18,16 +18,8 @@ import { useEditorValue } from './useEditor';
 import { usePanel } from './usePanel';
 
 /** The straight layouts for the photo count: the chosen one on the canvas, all of them in the strip. */
-export const LayoutScreen = forwardRef<PanelHandle, PanelProps>(function LayoutScreen(
-  {
-    store,
-    shown,
-    puzzleContentWidth,
-    puzzleContentHeight,
-    printImage,
-    navigationImage,
-    hideBadges,
-  },
+export const LayoutPanel = forwardRef<PanelHandle, PanelProps>(function LayoutPanel(
+  { store, shown, puzzleContentWidth, puzzleContentHeight, printImage, replacePhoto, hideBadges },
   ref,
 ): ReactElement {
   // Built once: the photo count does not change while the editor is open. Layouts are frozen, so
@@ -72,7 +64,7 @@ export const LayoutScreen = forwardRef<PanelHandle, PanelProps>(function LayoutS
           panel="layout"
           needDrawImage
           needDrawOuterLine={false}
-          navigationImage={navigationImage}
+          replacePhoto={replacePhoto}
           hideBadges={hideBadges}
         />
       </View>
