@@ -54,8 +54,8 @@ export type {
 export { vibrate } from './vibration';
 export { SafeAreaRoot, useSafeInsets } from './safeArea';
 export type { SafeInsets } from './safeArea/types';
-export { MaskedView, isDrawablePath } from './maskedView';
-export type { MaskedViewProps } from './maskedView/types';
+export { FramedPhoto, isDrawablePath } from './framedPhoto';
+export type { FramedPhotoProps, PhotoBox } from './framedPhoto/types';
 export { TransformView, USE_NATIVE_DRIVER } from './transformView';
 export type { PanZoomValues, TransformViewProps } from './transformView/types';
 export { TOUCH_SURFACE_STYLE, useTouchResponder } from './touchResponder';
