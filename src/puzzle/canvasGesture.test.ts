@@ -147,6 +147,17 @@ describe('canvasGesture double taps', () => {
     expect(ofType(effects, 'replacePhoto')).toEqual([{ type: 'replacePhoto', index: 3 }]);
     expect(d.selected()).toEqual([]);
   });
+
+  it('opens the replace picker from the icon tapped right after the tap that selects', () => {
+    const d = driver(grid());
+    d.quickTap(220, 300);
+    d.wait(100);
+    const effects = d.quickTap(260, 360);
+    expect(
+      effects.map((e) => e.type).filter((t) => t !== 'pieceRelease' && !t.endsWith('Timer')),
+    ).toEqual(['select', 'replacePhoto', 'deselect']);
+    expect(d.selected()).toEqual([]);
+  });
 });
 
 describe('canvasGesture taps', () => {
