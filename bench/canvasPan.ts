@@ -181,7 +181,7 @@ try {
     () => (window as CanvasTestWindow).__tessaroCanvas!.describe()!.pieces[4]!,
   );
   // The tap above selected the piece; the slider drags run with nothing selected.
-  await page.evaluate(() => (window as CanvasTestWindow).__tessaroCanvas!.cleanSelectState());
+  await page.evaluate(() => (window as CanvasTestWindow).__tessaroCanvas!.clearSelection());
 
   // One slider dragged back and forth along its track for two seconds.
   const slide = async (testID: string) => {
