@@ -140,23 +140,22 @@ describe('canvasGesture double taps', () => {
     expect(ofType(d.effects, 'toggleFit')).toEqual([]);
   });
 
-  it('answers the icon of a piece a waiting tap has just selected', () => {
-    const d = driver(grid());
-    // A click in the middle of piece 3, then at once on its icon, far beyond a double tap.
-    d.quickTap(225, 300);
-    d.wait(100);
-    const effects = d.quickTap(260, 360);
-    expect(ofType(effects, 'navigationImage')).toEqual([{ type: 'navigationImage', index: 3 }]);
-    expect(d.selected()).toEqual([]);
-    d.waitOutTap();
-    expect(d.selected()).toEqual([]);
-  });
-
   it('answers the replace icon at once, with no double tap to wait for', () => {
     const d = driver(grid());
     d.tap(260, 360);
     const effects = d.quickTap(260, 360);
     expect(ofType(effects, 'navigationImage')).toEqual([{ type: 'navigationImage', index: 3 }]);
+    expect(d.selected()).toEqual([]);
+  });
+
+  it('opens the replace picker from the icon tapped right after the tap that selects', () => {
+    const d = driver(grid());
+    d.quickTap(220, 300);
+    d.wait(100);
+    const effects = d.quickTap(260, 360);
+    expect(
+      effects.map((e) => e.type).filter((t) => t !== 'pieceRelease' && !t.endsWith('Timer')),
+    ).toEqual(['select', 'navigationImage', 'deselect']);
     expect(d.selected()).toEqual([]);
   });
 });

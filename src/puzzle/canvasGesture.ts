@@ -282,7 +282,8 @@ function tapDecision(
     (sel, e) => (e.type === 'select' ? e.index : e.type === 'deselect' ? undefined : sel),
     selected,
   );
-  // The replace icon of the selected piece is a button: it answers at once.
+  // The replace icon of the selected piece is a button: it answers at once, also when the
+  // selecting tap was still waiting for a second one.
   if (h === before && handler.containsReplaceIcon(x, y)) {
     return {
       state: flushed.state,
