@@ -117,8 +117,8 @@ export type CanvasEffect =
   | { readonly type: 'longPress'; readonly index: number }
   | { readonly type: 'select'; readonly index: number }
   | { readonly type: 'deselect' }
-  | { readonly type: 'navigationImage'; readonly index: number }
-  /** `updateImage` with a copy of the photos with these two entries exchanged. */
+  | { readonly type: 'replacePhoto'; readonly index: number }
+  /** The photos changed: a copy of the photos with these two entries exchanged. */
   | { readonly type: 'swap'; readonly from: number; readonly to: number }
   | {
       readonly type: 'zoomAt';
@@ -287,7 +287,7 @@ function tapDecision(
   if (h === before && handler.containsReplaceIcon(x, y)) {
     return {
       state: flushed.state,
-      effects: [...flushed.effects, { type: 'navigationImage', index: h }, DESELECT],
+      effects: [...flushed.effects, { type: 'replacePhoto', index: h }, DESELECT],
     };
   }
   const alone: CanvasEffect[] = h !== before ? [{ type: 'select', index: h }] : [DESELECT];

@@ -1,3 +1,4 @@
+import { createContext, useContext } from 'react';
 import { savePuzzleImage } from '../photo';
 import { captureSnapshot, getHostModule, type SnapshotContainer } from '../platform';
 import type { PrintServices } from '../print';
@@ -10,3 +11,13 @@ export const defaultPrintServices: PrintServices<SnapshotContainer> = {
   loading: () => services.loading(),
   puzzleModule: () => getHostModule('PuzzleModule'),
 };
+
+const PrintServicesContext = createContext(defaultPrintServices);
+
+/** Hands the editor the services its prints go through; tests hand in their own. */
+export const PrintServicesProvider = PrintServicesContext.Provider;
+
+/** The services this editor's prints go through. */
+export function usePrintServices(): PrintServices<SnapshotContainer> {
+  return useContext(PrintServicesContext);
+}
