@@ -1,15 +1,8 @@
-import {
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ReactElement,
-  type RefObject,
-} from 'react';
+import { useRef, useState, type ReactElement } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { pieceImage, pieceTransform, type EditorStore, type PanelName } from '../editor';
 import { Images, UnreadableMark, usePalette } from '../components';
-import { FramedPhoto, isDrawablePath, setCornerRadius } from '../platform';
+import { FramedPhoto, isDrawablePath } from '../platform';
 import { onItsSide, type CollageArea } from './layout';
 import { PieceBadge } from './PieceBadge';
 import {
@@ -24,6 +17,7 @@ import {
 } from './pieceGeometry';
 import { RenditionImage, useRenditionWidth } from './RenditionImage';
 import { markUnreadable } from './unreadablePhotos';
+import { capped, useCornerRadius } from './useCornerRadius';
 import { useEditorValue } from './useEditor';
 import { usePieceFit } from './usePieceFit';
 import { usePieceMotion } from './usePieceMotion';
@@ -38,37 +32,6 @@ export interface PuzzlePieceProps {
   onLoad?: ((index: number) => void) | undefined;
   /** Leaves the print-quality badge out (while the view itself is captured). */
   hideBadge?: boolean | undefined;
-}
-
-/** A radius within half the shorter side of a box. */
-const capped = (radius: number, width: number, height: number): number =>
-  Math.max(0, Math.min(radius, width / 2, height / 2));
-
-/**
- * The style's corner radius on the piece's rounded views: set on them as the store changes, so
- * a slider moves it on every piece without drawing any of them again. Answers the radius to draw
- * with when the piece is drawn for another reason.
- */
-function useCornerRadius(
-  store: EditorStore,
-  views: readonly { ref: RefObject<View | null>; width: number; height: number }[],
-): number {
-  const latest = useRef(views);
-  useLayoutEffect(() => {
-    latest.current = views;
-  });
-  useEffect(() => {
-    let shown = store.getState().document.style.cornerRadius;
-    return store.subscribe(() => {
-      const now = store.getState().document.style.cornerRadius;
-      if (now === shown) return;
-      shown = now;
-      for (const { ref, width, height } of latest.current) {
-        if (ref.current) setCornerRadius(ref.current, capped(now, width, height));
-      }
-    });
-  }, [store]);
-  return store.getState().document.style.cornerRadius;
 }
 
 /**
