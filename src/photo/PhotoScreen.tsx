@@ -37,6 +37,7 @@ import { PhotoPreview } from './PhotoPreview';
 import { preparePhotoDates } from './photoLabel';
 import {
   actionSelect,
+  actionUnSelect,
   initialPhotoPickerState,
   photoPickerReducer,
   type PhotoPickerAction,
@@ -79,6 +80,7 @@ export function isLowResolution(size: { width: number; height: number }): boolea
 
 interface Actions {
   takePhoto: (uri: string) => void;
+  untakePhoto: (uri: string, index: number) => void;
   openPreview: (index: number) => void;
   changePreview: (index: number) => void;
   closePreview: () => void;
@@ -165,6 +167,7 @@ export function PhotoScreen({ route, navigation }: PhotoScreenProps): ReactEleme
           });
         });
       },
+      untakePhoto: (uri, index) => select(actionUnSelect(uri, index)),
       openPreview: (index) => {
         focusBeforePreview.current = captureFocus();
         setPreviewIndex(index);
@@ -468,6 +471,8 @@ export function PhotoScreen({ route, navigation }: PhotoScreenProps): ReactEleme
           images={photos}
           index={previewIndex}
           onAddImage={actions.takePhoto}
+          selPhotos={replacing ? undefined : selection.selPhotos}
+          onRemoveImage={actions.untakePhoto}
           onChange={actions.changePreview}
           maxHeight={previewHeight}
           // Keys and swipes belong to the screen on top.

@@ -18,7 +18,7 @@ vi.mock('./PuzzleView', async () => {
 const photos = (count: number): string[] => Array.from({ length: count }, (_, i) => `p${i}`);
 const thumbLabels = (): (string | null)[] =>
   screen.getAllByTestId('FakeCanvas_thumb').map((thumb) => thumb.getAttribute('aria-label'));
-const CHOSEN = '#42DCDF #B3F5F7 50x74';
+const CHOSEN = '#007C80 #B3F5F7 50x74';
 const IDLE = '#DCDCDC #DCDCDC 50x74';
 
 function renderPanel(count: number, printImage = vi.fn()) {

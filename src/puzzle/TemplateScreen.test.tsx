@@ -59,7 +59,7 @@ describe('TemplateScreen', () => {
       />,
     );
     expect(getComputedStyle(screen.getByTestId('TemplateScreen')).display).toBe('none');
-    const accent = rgb('#42DCDF');
+    const accent = rgb('#007C80');
     const white = 'rgb(255, 255, 255)';
     expect(borders(offered)).toEqual([accent, ...Array<string>(offered - 1).fill(white)]);
     const main = canvases.mains.get('template')?.props;
