@@ -1,4 +1,4 @@
-import type { CollageArea } from './layout';
+import { DEFAULT_STYLE, straightInsets, type CollageArea } from './layout';
 import type { PieceGap } from './pieceGeometry';
 
 export const LONG_PRESS_MS = 500;
@@ -14,7 +14,6 @@ export const WHEEL_REST_MS = 200;
 export const BACKGROUND_LAYER = 9;
 const OUTER_INSET = 4;
 const INNER_INSET = 1;
-const INNER_GAP = 2;
 
 /** Which sides of an area lie on the outer bound, by exact equality of the coordinates. */
 export function outerSides(area: CollageArea, outer: CollageArea) {
@@ -40,17 +39,17 @@ export function areaBox(area: CollageArea, outer: CollageArea) {
 
 const NO_GAP: PieceGap = { top: 0, left: 0, right: 0, bottom: 0 };
 
-/** The gap of a piece: none on a template, and on a straight layout none along the outer bound. */
-export function pieceGap(area: CollageArea, outer: CollageArea, isTemplate: boolean): PieceGap {
-  if (isTemplate) return NO_GAP;
-  const side = outerSides(area, outer);
-  const gap = (onOuter: boolean): number => (onOuter ? 0 : INNER_GAP);
-  return {
-    top: gap(side.top),
-    left: gap(side.left),
-    right: gap(side.right),
-    bottom: gap(side.bottom),
-  };
+/**
+ * The gap of a piece: none on a template; on a straight layout none along the edge of what the
+ * cuts divide and half the spacing along a cut.
+ */
+export function pieceGap(
+  area: CollageArea,
+  content: CollageArea,
+  isTemplate: boolean,
+  spacing: number = DEFAULT_STYLE.spacing,
+): PieceGap {
+  return isTemplate ? NO_GAP : straightInsets(area, content, spacing);
 }
 
 /** What the canvas needs of a piece to choose the one that handles a gesture. */

@@ -8,15 +8,10 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { webPhotoUri } from '../../src/platform/photoLibrary.types.ts';
 import { ConfinedFolder } from './confined';
 import { open } from 'node:fs/promises';
-import {
-  libraryPlugin,
-  plainHeader,
-  probeFile,
-  probeHead,
-  sniff,
-  sweepRenditions,
-  walkLibrary,
-} from './library';
+import { libraryPlugin } from './library';
+import { walkLibrary } from './libraryIndex';
+import { plainHeader, probeFile, probeHead, sniff } from './photoHeader';
+import { sweepRenditions } from './renditionCache';
 
 let base: string;
 let library: string;

@@ -15,7 +15,10 @@ import sharp from 'sharp';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { webPhotoUri } from '../../src/platform/photoLibrary.types.ts';
 import { ConfinedError, ConfinedFolder } from './confined';
-import { gate, libraryPlugin, sweepRenditions, walkLibrary } from './library';
+import { gate } from './gate';
+import { libraryPlugin } from './library';
+import { walkLibrary } from './libraryIndex';
+import { sweepRenditions } from './renditionCache';
 
 // Counts the host's decodes (the only sharp calls that set failOn) and how many overlap, and
 // likewise its header reads of whole files.

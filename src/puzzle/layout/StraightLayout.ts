@@ -58,6 +58,7 @@ export type Cut =
 
 /** The areas in reading order and the lines of the cuts made so far. */
 export interface Cutting {
+  /** The box the cuts divide. */
   readonly outer: StraightArea;
   readonly areas: readonly StraightArea[];
   readonly lines: readonly StraightLine[];
@@ -224,10 +225,17 @@ export interface StraightLayout extends CollageLayout {
   readonly theme: number | undefined;
   /** The cuts of the arrangement, applied to one area covering the outer area. */
   readonly cuts: readonly Cut[];
-  /** The same arrangement with (0, 0) to (width, height) as its outer area. */
-  setOuterBounds(width: number, height: number): StraightLayout;
+  /**
+   * The same arrangement with (0, 0) to (width, height) as its outer area, its areas cutting the
+   * content area: the outer area less `margin` on each side (0 when not given).
+   */
+  setOuterBounds(width: number, height: number, margin?: number): StraightLayout;
   getAreas(): readonly StraightArea[];
   getOuterArea(): StraightArea;
+  /** What the cuts divide: the outer area less the margin; the outer area itself without one. */
+  getContentArea(): StraightArea;
+  /** The margin the content area keeps from the outer area on each side. */
+  readonly margin: number;
   getLines(): readonly StraightLine[];
   isTemplate(): false;
   getBackground(): undefined;
@@ -241,20 +249,31 @@ export function straightLayout(
   cuts: readonly Cut[],
   theme?: number,
   bounds?: { readonly width: number; readonly height: number },
+  margin = 0,
 ): StraightLayout {
-  const outer = straightArea(0, 0, bounds?.width ?? 0, bounds?.height ?? 0);
+  const width = bounds?.width ?? 0;
+  const height = bounds?.height ?? 0;
+  const outer = straightArea(0, 0, width, height);
+  // A margin never eats more than half of the shorter side; the content area keeps its place.
+  const m = Math.min(
+    Math.max(0, Number.isFinite(margin) ? margin : 0),
+    Math.min(width, height) / 2,
+  );
+  const content = m === 0 ? outer : straightArea(m, m, width - m, height - m);
   const cutting: Cutting = bounds
-    ? cuts.reduce(applyCut, { outer, areas: [outer], lines: [] })
-    : { outer, areas: [], lines: [] };
+    ? cuts.reduce(applyCut, { outer: content, areas: [content], lines: [] })
+    : { outer: content, areas: [], lines: [] };
   const areas = Object.freeze([...cutting.areas]);
   const lines = Object.freeze([...cutting.lines]);
   return Object.freeze({
     theme,
     cuts,
-    setOuterBounds: (width: number, height: number) =>
-      straightLayout(cuts, theme, { width, height }),
+    margin: m,
+    setOuterBounds: (w: number, h: number, inset = 0) =>
+      straightLayout(cuts, theme, { width: w, height: h }, inset),
     getAreas: () => areas,
     getOuterArea: () => outer,
+    getContentArea: () => content,
     getLines: () => lines,
     isTemplate: () => false as const,
     getBackground: () => undefined,

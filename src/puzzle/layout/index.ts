@@ -27,6 +27,19 @@ export {
   ThreeStraightLayout,
   TwoStraightLayout,
 } from './straightLayouts';
+/** A collage's style (spacing, margin, corners, paper), its limits and the frames it gives. */
+export {
+  clampMeasure,
+  cornerRadius,
+  DEFAULT_STYLE,
+  insetFrame,
+  normalStyle,
+  straightFrames,
+  straightInsets,
+  STYLE_LIMITS,
+} from './collageStyle';
+/** A style, its measures, and a frame with its insets. */
+export type { AreaInsets, CollageStyle, FrameBox, StyleMeasure } from './collageStyle';
 /** The template design space, 600 by 900 design units. */
 export { TEMPLATE_DESIGN_HEIGHT, TEMPLATE_DESIGN_WIDTH } from './designSpace';
 /** Template layouts, their areas, the bounding-box inversion, row frames and picture windows. */

@@ -12,6 +12,7 @@ import {
   TwoStraightLayout,
 } from './straightLayouts';
 import type { StraightLayout } from './StraightLayout';
+import { DEFAULT_STYLE, straightFrames, type FrameBox } from './collageStyle';
 
 /** A rectangle as fractions of the outer width and height: left, top, right, bottom. */
 type Rect = readonly [number, number, number, number];
@@ -331,5 +332,119 @@ describe('getAllLayout', () => {
     expect(small.getAreas()[3]!.right()).toBe(50);
     expect(large.getAreas()[3]!.right()).toBe(300);
     expect(canvas[0]!.getAreas()).toHaveLength(0);
+  });
+});
+
+describe('frames under a style', () => {
+  const W = 324;
+  const H = 486;
+
+  /** How far apart two frames are: negative when they overlap. */
+  const apart = (a: FrameBox, b: FrameBox): number =>
+    Math.max(
+      b.left - (a.left + a.width),
+      a.left - (b.left + b.width),
+      b.top - (a.top + a.height),
+      a.top - (b.top + b.height),
+    );
+  const overlap = (a0: number, a1: number, b0: number, b1: number) =>
+    Math.min(a1, b1) - Math.max(a0, b0);
+
+  describe.each([
+    { spacing: 4, margin: 0 },
+    { spacing: 16, margin: 32 },
+    { spacing: 0, margin: 40 },
+    { spacing: 24, margin: 7.5 },
+  ])('spacing $spacing, margin $margin', (style) => {
+    it.each(CASES)('$name theme $theme', ({ name, theme, rects }) => {
+      const frames = straightFrames(CLASSES[name](theme).setOuterBounds(W, H), style);
+      const { margin: m, spacing: s } = style;
+      expect(frames).toHaveLength(rects.length);
+      const eps = 1e-9;
+      frames.forEach((f, i) => {
+        const [x0, y0, x1, y1] = rects[i]!;
+        // The cut lines stay where the arrangement puts them inside the margin; each side on a
+        // cut keeps half the spacing, each side on the edge lies on the margin exactly.
+        const at = (fraction: number, size: number, side: -1 | 1): number =>
+          fraction === 0
+            ? m
+            : fraction === 1
+              ? size - m
+              : m + fraction * (size - 2 * m) + (side * s) / 2;
+        const want = [at(x0, W, 1), at(y0, H, 1), at(x1, W, -1), at(y1, H, -1)];
+        const got = [f.left, f.top, f.left + f.width, f.top + f.height];
+        want.forEach((value, k) => {
+          const exact = [x0, y0, x1, y1][k] === 0 || [x0, y0, x1, y1][k] === 1;
+          if (exact && k < 2) expect(got[k], `frame ${i} side ${k}`).toBe(value);
+          else expect(Math.abs(got[k]! - value), `frame ${i} side ${k}`).toBeLessThan(1e-9);
+        });
+      });
+      // The margin is the same on four sides.
+      expect(Math.min(...frames.map((f) => f.left))).toBe(m);
+      expect(Math.min(...frames.map((f) => f.top))).toBe(m);
+      expect(Math.max(...frames.map((f) => f.left + f.width))).toBeCloseTo(W - m, 9);
+      expect(Math.max(...frames.map((f) => f.top + f.height))).toBeCloseTo(H - m, 9);
+      // No two photos come closer than the spacing, and across every cut side a neighbour lies
+      // exactly the spacing away.
+      frames.forEach((a, i) => {
+        frames.forEach((b, j) => {
+          if (i !== j) expect(apart(a, b)).toBeGreaterThan(s - eps);
+        });
+        const across = (side: 'left' | 'top' | 'right' | 'bottom'): boolean =>
+          frames.some((b) => {
+            const dx = overlap(a.left, a.left + a.width, b.left, b.left + b.width);
+            const dy = overlap(a.top, a.top + a.height, b.top, b.top + b.height);
+            if (side === 'left') return dy > 0 && Math.abs(a.left - (b.left + b.width) - s) < eps;
+            if (side === 'right') return dy > 0 && Math.abs(b.left - (a.left + a.width) - s) < eps;
+            if (side === 'top') return dx > 0 && Math.abs(a.top - (b.top + b.height) - s) < eps;
+            return dx > 0 && Math.abs(b.top - (a.top + a.height) - s) < eps;
+          });
+        const onEdge = {
+          left: a.left === m,
+          top: a.top === m,
+          right: Math.abs(a.left + a.width - (W - m)) < eps,
+          bottom: Math.abs(a.top + a.height - (H - m)) < eps,
+        };
+        for (const side of ['left', 'top', 'right', 'bottom'] as const) {
+          if (!onEdge[side]) expect(across(side), `frame ${i} ${side}`).toBe(true);
+        }
+      });
+    });
+  });
+
+  it.each(CASES)(
+    'the default style draws $name theme $theme as it always was',
+    ({ name, theme }) => {
+      for (const [w, h] of [
+        [W, H],
+        [360, 540],
+      ] as const) {
+        const layout = CLASSES[name](theme).setOuterBounds(w, h);
+        // Flush with the edges, 2 in from each side on a cut: the frames before styles existed.
+        const today = layout.getAreas().map((a) => {
+          const gap = (onOuter: boolean) => (onOuter ? 0 : 2);
+          const [l, t, r, b] = [a.left() === 0, a.top() === 0, a.right() === w, a.bottom() === h];
+          return {
+            left: a.left() + gap(l),
+            top: a.top() + gap(t),
+            width: a.width() - gap(l) - gap(r),
+            height: a.height() - gap(t) - gap(b),
+          };
+        });
+        expect(straightFrames(layout, DEFAULT_STYLE)).toEqual(today);
+      }
+    },
+  );
+
+  it('keeps frames empty, never negative, when the spacing leaves them no room', () => {
+    const frames = straightFrames(NineStraightLayout(2).setOuterBounds(30, 40), {
+      spacing: 24,
+      margin: 40,
+    });
+    frames.forEach((f) => {
+      expect(f.width).toBeGreaterThanOrEqual(0);
+      expect(f.height).toBeGreaterThanOrEqual(0);
+    });
+    expect(frames.every((f) => f.width === 0 || f.height === 0)).toBe(true);
   });
 });

@@ -1,0 +1,275 @@
+import { watch, type FSWatcher, type Stats } from 'node:fs';
+import { lstat, readdir } from 'node:fs/promises';
+import { extname, join } from 'node:path';
+import { ConfinedError, type ConfinedFolder, openFolderAt } from './confined';
+import type { HeaderStore } from './headerStore';
+import { webPhotoUri } from '../../src/platform/photoLibrary.types.ts';
+
+/** Names that can hold a photo; videos and everything else are not listed. */
+const PHOTO_EXTENSIONS = new Set([
+  '.jpg',
+  '.jpeg',
+  '.png',
+  '.webp',
+  '.gif',
+  '.avif',
+  '.tif',
+  '.tiff',
+]);
+export const MAX_DEPTH = 24;
+const STAT_BATCH = 64;
+// Folders watched for changes at most; a larger library is walked again once a second instead.
+const MAX_WATCHED = 50_000;
+
+export function isPhotoName(name: string): boolean {
+  return PHOTO_EXTENSIONS.has(extname(name).toLowerCase());
+}
+
+export function errno(error: unknown): string | undefined {
+  return (error as NodeJS.ErrnoException | undefined)?.code;
+}
+
+export interface LibraryFile {
+  segments: string[];
+  /** The top-level folder the file sits in; none for files in the library's own folder. */
+  album: string | undefined;
+  mtimeMs: number;
+  size: number;
+  ino: number;
+}
+
+/** Walks the tree without following links; parts that vanish or cannot be read are skipped. */
+export async function walkLibrary(
+  root: string,
+  /** Called before each folder is read; tests use it to change the tree mid-walk. */
+  beforeFolder?: (segments: readonly string[]) => Promise<void>,
+): Promise<{ files: LibraryFile[]; albums: string[]; folders: string[][] }> {
+  const files: LibraryFile[] = [];
+  const albums: string[] = [];
+  const seen: string[][] = [];
+  const visit = async (segments: string[]): Promise<void> => {
+    await beforeFolder?.(segments);
+    let folder;
+    try {
+      // A folder swapped for a link mid-walk is skipped, not followed out of the library.
+      folder = await openFolderAt(join(root, ...segments));
+    } catch (error) {
+      // The library folder itself may be missing: an empty library.
+      if (segments.length > 0 || errno(error) === 'ENOENT') return;
+      throw error;
+    }
+    const folders: string[] = [];
+    try {
+      const names: string[] = [];
+      for (const entry of await readdir(folder.at, { withFileTypes: true })) {
+        if (entry.name.startsWith('.')) continue;
+        if (entry.isDirectory()) {
+          if (segments.length < MAX_DEPTH) folders.push(entry.name);
+        } else if (entry.isFile() && isPhotoName(entry.name)) {
+          names.push(entry.name);
+        }
+      }
+      // Stats in small batches: one at a time is slow, all at once floods the thread pool.
+      for (let at = 0; at < names.length; at += STAT_BATCH) {
+        const batch = names.slice(at, at + STAT_BATCH).map(async (name) => {
+          let info: Stats;
+          try {
+            info = await lstat(join(folder.at, name));
+          } catch {
+            return;
+          }
+          if (!info.isFile()) return;
+          files.push({
+            segments: [...segments, name],
+            album: segments[0],
+            mtimeMs: info.mtimeMs,
+            size: info.size,
+            ino: info.ino,
+          });
+        });
+        await Promise.all(batch);
+      }
+    } catch {
+      // A folder that vanishes while it is read is skipped like one that vanished before.
+      if (segments.length === 0) throw new ConfinedError(403, 'the library folder cannot be read');
+      return;
+    } finally {
+      await folder.close();
+    }
+    seen.push(segments);
+    if (segments.length === 0) albums.push(...folders);
+    for (const child of folders) await visit([...segments, child]);
+  };
+  await visit([]);
+  albums.sort();
+  return { files, albums, folders: seen };
+}
+
+export function fileKey(file: Pick<LibraryFile, 'segments' | 'mtimeMs' | 'size' | 'ino'>): string {
+  return `${file.segments.join('/')}\0${file.ino}\0${file.mtimeMs}\0${file.size}`;
+}
+
+function newestFirst(a: LibraryFile, b: LibraryFile): number {
+  if (a.mtimeMs !== b.mtimeMs) return b.mtimeMs - a.mtimeMs;
+  const x = a.segments.join('/');
+  const y = b.segments.join('/');
+  return x < y ? -1 : x > y ? 1 : 0;
+}
+
+/** A walked file with what every listing asks of it, worked out once per walk. */
+export interface IndexedFile extends LibraryFile {
+  key: string;
+  uri: string;
+}
+
+interface Walk {
+  /** The walk's files, newest first. */
+  files: IndexedFile[];
+  albums: string[];
+  at: number;
+}
+
+export interface PhotoEntryOut {
+  uri: string;
+  width?: number;
+  height?: number;
+  /** The file's time, in whole ms: it stands in for the date taken when a photo is named. */
+  modified: number;
+}
+
+/**
+ * The library's listing: the latest walk, walked again when a folder of the library changes, as
+ * its watchers tell; where folders cannot be watched, at most once a second.
+ */
+export class LibraryIndex {
+  private readonly watchers = new Map<string, FSWatcher>();
+  private watching = true;
+  private changed = true;
+  private latest: Walk | undefined;
+  private scanning: Promise<Walk> | undefined;
+
+  constructor(
+    private readonly library: ConfinedFolder,
+    private readonly headers: HeaderStore,
+    /** How long a walk answers listings before the next one looks again. */
+    private readonly reuseMs?: number,
+  ) {}
+
+  /** The latest walk, or a new one when the library may have changed since. */
+  async current(): Promise<Walk> {
+    const reuseMs = this.reuseMs ?? (this.watching ? Infinity : 1000);
+    const latest = this.latest;
+    if (latest && !(this.watching && this.changed) && Date.now() - latest.at < reuseMs) {
+      return latest;
+    }
+    // Listings that arrive together (the picker asks for every album at once) share one walk.
+    this.scanning ??= this.scan().finally(() => {
+      this.scanning = undefined;
+    });
+    this.latest = await this.scanning;
+    return this.latest;
+  }
+
+  /** Up to `first` photos of the library or of one album, newest first. */
+  async photos(first: number, album: string | undefined): Promise<PhotoEntryOut[]> {
+    const { files } = await this.current();
+    const photos: PhotoEntryOut[] = [];
+    for (const file of files) {
+      if (photos.length >= first) break;
+      if ((album === undefined || file.album === album) && this.isListed(file)) {
+        photos.push(this.entryOf(file));
+      }
+    }
+    return photos;
+  }
+
+  /** The albums in name order, each with the number of its photos listed. */
+  async albums(): Promise<{ title: string; count: number }[]> {
+    const { files, albums } = await this.current();
+    const counts = new Map<string, number>();
+    for (const file of files) {
+      if (file.album !== undefined && this.isListed(file)) {
+        counts.set(file.album, (counts.get(file.album) ?? 0) + 1);
+      }
+    }
+    return albums.map((title) => ({ title, count: counts.get(title) ?? 0 }));
+  }
+
+  async close(): Promise<void> {
+    this.stopWatching();
+    await this.scanning?.catch(() => undefined);
+  }
+
+  private async scan(): Promise<Walk> {
+    await this.library.ready();
+    // What changes from here on is seen by the next listing.
+    this.changed = false;
+    const walked = await walkLibrary(this.library.path);
+    this.watchFolders(walked.folders);
+    // An empty file is no picture; everything else is listed before its header is read.
+    const files = walked.files
+      .filter((file) => file.size > 0)
+      .map((file) => ({ ...file, key: fileKey(file), uri: webPhotoUri(file.segments) }))
+      .sort(newestFirst);
+    this.headers.walked(files);
+    return { files, albums: walked.albums, at: Date.now() };
+  }
+
+  // Pictures whose header proved them something else are left out, those not read yet are
+  // listed without a size.
+  private isListed(file: IndexedFile): boolean {
+    return this.headers.get(file.key)?.photo !== false;
+  }
+
+  private entryOf({ key, uri, mtimeMs }: IndexedFile): PhotoEntryOut {
+    const probe = this.headers.get(key);
+    const modified = Math.round(mtimeMs);
+    return probe?.width && probe.height
+      ? { uri, width: probe.width, height: probe.height, modified }
+      : { uri, modified };
+  }
+
+  private stopWatching(): void {
+    for (const watcher of this.watchers.values()) watcher.close();
+    this.watchers.clear();
+  }
+
+  private giveUpWatching(): void {
+    this.watching = false;
+    this.stopWatching();
+  }
+
+  private watchFolders(folders: readonly string[][]): void {
+    if (!this.watching) return;
+    const wanted = new Set(folders.map((segments) => join(this.library.path, ...segments)));
+    for (const [path, watcher] of this.watchers) {
+      if (!wanted.has(path)) {
+        watcher.close();
+        this.watchers.delete(path);
+      }
+    }
+    if (wanted.size > MAX_WATCHED) {
+      this.giveUpWatching();
+      return;
+    }
+    for (const path of wanted) {
+      if (this.watchers.has(path)) continue;
+      try {
+        const watcher = watch(path, { persistent: false }, () => (this.changed = true));
+        watcher.on('error', () => {
+          this.changed = true;
+          watcher.close();
+          this.watchers.delete(path);
+        });
+        this.watchers.set(path, watcher);
+      } catch (error) {
+        // Gone already, or out of watches: then the timer it is.
+        this.changed = true;
+        if (errno(error) !== 'ENOENT') {
+          this.giveUpWatching();
+          return;
+        }
+      }
+    }
+  }
+}

@@ -1,0 +1,195 @@
+import { createHash } from 'node:crypto';
+import { lstat, readdir, rm, type FileHandle } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { FastifyBaseLogger } from 'fastify';
+import sharp from 'sharp';
+import { ConfinedError, type ConfinedFolder, openFolderAt } from './confined';
+import type { Gate } from './gate';
+import type { Opened } from './headerStore';
+import { keep, PROBES_FILE } from './keptFiles';
+import { fileKey } from './libraryIndex';
+import { decodeCost, PIXEL_LIMIT, readAt, tooCostly } from './photoHeader';
+import { RENDITION_WIDTHS } from '../../src/platform/photoLibrary.types.ts';
+
+const DECODE_TIMEOUT_S = 30;
+const DEFAULT_CACHE_LIMIT = 1024 * 1024 * 1024;
+
+/** Removes the oldest renditions until they fit in 80 % of `limit`; the saved headers stay. */
+export async function sweepRenditions(
+  cache: ConfinedFolder,
+  limit: number,
+  /** Told the bytes of renditions left. */
+  left?: (bytes: number) => void,
+): Promise<number> {
+  await cache.ready();
+  // Through the open folder: a cache swapped for a link meanwhile cannot make it remove files
+  // elsewhere.
+  const folder = await openFolderAt(cache.path);
+  try {
+    const kept: { name: string; size: number; mtimeMs: number }[] = [];
+    for (const entry of await readdir(folder.at, { withFileTypes: true })) {
+      if (!entry.isFile() || entry.name === PROBES_FILE || entry.name.startsWith('.')) continue;
+      try {
+        const info = await lstat(join(folder.at, entry.name));
+        kept.push({ name: entry.name, size: info.size, mtimeMs: info.mtimeMs });
+      } catch {
+        // Gone already.
+      }
+    }
+    let total = kept.reduce((sum, file) => sum + file.size, 0);
+    if (total <= limit) {
+      left?.(total);
+      return 0;
+    }
+    kept.sort((a, b) => a.mtimeMs - b.mtimeMs);
+    let removed = 0;
+    for (const file of kept) {
+      if (total <= limit * 0.8) break;
+      await rm(join(folder.at, file.name), { force: true });
+      total -= file.size;
+      removed += 1;
+    }
+    left?.(total);
+    return removed;
+  } finally {
+    await folder.close();
+  }
+}
+
+/** A rendition's kept file, open. */
+export interface Kept {
+  handle: FileHandle;
+  size: number;
+}
+
+/**
+ * Renditions of photos by width, made with sharp and kept on disk within a limit (the oldest go
+ * first); the decodes share one gate, so their memory together stays within its budget.
+ */
+export class RenditionCache {
+  // Bytes of renditions on disk as last counted plus those kept since, and those being written.
+  private bytes = 0;
+  private writing = 0;
+  private sweeping: Promise<unknown> = Promise.resolve();
+  private readonly making = new Map<string, Promise<Buffer>>();
+  // Photos that a decode has proved whole, or not.
+  private readonly whole = new Map<string, boolean>();
+  readonly limit: number;
+
+  constructor(
+    private readonly cache: ConfinedFolder,
+    private readonly decode: Gate,
+    private readonly log: FastifyBaseLogger,
+    limit?: number,
+  ) {
+    this.limit = limit ?? DEFAULT_CACHE_LIMIT;
+    void this.sweep(this.limit);
+  }
+
+  /** The rendition as its kept file, or in memory when it could not be kept. */
+  async rendition(opened: Opened, width: number | undefined): Promise<Kept | Buffer> {
+    const name =
+      createHash('sha256').update(fileKey(opened.file)).digest('hex').slice(0, 40) +
+      `-${width ?? 'full'}${opened.probe.hasAlpha ? '.png' : '.jpg'}`;
+    const kept = await this.openKept(name);
+    if (kept) return kept;
+    // Two requests for one rendition share its making.
+    let making = this.making.get(name);
+    if (!making) {
+      making = (async () => {
+        const data = await this.render(opened, width);
+        // A rendition that cannot be kept is still answered.
+        await this.keepWithin(name, data).catch((error: unknown) => this.log.warn(error));
+        return data;
+      })().finally(() => this.making.delete(name));
+      this.making.set(name, making);
+    }
+    const data = await making;
+    return (await this.openKept(name)) ?? data;
+  }
+
+  /**
+   * Whether the photo's stored pixels may go out unchanged: once a decode has proved the file
+   * whole.
+   */
+  async provedWhole(opened: Opened): Promise<boolean> {
+    const key = fileKey(opened.file);
+    const known = this.whole.get(key);
+    if (known !== undefined) return known;
+    let ok = true;
+    try {
+      const made = await this.rendition(opened, RENDITION_WIDTHS[0]);
+      if (!Buffer.isBuffer(made)) await made.handle.close();
+    } catch (error) {
+      // Only the photo's own fault is remembered; anything else may pass.
+      if (!(error instanceof ConfinedError && error.status === 422)) throw error;
+      ok = false;
+    }
+    if (this.whole.size > 10000) this.whole.clear();
+    this.whole.set(key, ok);
+    return ok;
+  }
+
+  async close(): Promise<void> {
+    await this.sweeping;
+  }
+
+  private sweep(limit: number): Promise<unknown> {
+    this.sweeping = this.sweeping
+      .then(() => sweepRenditions(this.cache, limit, (bytes) => (this.bytes = bytes)))
+      .catch((error: unknown) => this.log.warn(error));
+    return this.sweeping;
+  }
+
+  // The cache stays within its limit at every write: room is made before a rendition is kept.
+  private async keepWithin(name: string, data: Buffer): Promise<void> {
+    if (data.length > this.limit) return;
+    this.writing += data.length;
+    try {
+      if (this.bytes + this.writing > this.limit) await this.sweep(this.limit - this.writing);
+      await keep(this.cache, name, data);
+      this.bytes += data.length;
+    } finally {
+      this.writing -= data.length;
+    }
+  }
+
+  private async openKept(name: string): Promise<Kept | undefined> {
+    try {
+      const { handle, stats } = await this.cache.openFile(name);
+      return { handle, size: stats.size };
+    } catch (error) {
+      // A cache that cannot be read (gone, or replaced by a link) only costs a new rendition.
+      if (!(error instanceof ConfinedError && error.status === 404)) this.log.warn(error);
+      return undefined;
+    }
+  }
+
+  // Decodes, turns upright and encodes; a file that does not decode is refused, never fatal.
+  private async render(
+    { handle, file, probe }: Opened,
+    width: number | undefined,
+  ): Promise<Buffer> {
+    // Headers saved by an earlier version were not judged by cost.
+    if (tooCostly(probe)) throw new ConfinedError(422, 'photo too large to decode');
+    return this.decode(
+      async () => {
+        const input = await readAt(handle, file.size);
+        try {
+          let image = sharp(input, { failOn: 'truncated', limitInputPixels: PIXEL_LIMIT })
+            .rotate()
+            // A pathological file gives up rather than hold a decode slot for good.
+            .timeout({ seconds: DECODE_TIMEOUT_S });
+          if (width !== undefined) image = image.resize({ width, withoutEnlargement: true });
+          image = probe.hasAlpha
+            ? image.png({ compressionLevel: 6 })
+            : image.jpeg({ quality: width === undefined ? 92 : 82 });
+          return await image.toBuffer();
+        } catch {
+          throw new ConfinedError(422, 'photo cannot be decoded');
+        }
+      },
+      decodeCost(probe, file.size, width),
+    );
+  }
+}
