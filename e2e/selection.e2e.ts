@@ -35,3 +35,34 @@ test('the grid shows each taken photo with its place, and the preview takes it o
   await expect(badge(2)).toHaveText('1');
   await expect(badge(1)).toHaveText('2');
 });
+
+test('a replacement made in the editor is in the picker after Back, and Start resumes it', async ({
+  page,
+}) => {
+  const { app } = await startModule(page, { appType: 'vela_photo', locale: 'en' });
+  await app.getByTestId('PhotoList_Item_1').click();
+  await app.getByTestId('PhotoList_Item_2').click();
+  await app.getByTestId('PhotoScreen_start').click();
+  const canvas = app.getByTestId('LayoutScreen_canvas');
+  const photosShown = () =>
+    canvas.locator('img').evaluateAll((images) => images.map((i) => i.getAttribute('src')));
+  const first = canvas.getByTestId('PuzzlePiece_0');
+  await expect.poll(async () => (await photosShown()).length).toBeGreaterThanOrEqual(2);
+  const box = await first.boundingBox();
+  if (!box) throw new Error('no first piece');
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.click(box.x + box.width - 26, box.y + box.height - 26);
+  await expect(app.getByTestId('PhotoScreen')).toHaveCount(2);
+  await app.getByTestId('PhotoList_Item_3').last().click();
+  await expect(app.getByTestId('PhotoScreen')).toHaveCount(1);
+  await page.waitForTimeout(300);
+  const edited = await photosShown();
+
+  await app.getByTestId('PuzzleScreen_back_icon').click();
+  // The photo put in is taken, the one it replaced is not.
+  await expect(app.getByTestId('PhotoList_Item_3_badge')).toHaveText('1');
+  await expect(app.getByTestId('PhotoList_Item_2_badge')).toHaveCount(0);
+  await expect(app.getByTestId('PhotoList_Item_1_badge')).toHaveText('2');
+  await app.getByTestId('PhotoScreen_start').click();
+  await expect.poll(photosShown).toEqual(edited);
+});

@@ -145,7 +145,7 @@ describe(`picker cells for screen readers on ${Platform.OS}`, () => {
     const cell = (i: number) => screen.getByTestId(`PhotoList_Item_${i}`).props;
     expect([0, 1].map((i) => [cell(i).accessibilityRole, cell(i).accessibilityLabel])).toEqual([
       ['checkbox', 'Photo 1'],
-      ['checkbox', 'Photo 2'],
+      ['checkbox', 'Photo 2, in the collage: 1'],
     ]);
     expect(cell(0).accessibilityState).toEqual({ checked: false });
     expect(cell(1).accessibilityState).toEqual({ checked: true });

@@ -35,6 +35,7 @@ import { PhotoBottomList } from './PhotoBottomList';
 import { PhotoList, type PhotoListHandle } from './PhotoList';
 import { PhotoPreview } from './PhotoPreview';
 import { preparePhotoDates } from './photoLabel';
+import { useEditorReturn } from './useEditorReturn';
 import {
   actionSelect,
   actionUnSelect,
@@ -242,6 +243,8 @@ export function PhotoScreen({ route, navigation }: PhotoScreenProps): ReactEleme
       chooseAlbum: (chosen) => setAlbum(chosen),
     };
   });
+
+  useEditorReturn(navigation, replacing, actions.dispatch);
 
   // Each refusal is a new record, so two tenth photos in a row show the message twice.
   const refusal = selection.refusal;

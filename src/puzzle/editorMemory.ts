@@ -1,3 +1,4 @@
+import { noteEditorPhotos } from '../session';
 import {
   initialEditorState,
   type EditorState,
@@ -106,6 +107,8 @@ let kept: EditorMemory | undefined;
 /** Keeps the editor's latest state for the next start. */
 export function rememberEditor(memory: EditorMemory): void {
   kept = memory;
+  // A replacement or a swap is the picker's selection too, when the user goes back to it.
+  noteEditorPhotos(memory.state.photos);
 }
 
 export function recallEditor(): EditorMemory | undefined {
@@ -115,4 +118,5 @@ export function recallEditor(): EditorMemory | undefined {
 /** The module is left: nothing of the last collage survives. */
 export function forgetEditor(): void {
   kept = undefined;
+  noteEditorPhotos(undefined);
 }

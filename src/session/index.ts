@@ -13,3 +13,4 @@ export { SOURCE_REPLACE, SOURCE_SELECT } from './routes';
 export type { PhotoRouteParams, PuzzleRouteParams, RootParamList } from './routes';
 export { DEFAULT_PAPER, EditorSettings, paperFromLaunch } from './EditorSettings';
 export type { EditorOptions, PaperInches } from './EditorSettings';
+export { lastEditorPhotos, noteEditorPhotos } from './editorPhotos';
