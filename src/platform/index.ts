@@ -46,12 +46,15 @@ export { FileExistsError, WEB_EXTERNAL_DIR, WEB_TEMP_DIR } from './files.types';
 export { captureSnapshot, prepareSnapshotPhotos } from './snapshot';
 export { getPrintPaper, setPrintPaper, setPrintWidth } from './printSettings';
 export type { PrintPaper } from './printSettings';
+export { CaptureFailure, uploadTimeLimit } from './snapshot.types';
 export type {
   CanvasRect,
   CaptureOptions,
   CollageSnapshot,
+  PrintFailure,
   SnapshotContainer,
   SnapshotPiece,
+  UploadProgress,
 } from './snapshot.types';
 export { listAlbums, listPhotos, photoRenditionUri } from './photoLibrary';
 export { androidPermissions } from './permissions';

@@ -47,7 +47,8 @@ import { recallEditor, rememberEditor, resumeEditor } from './editorMemory';
 import { getAllLayout, getAllTemplateLayout } from './layout';
 import { LayoutScreen } from './LayoutScreen';
 import type { PanelHandle } from './panel';
-import { printCollage } from './printFlow';
+import { blurryQuestion } from './blurryQuestion';
+import { printAndReport } from './printFlow';
 import { firstUnreadable } from './unreadablePhotos';
 import { collageQualities } from './printQuality';
 import { TAB_BAR_HEIGHT, TabBar } from './TabBar';
@@ -108,12 +109,16 @@ export function replacedPhotos(params: PuzzleRouteParams | undefined): string[] 
 }
 
 /**
- * Whether any photo of the collage would print below the red line, as it is drawn now. The
+ * The places (from 0) of the photos that would print below the red line, as drawn now. The
  * pieces looked every size up when they fitted; one still unknown has no figure and no badge.
  */
-function wouldPrintBlurry(collage: CollageSnapshot): boolean {
+function blurryPlaces(collage: CollageSnapshot): number[] {
   const sizes = collage.pieces.map((piece) => knownImageSize(piece.uri) ?? NO_SIZE);
-  return collageQualities(collage, sizes, EditorSettings.get().paper).includes('red');
+  const qualities = collageQualities(collage, sizes, EditorSettings.get().paper);
+  return collage.pieces
+    .filter((_piece, i) => qualities[i] === 'red')
+    .map((piece) => piece.index)
+    .sort((a, b) => a - b);
 }
 
 const NO_SIZE = { width: 0, height: 0 };
@@ -223,7 +228,7 @@ export function PuzzleScreen({ route, navigation }: PuzzleScreenProps): ReactEle
     // The overlay covers the screen while a print runs; this also holds for keys and scripts.
     if (printing.current) return;
     printing.current = true;
-    void printCollage(target).finally(() => {
+    void printAndReport(target).finally(() => {
       printing.current = false;
       setHideBadges(false);
     });
@@ -256,25 +261,29 @@ export function PuzzleScreen({ route, navigation }: PuzzleScreenProps): ReactEle
         });
         return;
       }
-      if (!dialog || !wouldPrintBlurry(panel.describe())) {
+      const blurry = dialog ? blurryPlaces(panel.describe()) : [];
+      if (!dialog || blurry.length === 0) {
         save();
         return;
       }
-      // One question for the whole collage, however many photos are too soft.
+      // One question for the whole collage, naming the photos; a single one can be replaced.
       asking.current = true;
-      dialog.show({
-        title: getString('tip'),
-        message: getString('blurryPrint'),
-        leftText: getString('cancel'),
-        rightText: getString('printAnyway'),
-        leftClick: () => {
-          asking.current = false;
-        },
-        rightClick: () => {
-          asking.current = false;
-          save();
-        },
-      });
+      const answered = (): void => {
+        asking.current = false;
+      };
+      dialog.show(
+        blurryQuestion(blurry, {
+          cancel: answered,
+          replace: (place) => {
+            answered();
+            latestReplace.current(place);
+          },
+          printAnyway: () => {
+            answered();
+            save();
+          },
+        }),
+      );
     });
   }, []);
 

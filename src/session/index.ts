@@ -14,3 +14,4 @@ export type { PhotoRouteParams, PuzzleRouteParams, RootParamList } from './route
 export { DEFAULT_PAPER, EditorSettings, paperFromLaunch } from './EditorSettings';
 export type { EditorOptions, PaperInches } from './EditorSettings';
 export { lastEditorPhotos, noteEditorPhotos } from './editorPhotos';
+export { busyMessage, setBusyMessage, subscribeBusyMessage } from './busyMessage';
