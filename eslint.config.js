@@ -45,6 +45,25 @@ const geometryOnly = {
     },
   ],
 };
+// The editor's document and the print are plain data and functions: no React Native, no device.
+// The print also stays below every view and service folder; its services come in as arguments.
+const plainDomain = {
+  paths: [{ name: 'react-native', message: 'The editor and the print are plain TypeScript.' }],
+  patterns: [
+    {
+      regex: '(?:^|/)platform(?:/.*)?$',
+      message: 'The editor and the print reach devices only through services handed to them.',
+    },
+  ],
+};
+const printBelowViews = {
+  patterns: [
+    {
+      regex: '(?:^|/)(?:components|photo|puzzle(?!/layout)|session|track|i18n|editor)(?:/.*)?$',
+      message: 'The print imports only the folders below it (shared, the wire format).',
+    },
+  ],
+};
 const wireOnly = {
   patterns: [{ regex: '^(?!\\./)', message: 'The wire format imports nothing.' }],
 };
@@ -91,6 +110,14 @@ const layers = [
   { files: ['src/platform/**/*.{ts,tsx}'], bans: [appLayer] },
   // Both ends of the wire load it, the web host's Node server included.
   { files: ['src/wire/**/*.{ts,tsx}'], except: TESTS, bans: [wireOnly] },
+  {
+    files: ['src/editor/**/*.{ts,tsx}'],
+    bans: [deviceLibraries, hostModules, appLayer, plainDomain],
+  },
+  {
+    files: ['src/print/**/*.{ts,tsx}'],
+    bans: [deviceLibraries, hostModules, appLayer, plainDomain, printBelowViews],
+  },
   // Collage geometry: no React, no platform, nothing from outside its folder.
   { files: ['src/puzzle/layout/**/*.{ts,tsx}'], except: TESTS, bans: [geometryOnly] },
 ];
@@ -105,7 +132,8 @@ const layerConfigs = layers.map(({ files, except = [], bans }) => ({
 
 // Timers outlive what started them unless their owner clears them; these modules own one each.
 const TIMER_OWNERS = [
-  'src/platform/http.ts',
+  'src/platform/http/index.ts',
+  'src/platform/snapshot/index.web.ts',
   'src/components/Toast.tsx',
   'src/puzzle/debounce.ts',
   'src/puzzle/PuzzleView.tsx',
@@ -114,7 +142,7 @@ const TIMER_OWNERS = [
   'src/photo/PhotoScreen.tsx',
 ];
 const TIMER_MESSAGE =
-  'Raw timers live in the modules that own them (the HTTP time-out, the toast, debounce, the canvas gestures, the editor and its panels, the picker scroll restore).';
+  'Raw timers live in the modules that own them (the HTTP time-out, the print upload limits, the toast, debounce, the canvas gestures, the editor and its panels, the picker scroll restore).';
 const TIMERS = ['setTimeout', 'setInterval', 'requestAnimationFrame'];
 
 export default tseslint.config(

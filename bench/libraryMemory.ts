@@ -7,7 +7,7 @@ import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSy
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
-import { RENDITION_WIDTHS, webPhotoUri } from '../src/platform/photoLibrary.types.ts';
+import { RENDITION_WIDTHS, webPhotoUri } from '../src/platform/photoLibrary/types.ts';
 
 const port = Number(process.argv[2] ?? '18310');
 const PHOTOS = 50;

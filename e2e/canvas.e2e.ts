@@ -1,5 +1,5 @@
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
-import type { SnapshotPiece } from '../src/platform';
+import type { SnapshotPiece } from '../src/print';
 import type { CanvasTestWindow } from '../web/page/canvasTestApi';
 
 // The canvas test page at phone size: the canvas is 354 by 531 at (18, 10) in the page.

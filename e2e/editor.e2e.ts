@@ -4,7 +4,7 @@ import { expect, test, type Browser, type Locator, type Page } from '@playwright
 import { E2E_TOKEN } from '../playwright.config';
 import { TEMPLATE_TABLE } from '../src/puzzle/layout';
 import { openEditor, waitForPhotos } from './editor';
-import type { CollageSnapshot } from '../src/platform';
+import type { CollageSnapshot } from '../src/print';
 import { alignedDifference, pixelDifference, pngSize, type AlignedDifference } from './pixels';
 
 const PRINT_WIDTH = 1800;

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { webPhotoUri } from '../src/platform/photoLibrary.types';
+import { webPhotoUri } from '../src/platform/photoLibrary/types';
 import { ODD_FILES } from '../tools/library/oddFiles';
 import { BROKEN_FILE, sampleAlbums } from '../tools/library/sampleLibrary';
 import { startModule } from './host';

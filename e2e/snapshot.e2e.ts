@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import type { CollageSnapshot } from '../src/platform';
+import type { CollageSnapshot } from '../src/print';
 import { startModule } from './host';
 
 type Rgba = [number, number, number, number];

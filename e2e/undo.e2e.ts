@@ -1,7 +1,7 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 import { startModule } from './host';
 import { waitForPhotos } from './editor';
-import type { CollageSnapshot } from '../src/platform';
+import type { CollageSnapshot } from '../src/print';
 
 type HookedWindow = Window & {
   __tessaroTest?: {

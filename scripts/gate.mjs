@@ -14,6 +14,7 @@ const STAGES = [
     ['typecheck native tests', 'tsc', '-p', 'tsconfig.jest.json', '--noEmit'],
     ['lint', 'eslint', '--max-warnings=0', '.'],
     ['format', 'prettier', '--check', '.'],
+    ['folder imports', 'tsx', 'scripts/importTable.ts'],
     ['typecheck example app', { cwd: 'example' }, 'tsc', '--noEmit'],
     ['packed package', 'tsx', 'scripts/checkPack.ts'],
     // Metro's workers fill the cores that the single-threaded checks leave idle.

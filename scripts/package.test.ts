@@ -29,18 +29,23 @@ describe('engines', () => {
   });
 });
 
-// A host's TypeScript resolves `./name` without platform suffixes: each platform module needs a
-// base file, or the shipped declarations name a module that is not there.
-describe('platform modules', () => {
+// A host's TypeScript resolves a folder to its index without platform suffixes: each platform
+// service needs a base index that is the phone side, or the shipped declarations name a module
+// that is not there.
+describe('platform services', () => {
   const dir = join(root, 'src/platform');
-  const names = readdirSync(dir);
-  const pairs = names
-    .map((name) => /^(\w+)\.native\.tsx?$/.exec(name)?.[1])
-    .filter((base): base is string => base !== undefined)
-    .filter((base) => names.some((name) => name.startsWith(`${base}.web.`)));
+  const services = readdirSync(dir, { withFileTypes: true })
+    .filter((entry) => entry.isDirectory())
+    .map((entry) => ({ name: entry.name, files: readdirSync(join(dir, entry.name)) }));
 
-  it.each(pairs)('%s has a base file that takes the phone side', (base) => {
-    const text = readFileSync(join(dir, `${base}.ts`), 'utf8');
-    expect(text).toContain(`export * from './${base}.native';`);
+  it.each(services)('$name has a base index', ({ files }) => {
+    expect(files.filter((file) => /^index\.tsx?$/.test(file))).toHaveLength(1);
+  });
+
+  it('keeps no base files beside the service folders', () => {
+    const loose = readdirSync(dir).filter(
+      (name) => /\.tsx?$/.test(name) && !/\.(test|testutil)\.tsx?$/.test(name),
+    );
+    expect(loose).toEqual(['index.ts']);
   });
 });

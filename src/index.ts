@@ -9,9 +9,9 @@ export type {
   ImageSizeModuleApi,
   IntentModuleApi,
   PuzzleModuleApi,
-} from './platform/hostModules.types';
-export { setLogSink } from './platform/log';
-export type { LogSink, LogWriter } from './platform/log';
+} from './platform/hostModules/types';
+export { setLogSink } from './shared';
+export type { LogSink, LogWriter } from './shared';
 export type { BuildConfig, ProfileName, ServerConfig, ServerProfile } from './track/buildConfig';
 // The print is 1800 pixels across unless the host asks for another width.
-export { setPrintWidth } from './platform/printSettings';
+export { setPrintWidth } from './print';

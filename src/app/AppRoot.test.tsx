@@ -21,7 +21,7 @@ vi.mock('../photo/imageSizeCache', () => ({
 
 const { applyStatusBar, createNavigationContainerRef, setLogSink } = await import('../platform');
 const { SOURCE_REPLACE } = await import('../session');
-const { appliedStatusBar } = await import('../platform/statusBar.web');
+const { appliedStatusBar } = await import('../platform/statusBar/index.web');
 const { AppRoot } = await import('./AppRoot');
 const { PhotoSingleton } = await import('../session');
 const { TrackManager } = await import('../track');

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { getCurrentLanguage, getString } from '../i18n';
-import { getPrintPaper, setLogSink } from '../platform';
+import { setLogSink } from '../platform';
+import { getPrintPaper } from '../print';
 import { APP_TYPE, AppInfo } from '../session';
 import { startUp } from './startUp';
 

@@ -1,5 +1,6 @@
 import { setLanguage } from '../i18n';
-import { debugLog, setPrintPaper } from '../platform';
+import { debugLog } from '../platform';
+import { setPrintPaper } from '../print';
 import { TrackManager } from '../track';
 import { forgetEditor } from '../puzzle';
 import {

@@ -1,5 +1,5 @@
 import { debugLog, hostImageSizeModule, queryImageSize, type PixelSize } from '../platform';
-import { LRUCache } from './LRUCache';
+import { LRUCache } from '../shared';
 
 /** How many photo sizes the module keeps. */
 export const IMAGE_SIZE_CACHE_LIMIT = 200;

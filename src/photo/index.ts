@@ -14,7 +14,6 @@ export type {
   SelectAction,
   UnSelectAction,
 } from './photoPickerReducer';
-export { LRUCache } from './LRUCache';
 export {
   IMAGE_SIZE_CACHE_LIMIT,
   getCacheImageSize,

@@ -1,7 +1,7 @@
-export { debugLog, errorLog, setLogSink } from './log';
-export type { LogSink, LogWriter } from './log';
+export { debugLog, errorLog, setLogSink } from '../shared';
+export type { LogSink, LogWriter } from '../shared';
 export { applyStatusBar, statusBarHeight } from './statusBar';
-export type { StatusBarSettings } from './statusBar.types';
+export type { StatusBarSettings } from './statusBar/types';
 export { forceRightToLeft, setDocumentLanguage } from './rtl';
 export {
   operatingSystem,
@@ -18,7 +18,7 @@ export type {
   ImageSizeModuleApi,
   IntentModuleApi,
   PuzzleModuleApi,
-} from './hostModules.types';
+} from './hostModules/types';
 export { StackNavigator, createNavigationContainerRef, useFocusListener } from './navigation';
 export type {
   NavigationContainerRef,
@@ -30,70 +30,59 @@ export type {
 export { HTTP_TIMEOUT_MS, HttpFailure, httpSend } from './http';
 export type { HttpRequest, HttpResponse } from './http';
 export { hostImageSizeModule, queryImageSize, setHostImageSizeModuleEnabled } from './imageSize';
-export type { PixelSize } from './imageSize.types';
+export type { PixelSize } from './imageSize/types';
 export { PhotoImageView } from './photoImageView';
 export { BoxImageView } from './boxImageView';
-export type { BoxImageProps } from './boxImageView.types';
+export type { BoxImageProps } from './boxImageView/types';
 export type {
   ImageLoadPriority,
   PhotoImageProps,
   PhotoImageSource,
   PhotoImageStyle,
   PhotoResizeMode,
-} from './photoImageView.types';
+} from './photoImageView/types';
 export { externalFilesDir, fileExists, moveFile } from './files';
-export { FileExistsError, WEB_EXTERNAL_DIR, WEB_TEMP_DIR } from './files.types';
+export { FileExistsError, WEB_EXTERNAL_DIR, WEB_TEMP_DIR } from './files/types';
 export { captureSnapshot, prepareSnapshotPhotos } from './snapshot';
-export { getPrintPaper, setPrintPaper, setPrintWidth } from './printSettings';
-export type { PrintPaper } from './printSettings';
-export { CaptureFailure, uploadTimeLimit } from './snapshot.types';
-export type {
-  CanvasRect,
-  CaptureOptions,
-  CollageSnapshot,
-  PrintFailure,
-  SnapshotContainer,
-  SnapshotPiece,
-  UploadProgress,
-} from './snapshot.types';
+export type { CaptureOptions, SnapshotContainer } from './snapshot/types';
 export { listAlbums, listPhotos, photoRenditionUri } from './photoLibrary';
 export { androidPermissions } from './permissions';
-export type { AndroidPermissions, MediaPermission } from './permissions.types';
+export type { AndroidPermissions, MediaPermission } from './permissions/types';
 export { addHardwareBackListener } from './backHandler';
 export { addEditKeyListener, addNavigationKeyListener } from './keys';
-export type { EditKey, NavigationKey } from './keys.types';
+export type { EditKey, NavigationKey } from './keys/types';
 export type {
   LibraryAlbum,
   ListPhotosOptions,
   PhotoEntry,
   PhotoLibrary,
-} from './photoLibrary.types';
+} from './photoLibrary/types';
 export { vibrate } from './vibration';
 export { SafeAreaRoot, useSafeInsets } from './safeArea';
-export type { SafeInsets } from './safeArea.types';
+export type { SafeInsets } from './safeArea/types';
 export { MaskedView, isDrawablePath } from './maskedView';
-export type { MaskedViewProps } from './maskedView.types';
+export type { MaskedViewProps } from './maskedView/types';
 export { TransformView, USE_NATIVE_DRIVER } from './transformView';
-export type { PanZoomValues, TransformViewProps } from './transformView.types';
+export type { PanZoomValues, TransformViewProps } from './transformView/types';
 export { TOUCH_SURFACE_STYLE, useTouchResponder } from './touchResponder';
-export { currentTouches } from './touchResponder.types';
+export { currentTouches } from './touchResponder/types';
 export type {
   GestureData,
   TouchEventData,
   TouchHandlers,
   TouchPoint,
-} from './touchResponder.types';
+} from './touchResponder/types';
 export { useWheelZoom } from './wheelZoom';
-export type { WheelZoomStep } from './wheelZoom.types';
+export type { WheelZoomStep } from './wheelZoom/types';
 export { ImagePager } from './ImagePager';
 export type { ImagePagerHandle, ImagePagerProps } from './ImagePager';
 export { useWheelPaging } from './wheelPaging';
 export { readPhotoPixels } from './photoPixels';
-export type { RgbaPixels } from './photoPixels.types';
+export type { RgbaPixels } from './photoPixels/types';
 export { InertView } from './inertView';
-export type { InertViewProps } from './inertView.types';
+export type { InertViewProps } from './inertView/types';
 export { addContrastListener, prefersMoreContrast } from './contrast';
 export { announce } from './announce';
 export { captureFocus, focusView } from './focus';
 export { KeyTargetView } from './keyTarget';
-export type { KeyPress, KeyTargetViewProps } from './keyTarget.types';
+export type { KeyPress, KeyTargetViewProps } from './keyTarget/types';

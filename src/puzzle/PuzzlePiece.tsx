@@ -21,9 +21,9 @@ import {
   photoRenditionUri,
   type GestureData,
   type PanZoomValues,
-  type SnapshotPiece,
   type TouchEventData,
 } from '../platform';
+import { type SnapshotPiece, effectivePpi, printQuality, type PrintQuality } from '../print';
 import { EditorSettings } from '../session';
 import { sameTransform, type PieceTransform as Placement } from './editorHistory';
 import type { CollageArea } from './layout';
@@ -53,7 +53,6 @@ import {
   type PieceStep,
   type Size,
 } from './pieceTransform';
-import { effectivePpi, printQuality, type PrintQuality } from './printQuality';
 import { subjectOf } from './subjectLookup';
 import { subjectPosition } from './subjectPlacement';
 

@@ -6,7 +6,7 @@ import { knownImageSize, savePuzzleImage } from '../photo';
 import type * as Photo from '../photo';
 import type * as Platform from '../platform';
 import { captureSnapshot, setLogSink, type ScreenProps } from '../platform';
-import { registerHostModules } from '../platform/hostModules.web';
+import { registerHostModules } from '../platform/hostModules/index.web';
 import { PhotoSingleton, type PuzzleRouteParams, type RootParamList } from '../session';
 import { canvases } from './fakePuzzleView.testutil';
 import { forgetEditor } from './editorMemory';
@@ -322,7 +322,7 @@ describe('PuzzleScreen', () => {
       expect(dialog.show).toHaveBeenCalledTimes(1);
       // Asked again, Replace opens the picker for that photo instead.
       await tapPrintAt([1200]);
-      act(() => dialog.show.mock.calls[1]?.[0].middleClick());
+      act(() => void dialog.show.mock.calls[1]?.[0].middleClick());
       expect(navigation.push).toHaveBeenLastCalledWith(
         'Photo',
         expect.objectContaining({ targetIndex: 0 }),

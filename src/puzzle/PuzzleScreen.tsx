@@ -15,11 +15,11 @@ import {
   prepareSnapshotPhotos,
   useSafeInsets,
   windowSize,
-  type CollageSnapshot,
   type SafeInsets,
   type ScreenProps,
   type SnapshotContainer,
 } from '../platform';
+import { type CollageSnapshot, collageQualities } from '../print';
 import {
   EditorSettings,
   PhotoSingleton,
@@ -48,9 +48,8 @@ import { getAllLayout, getAllTemplateLayout } from './layout';
 import { LayoutScreen } from './LayoutScreen';
 import type { PanelHandle } from './panel';
 import { blurryQuestion } from './blurryQuestion';
-import { printAndReport } from './printFlow';
+import { printAndReport } from './printServices';
 import { firstUnreadable } from './unreadablePhotos';
-import { collageQualities } from './printQuality';
 import { TAB_BAR_HEIGHT, TabBar } from './TabBar';
 import { TemplateScreen } from './TemplateScreen';
 

@@ -18,14 +18,13 @@ import {
   useTouchResponder,
   useWheelZoom,
   vibrate,
-  type CollageSnapshot,
   type GestureData,
   type KeyPress,
   type SnapshotContainer,
-  type SnapshotPiece,
   type TouchEventData,
   type WheelZoomStep,
 } from '../platform';
+import type { CollageSnapshot, SnapshotPiece } from '../print';
 import { INITIAL_CANVAS_GESTURE, canvasGesture, type CanvasEvent } from './canvasGesture';
 import { INITIAL_CANVAS_KEYS, canvasKey, type CanvasKeyEffect } from './canvasKeys';
 import { BACKGROUND_LAYER, areaBox, pieceGap, swapEntries } from './canvasRules';

@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react';
 import { vi } from 'vitest';
 import { setHostImageSizeModuleEnabled, type TouchEventData, type TouchPoint } from '../platform';
-import { registerHostModules } from '../platform/hostModules.web';
+import { registerHostModules } from '../platform/hostModules/index.web';
 import { TemplateArea, type CollageArea, type CollageLayout } from './layout';
 
 /** A touch at a canvas point; its screen position is the same unless given. */

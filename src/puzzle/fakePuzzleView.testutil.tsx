@@ -3,7 +3,7 @@
 import { forwardRef, useImperativeHandle, type ReactElement } from 'react';
 import { View } from 'react-native';
 import { vi } from 'vitest';
-import type { CollageSnapshot } from '../platform';
+import type { CollageSnapshot } from '../print';
 import type { PuzzleViewHandle, PuzzleViewProps } from './PuzzleView';
 
 export interface FakeCanvas {

@@ -12,6 +12,5 @@ export type { PanelHandle, PanelProps } from './panel';
 export { TabBar } from './TabBar';
 export type { TabBarProps, TabItem } from './TabBar';
 export { debounce } from './debounce';
-export { defaultPrintServices, printCollage } from './printFlow';
-export type { PrintServices } from './printFlow';
+export { defaultPrintServices } from './printServices';
 export { forgetEditor } from './editorMemory';

@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
-import type { CollageSnapshot, SnapshotContainer } from '../platform';
+import type { SnapshotContainer } from '../platform';
+import type { CollageSnapshot } from '../print';
 import { services } from '../session';
 import { TrackEventMap } from '../track';
 import type { PanelState, PieceTransform } from './editorHistory';

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { DEFAULT_PAPER, EditorSettings, paperFromLaunch } from './EditorSettings';
+import { DEFAULT_PAPER } from '../print';
+import { EditorSettings, paperFromLaunch } from './EditorSettings';
 
 describe('editor settings from the launch', () => {
   afterEach(() => EditorSettings.reset());

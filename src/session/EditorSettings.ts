@@ -1,10 +1,4 @@
-/** A paper size in inches. */
-export interface PaperInches {
-  readonly width: number;
-  readonly height: number;
-}
-
-export const DEFAULT_PAPER: PaperInches = { width: 4, height: 6 };
+import { DEFAULT_PAPER, type PaperInches } from '../print';
 
 /** How the host wants the editor to behave, from the launch properties. */
 export interface EditorOptions {

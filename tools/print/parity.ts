@@ -10,11 +10,18 @@ import { build } from 'esbuild';
 import { chromium } from 'playwright-core';
 import sharp from 'sharp';
 import { findChromium } from '../../scripts/chromium.mjs';
-import { drawList, type DrawList } from '../../src/platform/printDraw';
-import { paintWithSkia, type SkiaApi } from '../../src/platform/printPaint.skia';
-import type { CollageSnapshot, SnapshotPiece } from '../../src/platform/snapshot.types';
+import { drawList, type DrawList, type CollageSnapshot, type SnapshotPiece } from '../../src/print';
+import { paintWithSkia, type SkiaApi } from '../../src/platform/snapshot/printPaint.skia';
 import { fitSize } from '../../src/puzzle/pieceGeometry';
-import { TEMPLATE_TABLE, templateFrame } from '../../src/puzzle/layout';
+import {
+  FourStraightLayout,
+  straightFrames,
+  TEMPLATE_TABLE,
+  templateFrame,
+  turnedSize,
+  type PhotoFit,
+  type Turn,
+} from '../../src/puzzle/layout';
 
 const root = resolve(fileURLToPath(import.meta.url), '../../..');
 const require = createRequire(import.meta.url);
@@ -81,8 +88,10 @@ function piece(
   pictureSize: Photo,
   frame: { left: number; top: number; width: number; height: number },
   extra: Partial<SnapshotPiece> = {},
+  fit: PhotoFit = 'cover',
 ): SnapshotPiece {
-  const fitted = fitSize(frame.width, frame.height, pictureSize.width, pictureSize.height)!;
+  const shown = turnedSize(pictureSize.width, pictureSize.height, extra.turn ?? 0);
+  const fitted = fitSize(frame.width, frame.height, shown.width, shown.height, fit)!;
   return {
     index,
     uri,
@@ -197,8 +206,32 @@ const shapedCollage: CollageSnapshot = {
   pieces: shaped.pieces,
 };
 
+// Styled: wide spacing and margin, round corners on dark paper; one photo turned, one flipped,
+// one turned and flipped and zoomed, one whole inside its frame.
+const styledFrames = straightFrames(
+  FourStraightLayout(3).setOuterBounds(CANVAS.width, CANVAS.height),
+  {
+    spacing: 16,
+    margin: 32,
+  },
+);
+const styledPiece = (i: number, uri: string, extra: Partial<SnapshotPiece>, fit?: PhotoFit) =>
+  piece(i, uri, photos.get(uri)!, styledFrames[i]!, extra, fit);
+const styled: CollageSnapshot = {
+  ...CANVAS,
+  paper: '#1F2328',
+  radius: 24,
+  pieces: [
+    styledPiece(0, 'wide', { turn: 90 as Turn }),
+    styledPiece(1, 'tall', { mirror: true, positionX: 12 }),
+    styledPiece(2, 'turned', { turn: 270 as Turn, mirror: true, scale: 1.6, positionY: 8 }),
+    styledPiece(3, 'left', { fit: 'inside' }, 'inside'),
+  ],
+};
+
 const FIXTURES: { name: string; snapshot: CollageSnapshot }[] = [
   { name: 'straight', snapshot: straight },
+  { name: 'styled', snapshot: styled },
   { name: 'tilted template', snapshot: tiltedCollage },
   { name: 'shaped template', snapshot: shapedCollage },
 ];
@@ -220,7 +253,7 @@ async function phonePrint(list: DrawList): Promise<Buffer> {
 const bundle = await build({
   stdin: {
     contents: `
-      import { decodeForPrint, encodePng, paintDrawList } from './src/platform/printPaint.web';
+      import { decodeForPrint, encodePng, paintDrawList } from './src/platform/snapshot/printPaint.web';
       window.printList = async (list, sources) => {
         const blobs = sources.map((s) => new Blob([Uint8Array.from(atob(s.base64), (c) => c.charCodeAt(0))]));
         const canvas = await paintDrawList(list, (i) =>

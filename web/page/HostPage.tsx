@@ -10,7 +10,7 @@ import {
   type PanelValues,
 } from './launchPanel';
 import { PrintPreview, PrintedList } from './PrintPreview';
-import { photoRenditionUri } from '../../src/platform/photoLibrary.web';
+import { photoRenditionUri } from '../../src/platform/photoLibrary/index.web';
 
 /** A photo's file name for the list, whatever its URI holds. */
 function photoName(uri: string): string {

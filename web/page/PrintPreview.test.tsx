@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import sharp from 'sharp';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { withDensity } from '../../src/wire/pngDensity';
+import { withDensity } from '../../src/print';
 import {
   PAPER_SIZES,
   PrintPreview,

@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { HOST_FILES_ROUTE } from '../../src/wire';
-import { readDensity } from '../../src/wire/pngDensity';
+import { readDensity } from '../../src/print';
 
 /** Paper the preview prints on, in inches, portrait. */
 export interface PaperSize {

@@ -1,4 +1,4 @@
-import type { CollageSnapshot } from '../../src/platform/snapshot.types';
+import type { CollageSnapshot } from '../../src/print';
 
 /** What the canvas test page offers journeys and the bench, as `window.__tessaroCanvas`. */
 export interface CanvasTestApi {

@@ -2,9 +2,9 @@
 // would give it, so sizes, modal windows and the toast lay out as on a device.
 import { AppRegistry } from 'react-native';
 import '../../src/register';
-import { setLogSink } from '../../src/platform/log';
-import { registerHostModules } from '../../src/platform/hostModules.web';
-import { setPrintWidth } from '../../src/platform/snapshot.web';
+import { setLogSink } from '../../src/shared';
+import { registerHostModules } from '../../src/platform/hostModules/index.web';
+import { setPrintWidth } from '../../src/print';
 import { readHostMessage, type ModuleToHost } from './hostMessages';
 import { installTestHooks, testInitialProps } from './testHooks';
 

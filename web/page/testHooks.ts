@@ -8,21 +8,18 @@ import {
   photoRenditionUri,
   setHostImageSizeModuleEnabled,
 } from '../../src/platform';
-import { registerHostModules } from '../../src/platform/hostModules.web';
+import { registerHostModules } from '../../src/platform/hostModules/index.web';
 import { TrackEventMap } from '../../src/track';
 import { defaultPrintServices } from '../../src/puzzle';
-import type {
-  CollageSnapshot,
-  NavigationContainerRef,
-  SnapshotContainer,
-} from '../../src/platform';
+import type { NavigationContainerRef, SnapshotContainer } from '../../src/platform';
+import type { CollageSnapshot } from '../../src/print';
 import {
   captureSnapshot,
   clearSnapshotPhotos,
   composeCollage,
   encodePng,
   printPng,
-} from '../../src/platform/snapshot.web';
+} from '../../src/platform/snapshot/index.web';
 
 /** The size lookup and the host-module switches, so journeys can drive both of its paths. */
 const imageSizes = {

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { webPhotoUri } from '../../src/platform/photoLibrary.types.ts';
+import { webPhotoUri } from '../../src/platform/photoLibrary/types.ts';
 import { libraryPlugin } from './library';
 
 // A PNG that claims a size: its first chunk, then pixels that are not there.

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { webPhotoUri } from '../../src/platform/photoLibrary.types.ts';
+import { webPhotoUri } from '../../src/platform/photoLibrary/types.ts';
 import { ConfinedFolder } from './confined';
 import { open } from 'node:fs/promises';
 import { libraryPlugin } from './library';

@@ -11,7 +11,7 @@ import {
   RENDITION_WIDTHS,
   WEB_LIBRARY_API,
   WEB_PHOTO_PREFIX,
-} from '../../src/platform/photoLibrary.types.ts';
+} from '../../src/platform/photoLibrary/types.ts';
 
 export interface LibraryPluginOptions {
   /** The photo library: every picture in its tree; its subfolders are the albums. */

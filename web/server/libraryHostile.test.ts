@@ -13,7 +13,7 @@ import { join } from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import sharp from 'sharp';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { webPhotoUri } from '../../src/platform/photoLibrary.types.ts';
+import { webPhotoUri } from '../../src/platform/photoLibrary/types.ts';
 import { ConfinedError, ConfinedFolder } from './confined';
 import { gate } from './gate';
 import { libraryPlugin } from './library';

@@ -3,7 +3,7 @@ import { lstat, readdir } from 'node:fs/promises';
 import { extname, join } from 'node:path';
 import { ConfinedError, type ConfinedFolder, openFolderAt } from './confined';
 import type { HeaderStore } from './headerStore';
-import { webPhotoUri } from '../../src/platform/photoLibrary.types.ts';
+import { webPhotoUri } from '../../src/platform/photoLibrary/types.ts';
 
 /** Names that can hold a photo; videos and everything else are not listed. */
 const PHOTO_EXTENSIONS = new Set([

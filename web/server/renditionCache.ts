@@ -9,7 +9,7 @@ import type { Opened } from './headerStore';
 import { keep, PROBES_FILE } from './keptFiles';
 import { fileKey } from './libraryIndex';
 import { decodeCost, PIXEL_LIMIT, readAt, tooCostly } from './photoHeader';
-import { RENDITION_WIDTHS } from '../../src/platform/photoLibrary.types.ts';
+import { RENDITION_WIDTHS } from '../../src/platform/photoLibrary/types.ts';
 
 const DECODE_TIMEOUT_S = 30;
 const DEFAULT_CACHE_LIMIT = 1024 * 1024 * 1024;

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { webPhotoUri } from '../../src/platform/photoLibrary.types.ts';
+import { webPhotoUri } from '../../src/platform/photoLibrary/types.ts';
 import { buildServer } from './app';
 import { readSettings } from './settings';
 

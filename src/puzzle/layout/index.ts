@@ -40,6 +40,18 @@ export {
 } from './collageStyle';
 /** A style, its measures, and a frame with its insets. */
 export type { AreaInsets, CollageStyle, FrameBox, StyleMeasure } from './collageStyle';
+/** A photo's quarter turn and flip in its frame, and how it fills the frame. */
+export {
+  mirrorLeftRight,
+  onItsSide,
+  orientPoint,
+  quarterTurn,
+  turnClockwise,
+  turnedSize,
+  UPRIGHT,
+} from './photoOrientation';
+/** A turn, an orientation and a fit. */
+export type { PhotoFit, PhotoOrientation, Turn } from './photoOrientation';
 /** The template design space, 600 by 900 design units. */
 export { TEMPLATE_DESIGN_HEIGHT, TEMPLATE_DESIGN_WIDTH } from './designSpace';
 /** Template layouts, their areas, the bounding-box inversion, row frames and picture windows. */

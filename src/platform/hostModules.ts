@@ -1,2 +1,0 @@
-// Resolvers without platform suffixes (a host's TypeScript, plain bundlers) take the phone side.
-export * from './hostModules.native';

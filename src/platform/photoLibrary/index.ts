@@ -1,0 +1,36 @@
+import { CameraRoll } from '@react-native-camera-roll/camera-roll';
+import type { LibraryAlbum, ListPhotosOptions, PhotoEntry } from './types';
+
+export type * from './types';
+
+/** The phone's photos, most recent first, as the camera roll lists them. */
+export async function listPhotos(options: ListPhotosOptions): Promise<PhotoEntry[]> {
+  const page = await CameraRoll.getPhotos({
+    first: options.first,
+    assetType: options.assetType,
+    // iOS filters by title only among albums: under its default group type "All" it would
+    // answer the whole library for every album. Android ignores the group type.
+    ...(options.groupName !== undefined
+      ? { groupName: options.groupName, groupTypes: 'Album' as const }
+      : {}),
+  });
+  // Only the URI: the camera roll's sizes may be the stored ones, before the EXIF turn.
+  // The camera roll counts its timestamps in seconds.
+  return page.edges.map((edge) => {
+    const seconds = edge.node.timestamp;
+    return typeof seconds === 'number' && Number.isFinite(seconds) && seconds > 0
+      ? { uri: edge.node.image.uri, timestamp: seconds * 1000 }
+      : { uri: edge.node.image.uri };
+  });
+}
+
+/** The phone's albums, each with its `title` and whatever else the camera roll gives. */
+export async function listAlbums(): Promise<LibraryAlbum[]> {
+  const albums = await CameraRoll.getAlbums({ assetType: 'Photos' });
+  return albums.map((album) => ({ ...album }));
+}
+
+/** Phones load their own photos at any size; the URI stays as it is. */
+export function photoRenditionUri(uri: string, _pixelWidth: number): string {
+  return uri;
+}

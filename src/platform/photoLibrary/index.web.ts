@@ -1,0 +1,86 @@
+import { httpSend } from '../http';
+import type { PixelSize } from '../imageSize/types';
+import type { LibraryAlbum, ListPhotosOptions, PhotoEntry } from './types';
+import { WEB_LIBRARY_API, WEB_PHOTO_PREFIX, renditionWidth } from './types';
+
+export type * from './types';
+
+// Sizes the listings gave, so a size lookup of a listed photo needs no request.
+const listedSizes = new Map<string, PixelSize>();
+
+async function getJson(url: string): Promise<unknown> {
+  const response = await httpSend({ method: 'GET', url });
+  const text = await response.text();
+  if (response.status !== 200) throw new Error(`library answered ${response.status}: ${text}`);
+  return JSON.parse(text) as unknown;
+}
+
+function field(value: unknown, name: string): unknown {
+  return typeof value === 'object' && value !== null
+    ? (value as Record<string, unknown>)[name]
+    : undefined;
+}
+
+function isSize(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value) && value > 0;
+}
+
+/** The web host's photos, newest first; with `groupName`, one album's. */
+export async function listPhotos(options: ListPhotosOptions): Promise<PhotoEntry[]> {
+  const first = Math.max(0, Math.floor(options.first));
+  let url = `${WEB_LIBRARY_API}/photos?first=${first}`;
+  if (options.groupName !== undefined) url += `&album=${encodeURIComponent(options.groupName)}`;
+  const photos = field(await getJson(url), 'photos');
+  if (!Array.isArray(photos)) throw new Error('library listing without photos');
+  return photos.map((photo: unknown): PhotoEntry => {
+    const uri = field(photo, 'uri');
+    if (typeof uri !== 'string' || uri === '') throw new Error('library photo without a URI');
+    const width = field(photo, 'width');
+    const height = field(photo, 'height');
+    const modified = field(photo, 'modified');
+    const timestamp = isSize(modified) ? { timestamp: modified } : {};
+    if (isSize(width) && isSize(height)) {
+      listedSizes.set(uri, { width, height });
+      return { uri, width, height, ...timestamp };
+    }
+    return { uri, ...timestamp };
+  });
+}
+
+/** The web host's albums: the library folder's subfolders. */
+export async function listAlbums(): Promise<LibraryAlbum[]> {
+  const albums = field(await getJson(`${WEB_LIBRARY_API}/albums`), 'albums');
+  if (!Array.isArray(albums)) throw new Error('library answer without albums');
+  return albums.map((album: unknown): LibraryAlbum => {
+    const title = field(album, 'title');
+    if (typeof title !== 'string') throw new Error('library album without a title');
+    return { ...(album as object), title };
+  });
+}
+
+/** Whether `uri` names a photo of the web host's library. */
+export function isLibraryPhotoUri(uri: string): boolean {
+  return typeof uri === 'string' && uri.startsWith(WEB_PHOTO_PREFIX) && !uri.includes('?');
+}
+
+/**
+ * The picture to load for `uri` shown `pixelWidth` device pixels wide: a library photo's rendition
+ * of the next width up, or the photo itself when it has to be larger than any rendition.
+ */
+export function photoRenditionUri(uri: string, pixelWidth: number): string {
+  if (!isLibraryPhotoUri(uri)) return uri;
+  const width = renditionWidth(pixelWidth);
+  return width === undefined ? uri : `${uri}?w=${width}`;
+}
+
+/** The displayed size of a library photo: from its listing, else from the host's size answer. */
+export async function libraryPhotoSize(uri: string): Promise<PixelSize> {
+  const known = listedSizes.get(uri);
+  if (known) return known;
+  const path = uri.slice(WEB_PHOTO_PREFIX.length);
+  const answer = await getJson(`${WEB_LIBRARY_API}/size/${path}`);
+  const width = field(answer, 'width');
+  const height = field(answer, 'height');
+  if (!isSize(width) || !isSize(height)) throw new Error(`library photo without a size: ${uri}`);
+  return { width, height };
+}

@@ -1,0 +1,94 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { queryImageSize } from '../imageSize/index.web';
+import { listAlbums, listPhotos, photoRenditionUri } from './index.web';
+
+const asked: string[] = [];
+
+// Answers each request from `answers` by its path and query, as the web host would.
+function hostAnswers(answers: Record<string, [number, unknown]>): void {
+  vi.stubGlobal('fetch', async (url: string) => {
+    asked.push(url);
+    const [status, body] = answers[url] ?? [404, { error: 'no such route' }];
+    return new Response(JSON.stringify(body), { status });
+  });
+}
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  asked.length = 0;
+});
+
+const beach = '/host/library/photo/Trip/beach%20day.jpg';
+
+describe('web photo library', () => {
+  it('lists photos through the host, one album by its encoded title', async () => {
+    hostAnswers({
+      '/host/library/photos?first=5000': [
+        200,
+        { photos: [{ uri: beach, width: 400, height: 300 }, { uri: '/host/library/photo/b.jpg' }] },
+      ],
+      '/host/library/photos?first=2&album=Caf%C3%A9%20%231%3F': [200, { photos: [] }],
+    });
+    await expect(listPhotos({ first: 5000, assetType: 'Photos' })).resolves.toEqual([
+      { uri: beach, width: 400, height: 300 },
+      { uri: '/host/library/photo/b.jpg' },
+    ]);
+    await expect(
+      listPhotos({ first: 2, assetType: 'Photos', groupName: 'Café #1?' }),
+    ).resolves.toEqual([]);
+  });
+
+  it('answers a listed photo size without a request, and asks the host for any other', async () => {
+    hostAnswers({
+      '/host/library/photos?first=1': [
+        200,
+        { photos: [{ uri: beach, width: 3024, height: 4032 }] },
+      ],
+      '/host/library/size/Turned/rot6.jpg': [200, { width: 48, height: 64 }],
+      '/host/library/size/Bad/huge.jpg': [422, { error: 'photo too large to decode' }],
+    });
+    await listPhotos({ first: 1, assetType: 'Photos' });
+    asked.length = 0;
+    await expect(queryImageSize(beach)).resolves.toEqual({ width: 3024, height: 4032 });
+    expect(asked).toEqual([]);
+    await expect(queryImageSize('/host/library/photo/Turned/rot6.jpg')).resolves.toEqual({
+      width: 48,
+      height: 64,
+    });
+    await expect(queryImageSize('/host/library/photo/Bad/huge.jpg')).rejects.toThrow(/422/);
+  });
+
+  it.each([
+    ['a failed listing', { '/host/library/albums': [500, { error: 'x' }] }],
+    ['an answer without albums', { '/host/library/albums': [200, { photos: [] }] }],
+    ['an album without a title', { '/host/library/albums': [200, { albums: [{ count: 1 }] }] }],
+  ] as [string, Record<string, [number, unknown]>][])('rejects %s', async (_name, answers) => {
+    hostAnswers(answers);
+    await expect(listAlbums()).rejects.toThrow();
+  });
+
+  it('keeps the fields an album carries', async () => {
+    hostAnswers({ '/host/library/albums': [200, { albums: [{ title: 'Trip', count: 3 }] }] });
+    await expect(listAlbums()).resolves.toEqual([{ title: 'Trip', count: 3 }]);
+  });
+
+  it.each([
+    [90, `${beach}?w=128`],
+    [128, `${beach}?w=128`],
+    [129, `${beach}?w=256`],
+    [1080, `${beach}?w=1536`],
+    [0, `${beach}?w=128`],
+    [4096, `${beach}?w=4096`],
+    [4097, beach],
+    [Number.NaN, beach],
+  ])('picks the rendition for %s pixels', (pixels, expected) => {
+    expect(photoRenditionUri(beach, pixels)).toBe(expected);
+  });
+
+  it.each([['file:///sdcard/DCIM/a.jpg'], ['https://example.com/a.jpg'], [`${beach}?w=256`]])(
+    'leaves %s as it is',
+    (uri) => {
+      expect(photoRenditionUri(uri, 300)).toBe(uri);
+    },
+  );
+});

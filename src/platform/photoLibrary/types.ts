@@ -1,0 +1,50 @@
+import { HOST_LIBRARY_ROUTE } from '../../wire';
+
+/** One photo as the library lists it; `uri` names it to image views, size lookups and the print. */
+export interface PhotoEntry {
+  readonly uri: string;
+  /** Pixel size when the library knows it (display orientation); nothing relies on it. */
+  readonly width?: number;
+  readonly height?: number;
+  /** When the photo was taken or last changed, in ms since 1970, when the library knows it. */
+  readonly timestamp?: number;
+}
+
+/** An album as the library lists it; fields other than `title` travel along unread. */
+export interface LibraryAlbum {
+  readonly title: string;
+  readonly [field: string]: unknown;
+}
+
+export interface ListPhotosOptions {
+  /** The most entries to return. */
+  readonly first: number;
+  /** Photos only; videos and other files are never listed. */
+  readonly assetType: 'Photos';
+  /** One album's title; none lists the whole library. */
+  readonly groupName?: string;
+}
+
+/** The device's photo library. Either operation may reject. */
+export interface PhotoLibrary {
+  listPhotos(options: ListPhotosOptions): Promise<PhotoEntry[]>;
+  listAlbums(): Promise<LibraryAlbum[]>;
+}
+
+/** Where the web host's library API lives. */
+export const WEB_LIBRARY_API = HOST_LIBRARY_ROUTE;
+/** A library photo's URI on the web: this prefix, then its path in the library, segment by segment. */
+export const WEB_PHOTO_PREFIX = `${WEB_LIBRARY_API}/photo/`;
+/** The rendition widths the web host makes; fewer widths mean more cache hits. */
+export const RENDITION_WIDTHS = [128, 256, 512, 768, 1024, 1536, 2048, 3072, 4096] as const;
+
+/** The URI of the photo at `segments` (its path inside the library folder). */
+export function webPhotoUri(segments: readonly string[]): string {
+  return WEB_PHOTO_PREFIX + segments.map(encodeURIComponent).join('/');
+}
+
+/** The smallest rendition width that covers `pixelWidth`, or none when only the full photo does. */
+export function renditionWidth(pixelWidth: number): number | undefined {
+  if (!Number.isFinite(pixelWidth)) return undefined;
+  return RENDITION_WIDTHS.find((width) => width >= pixelWidth);
+}

@@ -1,0 +1,188 @@
+import {
+  coverRect,
+  decodeSize,
+  orientedBox,
+  withDensity,
+  type DrawImage,
+  type DrawList,
+} from '../../print';
+import type { DecodeWant, PrintBitmaps } from './printBitmaps';
+
+/** What a print is drawn on: an offscreen canvas where the browser has one, else the page's. */
+export type PrintCanvas = HTMLCanvasElement | OffscreenCanvas;
+type PrintContext = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+
+/** A picture's bytes and, when known, its displayed size (EXIF orientation applied). */
+export interface PrintSource {
+  readonly blob: Blob;
+  readonly size?: { readonly width: number; readonly height: number } | undefined;
+}
+
+/**
+ * The size a picture is decoded at: as it is seen on paper, never above its own; without a
+ * known size it is decoded whole.
+ */
+function decodeWant(item: DrawImage, source: PrintSource): DecodeWant {
+  return source.size ? decodeSize(item, source.size) : null;
+}
+
+/** Decodes a picture at `target`; the EXIF orientation applies, as in the image views on screen. */
+function decodeAt(source: PrintSource, target: DecodeWant): Promise<ImageBitmap> {
+  return createImageBitmap(source.blob, {
+    imageOrientation: 'from-image',
+    ...(target
+      ? { resizeWidth: target.width, resizeHeight: target.height, resizeQuality: 'high' }
+      : {}),
+  });
+}
+
+function makeCanvas(width: number, height: number): PrintCanvas {
+  if (typeof OffscreenCanvas !== 'undefined') return new OffscreenCanvas(width, height);
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  return canvas;
+}
+
+function paintItem(context: PrintContext, item: DrawImage, image: ImageBitmap): void {
+  const turned = item.turn !== undefined || item.mirror === true;
+  const oriented = turned ? orientedBox(item) : { box: item.box, transform: undefined };
+  const drawn = coverRect(oriented.box, image.width, image.height);
+  if (!drawn) return;
+  context.save();
+  context.setTransform(...item.transform);
+  context.beginPath();
+  if (item.radius) context.roundRect(0, 0, item.clip.width, item.clip.height, item.radius);
+  else context.rect(0, 0, item.clip.width, item.clip.height);
+  context.clip();
+  // The outline stays put while the photo moves under it.
+  if (item.path !== undefined) context.clip(new Path2D(item.path));
+  context.beginPath();
+  const { box } = item;
+  if (item.boxRadius) context.roundRect(box.x, box.y, box.width, box.height, item.boxRadius);
+  else context.rect(box.x, box.y, box.width, box.height);
+  context.clip();
+  if (oriented.transform) context.transform(...oriented.transform);
+  context.drawImage(image, drawn.x, drawn.y, drawn.width, drawn.height);
+  context.restore();
+}
+
+/** Decodes a picture at the size it is seen at on paper (the parity check paints with it). */
+export function decodeForPrint(item: DrawImage, source: PrintSource): Promise<ImageBitmap> {
+  return decodeAt(source, decodeWant(item, source));
+}
+
+const closeBitmap = (_index: number, bitmap: ImageBitmap): void => bitmap.close();
+
+/**
+ * Paints a draw list. `image(i)` answers item i's decoded picture, or null when it failed (the
+ * paper shows there, as the frame's background does on screen); each goes to `drawn` once drawn,
+ * which closes it unless told otherwise.
+ */
+export async function paintDrawList(
+  list: DrawList,
+  image: (index: number) => Promise<ImageBitmap | null>,
+  drawn: (index: number, bitmap: ImageBitmap) => void = closeBitmap,
+): Promise<PrintCanvas> {
+  const canvas = makeCanvas(list.width, list.height);
+  const context = canvas.getContext('2d') as PrintContext | null;
+  if (!context) throw new Error('no 2D drawing on this browser');
+  context.imageSmoothingEnabled = true;
+  context.imageSmoothingQuality = 'high';
+  context.fillStyle = list.paper;
+  context.fillRect(0, 0, list.width, list.height);
+  for (const [index, item] of list.items.entries()) {
+    const bitmap = await image(index);
+    if (!bitmap) continue;
+    try {
+      paintItem(context, item, bitmap);
+    } finally {
+      drawn(index, bitmap);
+    }
+  }
+  return canvas;
+}
+
+/** The canvas as PNG bytes. */
+export async function encodePng(canvas: PrintCanvas): Promise<Blob> {
+  if ('convertToBlob' in canvas) return canvas.convertToBlob({ type: 'image/png' });
+  return new Promise((resolve, reject) =>
+    canvas.toBlob(
+      (blob) => (blob ? resolve(blob) : reject(new Error('PNG encoding failed'))),
+      'image/png',
+    ),
+  );
+}
+
+// Photos decoded at once: the one being drawn and the two after it. Each is only as large as it
+// is drawn, but a decoder may hold the whole photo meanwhile: three at once keep the cold print
+// near the floor of decoding all nine at once, at a fraction of its memory.
+const DECODE_AHEAD = 2;
+
+/**
+ * Paints a draw list from the items' sources (null: not loaded), each decoded at its printed size
+ * while the one before it is drawn. `onError` hears of each picture that did not decode. With
+ * `kept`, a picture kept from an earlier print serves instead of a decoding, and each picture
+ * drawn is kept for the next.
+ */
+export function paintFromSources(
+  list: DrawList,
+  source: (index: number) => Promise<PrintSource | null>,
+  onError: (uri: string, error: unknown) => void,
+  kept?: PrintBitmaps<ImageBitmap>,
+): Promise<PrintCanvas> {
+  const decodes = new Map<number, Promise<ImageBitmap | null>>();
+  const wants = new Map<number, DecodeWant>();
+  const decodeItem = (index: number): Promise<ImageBitmap | null> => {
+    const started = decodes.get(index);
+    if (started) return started;
+    const item = list.items[index];
+    const pending = item
+      ? source(index).then((loaded) => {
+          if (!loaded) return null;
+          const want = decodeWant(item, loaded);
+          wants.set(index, want);
+          const hit = kept?.take(item.uri, want);
+          if (hit) return hit;
+          return decodeAt(loaded, want).catch((error: unknown) => {
+            onError(item.uri, error);
+            return null;
+          });
+        })
+      : Promise.resolve(null);
+    decodes.set(index, pending);
+    return pending;
+  };
+  const drawn = (index: number, bitmap: ImageBitmap): void => {
+    const item = list.items[index];
+    const want = wants.get(index);
+    wants.delete(index);
+    if (kept && item && want !== undefined) kept.keep(item.uri, want, bitmap);
+    else bitmap.close();
+  };
+  return paintDrawList(
+    list,
+    (index) => {
+      for (let next = index + 1; next <= index + DECODE_AHEAD && next < list.items.length; next++) {
+        void decodeItem(next);
+      }
+      const bitmap = decodeItem(index);
+      decodes.delete(index);
+      return bitmap;
+    },
+    drawn,
+  );
+}
+
+/** The print as a PNG file that states its density in dots per inch. */
+export async function printPngFromSources(
+  list: DrawList,
+  source: (index: number) => Promise<PrintSource | null>,
+  dpi: number,
+  onError: (uri: string, error: unknown) => void,
+  kept?: PrintBitmaps<ImageBitmap>,
+): Promise<Blob> {
+  const png = await encodePng(await paintFromSources(list, source, onError, kept));
+  const bytes = withDensity(new Uint8Array(await png.arrayBuffer()), dpi);
+  return new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/png' });
+}

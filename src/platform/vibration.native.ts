@@ -1,7 +1,0 @@
-import { Vibration } from 'react-native';
-import type { Vibrate } from './vibration.types';
-
-/** The phone's motor; iOS ignores the length and gives its one short buzz. */
-export const vibrate: Vibrate = (ms) => {
-  Vibration.vibrate(ms);
-};

@@ -1,0 +1,82 @@
+import type { CollageSnapshot } from './drawList';
+import type { PaperInches } from './printSettings';
+
+/** Below this a piece gets the amber badge. */
+export const AMBER_PPI = 150;
+/** Below this the badge turns red and the print asks first. */
+export const RED_PPI = 100;
+
+export type PrintQuality = 'good' | 'amber' | 'red';
+
+export interface QualityInput {
+  /** The photo's own size in pixels, as the size lookup reports it (0 when unknown). */
+  readonly photoWidth: number;
+  readonly photoHeight: number;
+  /** The fitted photo at scale 1, in canvas units. */
+  readonly imageWidth: number;
+  readonly imageHeight: number;
+  readonly scale: number;
+  /** The whole canvas, in canvas units. */
+  readonly canvasWidth: number;
+  readonly canvasHeight: number;
+  readonly paper: PaperInches;
+}
+
+/** Inches of paper per canvas unit: the canvas laid on the paper, turned to match, as large as fits. */
+export function inchesPerUnit(
+  canvasWidth: number,
+  canvasHeight: number,
+  paper: PaperInches,
+): number {
+  const portrait = canvasHeight >= canvasWidth;
+  const long = Math.max(paper.width, paper.height);
+  const short = Math.min(paper.width, paper.height);
+  const paperWidth = portrait ? short : long;
+  const paperHeight = portrait ? long : short;
+  return Math.min(paperWidth / canvasWidth, paperHeight / canvasHeight);
+}
+
+/**
+ * The photo's pixels that a frame shows over the frame's size on paper. Both grow with the
+ * frame, so the figure is the photo's pixels per canvas unit at this zoom over the paper's
+ * inches per unit; of the two axes the lower counts. None when a size is not known.
+ */
+export function effectivePpi(input: QualityInput): number | undefined {
+  const { photoWidth, photoHeight, imageWidth, imageHeight, scale } = input;
+  const shownWidth = imageWidth * scale;
+  const shownHeight = imageHeight * scale;
+  if (!(photoWidth > 0 && photoHeight > 0 && shownWidth > 0 && shownHeight > 0)) return undefined;
+  const inches = inchesPerUnit(input.canvasWidth, input.canvasHeight, input.paper);
+  if (!(inches > 0 && Number.isFinite(inches))) return undefined;
+  const pixelsPerUnit = Math.min(photoWidth / shownWidth, photoHeight / shownHeight);
+  return pixelsPerUnit / inches;
+}
+
+export function printQuality(ppi: number | undefined): PrintQuality {
+  if (ppi === undefined) return 'good';
+  if (ppi < RED_PPI) return 'red';
+  if (ppi < AMBER_PPI) return 'amber';
+  return 'good';
+}
+
+/** Each printed piece's quality, from the collage as drawn and each photo's pixel size. */
+export function collageQualities(
+  collage: CollageSnapshot,
+  photoSizes: readonly { width: number; height: number }[],
+  paper: PaperInches,
+): PrintQuality[] {
+  return collage.pieces.map((piece, i) =>
+    printQuality(
+      effectivePpi({
+        photoWidth: photoSizes[i]?.width ?? 0,
+        photoHeight: photoSizes[i]?.height ?? 0,
+        imageWidth: piece.imageWidth,
+        imageHeight: piece.imageHeight,
+        scale: piece.scale,
+        canvasWidth: collage.width,
+        canvasHeight: collage.height,
+        paper,
+      }),
+    ),
+  );
+}

@@ -1,0 +1,63 @@
+/** A quarter turn of a photo in its frame, clockwise on screen, in degrees. */
+export type Turn = 0 | 90 | 180 | 270;
+
+/**
+ * How a photo lies in its frame: flipped left to right in its own axes first (`mirror`), then
+ * turned clockwise by `turn`.
+ */
+export interface PhotoOrientation {
+  readonly turn: Turn;
+  readonly mirror: boolean;
+}
+
+/** How a photo fills its frame: covering it (cropped), or whole inside it (letterboxed). */
+export type PhotoFit = 'cover' | 'inside';
+
+/** A photo as it came. */
+export const UPRIGHT: PhotoOrientation = Object.freeze({ turn: 0, mirror: false });
+
+/** A turn from any number of degrees, to the nearest quarter; what is not a number is none. */
+export function quarterTurn(degrees: number): Turn {
+  if (!Number.isFinite(degrees)) return 0;
+  return ((((Math.round(degrees / 90) * 90) % 360) + 360) % 360) as Turn;
+}
+
+/** The photo turned a further quarter clockwise. */
+export function turnClockwise(o: PhotoOrientation): PhotoOrientation {
+  return { turn: quarterTurn(o.turn + 90), mirror: o.mirror };
+}
+
+/**
+ * The photo flipped left to right as the screen shows it. A flip on screen after a turn t is
+ * the flip in the photo's own axes followed by the turn −t.
+ */
+export function mirrorLeftRight(o: PhotoOrientation): PhotoOrientation {
+  return { turn: quarterTurn(-o.turn), mirror: !o.mirror };
+}
+
+/** True when the turn lays the photo on its side, so its width and height trade places. */
+export const onItsSide = (turn: Turn): boolean => turn === 90 || turn === 270;
+
+/** A photo's size as it shows in its frame after the turn. */
+export function turnedSize(
+  width: number,
+  height: number,
+  turn: Turn,
+): { width: number; height: number } {
+  return onItsSide(turn) ? { width: height, height: width } : { width, height };
+}
+
+/** Where a point of the photo (from its centre, in its own axes) shows after the orientation. */
+export function orientPoint(o: PhotoOrientation, x: number, y: number): { x: number; y: number } {
+  const mx = o.mirror ? -x : x;
+  switch (o.turn) {
+    case 90:
+      return { x: -y, y: mx };
+    case 180:
+      return { x: -mx, y: -y };
+    case 270:
+      return { x: y, y: -mx };
+    default:
+      return { x: mx, y };
+  }
+}
