@@ -1,6 +1,6 @@
-import { memo, useState, type ReactElement } from 'react';
+import { memo, type ReactElement } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Images, PhotoImage, UnreadableMark, usePalette } from '../components';
+import { Images, PhotoImage, UnreadableMark, useLoadFailure, usePalette } from '../components';
 import { getString } from '../i18n';
 import { photoRenditionUri, pixelDensity } from '../platform';
 import { gridCellGaps } from './gridGeometry';
@@ -25,7 +25,8 @@ const MAGNIFIER_SIZE = 24;
 
 function PhotoItemView(props: PhotoItemProps): ReactElement {
   const { uri, index, imageSize, clickPhoto, onPreview, places, timestamp } = props;
-  const [unreadable, setUnreadable] = useState(false);
+  const load = useLoadFailure(uri);
+  const unreadable = load.failure !== 'none';
   const palette = usePalette();
   const first = places?.[0];
   const taken = places !== undefined && first !== undefined;
@@ -39,18 +40,28 @@ function PhotoItemView(props: PhotoItemProps): ReactElement {
         testID={`PhotoList_Item_${index}`}
         // A toggle, so Space takes the photo as Enter does and the state is read out.
         accessibilityRole="checkbox"
-        accessibilityLabel={unreadable ? `${name}, ${getString('cannotRead')}` : name}
+        accessibilityLabel={
+          unreadable
+            ? `${name}, ${getString(load.failure === 'offline' ? 'noConnection' : 'cannotRead')}`
+            : name
+        }
         accessibilityState={{ checked: taken }}
         onPress={() => clickPhoto(uri)}
         style={({ pressed }) => [styles.cell, pressed ? styles.pressed : null]}
       >
         <PhotoImage
+          key={load.attempt}
           source={source}
           resizeMode="cover"
           style={styles.photo}
-          onError={() => setUnreadable(true)}
+          onError={load.failed}
         />
-        {unreadable ? <UnreadableMark testID={`PhotoList_Item_${index}_unreadable`} /> : null}
+        {unreadable ? (
+          <UnreadableMark
+            testID={`PhotoList_Item_${index}_unreadable`}
+            offline={load.failure === 'offline'}
+          />
+        ) : null}
         {taken ? (
           // As phone pickers do: a frame and the photo's place, so the grid shows what is taken.
           <View pointerEvents="none" style={[styles.takenFrame, { borderColor: palette.accent }]}>

@@ -58,6 +58,7 @@ export type {
   PhotoLibrary,
 } from './photoLibrary/types';
 export { vibrate } from './vibration';
+export { addOnlineListener, isOnline } from './network';
 export { SafeAreaRoot, useSafeInsets } from './safeArea';
 export type { SafeInsets } from './safeArea/types';
 export { MaskedView, isDrawablePath } from './maskedView';

@@ -8,7 +8,7 @@ import {
   type ReactElement,
 } from 'react';
 import { Animated, Image, PixelRatio, StyleSheet, Text, View } from 'react-native';
-import { Images, UnreadableMark, usePalette } from '../components';
+import { Images, UnreadableMark, useLoadFailure, usePalette } from '../components';
 import { getString } from '../i18n';
 import { getCacheImageSize } from '../photo';
 import {
@@ -136,12 +136,9 @@ export const PuzzlePiece = forwardRef<PuzzlePieceHandle, PuzzlePieceProps>(funct
   const [dragging, setDragging] = useState(false);
   const palette = usePalette();
   // A photo that cannot be read shows a placeholder with the replace icon, never a blank.
-  const [unreadable, setUnreadable] = useState(false);
-  const [readImage, setReadImage] = useState(image);
-  if (readImage !== image) {
-    setReadImage(image);
-    setUnreadable(false);
-  }
+  // One that failed while offline says so, and tries again when the network is back.
+  const load = useLoadFailure(image);
+  const unreadable = load.failure !== 'none';
   const [imageSize, setImageSize] = useState<Size>({ width: 0, height: 0 });
   const [zoomStep, setZoomStep] = useState(1);
 
@@ -414,6 +411,7 @@ export const PuzzlePiece = forwardRef<PuzzlePieceHandle, PuzzlePieceProps>(funct
           }}
         >
           <RenditionImage
+            key={load.attempt}
             uri={image}
             pixelWidth={pixelWidth}
             width={shown.width}
@@ -424,7 +422,7 @@ export const PuzzlePiece = forwardRef<PuzzlePieceHandle, PuzzlePieceProps>(funct
             }}
             onError={() => {
               markUnreadable(image, true);
-              setUnreadable(true);
+              load.failed();
             }}
           />
         </TransformView>
@@ -443,7 +441,12 @@ export const PuzzlePiece = forwardRef<PuzzlePieceHandle, PuzzlePieceProps>(funct
           <Text style={styles.badgeText}>!</Text>
         </View>
       ) : null}
-      {unreadable ? <UnreadableMark testID={`PuzzlePiece_${index}_unreadable`} /> : null}
+      {unreadable ? (
+        <UnreadableMark
+          testID={`PuzzlePiece_${index}_unreadable`}
+          offline={load.failure === 'offline'}
+        />
+      ) : null}
       {selected ? (
         <View pointerEvents="none" style={[styles.border, { borderColor: palette.selection }]} />
       ) : null}
