@@ -14,8 +14,9 @@ test('photos that fail while offline say so, and load when the network is back',
     const listing = (await response.json()) as { photos: { uri: string; width?: number }[] };
     // Photos far down the album: the grid has not drawn them, so nothing of them is cached.
     return listing.photos
-      .filter((p) => (p.width ?? 0) > 0)
-      .slice(-3)
+      .slice(-20)
+      .filter((p) => (p.width ?? 0) >= 1000)
+      .slice(0, 2)
       .map((p) => p.uri);
   });
   await context.setOffline(true);
@@ -23,11 +24,11 @@ test('photos that fail while offline say so, and load when the network is back',
     (chosen) => (window as HookedWindow).__tessaroTest?.openEditor(chosen),
     photos,
   );
-  const mark = app.getByTestId('PuzzlePiece_0_unreadable');
-  await expect(mark).toHaveText('No connection');
+  const mark = app.getByTestId('LayoutScreen_canvas').getByTestId('PuzzlePiece_0_unreadable');
+  await expect(mark).toContainText('No connection');
   await page.getByTestId('phone').screenshot({ path: 'test-results/offline-editor.png' });
 
   await context.setOffline(false);
   await expect(mark).toHaveCount(0);
-  await waitForPhotos(frame, 'LayoutScreen_canvas');
+  await waitForPhotos(frame, 'PuzzlePiece_0');
 });

@@ -27,5 +27,6 @@ export { DEFAULT_PALETTE, MORE_CONTRAST_PALETTE, usePalette } from './palette';
 export type { Palette } from './palette';
 export { UnreadableMark } from './UnreadableMark';
 export { useLoadFailure } from './useLoadFailure';
+export { useFocusOnShow } from './useFocusOnShow';
 export type { LoadFailure, LoadFailureState } from './useLoadFailure';
 export type { UnreadableMarkProps } from './UnreadableMark';

@@ -8,8 +8,13 @@ import { addContrastListener, prefersMoreContrast } from '../platform';
 export const DEFAULT_PALETTE = {
   /** Chosen thumbnail, enabled start button, count badge, taken cells' badges. */
   accent: '#007C80',
-  /** Selected piece's border, current tab, the dialog's right button. */
+  /** Current tab, the dialog's right button. */
   selection: '#00787B',
+  /**
+   * The selected piece's border: drawn over the photo, not on white, so the bright cyan that
+   * stands out on most photos stays.
+   */
+  pieceFrame: '#17D4D8',
   /** The start button while fewer than two photos are taken. */
   disabled: '#DDD',
   /** The other tabs' names. */
@@ -25,6 +30,7 @@ export type Palette = { readonly [K in keyof typeof DEFAULT_PALETTE]: string };
 export const MORE_CONTRAST_PALETTE: Palette = {
   accent: '#005A5C',
   selection: '#00585A',
+  pieceFrame: '#00585A',
   disabled: '#6E6E6E',
   idleTab: '#444',
 };

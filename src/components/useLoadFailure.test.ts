@@ -27,7 +27,7 @@ describe('useLoadFailure', () => {
     const { result, rerender } = renderHook(({ uri }) => useLoadFailure(uri), {
       initialProps: { uri: 'a.jpg' },
     });
-    act(() => window.dispatchEvent(new Event('online')));
+    act(() => void window.dispatchEvent(new Event('online')));
     expect(result.current.attempt).toBe(0);
     act(() => result.current.failed());
     rerender({ uri: 'b.jpg' });

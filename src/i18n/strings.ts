@@ -53,6 +53,8 @@ export const STRINGS = {
     noConnection: 'No connection',
     blurryPrintOne: 'Photo {{places}} of the collage may print blurry. Print anyway?',
     blurryPrintSome: 'Photos {{places}} of the collage may print blurry. Print anyway?',
+    keyShortcuts:
+      'Keyboard shortcuts: arrows move, + and − zoom, R replaces, S swaps, Enter selects',
   },
   zh: {
     puzzle: '拼图',
@@ -106,6 +108,7 @@ export const STRINGS = {
     noConnection: '无网络连接',
     blurryPrintOne: '拼图中的照片 {{places}} 打印可能模糊，仍要打印吗？',
     blurryPrintSome: '拼图中的照片 {{places}} 打印可能模糊，仍要打印吗？',
+    keyShortcuts: '键盘快捷键：方向键移动，+ 和 − 缩放，R 替换，S 交换，Enter 选择',
   },
   de: {
     puzzle: 'Collage',
@@ -162,6 +165,8 @@ export const STRINGS = {
     blurryPrintOne: 'Foto {{places}} der Collage wird evtl. unscharf gedruckt. Trotzdem drucken?',
     blurryPrintSome:
       'Fotos {{places}} der Collage werden evtl. unscharf gedruckt. Trotzdem drucken?',
+    keyShortcuts:
+      'Tastenkürzel: Pfeile verschieben, + und − zoomen, R ersetzt, S tauscht, Enter wählt',
   },
   es: {
     puzzle: 'Collage',
@@ -219,6 +224,8 @@ export const STRINGS = {
       'La foto {{places}} del collage puede imprimirse borrosa. ¿Imprimir igualmente?',
     blurryPrintSome:
       'Las fotos {{places}} del collage pueden imprimirse borrosas. ¿Imprimir igualmente?',
+    keyShortcuts:
+      'Atajos de teclado: flechas mueven, + y − amplían, R reemplaza, S intercambia, Intro selecciona',
   },
   fr: {
     puzzle: 'Collage',
@@ -274,6 +281,8 @@ export const STRINGS = {
     blurryPrintOne: 'La photo {{places}} du collage risque d’être floue. Imprimer quand même ?',
     blurryPrintSome:
       'Les photos {{places}} du collage risquent d’être floues. Imprimer quand même ?',
+    keyShortcuts:
+      'Raccourcis clavier : flèches déplacent, + et − zooment, R remplace, S échange, Entrée sélectionne',
   },
   it: {
     puzzle: 'Collage',
@@ -329,6 +338,8 @@ export const STRINGS = {
     blurryPrintOne: 'La foto {{places}} del collage potrebbe risultare sfocata. Stampare comunque?',
     blurryPrintSome:
       'Le foto {{places}} del collage potrebbero risultare sfocate. Stampare comunque?',
+    keyShortcuts:
+      'Scorciatoie da tastiera: frecce spostano, + e − zoom, R sostituisce, S scambia, Invio seleziona',
   },
   ja: {
     puzzle: 'コラージュ',
@@ -385,6 +396,8 @@ export const STRINGS = {
       'コラージュの写真 {{places}} はぼやけて印刷される可能性があります。このまま印刷しますか？',
     blurryPrintSome:
       'コラージュの写真 {{places}} はぼやけて印刷される可能性があります。このまま印刷しますか？',
+    keyShortcuts:
+      'キーボードショートカット：矢印で移動、+ と − で拡大縮小、R で置き換え、S で入れ替え、Enter で選択',
   },
   ru: {
     puzzle: 'Коллаж',
@@ -439,5 +452,7 @@ export const STRINGS = {
     noConnection: 'Нет подключения',
     blurryPrintOne: 'Фото {{places}} в коллаже может напечататься размыто. Всё равно печатать?',
     blurryPrintSome: 'Фото {{places}} в коллаже могут напечататься размыто. Всё равно печатать?',
+    keyShortcuts:
+      'Сочетания клавиш: стрелки двигают, + и − масштаб, R заменяет, S меняет местами, Enter выбирает',
   },
 } as const satisfies Record<string, Record<string, string>>;

@@ -8,7 +8,7 @@ import {
   Text,
   View,
 } from 'react-native';
-import { Images, NavigationBar, usePalette, useScaleSize } from '../components';
+import { Images, NavigationBar, useFocusOnShow, usePalette, useScaleSize } from '../components';
 import { getString } from '../i18n';
 import {
   addHardwareBackListener,
@@ -245,6 +245,8 @@ export function PhotoScreen({ route, navigation }: PhotoScreenProps): ReactEleme
   });
 
   useEditorReturn(navigation, replacing, actions.dispatch);
+  const heading = useRef<View>(null);
+  useFocusOnShow(heading, navigation);
 
   // Each refusal is a new record, so two tenth photos in a row show the message twice.
   const refusal = selection.refusal;
@@ -355,6 +357,7 @@ export function PhotoScreen({ route, navigation }: PhotoScreenProps): ReactEleme
           },
         ]}
         title={title}
+        titleRef={heading}
       />
       <View style={styles.body}>
         <InertView

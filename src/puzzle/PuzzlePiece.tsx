@@ -448,7 +448,7 @@ export const PuzzlePiece = forwardRef<PuzzlePieceHandle, PuzzlePieceProps>(funct
         />
       ) : null}
       {selected ? (
-        <View pointerEvents="none" style={[styles.border, { borderColor: palette.selection }]} />
+        <View pointerEvents="none" style={[styles.border, { borderColor: palette.pieceFrame }]} />
       ) : null}
       {selected || unreadable ? (
         <Image source={Images.Photos.replaceImage} style={styles.replaceIcon} />

@@ -7,7 +7,13 @@ import {
   type ReactElement,
 } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Images, NAV_BAR_HEIGHT, NavigationBar, navBarTopSpace } from '../components';
+import {
+  Images,
+  NAV_BAR_HEIGHT,
+  NavigationBar,
+  navBarTopSpace,
+  useFocusOnShow,
+} from '../components';
 import { getString } from '../i18n';
 import { knownImageSize } from '../photo';
 import {
@@ -286,6 +292,9 @@ export function PuzzleScreen({ route, navigation }: PuzzleScreenProps): ReactEle
     });
   }, []);
 
+  const heading = useRef<View>(null);
+  useFocusOnShow(heading, navigation);
+
   const panelProps = {
     photos,
     puzzleContentWidth: content.width,
@@ -300,6 +309,7 @@ export function PuzzleScreen({ route, navigation }: PuzzleScreenProps): ReactEle
     <View testID="PuzzleScreen" style={styles.screen}>
       <NavigationBar
         title={getString('puzzle')}
+        titleRef={heading}
         left={[
           {
             icon: Images.Nav.back,

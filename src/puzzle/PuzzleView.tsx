@@ -7,7 +7,7 @@ import {
   useState,
   type ReactElement,
 } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { PhotoImage } from '../components';
 import { getString } from '../i18n';
 import {
@@ -66,6 +66,10 @@ export interface PuzzleViewHandle {
 const EMPTY: readonly string[] = [];
 const POINT = { pageX: 0, pageY: 0, locationX: 0, locationY: 0 };
 const KEY_TARGET_LAYER = 100;
+/** The replace button over the drawn icon in the selected piece's corner. */
+const REPLACE_TARGET = 40;
+/** The keys a piece answers, as aria-keyshortcuts names them. */
+const CANVAS_KEYS = 'ArrowLeft ArrowRight ArrowUp ArrowDown + - R S Enter Escape';
 const NO_TOUCH: [TouchEventData, GestureData] = [
   { changedTouches: [], touches: [] },
   { dx: 0, dy: 0 },
@@ -102,6 +106,7 @@ export const PuzzleView = forwardRef<PuzzleViewHandle, PuzzleViewProps>(function
   const keys = useRef(INITIAL_CANVAS_KEYS);
   // Drawn only for screen readers and the keyboard; the pieces keep their own look.
   const [selectedIndex, setSelectedIndex] = useState<number | undefined>(undefined);
+  const [keyFocus, setKeyFocus] = useState(false);
   const keyTargets = useRef<(View | null)[]>([]);
   const timers = useRef({
     longPress: undefined as ReturnType<typeof setTimeout> | undefined,
@@ -433,6 +438,9 @@ export const PuzzleView = forwardRef<PuzzleViewHandle, PuzzleViewProps>(function
                 accessibilityLabel={getString('collagePhoto', { index: String(index + 1) })}
                 accessibilityState={{ checked: selectedIndex === index }}
                 onKey={(press) => onPieceKey(index, press)}
+                keyShortcuts={CANVAS_KEYS}
+                onFocus={() => setKeyFocus(true)}
+                onBlur={() => setKeyFocus(false)}
                 style={[
                   styles.keyTarget,
                   {
@@ -446,6 +454,28 @@ export const PuzzleView = forwardRef<PuzzleViewHandle, PuzzleViewProps>(function
             ),
           )
         : null}
+      {outer && needDrawImage && selectedIndex !== undefined && areas[selectedIndex] ? (
+        // The replace icon is drawn in the piece; this is it for the keyboard and screen readers.
+        <Pressable
+          testID={`PuzzlePiece_${selectedIndex}_replace`}
+          accessibilityRole="button"
+          accessibilityLabel={getString('replacePhoto', { index: String(selectedIndex + 1) })}
+          onPress={() => inputs.current.navigationImage?.(selectedIndex)}
+          style={[
+            styles.replace,
+            {
+              left: areas[selectedIndex].left() + areas[selectedIndex].width() - REPLACE_TARGET,
+              top: areas[selectedIndex].top() + areas[selectedIndex].height() - REPLACE_TARGET,
+            },
+          ]}
+        />
+      ) : null}
+      {keyFocus ? (
+        // Shown while a photo has the keyboard's focus: what the keys do there.
+        <Text testID="PuzzleView_shortcuts" style={styles.shortcuts}>
+          {getString('keyShortcuts')}
+        </Text>
+      ) : null}
     </View>
   );
 });
@@ -464,4 +494,23 @@ const styles = StyleSheet.create({
   area: { position: 'absolute', borderRadius: 3 },
   // Above every piece, so its focus ring shows; the canvas beneath still takes every touch.
   keyTarget: { position: 'absolute', zIndex: KEY_TARGET_LAYER },
+  replace: {
+    position: 'absolute',
+    width: REPLACE_TARGET,
+    height: REPLACE_TARGET,
+    zIndex: KEY_TARGET_LAYER + 1,
+  },
+  shortcuts: {
+    position: 'absolute',
+    left: 6,
+    right: 6,
+    bottom: 6,
+    zIndex: KEY_TARGET_LAYER + 2,
+    padding: 6,
+    borderRadius: 6,
+    backgroundColor: 'rgba(0, 0, 0, 0.75)',
+    color: 'white',
+    fontSize: 12,
+    textAlign: 'center',
+  },
 });

@@ -23,7 +23,7 @@ export const PINCH_UNITS_PER_SCALE = 200;
 /** Length of the snap-back and reset transitions, ms. */
 export const SNAP_MS = 100;
 export const BORDER_WIDTH = 3;
-export const SELECTION_COLOR = '#00787B';
+export const SELECTION_COLOR = '#17D4D8';
 export const REPLACE_ICON_SIZE = 38;
 /** From the inner edge of the border to the icon's right and bottom sides. */
 export const REPLACE_ICON_INSET = 7;
