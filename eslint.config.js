@@ -139,7 +139,7 @@ const TIMER_OWNERS = [
   'src/puzzle/PuzzleView.tsx',
   'src/puzzle/PuzzleScreen.tsx',
   'src/puzzle/usePanel.ts',
-  'src/photo/PhotoScreen.tsx',
+  'src/photo/usePickerActions.ts',
 ];
 const TIMER_MESSAGE =
   'Raw timers live in the modules that own them (the HTTP time-out, the print upload limits, the toast, debounce, the canvas gestures, the editor and its panels, the picker scroll restore).';

@@ -100,7 +100,11 @@ export async function startHost(root: string, env: Record<string, string>): Prom
   };
 }
 
-/** A bench's verdict line: its goal, the figure and PASS or FAIL. */
+/**
+ * A bench's verdict line: its goal, the figure and PASS or FAIL. A FAIL makes the bench exit
+ * non-zero, so a script or CI that runs it sees the miss without reading the figures.
+ */
 export function verdict(goal: string, figure: string, pass: boolean): string {
+  if (!pass) process.exitCode = 1;
   return `${pass ? 'PASS' : 'FAIL'}  ${goal}: ${figure}`;
 }

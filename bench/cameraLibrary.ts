@@ -10,7 +10,11 @@ const WIDTH = 4032;
 const HEIGHT = 3024;
 const ALBUM_SIZE = 250;
 
-async function cameraPhoto(seed: number): Promise<Buffer> {
+/** One 4032 × 3024 camera-like JPEG; `orientation` 6 stores it turned, as a phone held upright does. */
+export async function cameraPhoto(
+  seed: number,
+  orientation: number = seed % 4 === 0 ? 6 : 1,
+): Promise<Buffer> {
   const pixels = Buffer.alloc(WIDTH * HEIGHT * 3);
   let state = seed * 2654435761;
   for (let y = 0; y < HEIGHT; y += 1) {
@@ -28,7 +32,7 @@ async function cameraPhoto(seed: number): Promise<Buffer> {
   }
   return sharp(pixels, { raw: { width: WIDTH, height: HEIGHT, channels: 3 } })
     .withMetadata({
-      orientation: seed % 4 === 0 ? 6 : 1,
+      orientation,
       exif: { IFD0: { Make: 'Bench', Model: 'Camera 12MP', Software: 'tessaro-bench' } },
     })
     .jpeg({ quality: 90 })

@@ -1,9 +1,12 @@
 // Prints frame gaps and piece renders for a two-second one-finger pan on a nine-photo canvas in
 // Chromium at DPR 3: npx tsx bench/canvasPan.ts [--no-build]
 // Frames are timed with performance.now() when each frame's callback runs (the frame's own
-// timestamp hides a stalled main thread); a second pan with 40 ms main-thread blocks proves that
-// the measure sees stalls.
+// timestamp hides a stalled main thread), and the compositor's own frames are counted from a
+// trace of the same pan (DrawFrame events): frames drawn while the main thread may be busy. A
+// second pan with 40 ms main-thread blocks proves that the measure sees stalls; a third, plain
+// again, is the control whose spread tells which differences are noise.
 // Goal: at least 58 frames per second, no gap over 32 ms, no piece render during the pan.
+// Exits non-zero on any FAIL.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -88,6 +91,9 @@ try {
 
   // One pan; with `blockMs`, the page's main thread is held that long every 250 ms.
   const pan = async (blockMs: number) => {
+    await browser.startTracing(page, {
+      categories: ['disabled-by-default-devtools.timeline.frame', 'devtools.timeline'],
+    });
     // A string, not a function: tsx would wrap named functions in a helper the page lacks.
     await page.evaluate(`
       window.__frames = [];
@@ -127,7 +133,20 @@ try {
     );
     const deltas = frames.slice(1).map((time, i) => time - frames[i]!);
     const span = frames.at(-1)! - frames[0]!;
+    const trace = JSON.parse((await browser.stopTracing()).toString()) as {
+      traceEvents: { name: string; ts: number }[];
+    };
+    // The compositor's frames over the pan, by the trace's clock (µs).
+    const drawn = trace.traceEvents
+      .filter((event) => event.name === 'DrawFrame')
+      .map((event) => event.ts)
+      .sort((a, b) => a - b);
+    const drawnGaps = drawn.slice(1).map((ts, i) => (ts - drawn[i]!) / 1000);
+    const drawnSpan = drawn.length > 1 ? (drawn.at(-1)! - drawn[0]!) / 1000 : NaN;
     return {
+      compositorFps: (drawnGaps.length / drawnSpan) * 1000,
+      compositorLongest: Math.max(...drawnGaps),
+      compositorOver32: drawnGaps.filter((d) => d > 32).length,
       events,
       renders,
       blocks,
@@ -140,6 +159,8 @@ try {
   const plain = await pan(0);
   await page.waitForTimeout(300);
   const loaded = await pan(40);
+  await page.waitForTimeout(300);
+  const control = await pan(0);
   await page.waitForTimeout(300);
 
   // The counter must see a render where there is one: a tap selects the piece and redraws it.
@@ -167,6 +188,21 @@ try {
       `${plain.fps.toFixed(1)} fps, ${plain.over32} gaps over 32 ms, ${plain.renders} renders`,
       plain.fps >= 58 && plain.over32 === 0 && plain.renders === 0,
     ),
+  );
+  console.log(
+    `compositor frames (trace): ${plain.compositorFps.toFixed(1)} fps, longest gap ${plain.compositorLongest.toFixed(1)} ms, ` +
+      `gaps over 32 ms: ${plain.compositorOver32}; with the main thread blocked: ${loaded.compositorFps.toFixed(1)} fps, ${loaded.compositorOver32} gaps over 32 ms`,
+  );
+  console.log(
+    verdict(
+      'compositor frames (goal at least 58 fps, no gap over 32 ms)',
+      `${plain.compositorFps.toFixed(1)} fps, ${plain.compositorOver32} gaps over 32 ms`,
+      plain.compositorFps >= 58 && plain.compositorOver32 === 0,
+    ),
+  );
+  const spread = Math.abs(plain.fps - control.fps) / Math.min(plain.fps, control.fps);
+  console.log(
+    `control, the plain pan again: ${control.fps.toFixed(1)} fps (main thread), ${control.compositorFps.toFixed(1)} fps (compositor), ${control.renders} renders; spread ${(spread * 100).toFixed(1)} %`,
   );
   console.log(
     verdict(

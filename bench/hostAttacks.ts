@@ -15,6 +15,7 @@ import {
 import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { PNG_HEAD_BYTES, pngHead } from '../web/server/pngHead';
 
 const args = process.argv.slice(2);
 const portAt = args.indexOf('--port');
@@ -82,6 +83,13 @@ async function opened(port: number): Promise<Socket> {
   return socket;
 }
 
+/** The first `bytes` of a capture: a PNG's head, then filler. */
+function captureBytes(bytes: number): Buffer<ArrayBuffer> {
+  const head = pngHead(1800, 2700);
+  if (bytes <= PNG_HEAD_BYTES) return Buffer.concat([head.subarray(0, bytes)]);
+  return Buffer.concat([head, Buffer.alloc(bytes - PNG_HEAD_BYTES, 1)]);
+}
+
 function uploadHead(port: number, length: number): string {
   return (
     `POST /host/files/temp HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nContent-Type: image/png\r\n` +
@@ -95,7 +103,7 @@ async function capture(port: number, bytes: number, waitMs: number) {
     const answer = await fetch(`http://127.0.0.1:${port}/host/files/temp`, {
       method: 'POST',
       headers: { 'content-type': 'image/png' },
-      body: Buffer.alloc(bytes, 1),
+      body: captureBytes(bytes),
       signal: AbortSignal.timeout(waitMs),
     });
     await answer.arrayBuffer();
@@ -111,7 +119,7 @@ async function uploads(): Promise<void> {
     for (let i = 0; i < 10; i += 1) {
       const socket = await opened(host.port);
       socket.write(uploadHead(host.port, 1_000_000));
-      socket.write(Buffer.alloc(10, 7));
+      socket.write(captureBytes(10));
       socket.destroy();
     }
     await sleep(500);
@@ -131,7 +139,7 @@ async function uploads(): Promise<void> {
         const socket = await opened(second.port);
         socket.resume();
         socket.write(uploadHead(second.port, 1024 * 1024));
-        socket.write(Buffer.alloc(100, 7));
+        socket.write(captureBytes(100));
         return socket;
       }),
     );
@@ -286,7 +294,7 @@ async function exchanges(): Promise<void> {
           fetch(`${base}/host/files/temp`, {
             method: 'POST',
             headers: { 'content-type': 'image/png' },
-            body: `upload ${i}`,
+            body: captureBytes(64 + i),
           }),
           fetch(`${base}/host/library/photo/p${i % 50}.jpg?w=${[128, 256, 512][i % 3]}`),
         ];

@@ -9,6 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import hostInputs from '../scripts/hostInputs.cjs';
 import { startHost, treeMemory, verdict } from './benchHost';
+import { PNG_HEAD_BYTES, pngHead } from '../web/server/pngHead';
 
 const port = Number(process.argv[2] ?? '18241');
 const STALLED = 1000;
@@ -101,7 +102,10 @@ try {
   for (const socket of sockets) socket.destroy();
 
   // Parallel uploads of one shared buffer, so that the client holds a single copy.
-  const body = Buffer.alloc(UPLOAD_BYTES, 0x5a);
+  const body = Buffer.concat([
+    pngHead(1800, 2700),
+    Buffer.alloc(UPLOAD_BYTES - PNG_HEAD_BYTES, 0x5a),
+  ]);
   const before = rssMb(pid);
   let peak = before;
   const sampler = setInterval(() => {

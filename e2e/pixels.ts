@@ -9,7 +9,9 @@ export interface PixelDifference {
   farShare: number;
 }
 
-async function rgb(png: Buffer): Promise<{ data: Buffer; width: number; height: number }> {
+type Rgb = { data: Buffer; width: number; height: number };
+
+async function rgb(png: Buffer): Promise<Rgb> {
   const { data, info } = await sharp(png)
     .flatten({ background: '#ffffff' })
     .removeAlpha()
@@ -18,9 +20,35 @@ async function rgb(png: Buffer): Promise<{ data: Buffer; width: number; height: 
   return { data, width: info.width, height: info.height };
 }
 
-/** How far two PNGs of the same size are apart; a size mismatch throws. */
-export async function pixelDifference(a: Buffer, b: Buffer): Promise<PixelDifference> {
-  const [x, y] = await Promise.all([rgb(a), rgb(b)]);
+/** The pixels averaged over `k` × `k` blocks: the grain of a photo averages out, its picture stays. */
+function blockAverage(image: Rgb, k: number): Rgb {
+  if (k === 1) return image;
+  const width = Math.floor(image.width / k);
+  const height = Math.floor(image.height / k);
+  const data = Buffer.alloc(width * height * 3);
+  for (let y = 0; y < height; y += 1) {
+    for (let x = 0; x < width; x += 1) {
+      for (let c = 0; c < 3; c += 1) {
+        let sum = 0;
+        for (let dy = 0; dy < k; dy += 1) {
+          const row = ((y * k + dy) * image.width + x * k) * 3 + c;
+          for (let dx = 0; dx < k; dx += 1) sum += image.data[row + dx * 3] ?? 0;
+        }
+        data[(y * width + x) * 3 + c] = Math.round(sum / (k * k));
+      }
+    }
+  }
+  return { data, width, height };
+}
+
+/**
+ * How far two PNGs of the same size are apart, with both first averaged over `scale` × `scale`
+ * blocks when asked; a size mismatch throws.
+ */
+export async function pixelDifference(a: Buffer, b: Buffer, scale = 1): Promise<PixelDifference> {
+  const [x, y] = (await Promise.all([rgb(a), rgb(b)])).map((image) =>
+    blockAverage(image, scale),
+  ) as [Rgb, Rgb];
   if (x.width !== y.width || x.height !== y.height) {
     throw new Error(`sizes differ: ${x.width}x${x.height} and ${y.width}x${y.height}`);
   }

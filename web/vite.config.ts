@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, mergeConfig } from 'vite';
 import { sharedConfig } from '../vite.shared.ts';
+import { precompress } from './build/precompress.ts';
 
 // Test builds (TESSARO_TEST_HOOKS=1) expose the service registry to journeys; releases never do.
 const testHooks = process.env.TESSARO_TEST_HOOKS === '1';
@@ -14,7 +15,7 @@ export default mergeConfig(
   defineConfig({
     root: fileURLToPath(new URL('./page', import.meta.url)),
     publicDir: false,
-    plugins: [react()],
+    plugins: [react(), precompress()],
     ...(profiling
       ? {
           resolve: { alias: [{ find: /^react-dom\/client$/, replacement: 'react-dom/profiling' }] },

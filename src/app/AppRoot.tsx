@@ -9,7 +9,8 @@ import {
   type ToastHandle,
 } from '../components';
 import { PhotoScreen } from '../photo';
-import { PuzzleScreen, forgetEditor } from '../puzzle';
+import { forgetEditor } from '../editor';
+import { PuzzleScreen } from '../puzzle';
 import {
   SafeAreaRoot,
   StackNavigator,

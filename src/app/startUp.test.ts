@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { getCurrentLanguage, getString } from '../i18n';
 import { setLogSink } from '../platform';
-import { getPrintPaper } from '../print';
+import { printSettings } from '../print';
 import { APP_TYPE, AppInfo } from '../session';
 import { startUp } from './startUp';
 
@@ -25,7 +25,7 @@ describe('start-up', () => {
   ])('hands the paper %j to the print file as %j', (paperSize, paper) => {
     captureLog();
     startUp({ paperSize });
-    expect(getPrintPaper()).toEqual(paper);
+    expect(printSettings().paper).toEqual(paper);
   });
 
   it('stores the host values as given and chooses the language after the app type', () => {

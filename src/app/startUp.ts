@@ -1,8 +1,8 @@
 import { setLanguage } from '../i18n';
 import { debugLog } from '../platform';
-import { setPrintPaper } from '../print';
+import { paperFromLaunch, setPrintSettings } from '../print';
 import { TrackManager } from '../track';
-import { forgetEditor } from '../puzzle';
+import { forgetEditor } from '../editor';
 import {
   AppInfo,
   EditorSettings,
@@ -34,8 +34,7 @@ export function startUp(launch: LaunchProps | null | undefined): void {
   setLanguage(props.locale);
 
   EditorSettings.setFromLaunch(props);
-  // The print file states the same paper the quality check counts with.
-  setPrintPaper(EditorSettings.get().paper);
+  setPrintSettings({ paper: paperFromLaunch(props.paperSize) });
   // A new start of the module resumes nothing of an earlier one.
   forgetEditor();
 }

@@ -179,7 +179,7 @@ describe('PhotoScreen, select mode', () => {
   });
 
   it.each([
-    ['1440 wide by 960 high', { width: 1440, height: 960 }, true],
+    ['1440 wide by 960 high', { width: 1440, height: 960 }, false],
     ['960 wide by 1440 high', { width: 960, height: 1440 }, false],
     ['959 wide, however high', { width: 959, height: 5000 }, true],
     ['size not found (0 by 0)', { width: 0, height: 0 }, true],

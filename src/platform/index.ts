@@ -3,13 +3,7 @@ export type { LogSink, LogWriter } from '../shared';
 export { applyStatusBar, statusBarHeight } from './statusBar';
 export type { StatusBarSettings } from './statusBar/types';
 export { forceRightToLeft, setDocumentLanguage } from './rtl';
-export {
-  operatingSystem,
-  operatingSystemVersion,
-  pixelDensity,
-  useWindowSize,
-  windowSize,
-} from './device';
+export { operatingSystem, pixelDensity, useWindowSize, windowSize } from './device';
 export type { OperatingSystem, WindowSize } from './device';
 export { getHostModule } from './hostModules';
 export type {
@@ -19,7 +13,7 @@ export type {
   IntentModuleApi,
   PuzzleModuleApi,
 } from './hostModules/types';
-export { StackNavigator, createNavigationContainerRef, useFocusListener } from './navigation';
+export { StackNavigator, createNavigationContainerRef } from './navigation';
 export type {
   NavigationContainerRef,
   ScreenProps,

@@ -1,4 +1,4 @@
-import { cornerRadius, onItsSide, type Turn } from '../puzzle/layout';
+import { fittedRadius, onItsSide, type Turn } from '../puzzle/layout';
 
 /** A rectangle in canvas units. */
 export interface CanvasRect {
@@ -158,11 +158,11 @@ export function drawList(snapshot: CollageSnapshot, printWidth: number): DrawLis
     const width = piece.imageWidth * piece.scale;
     const height = piece.imageHeight * piece.scale;
     const turn = piece.turn ?? 0;
-    const radius = piece.path === undefined ? cornerRadius(frame, snapshot.radius ?? 0) : 0;
+    const radius = piece.path === undefined ? fittedRadius(frame, snapshot.radius ?? 0) : 0;
     const seen = { width: width * kx, height: height * ky };
     const boxRadius =
       piece.fit === 'inside' && radius > 0
-        ? cornerRadius({ width, height }, snapshot.radius ?? 0)
+        ? fittedRadius({ width, height }, snapshot.radius ?? 0)
         : 0;
     layers.push({
       zIndex: piece.zIndex,

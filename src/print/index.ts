@@ -18,23 +18,28 @@ export type {
 } from './drawList';
 export {
   AMBER_PPI,
+  MIN_LONG_SIDE,
+  MIN_SHORT_SIDE,
   RED_PPI,
   collageQualities,
   effectivePpi,
   inchesPerUnit,
+  isLowResolution,
   printQuality,
 } from './quality';
 export type { PrintQuality, QualityInput } from './quality';
 export {
   DEFAULT_PAPER,
+  DEFAULT_PRINT_SETTINGS,
   DEFAULT_PRINT_WIDTH,
-  getPrintPaper,
-  getPrintWidth,
+  paperFromLaunch,
   printDensity,
-  setPrintPaper,
+  printSettings,
+  resetPrintSettings,
+  setPrintSettings,
   setPrintWidth,
 } from './printSettings';
-export type { PaperInches } from './printSettings';
+export type { PaperInches, PrintSettings } from './printSettings';
 export { pixelsPerMetre, readDensity, withDensity } from './pngDensity';
 export { printCollage } from './printFlow';
 export type { BusyOverlay, PrintHost, PrintOutcome, PrintServices } from './printFlow';

@@ -10,32 +10,60 @@ export interface PaperInches {
 /** The photo printer's paper: 4 × 6 in. */
 export const DEFAULT_PAPER: PaperInches = { width: 4, height: 6 };
 
-let printWidth = DEFAULT_PRINT_WIDTH;
-let printPaper = DEFAULT_PAPER;
+/** What a print is made for: the paper, and the print's pixel width. */
+export interface PrintSettings {
+  readonly paper: PaperInches;
+  readonly width: number;
+}
+
+export const DEFAULT_PRINT_SETTINGS: PrintSettings = {
+  paper: DEFAULT_PAPER,
+  width: DEFAULT_PRINT_WIDTH,
+};
+
+// One value, so the badge, the print question and the file's stated paper cannot disagree.
+let settings = DEFAULT_PRINT_SETTINGS;
+
+const usable = (n: unknown): n is number => typeof n === 'number' && Number.isFinite(n) && n > 0;
+
+/** A paper size the host may give, in inches; anything else is the default 4 × 6. */
+export function paperFromLaunch(value: unknown): PaperInches {
+  if (value === null || typeof value !== 'object') return DEFAULT_PAPER;
+  const { width, height } = value as { width?: unknown; height?: unknown };
+  return usable(width) && usable(height) ? { width, height } : DEFAULT_PAPER;
+}
+
+/** Changes the paper, the width or both; a bad value leaves its part as it was. */
+export function setPrintSettings(change: { paper?: PaperInches; width?: number }): void {
+  const { paper, width } = change;
+  settings = {
+    paper:
+      paper && usable(paper.width) && usable(paper.height)
+        ? { width: paper.width, height: paper.height }
+        : settings.paper,
+    width:
+      width !== undefined && Number.isFinite(width) && width >= 1 && width <= 12000
+        ? Math.round(width)
+        : settings.width,
+  };
+}
 
 /** Sets the print's pixel width (the height follows the canvas's aspect); a bad value is ignored. */
 export function setPrintWidth(width: number): void {
-  if (Number.isFinite(width) && width >= 1 && width <= 12000) printWidth = Math.round(width);
+  setPrintSettings({ width });
 }
 
-/** The print's current pixel width. */
-export function getPrintWidth(): number {
-  return printWidth;
+/** The paper and the width prints are made for now. */
+export function printSettings(): PrintSettings {
+  return settings;
 }
 
-/** Sets the paper the print's file states its size for; a bad value is ignored. */
-export function setPrintPaper(paper: PaperInches): void {
-  if (Number.isFinite(paper.width) && paper.width > 0 && Number.isFinite(paper.height)) {
-    printPaper = { width: paper.width, height: paper.height };
-  }
-}
-
-/** The paper prints are meant for. */
-export function getPrintPaper(): PaperInches {
-  return printPaper;
+/** Back to the defaults, as a fresh start of the module has them. */
+export function resetPrintSettings(): void {
+  settings = DEFAULT_PRINT_SETTINGS;
 }
 
 /** Dots per inch of a print `pixelWidth` pixels across on the chosen paper. */
-export function printDensity(pixelWidth: number, paper: PaperInches = printPaper): number {
+export function printDensity(pixelWidth: number, paper: PaperInches = settings.paper): number {
   return pixelWidth / paper.width;
 }

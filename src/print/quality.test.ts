@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_PAPER } from './printSettings';
-import { effectivePpi, inchesPerUnit, printQuality, type QualityInput } from './quality';
+import {
+  effectivePpi,
+  inchesPerUnit,
+  isLowResolution,
+  printQuality,
+  type QualityInput,
+} from './quality';
 
 // The editor's canvas on a 360-unit window: 324 × 486 units, 81 units to the inch on 4 × 6 in.
 const canvas = { canvasWidth: 324, canvasHeight: 486, paper: DEFAULT_PAPER };
@@ -108,6 +114,19 @@ describe('effective resolution on paper', () => {
     [0, 'red'],
   ] as const)('%s ppi is %s', (figure, quality) => {
     expect(printQuality(figure)).toBe(quality);
+  });
+
+  it.each([
+    ['portrait at the limits', 960, 1440, false],
+    ['landscape at the limits', 1440, 960, false],
+    ['short side one short', 959, 5000, true],
+    ['short side one short, landscape', 5000, 959, true],
+    ['long side one short', 1439, 1439, true],
+    ['square and large', 2000, 2000, false],
+    ['size unknown', 0, 0, true],
+    ['size not a number', Number.NaN, 2000, true],
+  ])('a photo %s (%s × %s) is warned at pick time: %s', (_name, width, height, warned) => {
+    expect(isLowResolution({ width, height })).toBe(warned);
   });
 
   it('a landscape canvas on portrait paper uses the paper turned', () => {

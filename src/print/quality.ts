@@ -8,6 +8,21 @@ export const RED_PPI = 100;
 
 export type PrintQuality = 'good' | 'amber' | 'red';
 
+/** Below this many pixels on its short side, or on its long side, a photo is warned at pick time. */
+export const MIN_SHORT_SIDE = 960;
+export const MIN_LONG_SIDE = 1440;
+
+/**
+ * Whether a photo of this pixel size brings the warning when it is picked: by its short and long
+ * side, so that a landscape photo and the same photo turned are judged alike. An unknown size
+ * (0 by 0) always does.
+ */
+export function isLowResolution(size: { width: number; height: number }): boolean {
+  const short = Math.min(size.width, size.height);
+  const long = Math.max(size.width, size.height);
+  return !(short >= MIN_SHORT_SIDE) || !(long >= MIN_LONG_SIDE);
+}
+
 export interface QualityInput {
   /** The photo's own size in pixels, as the size lookup reports it (0 when unknown). */
   readonly photoWidth: number;

@@ -2,6 +2,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createEditorStore, initialDocument, initialEditorState } from '../editor';
 import type { SnapshotContainer } from '../platform';
 import { PhotoSingleton } from '../session';
 import { TrackEventMap } from '../track';
@@ -16,6 +17,8 @@ vi.mock('./PuzzleView', async () => {
 });
 
 const photos = (count: number): string[] => Array.from({ length: count }, (_, i) => `p${i}`);
+const storeOf = (count: number) =>
+  createEditorStore(initialEditorState(initialDocument(photos(count))));
 const thumbLabels = (): (string | null)[] =>
   screen.getAllByTestId('FakeCanvas_thumb').map((thumb) => thumb.getAttribute('aria-label'));
 const CHOSEN = '#007C80 #B3F5F7 50x74';
@@ -23,10 +26,11 @@ const IDLE = '#DCDCDC #DCDCDC 50x74';
 
 function renderPanel(count: number, printImage = vi.fn()) {
   const ref = createRef<PanelHandle>();
+  const store = storeOf(count);
   const panel = (shown: boolean) => (
     <LayoutScreen
       ref={ref}
-      photos={photos(count)}
+      store={store}
       shown={shown}
       puzzleContentWidth={324}
       puzzleContentHeight={486}
@@ -34,7 +38,7 @@ function renderPanel(count: number, printImage = vi.fn()) {
     />
   );
   const { rerender } = render(panel(true));
-  return { ref, printImage, show: (shown: boolean) => rerender(panel(shown)) };
+  return { ref, store, printImage, show: (shown: boolean) => rerender(panel(shown)) };
 }
 
 describe('LayoutScreen', () => {
@@ -58,7 +62,8 @@ describe('LayoutScreen', () => {
     expect(thumbLabels()).toEqual([CHOSEN, ...Array<string>(offered - 1).fill(IDLE)]);
     expect(screen.getByTestId(`LayoutScreen_List_${offered - 1}`)).toBeTruthy();
     const main = canvases.mains.get('layout')?.props;
-    expect(main).toMatchObject({ images: photos(count), needDrawImage: true });
+    expect(main).toMatchObject({ panel: 'layout', needDrawImage: true });
+    expect(main?.store?.getState().document.photos).toEqual(photos(count));
     expect(main?.needDrawOuterLine).toBe(false);
     expect(main?.needDrawBackground).toBeFalsy();
     expect(main?.puzzleLayout?.getOuterArea().width()).toBe(324);
@@ -100,16 +105,16 @@ describe('LayoutScreen', () => {
     ).toEqual(want);
   });
 
-  it('a press on the chosen layout again hands its resized areas to the canvas at once', () => {
-    renderPanel(4);
+  it('a press on the chosen layout again puts its photos back as fitted, as one step', () => {
+    const { store } = renderPanel(4);
     fireEvent.click(screen.getByTestId('LayoutScreen_List_2'));
-    const first = canvases.mains.get('layout')?.areas;
+    act(() => store.dispatch({ type: 'zoomAt', panel: 'layout', index: 1, factor: 2, x: 0, y: 0 }));
+    act(() => store.dispatch({ type: 'settle', panel: 'layout', index: 1 }));
+    expect(store.getState().document.layout.pieces[1]?.scale).toBe(2);
+    const steps = store.getState().history.past.length;
     fireEvent.click(screen.getByTestId('LayoutScreen_List_2'));
-    // Sizing makes new areas; a canvas left on the old ones would refit every piece at some
-    // later drawing, such as a swap, instead of now.
-    const main = canvases.mains.get('layout');
-    expect(main?.areas).not.toBe(first);
-    expect(main?.areas).toBe(main?.props.puzzleLayout?.getAreas());
+    expect(store.getState().document.layout).toEqual({ chosen: 2, pieces: [] });
+    expect(store.getState().history.past).toHaveLength(steps + 1);
   });
 
   it('save clears the selection at once, then 100 ms later logs and hands over its container', () => {
@@ -136,7 +141,7 @@ describe('LayoutScreen', () => {
     render(
       <LayoutScreen
         ref={ref}
-        photos={photos(3)}
+        store={storeOf(3)}
         shown
         puzzleContentWidth={324}
         puzzleContentHeight={486}

@@ -1,8 +1,8 @@
-import { forwardRef, useState, type ReactElement } from 'react';
+import { forwardRef, useMemo, useState, type ReactElement } from 'react';
 import { View } from 'react-native';
 import { usePalette } from '../components';
 import { getString } from '../i18n';
-import { getAllLayout, type StraightLayout } from './layout';
+import { getAllLayout } from './layout';
 import {
   IDLE,
   LIGHT_FILL,
@@ -14,51 +14,38 @@ import {
 } from './panel';
 import { PuzzleView } from './PuzzleView';
 import { ChoiceStrip } from './ChoiceStrip';
+import { useEditorValue } from './useEditor';
 import { usePanel } from './usePanel';
 
 /** The straight layouts for the photo count: the chosen one on the canvas, all of them in the strip. */
 export const LayoutScreen = forwardRef<PanelHandle, PanelProps>(function LayoutScreen(
   {
-    photos,
+    store,
     shown,
     puzzleContentWidth,
     puzzleContentHeight,
     printImage,
     navigationImage,
-    updateImage,
-    state,
-    onChoose,
-    restoreToken,
-    onPieceChange,
     hideBadges,
   },
   ref,
 ): ReactElement {
   // Built once: the photo count does not change while the editor is open. Layouts are frozen, so
   // one set serves both the strip and the canvas.
-  const [layouts] = useState(() => (photos.length === 0 ? [] : getAllLayout(photos.length)));
+  const [layouts] = useState(() => {
+    const count = store.getState().document.photos.length;
+    return count === 0 ? [] : getAllLayout(count);
+  });
   const [thumbs] = useState(() => layouts.map((l) => l.setOuterBounds(THUMB_WIDTH, THUMB_HEIGHT)));
-  const sizedAt = (
-    sized: ReadonlyMap<number, StraightLayout>,
-    index: number,
-  ): ReadonlyMap<number, StraightLayout> => {
-    const layout = layouts[index];
-    return layout
-      ? new Map(sized).set(index, layout.setOuterBounds(puzzleContentWidth, puzzleContentHeight))
-      : sized;
-  };
-  // The layouts at the canvas size, by position. A press sizes its layout anew, so its pieces fit
-  // their new areas at once; a layout brought back by an undo keeps its areas.
-  const [mains, setMains] = useState(() => sizedAt(new Map(), 0));
-  const [own, setOwn] = useState(0);
-  // The editor's history decides the choice when it keeps one.
-  const wanted = state ? state.chosen : own;
-  const selectedIndex = layouts[wanted] ? wanted : 0;
-  // An undo may bring back a layout never shown: it is sized the first time it shows.
-  if (layouts[selectedIndex] && !mains.has(selectedIndex)) setMains(sizedAt(mains, selectedIndex));
-  const current = mains.get(selectedIndex);
+  const chosen = useEditorValue(store, (state) => state.document.layout.chosen);
+  const selectedIndex = layouts[chosen] ? chosen : 0;
+  // The chosen layout at the canvas size; its pieces keep their areas until another is chosen.
+  const current = useMemo(
+    () => layouts[selectedIndex]?.setOuterBounds(puzzleContentWidth, puzzleContentHeight),
+    [layouts, selectedIndex, puzzleContentWidth, puzzleContentHeight],
+  );
   const { containerRef, canvasRef } = usePanel(ref, {
-    photoCount: photos.length,
+    photoCount: store.getState().document.photos.length,
     puzzleContentWidth,
     puzzleContentHeight,
     printImage,
@@ -67,10 +54,7 @@ export const LayoutScreen = forwardRef<PanelHandle, PanelProps>(function LayoutS
 
   const palette = usePalette();
   const choose = (index: number): void => {
-    if (!layouts[index]) return;
-    setMains((sized) => sizedAt(sized, index));
-    setOwn(index);
-    onChoose?.(index);
+    if (layouts[index]) store.dispatch({ type: 'chooseLayout', index });
   };
 
   return (
@@ -84,14 +68,11 @@ export const LayoutScreen = forwardRef<PanelHandle, PanelProps>(function LayoutS
         <PuzzleView
           ref={canvasRef}
           puzzleLayout={current}
-          images={photos}
+          store={store}
+          panel="layout"
           needDrawImage
           needDrawOuterLine={false}
           navigationImage={navigationImage}
-          updateImage={updateImage}
-          pieceTransforms={state?.pieces}
-          restoreToken={restoreToken}
-          onPieceChange={onPieceChange}
           hideBadges={hideBadges}
         />
       </View>
@@ -102,12 +83,12 @@ export const LayoutScreen = forwardRef<PanelHandle, PanelProps>(function LayoutS
         chosen={selectedIndex}
         onChoose={choose}
         itemLabel={(index) => getString('layoutItem', { index: String(index + 1) })}
-        renderItem={(index, chosen) => (
+        renderItem={(index, isChosen) => (
           <PuzzleView
             puzzleLayout={thumbs[index]}
             needDrawArea
-            outLineColor={chosen ? palette.accent : IDLE}
-            areaBackgroundColor={chosen ? LIGHT_FILL : IDLE}
+            outLineColor={isChosen ? palette.accent : IDLE}
+            areaBackgroundColor={isChosen ? LIGHT_FILL : IDLE}
           />
         )}
       />

@@ -1,32 +1,23 @@
 // @vitest-environment jsdom
-import { act, render } from '@testing-library/react';
-import { createRef } from 'react';
+import { act } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { canUndo, IDENTITY, type PieceTransform } from '../editor';
 import { resetLanguageForTests, setLanguage } from '../i18n';
 import { EditorSettings } from '../session';
-import {
-  answerSizesFromHost,
-  area,
-  fakeSizeLookup,
-  photoSizes,
-  settleFits,
-  touch,
-  touches,
-} from './canvasFixtures.testutil';
-import type { PieceTransform } from './editorHistory';
-import { PuzzlePiece, type PuzzlePieceHandle, type PuzzlePieceProps } from './PuzzlePiece';
+import { answerSizesFromHost, area, fakeSizeLookup, photoSizes } from './canvasFixtures.testutil';
+import { showPiece } from './pieceHarness.testutil';
 import { subjectOf } from './subjectLookup';
 
 vi.mock('./subjectLookup', () => ({ subjectOf: vi.fn() }));
 
-const NO_GAP = { top: 0, left: 0, right: 0, bottom: 0 };
 const frameArea = area(0, 100, 300, 300);
+// Fitted to 400 × 300 in a 300 × 300 frame; the canvas is 324 units to 4 in: 162 ppi at 1×.
+const show = () => showPiece('wide', frameArea, { canvas: { width: 324, height: 486 } });
 
 beforeEach(() => {
   vi.useFakeTimers();
   answerSizesFromHost();
   photoSizes.clear();
-  // Fitted to 400 × 300 in a 300 × 300 frame; the canvas is 324 units to 4 in: 162 ppi at 1×.
   photoSizes.set('wide', { width: 800, height: 600 });
   setLanguage('en');
 });
@@ -38,52 +29,6 @@ afterEach(() => {
   resetLanguageForTests();
 });
 
-async function showPiece(extra: Partial<PuzzlePieceProps> = {}) {
-  const ref = createRef<PuzzlePieceHandle>();
-  const onTransformEnd = vi.fn();
-  const element = (more: Partial<PuzzlePieceProps>) => (
-    <PuzzlePiece
-      ref={ref}
-      area={frameArea}
-      image="wide"
-      index={0}
-      gap={NO_GAP}
-      canvasWidth={324}
-      canvasHeight={486}
-      onTransformEnd={onTransformEnd}
-      {...extra}
-      {...more}
-    />
-  );
-  const view = render(element({}));
-  await settleFits();
-  const rerender = async (more: Partial<PuzzlePieceProps>) => {
-    view.rerender(element(more));
-    await settleFits();
-  };
-  const badge = () => view.queryByTestId('PuzzlePiece_0_quality');
-  return { piece: ref.current!, onTransformEnd, rerender, badge };
-}
-
-function pinch(piece: PuzzlePieceHandle, distances: readonly number[]) {
-  const pair = (d: number) => touches(touch(150 - d / 2, 250), touch(150 + d / 2, 250));
-  act(() => {
-    piece.start(pair(distances[0]!), { dx: 0, dy: 0 });
-    for (const d of distances) piece.move(pair(d), { dx: 0, dy: 0 });
-  });
-}
-function gesture(piece: PuzzlePieceHandle, moves: readonly (readonly [number, number])[]) {
-  act(() => {
-    piece.start(touches(touch(150, 250)), { dx: 0, dy: 0 });
-    for (const [dx, dy] of moves) piece.move(touches(touch(150 + dx, 250 + dy)), { dx, dy });
-    piece.release(touches(touch(150, 250)), { dx: 0, dy: 0 });
-  });
-}
-const placed = (piece: PuzzlePieceHandle) => {
-  const d = piece.describe()!;
-  return { scale: d.scale, positionX: d.positionX, positionY: d.positionY };
-};
-
 describe('a piece and the editor history', () => {
   it.each<[string, (readonly [number, number])[], PieceTransform | undefined]>([
     ['a tap moves nothing and is no step', [], undefined],
@@ -94,7 +39,7 @@ describe('a piece and the editor history', () => {
         [30, 0],
         [90, 0],
       ],
-      { scale: 1, positionX: 50, positionY: 0 },
+      { ...IDENTITY, positionX: 50 },
     ],
     [
       'a pan that snaps back to where it began is no step',
@@ -104,54 +49,68 @@ describe('a piece and the editor history', () => {
       ],
       undefined,
     ],
-  ])('%s', async (_name, moves, reported) => {
-    const { piece, onTransformEnd } = await showPiece();
-    gesture(piece, moves);
-    expect(onTransformEnd.mock.calls).toEqual(reported ? [[0, 'wide', reported]] : []);
+  ])('%s', async (_name, moves, kept) => {
+    const piece = await show();
+    piece.pan(moves);
+    piece.release();
+    const { history } = piece.store.getState();
+    expect(history.past).toHaveLength(kept ? 1 : 0);
+    expect(history.present.layout.pieces[0]).toEqual(kept);
   });
 
   it('a pinch is one step when the fingers lift, not one per move', async () => {
-    const { piece, onTransformEnd } = await showPiece();
-    pinch(piece, [100, 150, 200, 300]);
-    expect(onTransformEnd).not.toHaveBeenCalled();
-    act(() => piece.release(touches(touch(150, 250)), { dx: 0, dy: 0 }));
-    expect(onTransformEnd).toHaveBeenCalledTimes(1);
-    const [at, uri, reported] = onTransformEnd.mock.calls[0] as [number, string, PieceTransform];
-    expect([at, uri, reported.scale]).toEqual([0, 'wide', 2]);
+    const piece = await show();
+    piece.pinch([100, 150, 200, 300]);
+    expect(canUndo(piece.store.getState())).toBe(false);
+    piece.release();
+    const { history } = piece.store.getState();
+    expect(history.past).toHaveLength(1);
+    expect(history.present.layout.pieces[0]?.scale).toBe(2);
     // The zoom's centre offsets move the photo a little; it stays within the limits.
-    expect(Math.abs(reported.positionX)).toBeLessThanOrEqual(250);
+    expect(Math.abs(history.present.layout.pieces[0]!.positionX)).toBeLessThanOrEqual(250);
   });
 
-  it('an undo hands a transform that the photo takes at once, within the snap-back limits', async () => {
-    const { piece, rerender, onTransformEnd } = await showPiece();
-    await rerender({ transform: { scale: 2, positionX: 500, positionY: -20 }, restoreToken: 1 });
-    // At 2× the photo is 800 × 600: 250 and 150 units to spare each side.
-    expect(placed(piece)).toEqual({ scale: 2, positionX: 250, positionY: -20 });
-    await rerender({ transform: undefined, restoreToken: 2 });
-    expect(placed(piece)).toEqual({ scale: 1, positionX: 0, positionY: 0 });
-    expect(onTransformEnd).not.toHaveBeenCalled();
+  it('takes an undone and a redone placement at once', async () => {
+    const piece = await show();
+    piece.pinch([100, 300]);
+    piece.release();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(100);
+    });
+    const zoomed = piece.holder().style.transform;
+    act(() => piece.store.dispatch({ type: 'undo' }));
+    expect(piece.placed()).toEqual({ scale: 1, positionX: 0, positionY: 0 });
+    expect(piece.holder().style.transform).toBe(
+      'translate(-50px, 0px) translateX(0px) translateY(0px) scale(1)',
+    );
+    act(() => piece.store.dispatch({ type: 'redo' }));
+    expect(piece.holder().style.transform).toBe(zoomed);
   });
 });
 
 describe('the print-quality badge', () => {
   it('appears as the zoom passes 150 and 100 ppi, named for screen readers, and hides for a capture', async () => {
-    const { piece, badge, rerender } = await showPiece();
-    expect(badge()).toBeNull();
+    const piece = await show();
+    expect(piece.badge()).toBeNull();
     // 1.2×: 135 ppi.
-    pinch(piece, [100, 140]);
-    expect(badge()?.getAttribute('aria-label')).toBe('Photo 1: low print quality, 135 ppi');
-    // 2×, still during the pinch: 81 ppi.
-    pinch(piece, [100, 260]);
-    act(() => piece.release(touches(touch(150, 250)), { dx: 0, dy: 0 }));
-    expect(badge()?.getAttribute('aria-label')).toBe('Photo 1: very low print quality, 81 ppi');
-    await rerender({ hideBadge: true });
-    expect(badge()).toBeNull();
+    piece.pinch([100, 140]);
+    piece.release();
+    expect(piece.badge()?.getAttribute('aria-label')).toBe('Photo 1: low print quality, 135 ppi');
+    // 2×: 81 ppi, red as the fingers still move.
+    piece.pinch([100, 260]);
+    expect(piece.badge()?.getAttribute('aria-label')).toMatch(/^Photo 1: very low/);
+    piece.release();
+    expect(piece.badge()?.getAttribute('aria-label')).toBe(
+      'Photo 1: very low print quality, 81 ppi',
+    );
+    await piece.rerender({ hideBadge: true });
+    expect(piece.badge()).toBeNull();
   });
 
   it('is never part of what the print draws', async () => {
-    const { piece, badge } = await showPiece();
-    pinch(piece, [100, 300]);
-    expect(badge()).not.toBeNull();
+    const piece = await show();
+    piece.pinch([100, 300]);
+    expect(piece.badge()).not.toBeNull();
     expect(Object.keys(piece.describe()!).sort()).toEqual([
       'frame',
       'imageHeight',
@@ -179,30 +138,35 @@ describe('the content-aware first placement', () => {
   ])('%s', async (_name, on, expected) => {
     EditorSettings.setFromLaunch({ contentAwareCrop: on });
     vi.mocked(subjectOf).mockResolvedValue({ x: 0.1, y: 0, width: 0.2, height: 1 });
-    const { piece } = await showPiece();
-    await settleFits();
-    expect(placed(piece)).toEqual(expected);
+    const piece = await show();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(piece.placed()).toEqual(expected);
+    // The first placement is the fit's, not a step of the user's.
+    expect(canUndo(piece.store.getState())).toBe(false);
   });
 
   it('where no pixels can be read the centre stays, and a late answer never moves a photo the user moved', async () => {
     EditorSettings.setFromLaunch({ contentAwareCrop: true });
     vi.mocked(subjectOf).mockResolvedValueOnce(undefined);
-    const first = await showPiece();
-    expect(placed(first.piece)).toEqual({ scale: 1, positionX: 0, positionY: 0 });
+    const piece = await show();
+    expect(piece.placed()).toEqual({ scale: 1, positionX: 0, positionY: 0 });
 
     let answer: (box: { x: number; y: number; width: number; height: number }) => void = () =>
       undefined;
     vi.mocked(subjectOf).mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
     photoSizes.set('wide2', { width: 800, height: 600 });
-    await first.rerender({ image: 'wide2' });
-    gesture(first.piece, [
+    await piece.rerender({ image: 'wide2' });
+    piece.pan([
       [0, 0],
       [-20, 0],
     ]);
+    piece.release();
     await act(async () => {
       answer({ x: 0, y: 0, width: 0.1, height: 1 });
       await vi.advanceTimersByTimeAsync(10);
     });
-    expect(placed(first.piece).positionX).toBe(-20);
+    expect(piece.placed().positionX).toBe(-20);
   });
 });

@@ -4,7 +4,7 @@ import { setLanguage } from '../i18n';
 import { setLogSink, type ScreenProps } from '../platform';
 import { fakeFileSystem, fakeFiles, fakeViewShot } from '../platform/nativeModules.native.testutil';
 import { PhotoSingleton, type RootParamList } from '../session';
-import { forgetEditor } from './editorMemory';
+import { forgetEditor } from '../editor';
 import { PuzzleScreen } from './PuzzleScreen';
 
 // A mounted view's native tag, as React Native finds it on a phone; the test renderer has none.

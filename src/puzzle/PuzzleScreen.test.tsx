@@ -9,7 +9,7 @@ import { captureSnapshot, setLogSink, type ScreenProps } from '../platform';
 import { registerHostModules } from '../platform/hostModules/index.web';
 import { PhotoSingleton, type PuzzleRouteParams, type RootParamList } from '../session';
 import { canvases } from './fakePuzzleView.testutil';
-import { forgetEditor } from './editorMemory';
+import { forgetEditor } from '../editor';
 import { PuzzleScreen, puzzleContentSize, replacedPhotos } from './PuzzleScreen';
 
 vi.mock('./PuzzleView', async () => {
@@ -45,7 +45,11 @@ function renderScreen(params: PuzzleRouteParams) {
   };
 }
 
-const images = (panel: 'layout' | 'template') => canvases.mains.get(panel)?.props.images;
+const images = (panel: 'layout' | 'template') =>
+  canvases.mains.get(panel)?.props.store?.getState().document.photos;
+/** A long-press swap on a main canvas, as the canvas hands it to the store. */
+const swapOn = (panel: 'layout' | 'template', from: number, to: number) =>
+  act(() => canvases.mains.get(panel)?.props.store?.dispatch({ type: 'swap', from, to }));
 const tapPrint = (): void => {
   fireEvent.click(screen.getByTestId('PuzzleScreen_print_icon'));
 };
@@ -158,7 +162,7 @@ describe('PuzzleScreen', () => {
     expect(images('template')).toEqual(['a', 'b', 'u', 'd']);
 
     // A swap on the canvas, then a second replacement: the picker gets the list as it is now.
-    act(() => canvases.mains.get('template')?.props.updateImage?.(['b', 'a', 'u', 'd']));
+    swapOn('template', 0, 1);
     expect(images('layout')).toEqual(['b', 'a', 'u', 'd']);
     act(() => canvases.mains.get('template')?.props.navigationImage?.(0));
     expect(navigation.push).toHaveBeenLastCalledWith('Photo', {
@@ -246,7 +250,7 @@ describe('PuzzleScreen', () => {
       const { rerender } = renderScreen({ photos: ['a', 'b', 'c', 'd'] });
       expect([disabled('undo'), disabled('redo')]).toEqual([true, true]);
       fireEvent.click(screen.getByTestId('LayoutScreen_List_2'));
-      act(() => canvases.mains.get('layout')?.props.updateImage?.(['b', 'a', 'c', 'd']));
+      swapOn('layout', 0, 1);
       rerender({ photos: ['b', 'a', 'c', 'd'], fromSource: 2, targetIndex: 3, uri: 'u' });
       expect(images('layout')).toEqual(['b', 'a', 'c', 'u']);
       expect([disabled('undo'), disabled('redo')]).toEqual([false, true]);
@@ -280,7 +284,7 @@ describe('PuzzleScreen', () => {
     it('opens again where the last editor was left, and in part with a changed set', () => {
       const first = renderScreen({ photos: ['a', 'b', 'c', 'd'] });
       fireEvent.click(screen.getByTestId('LayoutScreen_List_3'));
-      act(() => canvases.mains.get('layout')?.props.updateImage?.(['c', 'b', 'a', 'd']));
+      swapOn('layout', 0, 2);
       first.unmount();
 
       // The picker hands its own order; the collage's order comes back, with nothing to undo.

@@ -25,31 +25,24 @@ import {
   type ScreenProps,
   type SnapshotContainer,
 } from '../platform';
-import { type CollageSnapshot, collageQualities } from '../print';
+import { type CollageSnapshot, printSettings, collageQualities } from '../print';
 import {
-  EditorSettings,
   PhotoSingleton,
   services,
   SOURCE_REPLACE,
   type PuzzleRouteParams,
   type RootParamList,
 } from '../session';
-import { debounce } from './debounce';
 import {
   canRedo,
   canUndo,
-  chooseStep,
-  createHistory,
-  photosStep,
-  record,
-  redo,
-  transformStep,
-  undo,
-  type EditorHistory,
-  type PanelName,
-  type PieceTransform,
-} from './editorHistory';
-import { recallEditor, rememberEditor, resumeEditor } from './editorMemory';
+  createEditorStore,
+  initialEditorState,
+  recallEditor,
+  rememberEditor,
+  resumeEditor,
+} from '../editor';
+import { debounce } from './debounce';
 import { getAllLayout, getAllTemplateLayout } from './layout';
 import { LayoutScreen } from './LayoutScreen';
 import type { PanelHandle } from './panel';
@@ -58,6 +51,7 @@ import { printAndReport } from './printServices';
 import { firstUnreadable } from './unreadablePhotos';
 import { TAB_BAR_HEIGHT, TabBar } from './TabBar';
 import { TemplateScreen } from './TemplateScreen';
+import { useEditorValue } from './useEditor';
 
 export type PuzzleScreenProps = ScreenProps<RootParamList, 'Puzzle'>;
 
@@ -119,7 +113,7 @@ export function replacedPhotos(params: PuzzleRouteParams | undefined): string[] 
  */
 function blurryPlaces(collage: CollageSnapshot): number[] {
   const sizes = collage.pieces.map((piece) => knownImageSize(piece.uri) ?? NO_SIZE);
-  const qualities = collageQualities(collage, sizes, EditorSettings.get().paper);
+  const qualities = collageQualities(collage, sizes, printSettings().paper);
   return collage.pieces
     .filter((_piece, i) => qualities[i] === 'red')
     .map((piece) => piece.index)
@@ -144,11 +138,12 @@ export function PuzzleScreen({ route, navigation }: PuzzleScreenProps): ReactEle
       templates: getAllTemplateLayout(photos.length, content.width, content.height).length,
     });
   });
-  const [history, setHistory] = useState<EditorHistory>(() => createHistory(resumed.state));
-  // Bumped whenever the panels are handed a state to show rather than one they made themselves.
-  const [restoreToken, setRestoreToken] = useState(0);
+  const [store] = useState(() => createEditorStore(initialEditorState(resumed.document)));
+  const photos = useEditorValue(store, (state) => state.document.photos);
+  const step = useEditorValue(store, (state) => state.history.present);
+  const undoable = useEditorValue(store, canUndo);
+  const redoable = useEditorValue(store, canRedo);
   const [hideBadges, setHideBadges] = useState(false);
-  const { photos } = history.present;
   const layoutPanel = useRef<PanelHandle>(null);
   const templatePanel = useRef<PanelHandle>(null);
   // The one current tab: the tab bar shows it and it decides which panel is displayed.
@@ -160,54 +155,26 @@ export function PuzzleScreen({ route, navigation }: PuzzleScreenProps): ReactEle
   });
   const printing = useRef(false);
 
-  // New parameters from the picker's replace mode take effect in the same drawing.
+  // New parameters from the picker's replace mode take effect before the screen is painted.
   const params = route.params;
-  const [seenParams, setSeenParams] = useState(params);
-  if (params !== seenParams) {
-    setSeenParams(params);
+  const [firstParams] = useState(params);
+  useLayoutEffect(() => {
+    if (params === firstParams) return;
     const replaced = replacedPhotos(params);
-    if (replaced) setHistory(record(history, photosStep(history.present, replaced)));
-  }
+    if (replaced) store.dispatch({ type: 'setPhotos', photos: replaced });
+  }, [params, firstParams, store]);
 
-  // Kept at every change rather than on closing: leaving the module must be able to forget it.
+  // Kept at every step rather than on closing: leaving the module must be able to forget it.
   useEffect(() => {
-    rememberEditor({ state: history.present, tab: currentTab });
-  }, [history.present, currentTab]);
+    rememberEditor({ document: step, tab: currentTab });
+  }, [step, currentTab]);
 
-  const step = useCallback((change: (h: EditorHistory) => EditorHistory, restores: boolean) => {
-    setHistory((h) => {
-      const next = change(h);
-      if (restores && next !== h) setRestoreToken((t) => t + 1);
-      return next;
-    });
-  }, []);
-  const undoStep = useCallback(() => step(undo, true), [step]);
-  const redoStep = useCallback(() => step(redo, true), [step]);
+  const undoStep = useCallback(() => store.dispatch({ type: 'undo' }), [store]);
+  const redoStep = useCallback(() => store.dispatch({ type: 'redo' }), [store]);
   useEffect(
     () => addEditKeyListener((key) => (key === 'undo' ? undoStep() : redoStep())),
     [undoStep, redoStep],
   );
-  const onChoose = useCallback(
-    (panel: PanelName) => (index: number) =>
-      step((h) => record(h, chooseStep(h.present, panel, index)), false),
-    [step],
-  );
-  const [chooseLayout] = useState(() => onChoose('layout'));
-  const [chooseTemplate] = useState(() => onChoose('template'));
-  const onPieceChange = useCallback(
-    (panel: PanelName) => (index: number, uri: string, transform: PieceTransform) =>
-      step(
-        // A swap at the end of the same gesture has already given this place another photo.
-        (h) =>
-          h.present.photos[index] === uri
-            ? record(h, transformStep(h.present, panel, index, transform))
-            : h,
-        false,
-      ),
-    [step],
-  );
-  const [layoutPieceChange] = useState(() => onPieceChange('layout'));
-  const [templatePieceChange] = useState(() => onPieceChange('template'));
 
   // The print draws from the full photos: their fetching starts when the page is idle, and what
   // is kept for printing them goes when the editor closes or its photos change.
@@ -215,19 +182,12 @@ export function PuzzleScreen({ route, navigation }: PuzzleScreenProps): ReactEle
 
   const navigationImage = useCallback(
     (index: number) =>
-      navigation.push('Photo', { photos, fromSource: SOURCE_REPLACE, targetIndex: index }),
-    [navigation, photos],
-  );
-  // The print's refusal offers the replacement; it reads the photos of the latest drawing.
-  const latestPhotos = useRef(photos);
-  const latestReplace = useRef(navigationImage);
-  useLayoutEffect(() => {
-    latestPhotos.current = photos;
-    latestReplace.current = navigationImage;
-  });
-  const updateImage = useCallback(
-    (list: string[]) => step((h) => record(h, photosStep(h.present, list)), false),
-    [step],
+      navigation.push('Photo', {
+        photos: store.getState().document.photos,
+        fromSource: SOURCE_REPLACE,
+        targetIndex: index,
+      }),
+    [navigation, store],
   );
   const printImage = useCallback((target: SnapshotContainer) => {
     // The overlay covers the screen while a print runs; this also holds for keys and scripts.
@@ -253,7 +213,7 @@ export function PuzzleScreen({ route, navigation }: PuzzleScreenProps): ReactEle
       };
       const dialog = PhotoSingleton.getInstance().CommonDialog;
       // A photo that could not be read would print as a blank frame: name it and offer the fix.
-      const broken = firstUnreadable(latestPhotos.current);
+      const broken = firstUnreadable(store.getState().document.photos);
       if (broken >= 0) {
         const position = String(broken + 1);
         services.commonDialog().show({
@@ -262,7 +222,7 @@ export function PuzzleScreen({ route, navigation }: PuzzleScreenProps): ReactEle
           leftText: getString('cancel'),
           rightText: getString('replacePhoto', { index: position }),
           leftClick: () => undefined,
-          rightClick: () => latestReplace.current(broken),
+          rightClick: () => navigationImage(broken),
         });
         return;
       }
@@ -281,7 +241,7 @@ export function PuzzleScreen({ route, navigation }: PuzzleScreenProps): ReactEle
           cancel: answered,
           replace: (place) => {
             answered();
-            latestReplace.current(place);
+            navigationImage(place);
           },
           printAnyway: () => {
             answered();
@@ -290,19 +250,17 @@ export function PuzzleScreen({ route, navigation }: PuzzleScreenProps): ReactEle
         }),
       );
     });
-  }, []);
+  }, [store, navigationImage]);
 
   const heading = useRef<View>(null);
   useFocusOnShow(heading, navigation);
 
   const panelProps = {
-    photos,
+    store,
     puzzleContentWidth: content.width,
     puzzleContentHeight: content.height,
     printImage,
     navigationImage,
-    updateImage,
-    restoreToken,
     hideBadges,
   };
   return (
@@ -320,7 +278,7 @@ export function PuzzleScreen({ route, navigation }: PuzzleScreenProps): ReactEle
           {
             icon: Images.Nav.undo,
             onPress: undoStep,
-            disable: !canUndo(history),
+            disable: !undoable,
             accessibilityLabel: getString('undo'),
             testID: 'PuzzleScreen_undo',
           },
@@ -329,7 +287,7 @@ export function PuzzleScreen({ route, navigation }: PuzzleScreenProps): ReactEle
           {
             icon: Images.Nav.redo,
             onPress: redoStep,
-            disable: !canRedo(history),
+            disable: !redoable,
             accessibilityLabel: getString('redo'),
             testID: 'PuzzleScreen_redo',
           },
@@ -341,22 +299,8 @@ export function PuzzleScreen({ route, navigation }: PuzzleScreenProps): ReactEle
           },
         ]}
       />
-      <LayoutScreen
-        ref={layoutPanel}
-        {...panelProps}
-        shown={currentTab === 0}
-        state={history.present.layout}
-        onChoose={chooseLayout}
-        onPieceChange={layoutPieceChange}
-      />
-      <TemplateScreen
-        ref={templatePanel}
-        {...panelProps}
-        shown={currentTab !== 0}
-        state={history.present.template}
-        onChoose={chooseTemplate}
-        onPieceChange={templatePieceChange}
-      />
+      <LayoutScreen ref={layoutPanel} {...panelProps} shown={currentTab === 0} />
+      <TemplateScreen ref={templatePanel} {...panelProps} shown={currentTab !== 0} />
       <TabBar
         tabList={[{ name: getString('layout') }, { name: getString('template') }]}
         current={currentTab}

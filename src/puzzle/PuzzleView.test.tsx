@@ -2,6 +2,7 @@
 import { act, render } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetLanguageForTests, setLanguage } from '../i18n';
 import {
   answerSizesFromHost,
   area,
@@ -10,6 +11,12 @@ import {
   photoSizes,
   settleFits,
 } from './canvasFixtures.testutil';
+import {
+  createEditorStore,
+  initialDocument,
+  initialEditorState,
+  type EditorStore,
+} from '../editor';
 import { getAllLayout, getAllTemplateLayout, type CollageLayout } from './layout';
 import { PuzzleView, type PuzzleViewHandle, type PuzzleViewProps } from './PuzzleView';
 
@@ -32,23 +39,36 @@ function grid(): CollageLayout {
   return getAllLayout(4)[0]!.setOuterBounds(300, 400);
 }
 
-async function showCanvas(props: PuzzleViewProps) {
+/** The photos a canvas is given, and the swaps the store was asked for. */
+function storeOf(images: readonly string[]) {
+  const store = createEditorStore(initialEditorState(initialDocument(images)));
+  const swaps: string[][] = [];
+  store.subscribe(({ command }) => {
+    if (command.type === 'swap') swaps.push([...store.getState().document.photos]);
+  });
+  return { store, swaps };
+}
+
+async function showCanvas(
+  props: PuzzleViewProps & { images?: readonly string[]; editor?: EditorStore },
+) {
   const ref = createRef<PuzzleViewHandle>();
   const navigationImage = vi.fn();
-  const updateImage = vi.fn();
+  const { images = ['a', 'b', 'c', 'd'], editor, ...rest } = props;
+  const own = storeOf(images);
+  const store = editor ?? own.store;
   const all: PuzzleViewProps = {
-    images: ['a', 'b', 'c', 'd'],
     needDrawImage: true,
     navigationImage,
-    updateImage,
-    ...props,
+    store,
+    ...rest,
   };
   const view = render(<PuzzleView ref={ref} {...all} />);
   await settleFits();
   const canvas = view.getByTestId('PuzzleView');
   const fingers = fingersOn(canvas);
   const selected = (): number[] =>
-    (all.images ?? []).flatMap((_, i) =>
+    images.flatMap((_, i) =>
       view.queryByTestId(`PuzzlePiece_${i}`)?.style.zIndex === '98' ? [i] : [],
     );
   const tap = (x: number, y: number) => {
@@ -68,7 +88,8 @@ async function showCanvas(props: PuzzleViewProps) {
     tap,
     wheel,
     navigationImage,
-    updateImage,
+    store,
+    swaps: own.swaps,
     selected,
     layer: (i: number) => view.getByTestId(`PuzzlePiece_${i}`).style.zIndex,
     describe: () => ref.current!.getSnapshotContainer().describe(),
@@ -129,7 +150,7 @@ describe('PuzzleView drawing', () => {
       expect(pieces[i]!.path).toBe(a.path);
     });
     expect(shaped.describe().background).toEqual({
-      uri: expect.stringContaining('template_15'),
+      uri: expect.stringContaining('template_valentine'),
       zIndex: 9,
     });
   });
@@ -141,6 +162,33 @@ describe('PuzzleView drawing', () => {
     const more = await showCanvas({ puzzleLayout: grid(), images: ['a', 'b', 'c', 'd', 'e'] });
     expect(more.describe().pieces).toHaveLength(4);
   });
+});
+
+describe('PuzzleView print-quality badges', () => {
+  it.each([
+    ['a straight layout', grid(), false],
+    ['a template, whose outer area has no size', getAllTemplateLayout(2, 300, 400)[0]!, true],
+  ])(
+    'marks a photo too small for its frame on %s, by the measured canvas',
+    async (_n, layout, bg) => {
+      // 150 × 100 pixels over a frame inches wide: below 100 ppi on 4 × 6 paper.
+      photoSizes.set('small', { width: 150, height: 100 });
+      photoSizes.set('large', { width: 8000, height: 6000 });
+      const canvas = await showCanvas({
+        puzzleLayout: layout,
+        needDrawBackground: bg,
+        images: ['small', 'large', 'large', 'large'].slice(0, layout.getAreas().length),
+      });
+      expect(canvas.view.queryByTestId('PuzzlePiece_0_quality')).toBeNull();
+      setLanguage('en');
+      act(() => canvas.store.dispatch({ type: 'measure', width: 300, height: 400 }));
+      expect(canvas.view.getByTestId('PuzzlePiece_0_quality').getAttribute('aria-label')).toMatch(
+        /^Photo 1: very low print quality, \d+ ppi$/,
+      );
+      resetLanguageForTests();
+      expect(canvas.view.queryByTestId('PuzzlePiece_1_quality')).toBeNull();
+    },
+  );
 });
 
 describe('PuzzleView snapshot data', () => {
@@ -158,15 +206,7 @@ describe('PuzzleView snapshot data', () => {
     await wait(500);
     canvas.fingers.move({ 0: [220, 100] });
     canvas.fingers.up();
-    expect(canvas.updateImage).toHaveBeenCalledWith(['b', 'a', 'c', 'd']);
-    canvas.view.rerender(
-      <PuzzleView
-        ref={canvas.ref}
-        puzzleLayout={grid()}
-        images={['b', 'a', 'c', 'd']}
-        needDrawImage
-      />,
-    );
+    expect(canvas.swaps).toEqual([['b', 'a', 'c', 'd']]);
     await settleFits();
     const [first, second] = canvas.describe().pieces;
     expect([first!.uri, first!.positionX, second!.uri]).toEqual(['b', 0, 'a']);
@@ -214,7 +254,7 @@ describe('PuzzleView touches', () => {
     expect(canvas.layer(0)).toBe(fires ? '99' : '1');
     canvas.fingers.move({ 0: [220, 300] });
     canvas.fingers.up();
-    expect(canvas.updateImage.mock.calls).toEqual(fires ? [[['d', 'b', 'c', 'a']]] : []);
+    expect(canvas.swaps).toEqual(fires ? [['d', 'b', 'c', 'a']] : []);
     expect(canvas.layer(0)).toBe('1');
   });
 
@@ -241,6 +281,21 @@ describe('PuzzleView touches', () => {
     both.fingers.up();
   });
 
+  it('zooms about where a second finger lands after the first, not about the last centre', async () => {
+    const canvas = await showCanvas({ puzzleLayout: grid() });
+    canvas.fingers.down([20, 150]);
+    // Lands at (120, 150): the midpoint (70, 150) less the frame's half size (74, 99).
+    canvas.fingers.land([120, 150]);
+    canvas.fingers.move({ 1: [170, 150] });
+    canvas.fingers.move({ 1: [220, 150] });
+    // 150 to 200 apart: scale 1.25, so the photo moves by -(-4, 51) × 0.25 / 1.25.
+    const piece = canvas.describe().pieces[0]!;
+    expect(piece.scale).toBeCloseTo(1.25, 10);
+    expect(piece.positionX).toBeCloseTo(0.8, 10);
+    expect(piece.positionY).toBeCloseTo(-10.2, 10);
+    canvas.fingers.up();
+  });
+
   it('ends a gesture the system cancels with no tap, no swap, no drag look and no late long press', async () => {
     const canvas = await showCanvas({ puzzleLayout: grid() });
     canvas.fingers.down([70, 100]);
@@ -253,7 +308,7 @@ describe('PuzzleView touches', () => {
     await wait(500);
     canvas.fingers.move({ 0: [220, 100] });
     canvas.fingers.cancel();
-    expect(canvas.updateImage).not.toHaveBeenCalled();
+    expect(canvas.swaps).toEqual([]);
     expect(canvas.layer(0)).toBe('1');
   });
 
@@ -262,12 +317,7 @@ describe('PuzzleView touches', () => {
     canvas.tap(70, 100);
     const next = getAllLayout(4)[1]!.setOuterBounds(300, 400);
     canvas.view.rerender(
-      <PuzzleView
-        ref={canvas.ref}
-        puzzleLayout={next}
-        images={['a', 'b', 'c', 'd']}
-        needDrawImage
-      />,
+      <PuzzleView ref={canvas.ref} puzzleLayout={next} store={canvas.store} needDrawImage />,
     );
     await settleFits();
     expect(canvas.selected()).toEqual([0]);
@@ -276,6 +326,50 @@ describe('PuzzleView touches', () => {
     // The piece that was selected is forgotten: a tap elsewhere selects without touching it.
     canvas.tap(150, 350);
     expect(canvas.selected()).toEqual([3]);
+  });
+});
+
+describe('PuzzleView keys and fingers', () => {
+  const keyOn = (view: ReturnType<typeof render>, index: number, key: string, shiftKey = false) =>
+    act(() => {
+      view
+        .getByTestId(`PuzzlePiece_${index}_key`)
+        .dispatchEvent(new KeyboardEvent('keydown', { key, shiftKey, bubbles: true }));
+    });
+
+  it('leave the same document for the same edits: select, pan, zoom, swap', async () => {
+    const keys = await showCanvas({ puzzleLayout: grid() });
+    keyOn(keys.view, 0, 'Enter');
+    keyOn(keys.view, 0, 'ArrowRight', true);
+    keyOn(keys.view, 0, '+');
+    keyOn(keys.view, 2, 's');
+    keyOn(keys.view, 2, 'ArrowDown');
+    keyOn(keys.view, 3, 'Enter');
+    const byKeys = keys.store.getState();
+    keys.view.unmount();
+
+    const touch = await showCanvas({ puzzleLayout: grid() });
+    touch.tap(70, 100);
+    // A drag of 50 to the right: the first move only sets the reference.
+    touch.fingers.down([70, 100]);
+    touch.fingers.move({ 0: [71, 100] });
+    touch.fingers.move({ 0: [121, 100] });
+    touch.fingers.up();
+    // One wheel notch of the keys' factor about the area's centre, settled when the wheel rests.
+    const notch = -Math.log(1.1) * 100;
+    touch.wheel(notch, 75, 100);
+    await wait(200);
+    // A long press on piece 2 dropped on piece 3.
+    touch.fingers.down([70, 300]);
+    await wait(500);
+    touch.fingers.move({ 0: [220, 300] });
+    touch.fingers.up();
+    const byTouch = touch.store.getState();
+
+    expect(byTouch.document.photos).toEqual(['a', 'b', 'd', 'c']);
+    expect(byTouch.document).toEqual(byKeys.document);
+    expect(byTouch.session.layout.selected).toBe(byKeys.session.layout.selected);
+    expect(byTouch.history.past).toHaveLength(byKeys.history.past.length);
   });
 });
 

@@ -1,6 +1,5 @@
 import {
   forwardRef,
-  useCallback,
   useImperativeHandle,
   useLayoutEffect,
   useRef,
@@ -9,6 +8,13 @@ import {
 } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { PhotoImage } from '../components';
+import {
+  createEditorStore,
+  pieceTransform,
+  type Command,
+  type EditorStore,
+  type PanelName,
+} from '../editor';
 import { getString } from '../i18n';
 import {
   KeyTargetView,
@@ -24,18 +30,30 @@ import {
   type TouchEventData,
   type WheelZoomStep,
 } from '../platform';
-import type { CollageSnapshot, SnapshotPiece } from '../print';
-import { INITIAL_CANVAS_GESTURE, canvasGesture, type CanvasEvent } from './canvasGesture';
+import {
+  INITIAL_CANVAS_GESTURE,
+  canvasGesture,
+  type CanvasEffect,
+  type CanvasEvent,
+  type GesturePiece,
+} from './canvasGesture';
 import { INITIAL_CANVAS_KEYS, canvasKey, type CanvasKeyEffect } from './canvasKeys';
-import { BACKGROUND_LAYER, areaBox, pieceGap, swapEntries } from './canvasRules';
+import { BACKGROUND_LAYER, areaBox, pieceGap } from './canvasRules';
+import { describeCanvas } from './canvasSnapshot';
 import type { CollageLayout } from './layout';
-import type { PieceTransform } from './editorHistory';
-import { PuzzlePiece, type PuzzlePieceHandle } from './PuzzlePiece';
-import { templatePicture, templatePictureUri } from './templatePicture';
+import { frameOf, hitsReplaceIcon, pointInFrame } from './pieceGeometry';
+import {
+  INITIAL_PIECE_GESTURE,
+  movePieceGesture,
+  pieceGestureTouches,
+  startPieceGesture,
+} from './pieceGesture';
+import { PuzzlePiece } from './PuzzlePiece';
+import { templatePicture } from './templatePicture';
+import { useEditorValue } from './useEditor';
 
 export interface PuzzleViewProps {
   puzzleLayout?: CollageLayout | undefined;
-  images?: readonly string[] | undefined;
   needDrawOuterLine?: boolean;
   outLineSize?: number;
   outLineColor?: string;
@@ -45,14 +63,11 @@ export interface PuzzleViewProps {
   needDrawArea?: boolean;
   areaBackgroundColor?: string;
   needDrawImage?: boolean;
+  /** The editor's store: the photos, their pieces and the selection; needed to draw photos. */
+  store?: EditorStore | undefined;
+  /** Which panel's pieces this canvas shows and edits. */
+  panel?: PanelName;
   navigationImage?: ((index: number) => void) | undefined;
-  updateImage?: ((images: string[]) => void) | undefined;
-  /** Each piece's pan and zoom as the editor's history holds them, by index. */
-  pieceTransforms?: readonly (PieceTransform | undefined)[] | undefined;
-  /** Changes when the editor hands over a state to show (undo, redo). */
-  restoreToken?: number | undefined;
-  /** A piece's released pan or zoom, with the photo it was made on. */
-  onPieceChange?: ((index: number, uri: string, transform: PieceTransform) => void) | undefined;
   /** Leaves the print-quality badges out while the view itself is captured. */
   hideBadges?: boolean | undefined;
 }
@@ -63,23 +78,17 @@ export interface PuzzleViewHandle {
   getSnapshotContainer(): SnapshotContainer;
 }
 
-const EMPTY: readonly string[] = [];
-const POINT = { pageX: 0, pageY: 0, locationX: 0, locationY: 0 };
 const KEY_TARGET_LAYER = 100;
 /** The replace button over the drawn icon in the selected piece's corner. */
 const REPLACE_TARGET = 40;
 /** The keys a piece answers, as aria-keyshortcuts names them. */
 const CANVAS_KEYS = 'ArrowLeft ArrowRight ArrowUp ArrowDown + - R S Enter Escape';
-const NO_TOUCH: [TouchEventData, GestureData] = [
-  { changedTouches: [], touches: [] },
-  { dx: 0, dy: 0 },
-];
+const NO_PHOTOS: readonly string[] = [];
 
-/** A collage layout drawn at its holder's size; with photos it also runs every gesture on them. */
+/** A collage layout drawn at its holder's size; with photos it also turns every gesture into commands. */
 export const PuzzleView = forwardRef<PuzzleViewHandle, PuzzleViewProps>(function PuzzleView(
   {
     puzzleLayout,
-    images = EMPTY,
     needDrawOuterLine = true,
     outLineSize = 1,
     outLineColor = '#42DCDF',
@@ -89,36 +98,62 @@ export const PuzzleView = forwardRef<PuzzleViewHandle, PuzzleViewProps>(function
     needDrawArea = false,
     areaBackgroundColor = '#B3F5F7',
     needDrawImage = false,
+    store,
+    panel = 'layout',
     navigationImage,
-    updateImage,
-    pieceTransforms,
-    restoreToken,
-    onPieceChange,
     hideBadges,
   },
   ref,
 ): ReactElement {
+  // A thumbnail draws no photos and has no editor of its own.
+  const [idle] = useState(createEditorStore);
+  const editor = store ?? idle;
   const rootRef = useRef<View>(null);
-  const size = useRef({ width: 0, height: 0 });
-  // The pieces by index; an entry is cleared when its piece goes away.
-  const puzzlePieceList = useRef<(PuzzlePieceHandle | undefined)[]>([]);
+  // What the recognisers have seen of the fingers and keys; the editor's state is the store's.
   const gesture = useRef(INITIAL_CANVAS_GESTURE);
+  const fingers = useRef(INITIAL_PIECE_GESTURE);
   const keys = useRef(INITIAL_CANVAS_KEYS);
-  // Drawn only for screen readers and the keyboard; the pieces keep their own look.
-  const [selectedIndex, setSelectedIndex] = useState<number | undefined>(undefined);
-  const [keyFocus, setKeyFocus] = useState(false);
   const keyTargets = useRef<(View | null)[]>([]);
   const timers = useRef({
     longPress: undefined as ReturnType<typeof setTimeout> | undefined,
     wheel: undefined as ReturnType<typeof setTimeout> | undefined,
   });
-  const inputs = useRef({ images, navigationImage, updateImage, needDrawBackground, puzzleLayout });
+  const inputs = useRef({ navigationImage, needDrawBackground, puzzleLayout, panel, editor });
   useLayoutEffect(() => {
-    inputs.current = { images, navigationImage, updateImage, needDrawBackground, puzzleLayout };
+    inputs.current = { navigationImage, needDrawBackground, puzzleLayout, panel, editor };
   });
+  const photos = useEditorValue(editor, (state) =>
+    needDrawImage ? state.document.photos : NO_PHOTOS,
+  );
+  const selectedIndex = useEditorValue(editor, (state) => state.session[panel].selected);
+  const [keyFocus, setKeyFocus] = useState(false);
 
-  // Runs one gesture step and carries its effects out; `touch` is the responder event being handled.
-  const [dispatch] = useState(() => {
+  // Helpers read the latest inputs: the gesture's callbacks outlive the drawing that made them.
+  const [canvas] = useState(() => {
+    const now = () => inputs.current;
+    const send = (command: Command) => now().editor.dispatch(command);
+    const areaAt = (index: number) => now().puzzleLayout?.getAreas()[index];
+    const frameAt = (index: number) => {
+      const layout = now().puzzleLayout;
+      const area = areaAt(index);
+      const outer = layout?.getOuterArea();
+      return area && outer && layout
+        ? { area, frame: frameOf(area, pieceGap(area, outer, layout.isTemplate())) }
+        : undefined;
+    };
+    const selected = () => now().editor.getState().session[now().panel].selected;
+    const pieces = (): (GesturePiece | undefined)[] => {
+      const drawn = now().editor.getState().document.photos;
+      return (now().puzzleLayout?.getAreas() ?? []).map((area, index) =>
+        drawn[index] === undefined
+          ? undefined
+          : {
+              contains: (x, y) => area.contains(x, y),
+              getZIndex: () => area.getZIndex(),
+              containsReplaceIcon: (x, y) => hitsReplaceIcon(area, x, y),
+            },
+      );
+    };
     const startTimer = (key: 'longPress' | 'wheel', ms: number, then: CanvasEvent): void => {
       timers.current[key] = setTimeout(() => {
         timers.current[key] = undefined;
@@ -129,137 +164,146 @@ export const PuzzleView = forwardRef<PuzzleViewHandle, PuzzleViewProps>(function
       clearTimeout(timers.current[key]);
       timers.current[key] = undefined;
     };
-    const run = (event: CanvasEvent, touch?: [TouchEventData, GestureData]): void => {
-      const step = canvasGesture(gesture.current, event);
-      gesture.current = step.state;
-      const pieces = puzzlePieceList.current;
-      for (const effect of step.effects) {
-        switch (effect.type) {
-          case 'startLongPressTimer':
-            startTimer('longPress', effect.ms, { type: 'longPressTimeout' });
-            break;
-          case 'cancelLongPressTimer':
-            stopTimer('longPress');
-            break;
-          case 'startWheelTimer':
-            startTimer('wheel', effect.ms, { type: 'wheelRest' });
-            break;
-          case 'cancelWheelTimer':
-            stopTimer('wheel');
-            break;
-          case 'pieceStart':
-            if (touch) pieces[effect.index]?.start(...touch);
-            break;
-          case 'pieceMove':
-            if (touch) pieces[effect.index]?.move(...touch);
-            break;
-          case 'pieceRelease':
-            pieces[effect.index]?.release(...(touch ?? NO_TOUCH));
-            break;
-          case 'vibrate':
-            vibrate(effect.ms);
-            break;
-          case 'longPress':
-            pieces[effect.index]?.longPress();
-            break;
-          case 'setSelected':
-            pieces[effect.index]?.setSelected(effect.flag);
-            setSelectedIndex((shown) =>
-              effect.flag ? effect.index : shown === effect.index ? undefined : shown,
+    const zoomAt = (index: number, factor: number, x: number, y: number): void => {
+      const at = frameAt(index);
+      if (!at) return;
+      const focus = pointInFrame(at.frame, at.area.getRotate(), x, y);
+      send({ type: 'zoomAt', panel: now().panel, index, factor, ...focus });
+    };
+    const settle = (index: number) => send({ type: 'settle', panel: now().panel, index });
+    const swap = (from: number, to: number) => send({ type: 'swap', from, to });
+
+    const effect = (e: CanvasEffect, touch?: [TouchEventData, GestureData]): void => {
+      const panelName = now().panel;
+      switch (e.type) {
+        case 'startLongPressTimer':
+          return startTimer('longPress', e.ms, { type: 'longPressTimeout' });
+        case 'cancelLongPressTimer':
+          return stopTimer('longPress');
+        case 'startWheelTimer':
+          return startTimer('wheel', e.ms, { type: 'wheelRest' });
+        case 'cancelWheelTimer':
+          return stopTimer('wheel');
+        case 'pieceStart': {
+          const at = frameAt(e.index);
+          if (touch && at) {
+            fingers.current = startPieceGesture(
+              fingers.current,
+              currentTouches(touch[0]),
+              at.frame,
             );
-            break;
-          case 'navigationImage':
-            inputs.current.navigationImage?.(effect.index);
-            break;
-          case 'swap':
-            inputs.current.updateImage?.(
-              swapEntries(inputs.current.images, effect.from, effect.to),
-            );
-            break;
-          case 'zoomAt':
-            pieces[effect.index]?.zoomAt(effect.factor, effect.x, effect.y);
-            break;
-          case 'settle':
-            pieces[effect.index]?.settle();
-            break;
+          }
+          return;
         }
+        case 'pieceMove': {
+          const at = frameAt(e.index);
+          if (!touch || !at) return;
+          const t = pieceTransform(now().editor.getState(), panelName, e.index);
+          const step = movePieceGesture(
+            fingers.current,
+            currentTouches(touch[0]),
+            touch[1],
+            t,
+            at.frame,
+          );
+          fingers.current = step.state;
+          if (step.command) send({ ...step.command, panel: panelName, index: e.index });
+          return;
+        }
+        case 'pieceRelease':
+          return settle(e.index);
+        case 'vibrate':
+          return vibrate(e.ms);
+        case 'longPress':
+          return send({ type: 'carry', panel: panelName, index: e.index });
+        case 'select':
+          return send({ type: 'select', panel: panelName, index: e.index });
+        case 'deselect':
+          return send({ type: 'deselect', panel: panelName });
+        case 'navigationImage':
+          return now().navigationImage?.(e.index);
+        case 'swap':
+          return swap(e.from, e.to);
+        case 'zoomAt':
+          return zoomAt(e.index, e.factor, e.x, e.y);
+        case 'settle':
+          return settle(e.index);
       }
     };
-    return run;
-  });
-
-  // A key on a focused piece drives the same gesture steps and piece operations as a finger.
-  const [onPieceKey] = useState(() => (index: number, press: KeyPress): boolean => {
-    const pieces = puzzlePieceList.current;
-    const selected = pieces.findIndex((piece) => piece?.isSelected() === true);
-    const step = canvasKey(keys.current, press, {
-      focused: index,
-      selected: selected >= 0 ? selected : undefined,
-      count: pieces.filter((piece) => piece !== undefined).length,
-    });
-    keys.current = step.state;
-    for (const effect of step.effects) applyKeyEffect(effect);
-    return step.handled;
-  });
-  const applyKeyEffect = (effect: CanvasKeyEffect): void => {
-    const piece = 'index' in effect ? puzzlePieceList.current[effect.index] : undefined;
-    switch (effect.type) {
-      case 'gesture':
-        dispatch(effect.event);
-        break;
-      case 'replace':
-        inputs.current.navigationImage?.(effect.index);
-        break;
-      case 'pan': {
-        // A one-finger drag by the step: the first move only sets the reference, the release
-        // snaps the photo back within its frame and makes one undo step.
-        const touch = { changedTouches: [POINT], touches: [POINT] };
-        piece?.start(touch, { dx: 0, dy: 0 });
-        piece?.move(touch, { dx: 0, dy: 0 });
-        piece?.move(touch, { dx: effect.dx, dy: effect.dy });
-        piece?.release({ changedTouches: [POINT], touches: [] }, { dx: effect.dx, dy: effect.dy });
-        break;
+    // One gesture step and its effects; `touch` is the responder event being handled.
+    const run = (event: CanvasEvent, touch?: [TouchEventData, GestureData]): void => {
+      const before = gesture.current;
+      const step = canvasGesture(before, event);
+      gesture.current = step.state;
+      if (step.state.phase !== before.phase) {
+        send({ type: 'phase', panel: now().panel, phase: step.state.phase });
       }
-      case 'zoom': {
-        const area = inputs.current.puzzleLayout?.getAreas()[effect.index];
-        if (!area) break;
-        piece?.zoomAt(
-          effect.factor,
-          (area.left() + area.right()) / 2,
-          (area.top() + area.bottom()) / 2,
-        );
-        piece?.settle();
-        break;
+      // Each swap is asked from the photos as they were: the last one decides.
+      let lastSwap = -1;
+      step.effects.forEach((e, i) => {
+        if (e.type === 'swap') lastSwap = i;
+      });
+      step.effects.forEach((e, i) => {
+        if (e.type !== 'swap' || i === lastSwap) effect(e, touch);
+      });
+    };
+    // A key on a focused piece dispatches the same commands as a finger.
+    const keyEffect = (e: CanvasKeyEffect): void => {
+      const panelName = now().panel;
+      switch (e.type) {
+        case 'select':
+          return send({ type: 'select', panel: panelName, index: e.index });
+        case 'deselect':
+          return send({ type: 'deselect', panel: panelName });
+        case 'replace':
+          return now().navigationImage?.(e.index);
+        case 'pan':
+          send({ type: 'panBy', panel: panelName, index: e.index, dx: e.dx, dy: e.dy });
+          return settle(e.index);
+        case 'zoom': {
+          const area = areaAt(e.index);
+          if (!area) return;
+          zoomAt(
+            e.index,
+            e.factor,
+            (area.left() + area.right()) / 2,
+            (area.top() + area.bottom()) / 2,
+          );
+          return settle(e.index);
+        }
+        case 'pickUp':
+          return send({ type: 'carry', panel: panelName, index: e.index });
+        case 'putDown':
+          return settle(e.index);
+        case 'swap':
+          return swap(e.from, e.to);
+        case 'focus':
+          return focusView(keyTargets.current[e.index]);
       }
-      case 'pickUp':
-        piece?.longPress();
-        break;
-      case 'putDown':
-        piece?.release(...NO_TOUCH);
-        break;
-      case 'swap':
-        inputs.current.updateImage?.(swapEntries(inputs.current.images, effect.from, effect.to));
-        break;
-      case 'focus':
-        focusView(keyTargets.current[effect.index]);
-        break;
-    }
-  };
-
-  // One stable ref callback per index, so pieces are not detached and attached at every render.
-  const pieceRefs = useRef<((handle: PuzzlePieceHandle | null) => void)[]>([]);
-  const pieceRef = useCallback(
-    (index: number) => {
-      pieceRefs.current[index] ??= (handle) => {
-        const list = puzzlePieceList.current;
-        const old = list[index];
-        list[index] = handle ?? undefined;
-        if (!handle && old) dispatch({ type: 'pieceGone', index });
-      };
-      return pieceRefs.current[index];
-    },
-    [dispatch],
-  );
+    };
+    const key = (index: number, press: KeyPress): boolean => {
+      const state = now().editor.getState();
+      const session = state.session[now().panel];
+      const step = canvasKey(keys.current, press, {
+        focused: index,
+        selected: session.selected,
+        carrying: session.carrying,
+        count: pieces().filter((piece) => piece !== undefined).length,
+      });
+      keys.current = step.state;
+      for (const e of step.effects) keyEffect(e);
+      return step.handled;
+    };
+    const touchesChanged = (event: TouchEventData): void => {
+      const index = gesture.current.handlePieceIndex;
+      const at = index === undefined ? undefined : frameAt(index);
+      // A second finger landing late starts the pinch where it lands.
+      if (at)
+        fingers.current = pieceGestureTouches(fingers.current, currentTouches(event), at.frame);
+      run({ type: 'touches', touchCount: currentTouches(event).length });
+    };
+    return { run, key, pieces, selected, touchesChanged };
+  });
 
   const at = (event: TouchEventData) => {
     const touch = event.changedTouches[0];
@@ -267,38 +311,43 @@ export const PuzzleView = forwardRef<PuzzleViewHandle, PuzzleViewProps>(function
   };
   const panHandlers = useTouchResponder(needDrawImage, {
     onGrant(event, state) {
-      dispatch(
+      canvas.run(
         {
           type: 'grant',
           time: Date.now(),
           ...at(event),
           touchCount: currentTouches(event).length,
-          pieces: puzzlePieceList.current,
+          pieces: canvas.pieces(),
+          selected: canvas.selected(),
         },
         [event, state],
       );
     },
     onMove(event, state) {
       const touchCount = currentTouches(event).length;
-      dispatch({ type: 'move', dx: state.dx, dy: state.dy, touchCount }, [event, state]);
+      canvas.run({ type: 'move', dx: state.dx, dy: state.dy, touchCount }, [event, state]);
     },
-    onTouches(event) {
-      dispatch({ type: 'touches', touchCount: event.touches.length });
-    },
+    onTouches: canvas.touchesChanged,
     onRelease(event, state) {
-      dispatch(
-        { type: 'release', time: Date.now(), ...at(event), pieces: puzzlePieceList.current },
+      canvas.run(
+        {
+          type: 'release',
+          time: Date.now(),
+          ...at(event),
+          pieces: canvas.pieces(),
+          selected: canvas.selected(),
+        },
         [event, state],
       );
     },
     // Taken away by the system: no tap, no swap, and the piece leaves the drag look.
     onTerminate(event, state) {
-      dispatch({ type: 'terminate' }, [event, state]);
+      canvas.run({ type: 'terminate' }, [event, state]);
     },
   });
 
   useWheelZoom(rootRef, needDrawImage, (step: WheelZoomStep) => {
-    dispatch({ type: 'wheel', ...step, pieces: puzzlePieceList.current });
+    canvas.run({ type: 'wheel', ...step, pieces: canvas.pieces(), selected: canvas.selected() });
   });
 
   useLayoutEffect(
@@ -313,36 +362,28 @@ export const PuzzleView = forwardRef<PuzzleViewHandle, PuzzleViewProps>(function
     ref,
     () => ({
       cleanSelectState() {
-        dispatch({ type: 'cleanSelectState' });
+        inputs.current.editor.dispatch({ type: 'deselect', panel: inputs.current.panel });
       },
       getSnapshotContainer(): SnapshotContainer {
         return {
           get view() {
             return rootRef.current;
           },
-          describe(): CollageSnapshot {
-            const { needDrawBackground: withBackground, puzzleLayout: layout } = inputs.current;
-            const pieces = puzzlePieceList.current
-              .map((piece) => piece?.describe())
-              .filter((piece): piece is SnapshotPiece => piece !== undefined);
-            const uri =
-              withBackground && layout ? templatePictureUri(layout.getBackground()) : undefined;
-            return {
-              width: size.current.width,
-              height: size.current.height,
-              ...(uri !== undefined ? { background: { uri, zIndex: BACKGROUND_LAYER } } : {}),
-              pieces,
-            };
+          describe() {
+            const { editor: e, panel: p, puzzleLayout: l, needDrawBackground: b } = inputs.current;
+            return describeCanvas(e.getState(), p, l, b);
           },
         };
       },
     }),
-    [dispatch],
+    [],
   );
 
+  // The one measured canvas size: the badges and the print question both read it.
   const onLayout = (event: LayoutChangeEvent): void => {
     const { width, height } = event.nativeEvent.layout;
-    size.current = { width, height };
+    if (needDrawImage && width > 0 && height > 0)
+      editor.dispatch({ type: 'measure', width, height });
   };
 
   const layout = puzzleLayout;
@@ -401,32 +442,25 @@ export const PuzzleView = forwardRef<PuzzleViewHandle, PuzzleViewProps>(function
             />
           ))
         : null}
-      {outer && needDrawImage
-        ? areas.map((area, index) => {
-            const image = images[index];
+      {outer
+        ? areas.map((area, index) =>
             // Fewer photos than areas: the areas without one stay empty.
-            if (image === undefined) return null;
-            return (
+            photos[index] === undefined ? null : (
               <PuzzlePiece
                 key={index}
-                ref={pieceRef(index)}
+                store={editor}
+                panel={panel}
                 area={area}
-                image={image}
                 index={index}
                 gap={pieceGap(area, outer, template)}
-                transform={pieceTransforms?.[index]}
-                restoreToken={restoreToken}
-                onTransformEnd={onPieceChange}
-                canvasWidth={outer.width()}
-                canvasHeight={outer.height()}
                 hideBadge={hideBadges}
               />
-            );
-          })
+            ),
+          )
         : null}
-      {outer && needDrawImage
+      {outer
         ? areas.map((area, index) =>
-            images[index] === undefined ? null : (
+            photos[index] === undefined ? null : (
               <KeyTargetView
                 key={`key_${index}`}
                 ref={(view: View | null) => {
@@ -437,7 +471,7 @@ export const PuzzleView = forwardRef<PuzzleViewHandle, PuzzleViewProps>(function
                 accessibilityRole="checkbox"
                 accessibilityLabel={getString('collagePhoto', { index: String(index + 1) })}
                 accessibilityState={{ checked: selectedIndex === index }}
-                onKey={(press) => onPieceKey(index, press)}
+                onKey={(press) => canvas.key(index, press)}
                 keyShortcuts={CANVAS_KEYS}
                 onFocus={() => setKeyFocus(true)}
                 onBlur={() => setKeyFocus(false)}
@@ -454,7 +488,7 @@ export const PuzzleView = forwardRef<PuzzleViewHandle, PuzzleViewProps>(function
             ),
           )
         : null}
-      {outer && needDrawImage && selectedIndex !== undefined && areas[selectedIndex] ? (
+      {outer && selectedIndex !== undefined && areas[selectedIndex] ? (
         // The replace icon is drawn in the piece; this is it for the keyboard and screen readers.
         <Pressable
           testID={`PuzzlePiece_${selectedIndex}_replace`}

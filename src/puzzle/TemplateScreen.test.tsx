@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PhotoSingleton } from '../session';
+import { createEditorStore, initialDocument, initialEditorState } from '../editor';
 import { TrackEventMap } from '../track';
 import { canvases } from './fakePuzzleView.testutil';
 import { TEMPLATE_TABLE } from './layout';
@@ -51,7 +52,7 @@ describe('TemplateScreen', () => {
     render(
       <TemplateScreen
         ref={ref}
-        photos={photos(count)}
+        store={createEditorStore(initialEditorState(initialDocument(photos(count))))}
         shown={false}
         puzzleContentWidth={324}
         puzzleContentHeight={486}
@@ -72,7 +73,7 @@ describe('TemplateScreen', () => {
     expect(borders(offered)).toEqual([white, accent, ...Array<string>(offered - 2).fill(white)]);
     const second = canvases.mains.get('template')?.props.puzzleLayout;
     expect(second).not.toBe(first);
-    expect(second?.getBackground()).toBe(TEMPLATE_TABLE[count]?.[1]?.background);
+    expect(second?.getBackground()).toBe(TEMPLATE_TABLE[count]?.[1]?.id);
 
     act(() => ref.current?.save());
     expect(canvases.calls).toEqual(['template cleanSelectState']);
@@ -84,9 +85,10 @@ describe('TemplateScreen', () => {
   });
 
   it('keeps its canvas and choice while hidden and shown again', () => {
+    const store = createEditorStore(initialEditorState(initialDocument(photos(4))));
     const panel = (shown: boolean) => (
       <TemplateScreen
-        photos={photos(4)}
+        store={store}
         shown={shown}
         puzzleContentWidth={324}
         puzzleContentHeight={486}

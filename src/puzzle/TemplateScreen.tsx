@@ -7,42 +7,39 @@ import { panelStyles as styles, type PanelHandle, type PanelProps } from './pane
 import { ChoiceStrip } from './ChoiceStrip';
 import { PuzzleView } from './PuzzleView';
 import { templatePicture } from './templatePicture';
+import { useEditorValue } from './useEditor';
 import { usePanel } from './usePanel';
 
 /** The templates for the photo count: the chosen one on the canvas, their pictures in the strip. */
 export const TemplateScreen = forwardRef<PanelHandle, PanelProps>(function TemplateScreen(
   {
-    photos,
+    store,
     shown,
     puzzleContentWidth,
     puzzleContentHeight,
     printImage,
     navigationImage,
-    updateImage,
-    state,
-    onChoose,
-    restoreToken,
-    onPieceChange,
     hideBadges,
   },
   ref,
 ): ReactElement {
   // Built once, hidden or not; the strip and the canvas share these objects.
   const [templates] = useState<readonly TemplateLayout[]>(() =>
-    getAllTemplateLayout(photos.length, puzzleContentWidth, puzzleContentHeight),
+    getAllTemplateLayout(
+      store.getState().document.photos.length,
+      puzzleContentWidth,
+      puzzleContentHeight,
+    ),
   );
-  const [own, setOwn] = useState(0);
-  // The editor's history decides the choice when it keeps one.
-  const wanted = state ? state.chosen : own;
-  const current: TemplateLayout | undefined = templates[wanted] ?? templates[0];
+  const chosen = useEditorValue(store, (state) => state.document.template.chosen);
+  const current: TemplateLayout | undefined = templates[chosen] ?? templates[0];
   const chosenIndex = current ? templates.indexOf(current) : -1;
   const palette = usePalette();
   const chooseTemplate = (index: number): void => {
-    setOwn(index);
-    onChoose?.(index);
+    store.dispatch({ type: 'chooseTemplate', index });
   };
   const { containerRef, canvasRef } = usePanel(ref, {
-    photoCount: photos.length,
+    photoCount: store.getState().document.photos.length,
     puzzleContentWidth,
     puzzleContentHeight,
     printImage,
@@ -60,15 +57,12 @@ export const TemplateScreen = forwardRef<PanelHandle, PanelProps>(function Templ
         <PuzzleView
           ref={canvasRef}
           puzzleLayout={current}
-          images={photos}
+          store={store}
+          panel="template"
           needDrawImage
           needDrawOuterLine={false}
           needDrawBackground
           navigationImage={navigationImage}
-          updateImage={updateImage}
-          pieceTransforms={state?.pieces}
-          restoreToken={restoreToken}
-          onPieceChange={onPieceChange}
           hideBadges={hideBadges}
         />
       </View>
@@ -79,7 +73,10 @@ export const TemplateScreen = forwardRef<PanelHandle, PanelProps>(function Templ
         chosen={chosenIndex}
         onChoose={chooseTemplate}
         itemLabel={(index) => getString('templateItem', { index: String(index + 1) })}
-        itemStyle={(chosen) => [local.thumb, { borderColor: chosen ? palette.accent : 'white' }]}
+        itemStyle={(isChosen) => [
+          local.thumb,
+          { borderColor: isChosen ? palette.accent : 'white' },
+        ]}
         renderItem={(index) => {
           const picture = templatePicture(templates[index]?.getBackground());
           return picture !== undefined ? (

@@ -30,7 +30,11 @@ export function area(
 }
 
 /** A template-like layout of the given areas, for hit and layer cases no table row shows. */
-export function layoutOf(areas: CollageArea[], isTemplate = true, background = 0): CollageLayout {
+export function layoutOf(
+  areas: CollageArea[],
+  isTemplate = true,
+  background = 'wedding',
+): CollageLayout {
   return {
     getAreas: () => areas,
     getOuterArea: () => area(0, 0, 0, 0),
@@ -103,6 +107,11 @@ export function fingersOn(target: Element) {
         down,
         points.map((_, i) => i),
       );
+    },
+    /** One more finger lands while the others stay down. */
+    land(point: FingerAt) {
+      down = [...down, point];
+      send('touchstart', down, [down.length - 1]);
     },
     /** Moves the fingers given by index; the others hold still. */
     move(moves: Readonly<Record<number, FingerAt>>) {

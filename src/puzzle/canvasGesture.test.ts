@@ -8,45 +8,40 @@ import {
   type GesturePiece,
 } from './canvasGesture';
 
-/** A piece over an unrotated box; its selection follows the effects the steps return. */
-interface Box extends GesturePiece {
-  selected: boolean;
-}
-function box(left: number, top: number, width: number, height: number, zIndex = 1): Box {
-  const piece: Box = {
-    selected: false,
+/** A piece over an unrotated box. */
+function box(left: number, top: number, width: number, height: number, zIndex = 1): GesturePiece {
+  return {
     contains: (x, y) => x >= left && x <= left + width && y >= top && y <= top + height,
     // The replace icon's square, 45 to 7 in from the right and bottom.
     containsReplaceIcon: (x, y) =>
-      piece.selected &&
       x >= left + width - 45 &&
       x < left + width - 7 &&
       y >= top + height - 45 &&
       y < top + height - 7,
-    isSelected: () => piece.selected,
     getZIndex: () => zIndex,
   };
-  return piece;
 }
 
 /** 2 × 2 pieces of 150 × 200 on a 300 × 400 canvas. */
-const grid = (): Box[] => [
+const grid = (): GesturePiece[] => [
   box(0, 0, 150, 200),
   box(150, 0, 150, 200),
   box(0, 200, 150, 200),
   box(150, 200, 150, 200),
 ];
 
-/** Drives the pure steps as the canvas does, keeping the clock and every effect. */
-function driver(pieces: Box[]) {
+/** Drives the pure steps as the canvas does, keeping the clock, the selection and every effect. */
+function driver(pieces: GesturePiece[]) {
   let state: CanvasGestureState = INITIAL_CANVAS_GESTURE;
   let now = 0;
+  let selected: number | undefined;
   const effects: CanvasEffect[] = [];
   const send = (event: CanvasEvent): readonly CanvasEffect[] => {
     const step = canvasGesture(state, event);
     state = step.state;
     for (const effect of step.effects) {
-      if (effect.type === 'setSelected') pieces[effect.index]!.selected = effect.flag;
+      if (effect.type === 'select') selected = effect.index;
+      if (effect.type === 'deselect') selected = undefined;
     }
     effects.push(...step.effects);
     return step.effects;
@@ -56,12 +51,16 @@ function driver(pieces: Box[]) {
     get state() {
       return state;
     },
-    selected: () => pieces.flatMap((p, i) => (p.selected ? [i] : [])),
+    selected: () => (selected === undefined ? [] : [selected]),
+    /** The selection changed elsewhere: by the keyboard, or before a print. */
+    select(index: number | undefined) {
+      selected = index;
+    },
     wait(ms: number) {
       now += ms;
     },
     down(x: number, y: number, touchCount = 1) {
-      return send({ type: 'grant', time: now, x, y, touchCount, pieces });
+      return send({ type: 'grant', time: now, x, y, touchCount, pieces, selected });
     },
     move(dx: number, dy: number, touchCount = 1) {
       return send({ type: 'move', dx, dy, touchCount });
@@ -74,7 +73,7 @@ function driver(pieces: Box[]) {
       return send({ type: 'longPressTimeout' });
     },
     up(x: number, y: number) {
-      return send({ type: 'release', time: now, x, y, pieces });
+      return send({ type: 'release', time: now, x, y, pieces, selected });
     },
     tap(x: number, y: number) {
       d.down(x, y);
@@ -168,23 +167,20 @@ describe('canvasGesture taps', () => {
     expect(ofType(d.move(30, 0), 'pieceMove')).toEqual([{ type: 'pieceMove', index: 0 }]);
   });
 
-  it('clears the selection on cleanSelectState and forgets the piece', () => {
+  it('reads the selection a tap finds, however it was made', () => {
     const d = driver(grid());
     d.tap(70, 100);
-    d.send({ type: 'cleanSelectState' });
-    expect(d.selected()).toEqual([]);
-    expect(d.state.previousHandleClickPiece).toBeUndefined();
-    // A tap elsewhere selects without deselecting the forgotten piece again.
-    expect(ofType(d.tap(70, 300), 'setSelected')).toEqual([
-      { type: 'setSelected', index: 2, flag: true },
+    // Cleared before a print: a tap elsewhere only selects, a tap on the old piece selects it.
+    d.select(undefined);
+    expect(ofType(d.tap(70, 300), 'deselect')).toEqual([]);
+    d.select(undefined);
+    expect(d.tap(70, 100)).toContainEqual({ type: 'select', index: 0 });
+    // Chosen by the keyboard: the next tap on it deselects and can reach its replace icon.
+    d.select(3);
+    expect(ofType(d.tap(260, 360), 'navigationImage')).toEqual([
+      { type: 'navigationImage', index: 3 },
     ]);
-  });
-
-  it('forgets a piece that went away', () => {
-    const d = driver(grid());
-    d.tap(70, 100);
-    d.send({ type: 'pieceGone', index: 0 });
-    expect(ofType(d.tap(320, 100), 'setSelected')).toEqual([]);
+    expect(d.selected()).toEqual([]);
   });
 });
 
@@ -331,7 +327,7 @@ describe('canvasGesture wheel', () => {
   it('zooms the piece under the pointer and settles it once the wheel rests, or at once on another', () => {
     const d = driver(grid());
     const wheel = (x: number, y: number) =>
-      d.send({ type: 'wheel', factor: 2, x, y, pieces: grid() });
+      d.send({ type: 'wheel', factor: 2, x, y, pieces: grid(), selected: undefined });
     expect(wheel(70, 100)).toEqual([
       { type: 'zoomAt', index: 0, factor: 2, x: 70, y: 100 },
       { type: 'cancelWheelTimer' },
@@ -344,8 +340,10 @@ describe('canvasGesture wheel', () => {
 
   it('leaves the photos to a finger that is down, and settles a wheel zoom when one lands', () => {
     const d = driver(grid());
-    d.send({ type: 'wheel', factor: 2, x: 70, y: 100, pieces: grid() });
+    d.send({ type: 'wheel', factor: 2, x: 70, y: 100, pieces: grid(), selected: undefined });
     expect(ofType(d.down(70, 300), 'settle')).toEqual([{ type: 'settle', index: 0 }]);
-    expect(d.send({ type: 'wheel', factor: 2, x: 70, y: 300, pieces: grid() })).toEqual([]);
+    expect(
+      d.send({ type: 'wheel', factor: 2, x: 70, y: 300, pieces: grid(), selected: undefined }),
+    ).toEqual([]);
   });
 });

@@ -1,3 +1,4 @@
+import type { GesturePhase } from '../editor';
 import {
   LONG_PRESS_MS,
   LONG_PRESS_SLOP,
@@ -11,20 +12,19 @@ import {
 
 /** What the canvas's gestures read of a piece. */
 export interface GesturePiece extends HitCandidate {
+  /** The replace icon's square, whether or not the piece is selected. */
   containsReplaceIcon(x: number, y: number): boolean;
 }
 
 /** The pieces by index, as the canvas holds them now; an entry is empty where no piece is. */
 export type GesturePieces = readonly (GesturePiece | null | undefined)[];
 
-export type GesturePhase = 'idle' | 'pressed' | 'moving' | 'dragging';
+export type { GesturePhase };
 
 export interface CanvasGestureState {
   readonly phase: GesturePhase;
   /** The piece that handles the current gesture, by index. */
   readonly handlePieceIndex: number | undefined;
-  /** The piece that received the last tap; no other piece can be selected. */
-  readonly previousHandleClickPiece: number | undefined;
   readonly pressStartTime: number | undefined;
   readonly downX: number;
   readonly downY: number;
@@ -38,7 +38,6 @@ export interface CanvasGestureState {
 export const INITIAL_CANVAS_GESTURE: CanvasGestureState = {
   phase: 'idle',
   handlePieceIndex: undefined,
-  previousHandleClickPiece: undefined,
   pressStartTime: undefined,
   downX: 0,
   downY: 0,
@@ -57,6 +56,7 @@ export type CanvasEvent =
       /** All fingers now down. */
       readonly touchCount: number;
       readonly pieces: GesturePieces;
+      readonly selected: number | undefined;
     }
   | {
       readonly type: 'move';
@@ -73,6 +73,8 @@ export type CanvasEvent =
       readonly x: number;
       readonly y: number;
       readonly pieces: GesturePieces;
+      /** The selected piece as it stood before this release. */
+      readonly selected: number | undefined;
     }
   /** The system took the gesture away. */
   | { readonly type: 'terminate' }
@@ -82,12 +84,9 @@ export type CanvasEvent =
       readonly x: number;
       readonly y: number;
       readonly pieces: GesturePieces;
+      readonly selected: number | undefined;
     }
-  | { readonly type: 'wheelRest' }
-  | { readonly type: 'cleanSelectState' }
-  /** The keyboard chose a piece: the selection moves there, as a tap on it would. */
-  | { readonly type: 'select'; readonly index: number }
-  | { readonly type: 'pieceGone'; readonly index: number };
+  | { readonly type: 'wheelRest' };
 
 export type CanvasEffect =
   | { readonly type: 'startLongPressTimer'; readonly ms: number }
@@ -100,7 +99,8 @@ export type CanvasEffect =
   | { readonly type: 'pieceRelease'; readonly index: number }
   | { readonly type: 'vibrate'; readonly ms: number }
   | { readonly type: 'longPress'; readonly index: number }
-  | { readonly type: 'setSelected'; readonly index: number; readonly flag: boolean }
+  | { readonly type: 'select'; readonly index: number }
+  | { readonly type: 'deselect' }
   | { readonly type: 'navigationImage'; readonly index: number }
   /** `updateImage` with a copy of the photos with these two entries exchanged. */
   | { readonly type: 'swap'; readonly from: number; readonly to: number }
@@ -139,12 +139,6 @@ export function canvasGesture(state: CanvasGestureState, event: CanvasEvent): Ca
       return wheel(state, event);
     case 'wheelRest':
       return settleWheel(state, []);
-    case 'cleanSelectState':
-      return cleanSelect(state);
-    case 'select':
-      return selectPiece(state, event.index);
-    case 'pieceGone':
-      return pieceGone(state, event.index);
   }
 }
 
@@ -153,7 +147,7 @@ function grant(
   event: Extract<CanvasEvent, { type: 'grant' }>,
 ): CanvasStep {
   const wheel = settleWheel(state, []);
-  const found = findHandlingPiece(event.pieces, event.x, event.y);
+  const found = findHandlingPiece(event.pieces, event.x, event.y, event.selected);
   // Two fingers from the start are a pinch, which never turns into a long press.
   const pinch = event.touchCount > 1;
   const effects: CanvasEffect[] = [...wheel.effects, CANCEL_LONG_PRESS];
@@ -219,7 +213,7 @@ function release(
 
 function tapDecision(
   state: CanvasGestureState,
-  { time, x, y, pieces }: Extract<CanvasEvent, { type: 'release' }>,
+  { time, x, y, pieces, selected }: Extract<CanvasEvent, { type: 'release' }>,
 ): CanvasStep {
   const isTap =
     state.pressStartTime !== undefined &&
@@ -228,28 +222,17 @@ function tapDecision(
     Math.abs(y - state.downY) < TAP_SLOP;
   if (!isTap) return { state, effects: [] };
   const h = state.handlePieceIndex;
-  const p = state.previousHandleClickPiece;
   const handler = h === undefined ? undefined : pieces[h];
   if (h === undefined || !handler) {
-    return {
-      state,
-      effects: p === undefined ? [] : [{ type: 'setSelected', index: p, flag: false }],
-    };
+    return { state, effects: selected === undefined ? [] : [{ type: 'deselect' }] };
   }
-  // Every test reads the selection as it stood before this tap.
-  if (p === h) {
-    if (!handler.isSelected())
-      return { state, effects: [{ type: 'setSelected', index: h, flag: true }] };
-    const effects: CanvasEffect[] = handler.containsReplaceIcon(x, y)
-      ? [{ type: 'navigationImage', index: h }]
-      : [];
-    effects.push({ type: 'setSelected', index: h, flag: false });
-    return { state, effects };
-  }
-  const effects: CanvasEffect[] = [];
-  if (p !== undefined) effects.push({ type: 'setSelected', index: p, flag: false });
-  effects.push({ type: 'setSelected', index: h, flag: true });
-  return { state: { ...state, previousHandleClickPiece: h }, effects };
+  if (h !== selected) return { state, effects: [{ type: 'select', index: h }] };
+  // A tap on the piece already selected: its replace icon asks for another photo.
+  const effects: CanvasEffect[] = handler.containsReplaceIcon(x, y)
+    ? [{ type: 'navigationImage', index: h }]
+    : [];
+  effects.push({ type: 'deselect' });
+  return { state, effects };
 }
 
 /** Each piece under the release point, in index order, asks for a swap with the dragged one. */
@@ -290,7 +273,7 @@ function wheel(
 ): CanvasStep {
   // A finger or a held button owns the photos until it lifts.
   if (state.phase !== 'idle') return { state, effects: [] };
-  const found = findHandlingPiece(event.pieces, event.x, event.y);
+  const found = findHandlingPiece(event.pieces, event.x, event.y, event.selected);
   const settled =
     found?.index === state.wheelPiece ? { state, effects: [] } : settleWheel(state, []);
   if (!found) return settled;
@@ -311,36 +294,5 @@ function settleWheel(state: CanvasGestureState, effects: CanvasEffect[]): Canvas
   return {
     state: { ...state, wheelPiece: undefined },
     effects: [...effects, { type: 'cancelWheelTimer' }, { type: 'settle', index }],
-  };
-}
-
-function cleanSelect(state: CanvasGestureState): CanvasStep {
-  const p = state.previousHandleClickPiece;
-  if (p === undefined) return { state, effects: [] };
-  return {
-    state: { ...state, previousHandleClickPiece: undefined },
-    effects: [{ type: 'setSelected', index: p, flag: false }],
-  };
-}
-
-function selectPiece(state: CanvasGestureState, index: number): CanvasStep {
-  const p = state.previousHandleClickPiece;
-  const effects: CanvasEffect[] =
-    p !== undefined && p !== index ? [{ type: 'setSelected', index: p, flag: false }] : [];
-  effects.push({ type: 'setSelected', index, flag: true });
-  return { state: { ...state, previousHandleClickPiece: index }, effects };
-}
-
-/** A piece that went away is forgotten wherever the gesture held it. */
-function pieceGone(state: CanvasGestureState, index: number): CanvasStep {
-  const forget = (held: number | undefined) => (held === index ? undefined : held);
-  return {
-    state: {
-      ...state,
-      handlePieceIndex: forget(state.handlePieceIndex),
-      previousHandleClickPiece: forget(state.previousHandleClickPiece),
-      wheelPiece: forget(state.wheelPiece),
-    },
-    effects: [],
   };
 }

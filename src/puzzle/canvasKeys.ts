@@ -1,5 +1,3 @@
-import type { CanvasEvent } from './canvasGesture';
-
 /** Canvas units an arrow key pans the selected photo; with Shift, the larger step. */
 export const KEY_PAN_STEP = 10;
 export const KEY_PAN_STEP_LARGE = 50;
@@ -7,25 +5,27 @@ export const KEY_PAN_STEP_LARGE = 50;
 export const KEY_ZOOM_STEP = 1.1;
 
 export interface CanvasKeyState {
-  /** The piece picked up for a swap, and the piece it would be dropped on. */
-  readonly carrying: number | undefined;
+  /** Where the piece picked up for a swap would be dropped. */
   readonly target: number | undefined;
 }
 
-export const INITIAL_CANVAS_KEYS: CanvasKeyState = { carrying: undefined, target: undefined };
+export const INITIAL_CANVAS_KEYS: CanvasKeyState = { target: undefined };
 
 export interface CanvasKeyContext {
   /** The piece that has the keyboard focus. */
   readonly focused: number;
   /** The selected piece, if any. */
   readonly selected: number | undefined;
+  /** The piece picked up for a swap, if any. */
+  readonly carrying: number | undefined;
   /** How many pieces the canvas holds. */
   readonly count: number;
 }
 
 /** What a key asks of the canvas: the same gesture steps and piece operations as touch. */
 export type CanvasKeyEffect =
-  | { readonly type: 'gesture'; readonly event: CanvasEvent }
+  | { readonly type: 'select'; readonly index: number }
+  | { readonly type: 'deselect' }
   | { readonly type: 'replace'; readonly index: number }
   | { readonly type: 'pan'; readonly index: number; readonly dx: number; readonly dy: number }
   | { readonly type: 'zoom'; readonly index: number; readonly factor: number }
@@ -64,18 +64,18 @@ const used = (state: CanvasKeyState, effects: CanvasKeyEffect[]): CanvasKeyStep 
 export function canvasKey(
   state: CanvasKeyState,
   press: { readonly key: string; readonly shift: boolean },
-  { focused, selected, count }: CanvasKeyContext,
+  { focused, selected, carrying, count }: CanvasKeyContext,
 ): CanvasKeyStep {
   const { key, shift } = press;
   const arrow = ARROWS[key];
 
-  if (state.carrying !== undefined) {
-    const from = state.carrying;
+  if (carrying !== undefined) {
+    const from = carrying;
     const to = state.target ?? from;
     if (arrow) {
       // Left and up go to the piece before, right and down to the one after, round the end.
       const next = (to + (arrow[0] + arrow[1]) + count) % count;
-      return used({ carrying: from, target: next }, [{ type: 'focus', index: next }]);
+      return used({ target: next }, [{ type: 'focus', index: next }]);
     }
     if (key === 'Enter' || key === ' ') {
       const effects: CanvasKeyEffect[] = [{ type: 'putDown', index: from }];
@@ -95,19 +95,16 @@ export function canvasKey(
 
   const onSelected = selected === focused;
   if (key === 'Enter' || key === ' ') {
-    if (!onSelected)
-      return used(state, [{ type: 'gesture', event: { type: 'select', index: focused } }]);
+    if (!onSelected) return used(state, [{ type: 'select', index: focused }]);
     if (key === ' ') return used(state, []);
     return used(state, replace(focused));
   }
   if (key === 'r' || key === 'R') return onSelected ? used(state, replace(focused)) : unused(state);
   if (key === 'Escape') {
-    return selected === undefined
-      ? unused(state)
-      : used(state, [{ type: 'gesture', event: { type: 'cleanSelectState' } }]);
+    return selected === undefined ? unused(state) : used(state, [{ type: 'deselect' }]);
   }
   if ((key === 's' || key === 'S') && count > 1) {
-    return used({ carrying: focused, target: focused }, [{ type: 'pickUp', index: focused }]);
+    return used({ target: focused }, [{ type: 'pickUp', index: focused }]);
   }
   if (!onSelected) return unused(state);
   if (arrow) {
@@ -125,8 +122,5 @@ export function canvasKey(
 
 // As a tap on the replace icon: the selection goes, and the picker is asked for.
 function replace(index: number): CanvasKeyEffect[] {
-  return [
-    { type: 'gesture', event: { type: 'cleanSelectState' } },
-    { type: 'replace', index },
-  ];
+  return [{ type: 'deselect' }, { type: 'replace', index }];
 }

@@ -55,7 +55,6 @@ export function pieceGap(
 /** What the canvas needs of a piece to choose the one that handles a gesture. */
 export interface HitCandidate {
   contains(x: number, y: number): boolean;
-  isSelected(): boolean;
   getZIndex(): number;
 }
 
@@ -67,12 +66,13 @@ export function findHandlingPiece<T extends HitCandidate>(
   pieces: readonly (T | null | undefined)[],
   x: number,
   y: number,
+  selected: number | undefined,
 ): { piece: T; index: number } | undefined {
   let found: { piece: T; index: number } | undefined;
   for (let index = 0; index < pieces.length; index++) {
     const piece = pieces[index];
     if (!piece?.contains(x, y)) continue;
-    if (piece.isSelected()) return { piece, index };
+    if (index === selected) return { piece, index };
     if (!found || piece.getZIndex() > found.piece.getZIndex()) found = { piece, index };
   }
   return found;

@@ -31,7 +31,7 @@ function describeLayout(props: PuzzleViewProps): CollageSnapshot {
     height: 486,
     pieces: areas.map((area, index) => ({
       index,
-      uri: props.images?.[index] ?? '',
+      uri: props.store?.getState().document.photos[index] ?? '',
       frame: { left: area.left(), top: area.top(), width: area.width(), height: area.height() },
       rotate: area.getRotate(),
       zIndex: area.getZIndex(),

@@ -1,7 +1,7 @@
 export { PuzzleScreen, puzzleContentSize, replacedPhotos } from './PuzzleScreen';
 export type { PuzzleScreenProps } from './PuzzleScreen';
 export { PuzzlePiece } from './PuzzlePiece';
-export type { PuzzlePieceHandle, PuzzlePieceProps } from './PuzzlePiece';
+export type { PuzzlePieceProps } from './PuzzlePiece';
 export { PuzzleView } from './PuzzleView';
 export type { PuzzleViewHandle, PuzzleViewProps } from './PuzzleView';
 export { templatePicture, templatePictureUri } from './templatePicture';
@@ -13,4 +13,3 @@ export { TabBar } from './TabBar';
 export type { TabBarProps, TabItem } from './TabBar';
 export { debounce } from './debounce';
 export { defaultPrintServices } from './printServices';
-export { forgetEditor } from './editorMemory';

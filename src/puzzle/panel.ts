@@ -3,26 +3,18 @@ import type { SnapshotContainer } from '../platform';
 import type { CollageSnapshot } from '../print';
 import { services } from '../session';
 import { TrackEventMap } from '../track';
-import type { PanelState, PieceTransform } from './editorHistory';
+import type { EditorStore } from '../editor';
 
 /** Inputs the editor hands both panels. */
 export interface PanelProps {
-  photos: readonly string[];
+  /** The editor's store: the photos, the chosen layout or template and every piece. */
+  store: EditorStore;
   /** The panel is displayed; a hidden one takes no space and keeps all it holds. */
   shown: boolean;
   puzzleContentWidth: number;
   puzzleContentHeight: number;
   printImage?: ((target: SnapshotContainer) => void) | undefined;
   navigationImage?: ((index: number) => void) | undefined;
-  updateImage?: ((images: string[]) => void) | undefined;
-  /** The chosen layout or template and the pieces' transforms, as the editor's history holds them. */
-  state?: PanelState | undefined;
-  /** Changes when an undo or redo (or a resume) hands the panel a state to show. */
-  restoreToken?: number | undefined;
-  /** A press in the strip, on the layout or template at this 0-based position. */
-  onChoose?: ((index: number) => void) | undefined;
-  /** A piece's pan or zoom, once released. */
-  onPieceChange?: ((index: number, uri: string, transform: PieceTransform) => void) | undefined;
   /** Leaves the print-quality badges out while the view itself is captured. */
   hideBadges?: boolean | undefined;
 }

@@ -1,3 +1,4 @@
+import { clampScale } from '../editor';
 import type { CollageArea, PhotoFit } from './layout';
 
 /** How far a piece's frame is inset from each side of its area, in canvas units. */
@@ -16,14 +17,9 @@ export interface FrameRect {
   readonly height: number;
 }
 
-export const MIN_SCALE = 0.3;
-export const MAX_SCALE = 4;
 /** Finger spread, in canvas units, that raises the scale by 1. */
 export const PINCH_UNITS_PER_SCALE = 200;
-/** Length of the snap-back and reset transitions, ms. */
-export const SNAP_MS = 100;
 export const BORDER_WIDTH = 3;
-export const SELECTION_COLOR = '#17D4D8';
 export const REPLACE_ICON_SIZE = 38;
 /** From the inner edge of the border to the icon's right and bottom sides. */
 export const REPLACE_ICON_INSET = 7;
@@ -73,17 +69,6 @@ export function pinchDistance(ax: number, ay: number, bx: number, by: number): n
 /** The scale after a pinch step from `last` to `current` finger distance, within the limits. */
 export function pinchScale(scale: number, current: number, last: number): number {
   return clampScale(scale + (current - last) / PINCH_UNITS_PER_SCALE);
-}
-
-export function clampScale(scale: number): number {
-  return Math.min(MAX_SCALE, Math.max(MIN_SCALE, scale));
-}
-
-/** Where an offset settles so that a photo `displayed` long covers a frame side `frame` long. */
-export function settledOffset(position: number, displayed: number, frame: number): number {
-  if (displayed <= frame) return 0;
-  const margin = (displayed - frame) / 2;
-  return Math.min(margin, Math.max(-margin, position));
 }
 
 /** The replace icon's hit box, taken from the area's unrotated rectangle: no gap, no tilt. */

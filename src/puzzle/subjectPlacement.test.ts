@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { fitSize, settledOffset } from './pieceGeometry';
+import { settledOffset } from '../editor';
+import { fitSize } from './pieceGeometry';
 import { personPicture } from './subjectFixtures.testutil';
 import { boxInsideFrame, findSubject, subjectPosition, type PhotoBox } from './subjectPlacement';
 

@@ -1,4 +1,4 @@
-import { settledOffset } from './pieceGeometry';
+import { settledOffset } from '../editor';
 
 /** A box in fractions of the photo's width and height, from its top left corner. */
 export interface PhotoBox {

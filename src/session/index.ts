@@ -11,7 +11,7 @@ export { loggableLaunchProps } from './LaunchProps';
 export type { LaunchProps } from './LaunchProps';
 export { SOURCE_REPLACE, SOURCE_SELECT } from './routes';
 export type { PhotoRouteParams, PuzzleRouteParams, RootParamList } from './routes';
-export { EditorSettings, paperFromLaunch } from './EditorSettings';
+export { EditorSettings } from './EditorSettings';
 export type { EditorOptions } from './EditorSettings';
 export { lastEditorPhotos, noteEditorPhotos } from './editorPhotos';
 export { busyMessage, setBusyMessage, subscribeBusyMessage } from './busyMessage';

@@ -13,7 +13,7 @@ function fillSvg(source: TemplateSource, below: boolean): string {
     .sort((a, b) => a.win.zIndex - b.win.zIndex);
   const photos = byLevel.map(({ win, i }) => {
     if (win.open !== below) return '';
-    const hue = (i * 67 + source.picture * 23) % 360;
+    const hue = (i * 67 + source.seed * 23) % 360;
     const fill = `<linearGradient id="p${i}" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${hue},65%,62%)"/><stop offset="1" stop-color="hsl(${(hue + 40) % 360},60%,38%)"/></linearGradient>`;
     const label = (cx: number, cy: number, turn: number) =>
       drawText(String(i + 1), cx, cy - 30, {
@@ -39,7 +39,7 @@ function fillSvg(source: TemplateSource, below: boolean): string {
 /** Each template over stand-in photos (magenta shows any unexpected hole), numbered, in table order. */
 export async function templateSheet(
   sources: readonly TemplateSource[],
-  pictures: ReadonlyMap<number, Buffer>,
+  pictures: ReadonlyMap<string, Buffer>,
   columns = 9,
 ): Promise<Buffer> {
   const gap = 12;
@@ -50,8 +50,8 @@ export async function templateSheet(
       // The photo of a frame at the picture's own level lies above the picture.
       const over = await renderRgba(fillSvg(source, false), THUMB_W / 600);
       const raw = { width: over.width, height: over.height, channels: 4 } as const;
-      const picture = pictures.get(source.picture);
-      if (!picture) throw new Error(`missing picture ${source.picture}`);
+      const picture = pictures.get(source.id);
+      if (!picture) throw new Error(`missing picture ${source.id}`);
       const top = await sharp(picture).resize(THUMB_W, THUMB_H).png().toBuffer();
       const tile = await sharp(under.data, {
         raw: { width: under.width, height: under.height, channels: 4 },

@@ -6,10 +6,10 @@ import { IMAGES_DIR, imageFileNames, renderImages } from './generate';
 import { templateRecords } from './templatePictures';
 
 // The first template of each photo count; `npm run check:images` compares all of them.
-const firstOfCount = new Map<number, number>();
+const firstOfCount = new Map<number, string>();
 for (const template of templateRecords()) {
   if (!firstOfCount.has(template.areas.length)) {
-    firstOfCount.set(template.areas.length, template.background);
+    firstOfCount.set(template.areas.length, template.id);
   }
 }
 const SAMPLE = new Set(firstOfCount.values());

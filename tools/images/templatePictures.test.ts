@@ -1,10 +1,11 @@
-import { readFileSync } from 'node:fs';
+import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { TEMPLATE_TABLE, templateWindow } from '../../src/puzzle/layout';
 import type { TemplateRecord, TemplateWindow } from '../../src/puzzle/layout';
 import { IMAGES_DIR } from './generate';
+import { THEMES } from './templates/themes';
 
 const ZOOM = 3;
 type Point = readonly [number, number];
@@ -185,8 +186,8 @@ function ringSamples(win: TemplateWindow): Point[] {
   ]);
 }
 
-async function alphaOf(picture: number): Promise<(point: Point) => number> {
-  const file = readFileSync(join(IMAGES_DIR, `template_${picture}.png`));
+async function alphaOf(id: string): Promise<(point: Point) => number> {
+  const file = readFileSync(join(IMAGES_DIR, `template_${id}.png`));
   const { data, info } = await sharp(file)
     .ensureAlpha()
     .raw()
@@ -203,22 +204,25 @@ const templates: [string, TemplateRecord][] = Object.entries(TEMPLATE_TABLE).fla
   ([count, list]) =>
     list.map(
       (template, i) =>
-        [`count ${count} template ${i} (picture ${template.background})`, template] as [
-          string,
-          TemplateRecord,
-        ],
+        [`count ${count} template ${i} (${template.id})`, template] as [string, TemplateRecord],
     ),
 );
 
 describe('template pictures', () => {
-  it('number 0 to 52 in table order', () => {
-    expect(templates.map(([, t]) => t.background)).toEqual(Array.from({ length: 53 }, (_, i) => i));
+  it('one for each template and a template for each theme', () => {
+    const ids = templates.map(([, t]) => t.id);
+    expect([...THEMES.keys()].sort()).toEqual([...ids].sort());
+    expect(
+      readdirSync(IMAGES_DIR)
+        .filter((name) => name.startsWith('template_'))
+        .sort(),
+    ).toEqual(ids.map((id) => `template_${id}.png`).sort());
   });
 
   it.each(templates)(
     '%s is transparent in every window and opaque away from them',
     async (_, template) => {
-      const alpha = await alphaOf(template.background);
+      const alpha = await alphaOf(template.id);
       const windows = template.areas.map(templateWindow);
       const holes = windows.filter((win) => win.zIndex < 9);
       for (const [row, win] of holes.entries()) {

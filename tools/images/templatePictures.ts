@@ -11,14 +11,17 @@ import { windowsOf } from './templates/windows';
 export const TEMPLATE_ZOOM = 3;
 
 export interface TemplateSource {
-  picture: number;
+  /** The template's id, which names its picture's file. */
+  id: string;
+  /** Where the art's random draws start. */
+  seed: number;
   template: TemplateRecord;
   windows: FrameWindow[];
   art: string;
   holes: string;
 }
 
-/** Every template record in table order; its `background` is its picture number. */
+/** Every template record in table order. */
 export function templateRecords(): TemplateRecord[] {
   return Object.keys(TEMPLATE_TABLE)
     .map(Number)
@@ -27,24 +30,26 @@ export function templateRecords(): TemplateRecord[] {
 }
 
 /** The templates `keep` chooses (every one by default) with their art, in table order. */
-export function templateSources(keep: (picture: number) => boolean = () => true): TemplateSource[] {
-  const records = templateRecords().filter((template) => keep(template.background));
+export function templateSources(keep: (id: string) => boolean = () => true): TemplateSource[] {
+  const records = templateRecords().filter((template) => keep(template.id));
   return records.map((template) => {
-    const theme = THEMES[template.background];
-    if (!theme) throw new Error(`no theme for picture ${template.background}`);
+    const themed = THEMES.get(template.id);
+    if (!themed) throw new Error(`no theme for template ${template.id}`);
+    const { theme, seed } = themed;
     const windows = windowsOf(template);
     return {
-      picture: template.background,
+      id: template.id,
+      seed,
       template,
       windows,
-      art: artSvg(windows, theme, template.background),
+      art: artSvg(windows, theme, seed),
       holes: holesSvg(windows),
     };
   });
 }
 
-export function templateFileName(picture: number): string {
-  return `template_${picture}.png`;
+export function templateFileName(id: string): string {
+  return `template_${id}.png`;
 }
 
 /** Renders one template picture to a palette PNG. */

@@ -44,7 +44,9 @@ beforeAll(async () => {
     ensureSampleLibraryApart(second),
   ]);
   expect(apart).toBe(true);
-}, 60_000);
+  // Two libraries of some 60 photos up to 24 MP, written side by side: about 12 s on an idle
+  // machine and several times that on a loaded one. The limit is for a hang, not for the load.
+}, 600_000);
 afterAll(() => {
   for (const folder of made) rmSync(folder, { recursive: true, force: true });
 });

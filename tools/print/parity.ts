@@ -2,6 +2,10 @@
 // painter (Canvas 2D in Chromium) from the same draw list, and prints how far apart they are:
 //   npm run check:print-parity [-- --out DIR]
 // The mean absolute difference per channel is over every pixel, 0 to 255; the check fails above 1.0.
+// Photos drawn near 1:1 are judged at full scale. Camera photos of 12 MP are drawn at a third
+// of their size or less, where two correct resamplers leave grain that differs pixel by pixel:
+// they are judged with both prints at a quarter of their size (the grain averaged out, placement,
+// turn, outline and tone kept), and their full-scale figure is stated beside it.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join, resolve } from 'node:path';
@@ -80,6 +84,46 @@ async function photo(seed: number, width: number, height: number, orientation?: 
 
 type Photo = Awaited<ReturnType<typeof photo>>;
 
+/**
+ * A 4032 × 3024 camera photo, fast: soft art drawn at a quarter and scaled up, then sensor grain
+ * at full size, stored as a camera stores it (turned back for its EXIF orientation).
+ */
+async function cameraPhoto(seed: number, orientation?: number): Promise<Photo> {
+  const [width, height] = [4032, 3024];
+  const art = await photo(seed, width / 4, height / 4);
+  const turned = orientation === 6 || orientation === 8;
+  const grain = await sharp({
+    create: {
+      width: turned ? height : width,
+      height: turned ? width : height,
+      channels: 3,
+      background: '#808080',
+      noise: { type: 'gaussian', mean: 128, sigma: 16 },
+    },
+  })
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  const back: Record<number, number> = { 6: 270, 8: 90, 3: 180 };
+  const upright = await sharp(art.bytes).rotate().resize(width, height).raw().toBuffer();
+  let stored = sharp(upright, { raw: { width, height, channels: 3 } });
+  if (orientation)
+    stored = sharp(
+      await stored
+        .rotate(back[orientation] ?? 0)
+        .raw()
+        .toBuffer(),
+      {
+        raw: { width: turned ? height : width, height: turned ? width : height, channels: 3 },
+      },
+    );
+  const jpeg = await stored
+    .composite([{ input: grain.data, raw: grain.info, blend: 'soft-light' }])
+    .jpeg({ quality: 90 })
+    .withMetadata(orientation ? { orientation } : {})
+    .toBuffer();
+  return { bytes: jpeg, width, height };
+}
+
 const CANVAS = { width: 324, height: 486 };
 
 function piece(
@@ -113,7 +157,7 @@ function templatePieces(
   uris: string[],
   photos: Map<string, Photo>,
   extra: Partial<SnapshotPiece>[],
-): { background: number; pieces: SnapshotPiece[] } {
+): { background: string; pieces: SnapshotPiece[] } {
   const record = TEMPLATE_TABLE[count]?.[which];
   if (!record) throw new Error(`no template ${count}/${which}`);
   const scale = CANVAS.width / 600;
@@ -133,7 +177,7 @@ function templatePieces(
       },
     );
   });
-  return { background: record.background, pieces };
+  return { background: record.id, pieces };
 }
 
 const photos = new Map<string, Photo>([
@@ -149,8 +193,8 @@ const bytesOf = (uri: string): Buffer => {
   if (!known) throw new Error(`no fixture picture ${uri}`);
   return known;
 };
-const templatePicture = (background: number): string => {
-  const uri = `template_${background}.png`;
+const templatePicture = (id: string): string => {
+  const uri = `template_${id}.png`;
   pictures.set(uri, readFileSync(join(root, 'src/resources/images', uri)));
   return uri;
 };
@@ -206,7 +250,45 @@ const shapedCollage: CollageSnapshot = {
   pieces: shaped.pieces,
 };
 
-// Styled: wide spacing and margin, round corners on dark paper; one photo turned, one flipped,
+// Nine camera photos, five of them turned by their EXIF, as a phone stores what it takes.
+const CAMERA_TURNS = [6, undefined, 6, 8, undefined, 3, 6, undefined, undefined];
+const cameraUris = await Promise.all(
+  CAMERA_TURNS.map(async (turn, i) => {
+    const uri = `camera${i}`;
+    photos.set(uri, await cameraPhoto(10 + i, turn));
+    return uri;
+  }),
+);
+const cameraGrid: CollageSnapshot = {
+  ...CANVAS,
+  pieces: cameraUris.map((uri, i) => {
+    const w = (CANVAS.width - 4 * gap) / 3;
+    const h = (CANVAS.height - 4 * gap) / 3;
+    const frame = {
+      left: gap + (i % 3) * (w + gap),
+      top: gap + Math.floor(i / 3) * (h + gap),
+      width: w,
+      height: h,
+    };
+    return piece(i, uri, photos.get(uri)!, frame, i === 4 ? { scale: 1.6, positionX: 12 } : {});
+  }),
+};
+const nineRecord = TEMPLATE_TABLE[9]?.[0];
+if (!nineRecord) throw new Error('no template for nine photos');
+const nine = templatePieces(
+  9,
+  0,
+  cameraUris,
+  photos,
+  cameraUris.map((_, i) => (i === 2 ? { scale: 1.4, positionY: -8 } : {})),
+);
+const cameraTemplate: CollageSnapshot = {
+  ...CANVAS,
+  background: { uri: templatePicture(nine.background), zIndex: 9 },
+  pieces: nine.pieces,
+};
+
+// Styled: 32 between photos and around them, round corners on dark paper; one photo turned, one flipped,
 // one turned and flipped and zoomed, one whole inside its frame.
 const styledFrames = straightFrames(
   FourStraightLayout(3).setOuterBounds(CANVAS.width, CANVAS.height),
@@ -229,11 +311,13 @@ const styled: CollageSnapshot = {
   ],
 };
 
-const FIXTURES: { name: string; snapshot: CollageSnapshot }[] = [
+const FIXTURES: { name: string; snapshot: CollageSnapshot; quarter?: true }[] = [
   { name: 'straight', snapshot: straight },
   { name: 'styled', snapshot: styled },
   { name: 'tilted template', snapshot: tiltedCollage },
   { name: 'shaped template', snapshot: shapedCollage },
+  { name: 'camera photos, straight', snapshot: cameraGrid, quarter: true },
+  { name: 'camera photos, template', snapshot: cameraTemplate, quarter: true },
 ];
 
 // The phone painter: the library's own API over CanvasKit, as its Jest environment runs it.
@@ -302,10 +386,31 @@ async function webPrint(list: DrawList): Promise<Buffer> {
   }
 }
 
-async function meanDifference(a: Buffer, b: Buffer): Promise<number[]> {
-  const [left, right] = await Promise.all(
-    [a, b].map((png) => sharp(png).removeAlpha().raw().toBuffer({ resolveWithObject: true })),
-  );
+/** The image's pixels averaged over `k` × `k` blocks (1: as they are). */
+async function averaged(png: Buffer, k: number) {
+  const raw = await sharp(png).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+  if (k === 1) return raw;
+  const { width, height } = raw.info;
+  const w = Math.floor(width / k);
+  const h = Math.floor(height / k);
+  const data = Buffer.alloc(w * h * 3);
+  for (let y = 0; y < h; y++) {
+    for (let x = 0; x < w; x++) {
+      for (let c = 0; c < 3; c++) {
+        let sum = 0;
+        for (let dy = 0; dy < k; dy++) {
+          const row = ((y * k + dy) * width + x * k) * 3 + c;
+          for (let dx = 0; dx < k; dx++) sum += raw.data[row + dx * 3]!;
+        }
+        data[(y * w + x) * 3 + c] = Math.round(sum / (k * k));
+      }
+    }
+  }
+  return { data, info: { ...raw.info, width: w, height: h } };
+}
+
+async function meanDifference(a: Buffer, b: Buffer, k = 1): Promise<number[]> {
+  const [left, right] = await Promise.all([averaged(a, k), averaged(b, k)]);
   if (
     !left ||
     !right ||
@@ -330,13 +435,18 @@ let worst = 0;
 let control: number | undefined;
 try {
   if (outDir) mkdirSync(outDir, { recursive: true });
-  for (const { name, snapshot } of FIXTURES) {
+  const rgb = (mad: number[]): string =>
+    `R ${mad[0]!.toFixed(3)} G ${mad[1]!.toFixed(3)} B ${mad[2]!.toFixed(3)}`;
+  for (const { name, snapshot, quarter } of FIXTURES) {
     const list = drawList(snapshot, PRINT_WIDTH);
     const [phone, web] = await Promise.all([phonePrint(list), webPrint(list)]);
-    const mad = await meanDifference(phone, web);
-    worst = Math.max(worst, ...mad);
+    const full = await meanDifference(phone, web);
+    const judged = quarter ? await meanDifference(phone, web, 4) : full;
+    worst = Math.max(worst, ...judged);
     console.log(
-      `${name}: ${list.width} × ${list.height}, MAD R ${mad[0]!.toFixed(3)} G ${mad[1]!.toFixed(3)} B ${mad[2]!.toFixed(3)}`,
+      quarter
+        ? `${name}: ${list.width} × ${list.height}, MAD at ¼ scale ${rgb(judged)} (full scale ${rgb(full)})`
+        : `${name}: ${list.width} × ${list.height}, MAD ${rgb(full)}`,
     );
     if (outDir) {
       const file = name.replaceAll(' ', '-');

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { HOST_FILES_ROUTE } from '../../src/wire';
-import { readDensity } from '../../src/print';
+import { DEFAULT_PAPER as MODULE_PAPER, readDensity, type PaperInches } from '../../src/print';
 
 /** Paper the preview prints on, in inches, portrait. */
 export interface PaperSize {
@@ -10,12 +10,20 @@ export interface PaperSize {
   height: number;
 }
 
+const paperSize = ({ width, height }: PaperInches): PaperSize => ({
+  id: `${width}x${height}`,
+  label: `${width} × ${height} in`,
+  width,
+  height,
+});
+
+// The module's own paper comes first: it is the preview's default.
 export const PAPER_SIZES: readonly PaperSize[] = [
-  { id: '4x6', label: '4 × 6 in', width: 4, height: 6 },
-  { id: '2x3', label: '2 × 3 in', width: 2, height: 3 },
-  { id: '6x9', label: '6 × 9 in', width: 6, height: 9 },
-];
-export const DEFAULT_PAPER = '4x6';
+  MODULE_PAPER,
+  { width: 2, height: 3 },
+  { width: 6, height: 9 },
+].map(paperSize);
+export const DEFAULT_PAPER = paperSize(MODULE_PAPER).id;
 
 // Stored collages only: one plain file name directly in the host's external files folder.
 const STORED = new RegExp(`^${HOST_FILES_ROUTE}/external/[A-Za-z0-9_-][A-Za-z0-9._-]*\\.png$`);

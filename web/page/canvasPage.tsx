@@ -4,6 +4,7 @@
 // newest photos of the host's library, or of one album).
 import { Profiler, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { AppRegistry, Text, View } from 'react-native';
+import { createEditorStore, initialDocument, initialEditorState } from '../../src/editor';
 import { PuzzleView, type PuzzleViewHandle } from '../../src/puzzle';
 import { getAllLayout, getAllTemplateLayout, type CollageLayout } from '../../src/puzzle/layout';
 import { errorLog, listPhotos } from '../../src/platform';
@@ -85,12 +86,8 @@ function chosenLayout(): CollageLayout | undefined {
 function CanvasPage({ photos }: { photos: string[] }): ReactElement {
   const canvas = useRef<PuzzleViewHandle>(null);
   const [layout] = useState(chosenLayout);
-  const [images, setImages] = useState<readonly string[]>(photos);
+  const [store] = useState(() => createEditorStore(initialEditorState(initialDocument(photos))));
   const commits = useRef(0);
-  const shownImages = useRef(images);
-  useLayoutEffect(() => {
-    shownImages.current = images;
-  });
   const [api] = useState<CanvasTestApi>(() => ({
     describe: () => canvas.current?.getSnapshotContainer().describe(),
     cleanSelectState: () => canvas.current?.cleanSelectState(),
@@ -100,11 +97,18 @@ function CanvasPage({ photos }: { photos: string[] }): ReactElement {
     },
     navigations: [],
     swaps: [],
-    images: () => shownImages.current,
+    images: () => store.getState().document.photos,
   }));
   useLayoutEffect(() => {
     window.__tessaroCanvas = api;
   }, [api]);
+  useLayoutEffect(
+    () =>
+      store.subscribe(({ command }) => {
+        if (command.type === 'swap') api.swaps.push([...store.getState().document.photos]);
+      }),
+    [api, store],
+  );
   return (
     <View style={{ flex: 1, backgroundColor: '#FFFFFF', paddingTop: 10, paddingHorizontal: 18 }}>
       <View style={{ width, height }} testID="CanvasPage_container">
@@ -112,15 +116,12 @@ function CanvasPage({ photos }: { photos: string[] }): ReactElement {
           <PuzzleView
             ref={canvas}
             puzzleLayout={layout}
-            images={images}
+            store={store}
+            panel={kind === 'template' ? 'template' : 'layout'}
             needDrawImage
             needDrawOuterLine={false}
             needDrawBackground={kind === 'template'}
             navigationImage={(index) => api.navigations.push(index)}
-            updateImage={(next) => {
-              api.swaps.push(next);
-              setImages(next);
-            }}
           />
         </Profiler>
       </View>

@@ -110,6 +110,33 @@ describe('answers for other origins', () => {
     else expect(answer.statusCode).not.toBe(403);
   });
 
+  it.each([
+    ['/%68ost/library/photos?first=1', '/host/library/photos?first=1'],
+    ['/host/%6cibrary/albums', '/host/library/albums'],
+    ['/%68ost/files/exists?path=%2Fhost%2Ffiles%2Ftemp%2Fa.png', routes[0] ?? ''],
+    ['/common/%69p_location/', '/common/ip_location/'],
+    ['/%2E/host/library/albums', '/host/library/albums'],
+    ['/x/%2e%2e/host/library/albums', '/host/library/albums'],
+    ['/host/./library//albums', '/host/library/albums'],
+  ])('refuses %s asked from another site, and routes it as %s', async (url, plain) => {
+    // Sent as written: a client library would tidy the path first.
+    const ask = async (site: string, path = url): Promise<number> => {
+      const socket = connect(port, '127.0.0.1');
+      let text = '';
+      socket.on('data', (chunk: Buffer) => (text += chunk.toString('latin1')));
+      socket.write(
+        `GET ${path} HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nSec-Fetch-Site: ${site}\r\n` +
+          'Connection: close\r\n\r\n',
+      );
+      await new Promise((resolve) => socket.once('close', resolve));
+      return Number(/^HTTP\/1\.1 (\d+)/.exec(text)?.[1]);
+    };
+    expect(await ask('cross-site')).toBe(403);
+    const answered = await ask('same-origin', plain);
+    expect(answered).not.toBe(403);
+    expect(await ask('same-origin')).toBe(answered);
+  });
+
   it('lets another site link to the page, and marks every answer for this origin only', async () => {
     const answers = await Promise.all(
       ['/', '/module.html', ...routes].map((url) =>

@@ -17,10 +17,12 @@ import {
   readBuildConfig,
   type CollectorOptions,
 } from './collector';
+import { DataDisk } from './dataDisk';
 import { filesPlugin } from './files';
 import { libraryPlugin } from './library';
 import { Outflow } from './outflow';
 import { installRequestClock } from './requestClock';
+import { normalRequestTarget } from './requestPath';
 import type { HostSettings } from './settings';
 import {
   HOST_FILES_ROUTE,
@@ -72,44 +74,95 @@ export function allowedHosts(settings: HostSettings, actualPort: number): Set<st
   return hosts;
 }
 
+export interface ConnectionShares {
+  /** Connections open at once. */
+  cap: number;
+  /** The most connections one remote address keeps once the cap is reached. */
+  perAddress: number;
+  /** A request body arriving slower than this may be dropped to make room; a steady one never. */
+  floorBytesPerSecond: number;
+}
+
+// A body is judged by its rate over at least this long, so a fresh one is not judged by its
+// first packet.
+const BODY_RATE_MIN_MS = 250;
+
+/** One remote address is one client, however it writes its address. */
+function clientOf(socket: Socket): string {
+  const address = socket.remoteAddress ?? '';
+  return address.startsWith('::ffff:') ? address.slice(7) : address;
+}
+
 /**
- * Keeps at most `cap` connections. Over the cap the one that has waited longest without a request
- * under way (headers that never end, or idle between requests) makes room, or else the oldest
- * whose request is still arriving with no answer begun; only when every connection has its
- * request whole or its answer under way is the new one turned away. So stalled clients that keep
- * coming back cannot keep everyone else out.
+ * Keeps at most `cap` connections. Over the cap room is made, in this order: the connection that
+ * has waited longest without a request under way (headers that never end, or idle between
+ * requests); else the request whose body arrives slowest, when it is slower than the floor; else
+ * the oldest connection of a client holding more than its share of the cap, so one local process
+ * cannot keep everyone else out. Only when none of these exist is the new one turned away.
  */
-export function capConnections(server: Server, cap: number): void {
+export function capConnections(server: Server, limits: ConnectionShares | number): void {
+  const { cap, perAddress, floorBytesPerSecond } =
+    typeof limits === 'number'
+      ? { cap: limits, perAddress: limits, floorBytesPerSecond: 0 }
+      : limits;
   // Connections without a request under way, longest waiting first; and the busy ones.
   const waiting = new Set<Socket>();
-  const busy = new Map<Socket, { request: IncomingMessage; response: ServerResponse }>();
-  const stillArriving = (): Socket | undefined => {
-    for (const [socket, { request, response }] of busy) {
-      if (!request.complete && !response.headersSent) return socket;
+  const busy = new Map<
+    Socket,
+    { request: IncomingMessage; response: ServerResponse; since: number; read: number }
+  >();
+  const byClient = new Map<string, Set<Socket>>();
+  const slowestBody = (now: number): Socket | undefined => {
+    let slowest: Socket | undefined;
+    let lowest = Infinity;
+    for (const [socket, { request, response, since, read }] of busy) {
+      if (request.complete || response.headersSent) continue;
+      const rate = ((socket.bytesRead - read) * 1000) / Math.max(BODY_RATE_MIN_MS, now - since);
+      if (rate < floorBytesPerSecond && rate < lowest) {
+        lowest = rate;
+        slowest = socket;
+      }
     }
-    return undefined;
+    return slowest;
+  };
+  const overShare = (client: string): Socket | undefined => {
+    let most: Set<Socket> | undefined;
+    for (const [other, sockets] of byClient) {
+      if (other !== client && sockets.size > perAddress && sockets.size > (most?.size ?? 0)) {
+        most = sockets;
+      }
+    }
+    return most?.values().next().value;
+  };
+  const forget = (socket: Socket): void => {
+    waiting.delete(socket);
+    busy.delete(socket);
+    const sockets = byClient.get(clientOf(socket));
+    sockets?.delete(socket);
+    if (sockets?.size === 0) byClient.delete(clientOf(socket));
   };
   server.on('connection', (socket: Socket) => {
+    const client = clientOf(socket);
     if (waiting.size + busy.size >= cap) {
-      const oldest = waiting.values().next().value ?? stillArriving();
-      if (oldest === undefined) {
+      const room =
+        waiting.values().next().value ?? slowestBody(performance.now()) ?? overShare(client);
+      if (room === undefined) {
         socket.destroy();
         return;
       }
-      waiting.delete(oldest);
-      busy.delete(oldest);
-      oldest.destroy();
+      forget(room);
+      room.destroy();
     }
     waiting.add(socket);
-    socket.once('close', () => {
-      waiting.delete(socket);
-      busy.delete(socket);
-    });
+    const sockets = byClient.get(client) ?? new Set<Socket>();
+    sockets.add(socket);
+    byClient.set(client, sockets);
+    socket.once('close', () => forget(socket));
   });
   server.on('request', (request: IncomingMessage, response: ServerResponse) => {
     const socket = request.socket;
     if (!waiting.delete(socket)) return;
-    busy.set(socket, { request, response });
+    busy.set(socket, { request, response, since: performance.now(), read: socket.bytesRead });
     response.once('close', () => {
       if (!busy.delete(socket) || socket.destroyed) return;
       waiting.add(socket);
@@ -127,7 +180,7 @@ export function connectionLimits(settings: HostSettings): FastifyServerOptions {
     serverFactory: (handler) => {
       const server = createServer(
         {
-          // Kept by the request clock instead, which an upload's wait for its turn can hold.
+          // Kept by the request clock instead, which also times a request answered early.
           requestTimeout: 0,
           headersTimeout,
           keepAliveTimeout: settings.keepAliveTimeoutMs,
@@ -136,7 +189,14 @@ export function connectionLimits(settings: HostSettings): FastifyServerOptions {
         handler,
       );
       server.setTimeout(settings.idleTimeoutMs);
-      capConnections(server, settings.maxConnections);
+      capConnections(server, {
+        cap: settings.maxConnections,
+        perAddress: Math.max(
+          1,
+          Math.floor((settings.maxConnections * settings.addressSharePercent) / 100),
+        ),
+        floorBytesPerSecond: settings.uploadFloorBytesPerSecond,
+      });
       return server;
     },
   };
@@ -161,6 +221,8 @@ export async function buildServer(
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: 1024 * 1024,
+    // Routed, checked and handled in one spelling.
+    rewriteUrl: (request) => normalRequestTarget(request.url ?? '/'),
     ...connectionLimits(settings),
   });
   app.setErrorHandler(hidePaths);
@@ -200,16 +262,21 @@ export async function buildServer(
   const outflow = new Outflow({
     perConnection: settings.connectionBufferBytes,
     host: settings.hostBufferBytes,
+    perClient: Math.floor((settings.hostBufferBytes * settings.addressSharePercent) / 100),
     stallMs: settings.slowReaderMs,
+    floorBytesPerSecond: settings.slowReaderFloorBytesPerSecond,
   });
   app.addHook('onClose', async () => outflow.close());
+  const disk = new DataDisk(app.log);
   await app.register(filesPlugin, {
     outflow,
+    disk,
     tempDir: settings.tempDir,
     filesDir: settings.filesDir,
     uploadLimit: settings.uploadLimit,
     uploadsAtOnce: settings.uploadsAtOnce,
     uploadIdleMs: settings.uploadIdleMs,
+    uploadFloorBytesPerSecond: settings.uploadFloorBytesPerSecond,
     tempLimitBytes: settings.tempLimitBytes,
   });
   await app.register(libraryPlugin, {
@@ -217,6 +284,7 @@ export async function buildServer(
     cacheDir: join(settings.dataDir, 'renditions'),
     renditionsAtOnce: settings.renditionsAtOnce,
     outflow,
+    disk,
   });
   if (settings.collector) {
     await app.register(collectorPlugin, {
@@ -231,7 +299,18 @@ export async function buildServer(
   }
 
   if (existsSync(settings.webRoot)) {
-    await app.register(fastifyStatic, { root: settings.webRoot, prefix: '/', index: 'index.html' });
+    // The build writes brotli and gzip copies; each browser gets the one it accepts.
+    await app.register(fastifyStatic, {
+      root: settings.webRoot,
+      prefix: '/',
+      // A list: with compressed copies the plugin looks a folder's index up only in a list.
+      index: ['index.html'],
+      preCompressed: true,
+      // Caches keep the copies apart.
+      setHeaders: (response) => {
+        response.setHeader('vary', 'accept-encoding');
+      },
+    });
   } else {
     app.get('/', async (_request, reply) =>
       reply

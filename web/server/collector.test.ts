@@ -110,6 +110,40 @@ describe('collector', () => {
     expect(kept.every((line) => (JSON.parse(line) as StoredEvent).report.event_id)).toBe(true);
   });
 
+  it('keeps every accepted report when reports arrive together across the limit', async () => {
+    const lineOf = async () => {
+      const { app, dataDir } = await collector();
+      await post(app, signed(), JSON.stringify({ ...REPORT, event_id: 'e-00' }));
+      return statSync(join(dataDir, EVENTS_FILE)).size;
+    };
+    const limit = Math.floor(4.5 * (await lineOf()));
+    const { app, dataDir } = await collector({ eventsLimitBytes: limit });
+    const lines = (name: string) =>
+      existsSync(join(dataDir, name))
+        ? readFileSync(join(dataDir, name), 'utf8').trim().split('\n').filter(Boolean)
+        : [];
+    for (let round = 0; round < 3; round += 1) {
+      const ids = Array.from({ length: 3 }, (_, i) => `e-${round}${i}`);
+      const answers = await Promise.all(
+        ids.map((id, i) =>
+          post(app, signed({ rnd: round * 10 + i }), JSON.stringify({ ...REPORT, event_id: id })),
+        ),
+      );
+      expect(answers.map((answer) => answer.json<{ code: string }>().code)).toEqual(
+        ids.map(() => '0'),
+      );
+      const kept = [...lines(OLDER_EVENTS_FILE), ...lines(EVENTS_FILE)].map(
+        (line) => (JSON.parse(line) as StoredEvent).report.event_id,
+      );
+      expect(kept).toEqual(expect.arrayContaining(ids));
+      for (const name of [EVENTS_FILE, OLDER_EVENTS_FILE]) {
+        if (existsSync(join(dataDir, name))) {
+          expect(statSync(join(dataDir, name)).size).toBeLessThanOrEqual(limit);
+        }
+      }
+    }
+  });
+
   it('accepts a signed report and stores it with its fields in order', async () => {
     const { app, stored } = await collector();
     const response = await post(app, signed());

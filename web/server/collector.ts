@@ -181,7 +181,10 @@ export const collectorPlugin: FastifyPluginAsync<CollectorOptions> = async (app,
     (info) => info.size,
     () => 0,
   );
-  const store = async (line: string): Promise<void> => {
+  // One writer: appends go in the order the reports were accepted, and a rotation happens only
+  // between two of them, so a size check always sees every line before it.
+  let writing: Promise<void> = Promise.resolve();
+  const append = async (line: string): Promise<void> => {
     const bytes = Buffer.byteLength(line);
     if (eventsBytes > 0 && eventsBytes + bytes > eventsLimit) {
       await rename(eventsFile, join(options.dataDir, OLDER_EVENTS_FILE)).catch(() => undefined);
@@ -189,6 +192,12 @@ export const collectorPlugin: FastifyPluginAsync<CollectorOptions> = async (app,
     }
     await appendFile(eventsFile, line, 'utf8');
     eventsBytes += bytes;
+  };
+  const store = (line: string): Promise<void> => {
+    const stored = writing.then(() => append(line));
+    // A failed append answers its own report; the next one still runs.
+    writing = stored.catch(() => undefined);
+    return stored;
   };
 
   // Reports are read as text so that the checks, not the framework, answer a bad body.

@@ -20,6 +20,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ConfinedFolder } from './confined';
 import { copyInto, FILES_PREFIX, filesPlugin, type FilesPluginOptions } from './files';
+import { captureBytes } from './capture.testutil';
 
 const CANARY = 'CANARY-7e21c0-outside-the-folders';
 const SHM = '/dev/shm';
@@ -276,7 +277,7 @@ describe('a folder changed while the host runs', () => {
       method: 'POST',
       url: `${FILES_PREFIX}/temp`,
       headers: { 'content-type': 'image/png' },
-      payload: Buffer.from('png'),
+      payload: captureBytes(40),
     });
     expect(upload.statusCode).toBe(201);
     expect(existsSync(filesDir)).toBe(true);
@@ -369,7 +370,25 @@ describe('uploads', () => {
       method: 'POST',
       url: `${FILES_PREFIX}/temp`,
       headers: { 'content-type': 'image/png' },
-      payload: Buffer.alloc(size, 1),
+      payload: captureBytes(size),
+    });
+    expect(answer.statusCode).toBe(status);
+    expect(await readdir(tempDir)).toHaveLength(status === 201 ? 1 : 0);
+  });
+
+  it.each([
+    ['a PNG', captureBytes(5000), 201],
+    ['text', Buffer.from('x'.repeat(5000)), 400],
+    ['a JPEG', Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(5000)]), 400],
+    ['the start of a PNG head', captureBytes(20), 400],
+    ['a PNG head with a damaged checksum', captureBytes(5000).fill(0, 29, 33), 400],
+  ])('answers a capture that is %s', async (name, payload, status) => {
+    const { app, tempDir } = await store(`kind-${name.replaceAll(' ', '-')}`);
+    const answer = await app.inject({
+      method: 'POST',
+      url: `${FILES_PREFIX}/temp`,
+      headers: { 'content-type': 'image/png' },
+      payload,
     });
     expect(answer.statusCode).toBe(status);
     expect(await readdir(tempDir)).toHaveLength(status === 201 ? 1 : 0);
@@ -378,7 +397,7 @@ describe('uploads', () => {
   it('refuses a chunked capture that grows past the limit and keeps no part of it', async () => {
     const { app, tempDir } = await store('chunked', { uploadLimit: 64 * 1024 });
     port = await listening(app);
-    const chunks = Array.from({ length: 8 }, () => Buffer.alloc(16 * 1024, 2));
+    const chunks = Array.from({ length: 8 }, () => captureBytes(16 * 1024, 2));
     expect((await chunkedUpload(chunks)).status).toBe(413);
     expect((await chunkedUpload(chunks.slice(0, 2))).status).toBe(201);
     expect(await readdir(tempDir)).toHaveLength(1);
@@ -387,7 +406,7 @@ describe('uploads', () => {
   it('keeps no part of an upload that breaks off', async () => {
     const { app, tempDir } = await store('broken-off');
     port = await listening(app);
-    await chunkedUpload([Buffer.alloc(32 * 1024, 3)], false);
+    await chunkedUpload([captureBytes(32 * 1024, 3)], false);
     // The server learns of the broken socket a moment later.
     for (let i = 0; i < 50 && (await readdir(tempDir)).length > 0; i += 1) {
       await new Promise((resolve) => setTimeout(resolve, 20));
@@ -402,7 +421,7 @@ describe('uploads', () => {
         method: 'POST',
         url: `${FILES_PREFIX}/temp`,
         headers: { 'content-type': 'image/png' },
-        payload: Buffer.alloc(1000, 5),
+        payload: captureBytes(1000, 5),
       });
     const stored: string[] = [];
     for (let i = 0; i < 3; i += 1) {
@@ -420,6 +439,35 @@ describe('uploads', () => {
     expect((await upload()).statusCode).toBe(201);
   });
 
+  it('counts what stays in the temporary folder: moves within it, and files found at start', async () => {
+    const tempDir = join(root, 'temp-count', 'tmp');
+    await mkdir(tempDir, { recursive: true });
+    // Left by an earlier run under names that are not captures.
+    await writeFile(join(tempDir, 'renamed.png'), Buffer.alloc(1500, 1));
+    const { app } = await store('temp-count', { tempDir, tempLimitBytes: 4000 });
+    const upload = () =>
+      app.inject({
+        method: 'POST',
+        url: `${FILES_PREFIX}/temp`,
+        headers: { 'content-type': 'image/png' },
+        payload: captureBytes(1000, 5),
+      });
+    const move = (from: string, to: string) =>
+      app.inject({ method: 'POST', url: `${FILES_PREFIX}/move`, payload: { from, to } });
+    const first = await upload();
+    expect(first.statusCode).toBe(201);
+    // A rename within the folder frees nothing.
+    const renamed = `${FILES_PREFIX}/temp/moved-away.png`;
+    expect((await move(first.json<{ path: string }>().path, renamed)).statusCode).toBe(204);
+    expect((await upload()).statusCode).toBe(201);
+    expect((await upload()).statusCode).toBe(507);
+    // Out of the folder frees it; back in takes it again.
+    const kept = `${FILES_PREFIX}/external/kept.png`;
+    expect((await move(renamed, kept)).statusCode).toBe(204);
+    expect((await move(kept, `${FILES_PREFIX}/temp/back.png`)).statusCode).toBe(204);
+    expect((await upload()).statusCode).toBe(507);
+  });
+
   it('writes one capture at a time when told so, and the next waits its turn', async () => {
     const { app, tempDir } = await store('one-at-a-time', { uploadsAtOnce: 1 });
     port = await listening(app);
@@ -430,8 +478,9 @@ describe('uploads', () => {
     const firstClosed = new Promise((resolve) => first.once('close', resolve));
     first.write(
       `POST ${FILES_PREFIX}/temp HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\n` +
-        'Content-Type: image/png\r\nContent-Length: 6\r\nConnection: close\r\n\r\nabc',
+        'Content-Type: image/png\r\nContent-Length: 66\r\nConnection: close\r\n\r\n',
     );
+    first.write(captureBytes(40));
     for (let i = 0; i < 100 && (await readdir(tempDir)).length === 0; i += 1) {
       await new Promise((resolve) => setTimeout(resolve, 10));
     }
@@ -441,7 +490,7 @@ describe('uploads', () => {
         method: 'POST',
         url: `${FILES_PREFIX}/temp`,
         headers: { 'content-type': 'image/png' },
-        payload: Buffer.from('second'),
+        payload: captureBytes(40),
       })
       .then((answer) => {
         secondDone = true;
@@ -450,7 +499,7 @@ describe('uploads', () => {
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(secondDone).toBe(false);
     expect(await readdir(tempDir)).toHaveLength(1);
-    first.write('def');
+    first.write(Buffer.alloc(26, 1));
     expect((await second).statusCode).toBe(201);
     await firstClosed;
     expect(firstAnswer).toMatch(/^HTTP\/1\.1 201/);
@@ -463,18 +512,21 @@ describe('uploads', () => {
     const dayAgo = (Date.now() - 25 * 60 * 60 * 1000) / 1000;
     const old = 'capture_00000000-0000-4000-8000-000000000001.png';
     const fresh = 'capture_00000000-0000-4000-8000-000000000002.png';
-    for (const name of [old, fresh, 'notes.txt']) await writeFile(join(tempDir, name), name);
-    await utimes(join(tempDir, old), dayAgo, dayAgo);
-    await utimes(join(tempDir, 'notes.txt'), dayAgo, dayAgo);
+    // Whatever its name: a move within the folder can give a capture any name.
+    const names = [old, fresh, 'notes.txt', 'fresh-notes.txt', '.moving-1'];
+    for (const name of names) await writeFile(join(tempDir, name), name);
+    for (const name of [old, 'notes.txt', '.moving-1']) {
+      await utimes(join(tempDir, name), dayAgo, dayAgo);
+    }
 
     await store('sweep', { tempDir, sweepEveryMs: 50 });
-    expect((await readdir(tempDir)).sort()).toEqual([fresh, 'notes.txt']);
+    expect((await readdir(tempDir)).sort()).toEqual([fresh, 'fresh-notes.txt']);
 
     await utimes(join(tempDir, fresh), dayAgo, dayAgo);
     for (let i = 0; i < 100 && existsSync(join(tempDir, fresh)); i += 1) {
       await new Promise((resolve) => setTimeout(resolve, 20));
     }
-    expect(await readdir(tempDir)).toEqual(['notes.txt']);
+    expect(await readdir(tempDir)).toEqual(['fresh-notes.txt']);
   });
 });
 

@@ -5,6 +5,7 @@ import { join, relative } from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FILES_PREFIX, filesPlugin, parseHostPath } from './files';
+import { captureBytes } from './capture.testutil';
 
 const CANARY = 'CANARY-4b1d9e-never-leave-the-host';
 
@@ -69,11 +70,12 @@ describe('file store', () => {
   });
 
   it('stores a capture, moves it into the external folder and answers that it exists', async () => {
+    const capture = captureBytes(100, 0x61);
     const upload = await app.inject({
       method: 'POST',
       url: `${FILES_PREFIX}/temp`,
       headers: { 'content-type': 'image/png' },
-      payload: Buffer.from('fresh capture'),
+      payload: capture,
     });
     expect(upload.statusCode).toBe(201);
     const { path } = upload.json<{ path: string }>();
@@ -97,7 +99,7 @@ describe('file store', () => {
     const shown = await app.inject({ url: to });
     expect(shown.statusCode).toBe(200);
     expect(shown.headers['content-type']).toBe('image/png');
-    expect(shown.body).toBe('fresh capture');
+    expect(shown.rawPayload.equals(capture)).toBe(true);
   });
 
   it('refuses a move onto an existing file and keeps the earlier collage', async () => {

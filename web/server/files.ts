@@ -7,8 +7,9 @@ import { pipeline } from 'node:stream/promises';
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import type { OpenedFolder } from './confined';
 import { ConfinedError, ConfinedFolder } from './confined';
+import { DataDisk } from './dataDisk';
 import { Outflow } from './outflow';
-import { holdClock } from './requestClock';
+import { isPngHead, PNG_HEAD_BYTES } from './pngHead';
 import { FILES_PREFIX, FILE_ROOTS, HostPathError, parseHostPath, type FileRoot } from './hostPath';
 
 export { FILES_PREFIX, parseHostPath } from './hostPath';
@@ -25,22 +26,28 @@ export interface FilesPluginOptions {
   /** Captures older than this are removed, at start and every `sweepEveryMs`. */
   captureMaxAgeMs?: number;
   sweepEveryMs?: number;
-  /** How long a capture's body may stop arriving before the upload is dropped. */
+  /**
+   * How long a capture's body may stop arriving before the upload is dropped; a body slower than
+   * `uploadFloorBytesPerSecond` over an eighth of it is dropped too.
+   */
   uploadIdleMs?: number;
+  uploadFloorBytesPerSecond?: number;
   /** The most bytes the captures in the temporary folder may take together. */
   tempLimitBytes?: number;
   /** Sends answers from their files; shared by the host so its limits hold for all routes. */
   outflow?: Outflow;
+  /** Tells the log once when the disk is full; shared by the host. */
+  disk?: DataDisk;
 }
 
 // A 1800 by 2700 PNG is at most about 19 MB, even uncompressed.
 export const DEFAULT_UPLOAD_LIMIT = 64 * 1024 * 1024;
 export const DEFAULT_UPLOADS_AT_ONCE = 4;
 export const DEFAULT_UPLOAD_IDLE_MS = 10_000;
+export const DEFAULT_UPLOAD_FLOOR = 64 * 1024;
 export const DEFAULT_TEMP_LIMIT = 1024 * 1024 * 1024;
 const DAY_MS = 24 * 60 * 60 * 1000;
 const HOUR_MS = 60 * 60 * 1000;
-const CAPTURE = /^capture_[0-9a-f-]+\.png$/;
 // A source is renamed to one of these while it moves, so that only one move can take it.
 const CLAIM_PREFIX = '.moving-';
 const COPY_CHUNK = 1024 * 1024;
@@ -119,13 +126,14 @@ export async function copyInto(
 /**
  * Writes a request body into `target`, at most `limit` bytes. The request itself is never
  * destroyed here, so that a too-large upload still gets its answer. It ends, one way or the other,
- * even when the connection died before this started or the body stops arriving for `idleMs`.
+ * even when the connection died before this started or the body arrives slower than
+ * `floorBytesPerSecond` over any window of `windowMs`: a trickling body gives its turn back.
  */
 async function receive(
   body: IncomingMessage,
   target: FileHandle,
   limit: number,
-  idleMs: number,
+  pace: { windowMs: number; floorBytesPerSecond: number },
   /** Takes room for more bytes in the temporary folder, or says there is none. */
   take: (bytes: number) => boolean,
 ): Promise<number> {
@@ -134,18 +142,33 @@ async function receive(
     throw new Error('the upload broke off');
   }
   let received = 0;
-  const stalled = (): void => {
-    counter.destroy(new ConfinedError(408, 'the capture stopped arriving'));
-  };
-  let idle = setTimeout(stalled, idleMs);
+  let lately = 0;
+  const floor = (pace.floorBytesPerSecond * pace.windowMs) / 1000;
+  const paced = setInterval(() => {
+    if (lately < floor)
+      counter.destroy(new ConfinedError(408, 'the capture is arriving too slowly'));
+    lately = 0;
+  }, pace.windowMs);
+  // The first bytes, until they prove the capture a PNG.
+  let head: Buffer | undefined = Buffer.alloc(0);
+  const notPng = () => new ConfinedError(400, 'the capture is not a PNG');
   const counter = new Transform({
     transform(chunk: Buffer, _encoding, next) {
-      clearTimeout(idle);
-      idle = setTimeout(stalled, idleMs);
       received += chunk.length;
+      lately += chunk.length;
+      if (head) {
+        head = Buffer.concat([head, chunk.subarray(0, PNG_HEAD_BYTES - head.length)]);
+        if (head.length >= PNG_HEAD_BYTES) {
+          if (!isPngHead(head)) return next(notPng());
+          head = undefined;
+        }
+      }
       if (received > limit) next(new ConfinedError(413, 'capture too large'));
       else if (!take(chunk.length)) next(new ConfinedError(507, 'the temporary folder is full'));
       else next(null, chunk);
+    },
+    flush(done) {
+      done(head && head.length > 0 ? notPng() : null);
     },
   });
   const gone = (): void => {
@@ -159,7 +182,7 @@ async function receive(
   try {
     await pipeline(counter, target.createWriteStream());
   } finally {
-    clearTimeout(idle);
+    clearInterval(paced);
     body.off('close', gone);
     body.off('error', gone);
     body.off('aborted', gone);
@@ -169,11 +192,14 @@ async function receive(
   return received;
 }
 
-/** Removes captures older than `maxAgeMs` from the temporary folder. */
+/**
+ * Removes every file older than `maxAgeMs` from the temporary folder, whatever its name (a move
+ * within the folder can give a capture any name), and counts the bytes of those left.
+ */
 export async function sweepCaptures(
   folder: ConfinedFolder,
   maxAgeMs: number,
-  /** Told the bytes of the captures left. */
+  /** Told the bytes of the files left. */
   left?: (bytes: number) => void,
 ): Promise<number> {
   const limit = Date.now() - maxAgeMs;
@@ -181,7 +207,6 @@ export async function sweepCaptures(
     let removed = 0;
     let kept = 0;
     for (const name of await readdir(opened.at)) {
-      if (!CAPTURE.test(name) && !name.startsWith(CLAIM_PREFIX)) continue;
       try {
         const info = await lstat(opened.entry(name));
         if (info.isDirectory()) continue;
@@ -204,9 +229,14 @@ export async function sweepCaptures(
 export const filesPlugin: FastifyPluginAsync<FilesPluginOptions> = async (app, options) => {
   const uploadLimit = options.uploadLimit ?? DEFAULT_UPLOAD_LIMIT;
   const uploads = new Gate(options.uploadsAtOnce ?? DEFAULT_UPLOADS_AT_ONCE);
-  const uploadIdleMs = options.uploadIdleMs ?? DEFAULT_UPLOAD_IDLE_MS;
+  // Short windows, so that a queue of trickling bodies is through within the idle limit.
+  const pace = {
+    windowMs: Math.max(25, (options.uploadIdleMs ?? DEFAULT_UPLOAD_IDLE_MS) / 8),
+    floorBytesPerSecond: options.uploadFloorBytesPerSecond ?? DEFAULT_UPLOAD_FLOOR,
+  };
   const outflow = options.outflow ?? new Outflow();
   if (!options.outflow) app.addHook('onClose', async () => outflow.close());
+  const disk = options.disk ?? new DataDisk(app.log);
   const folders: Record<FileRoot, ConfinedFolder> = {
     temp: await ConfinedFolder.open(options.tempDir),
     external: await ConfinedFolder.open(options.filesDir),
@@ -251,17 +281,17 @@ export const filesPlugin: FastifyPluginAsync<FilesPluginOptions> = async (app, o
         .code(413)
         .header('connection', 'close')
         .send({ error: `a capture is at most ${uploadLimit} bytes` });
-    const full = (): FastifyReply =>
-      reply.code(507).header('connection', 'close').send({ error: 'the temporary folder is full' });
+    const full = (error = 'the temporary folder is full'): FastifyReply =>
+      reply.code(507).header('connection', 'close').send({ error });
     const announced = Number(request.headers['content-length'] ?? 0);
     if (announced > uploadLimit) return tooLarge();
     if (tempBytes + receiving + announced > tempLimit) return full();
     const name = `capture_${randomUUID()}.png`;
-    // The wait for a turn is not the client's: its timeouts stop meanwhile.
-    const resume = holdClock(request.raw);
+    // The wait for a turn counts against the request's own timeout; trickling bodies ahead lose
+    // their turn, so an ordinary capture's wait is short.
     try {
       const size = await uploads.run(async () => {
-        resume();
+        if (request.raw.destroyed) throw new Error('the upload broke off');
         return folders.temp.within(async (temp) => {
           const target = await temp.create(name);
           let received = 0;
@@ -271,7 +301,7 @@ export const filesPlugin: FastifyPluginAsync<FilesPluginOptions> = async (app, o
             return true;
           };
           try {
-            await receive(request.raw, target, uploadLimit, uploadIdleMs, taking);
+            await receive(request.raw, target, uploadLimit, pace, taking);
           } catch (error) {
             receiving -= received;
             await target.close().catch(() => undefined);
@@ -285,10 +315,15 @@ export const filesPlugin: FastifyPluginAsync<FilesPluginOptions> = async (app, o
         });
       });
       if (size === 0) return reply.code(400).send({ error: 'the capture is empty' });
-    } catch (error) {
-      resume();
+      disk.wrote();
+    } catch (thrown) {
+      const error = disk.refusal(thrown, 'the disk is full: the capture was not stored');
       if (error instanceof ConfinedError && error.status === 413) return tooLarge();
-      if (error instanceof ConfinedError && error.status === 507) return full();
+      if (error instanceof ConfinedError && error.status === 400) {
+        // The rest of the body is not read.
+        return reply.code(400).header('connection', 'close').send({ error: error.message });
+      }
+      if (error instanceof ConfinedError && error.status === 507) return full(error.message);
       if (request.raw.destroyed) return reply;
       if (error instanceof ConfinedError && error.status === 408) {
         // The rest of the body is not waited for.
@@ -310,11 +345,21 @@ export const filesPlugin: FastifyPluginAsync<FilesPluginOptions> = async (app, o
       if (source.folder === target.folder && source.name === target.name) {
         throw new ConfinedError(409, 'target exists');
       }
-      const size = await move(source, target);
-      if (source.folder === folders.temp) tempBytes = Math.max(0, tempBytes - size);
+      // A move within the temporary folder is a rename: what it takes stays taken.
+      const into = source.folder !== folders.temp && target.folder === folders.temp;
+      const size = await move(source, target, (bytes) => {
+        if (into && tempBytes + receiving + bytes > tempLimit) {
+          throw new ConfinedError(507, 'the temporary folder is full');
+        }
+      });
+      if (into) tempBytes += size;
+      else if (source.folder === folders.temp && target.folder !== folders.temp) {
+        tempBytes = Math.max(0, tempBytes - size);
+      }
+      disk.wrote();
       return reply.code(204).send();
     } catch (error) {
-      return send(reply, error);
+      return send(reply, disk.refusal(error, 'the disk is full: the file was not moved'));
     }
   });
 
@@ -382,7 +427,12 @@ interface Spot {
  * a link meanwhile is never written or removed through. The source is first renamed to a private
  * name: of two moves of one file, only one can.
  */
-async function move(source: Spot, target: Spot): Promise<number> {
+async function move(
+  source: Spot,
+  target: Spot,
+  /** Told the source's size before it is placed; throws to refuse the move. */
+  admit: (bytes: number) => void = () => undefined,
+): Promise<number> {
   return source.folder.within((from) =>
     target.folder.within(async (to) => {
       if (await present(to, target.name)) throw new ConfinedError(409, 'target exists');
@@ -398,6 +448,7 @@ async function move(source: Spot, target: Spot): Promise<number> {
         const { handle, stats } = await from.read(claim);
         size = stats.size;
         try {
+          admit(size);
           await placeAt(handle, stats, from.entry(claim), to, target.name);
         } finally {
           await handle.close();

@@ -8,6 +8,7 @@ import { webPhotoUri } from '../../src/platform/photoLibrary/types.ts';
 import { exchangeFolders } from './exchange.testutil';
 import { FILES_PREFIX, filesPlugin } from './files';
 import { libraryPlugin } from './library';
+import { captureBytes } from './capture.testutil';
 
 const DECOYS = 40;
 let root: string;
@@ -64,7 +65,7 @@ describe('folders exchanged with links during operations', () => {
               method: 'POST',
               url: `${FILES_PREFIX}/temp`,
               headers: { 'content-type': 'image/png' },
-              payload: Buffer.from(`upload ${round} ${i}`),
+              payload: captureBytes(64 + i, round),
             });
           }),
         );

@@ -13,11 +13,17 @@ const HEADER_READS_AT_ONCE = 32;
 const READERS_WHILE_SERVING = 2;
 const SAVE_DELAY_MS = 2000;
 
-/** Reads the saved probes; a missing, damaged or foreign file is an empty start. */
-async function loadProbes(cache: ConfinedFolder): Promise<Map<string, Probe>> {
+/** The most probes.json may take; a larger one is not read (a start anew costs only reads). */
+export const PROBES_LIMIT = 64 * 1024 * 1024;
+
+/** Reads the saved probes; a missing, damaged, foreign or oversized file is an empty start. */
+export async function loadProbes(
+  cache: ConfinedFolder,
+  limit = PROBES_LIMIT,
+): Promise<Map<string, Probe>> {
   const probes = new Map<string, Probe>();
   try {
-    const text = (await readKept(cache, PROBES_FILE))?.toString('utf8');
+    const text = (await readKept(cache, PROBES_FILE, limit))?.toString('utf8');
     if (text === undefined) return probes;
     const saved: unknown = JSON.parse(text);
     if (typeof saved !== 'object' || saved === null) return probes;

@@ -6,7 +6,12 @@ import { ConfinedError, type ConfinedFolder } from './confined';
 export const PROBES_FILE = 'probes.json';
 
 /** A file of the cache folder, or none when it is not there. */
-export async function readKept(cache: ConfinedFolder, name: string): Promise<Buffer | undefined> {
+export async function readKept(
+  cache: ConfinedFolder,
+  name: string,
+  /** A file larger than this is refused unread. */
+  limit = Infinity,
+): Promise<Buffer | undefined> {
   let opened;
   try {
     opened = await cache.openFile(name);
@@ -15,6 +20,7 @@ export async function readKept(cache: ConfinedFolder, name: string): Promise<Buf
     throw error;
   }
   try {
+    if (opened.stats.size > limit) throw new ConfinedError(413, 'kept file too large');
     return await opened.handle.readFile();
   } finally {
     await opened.handle.close();

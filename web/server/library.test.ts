@@ -460,8 +460,91 @@ describe('header reading', () => {
       const full = await probeFile(handle, data.length);
       expect([quick.width, quick.height, quick.orientation]).toEqual(displayed);
       expect([full.width, full.height, full.orientation]).toEqual(displayed);
+      // What the plain parser tells of the decode's cost agrees with sharp.
+      expect(quick.progressive ?? full.progressive).toBe(full.progressive);
     } finally {
       await handle.close();
+    }
+  });
+
+  // A 1 x 1 screen with one frame of the given size at the given place.
+  const gif = (left: number, top: number, width: number, height: number): Buffer => {
+    const descriptor = Buffer.alloc(10);
+    descriptor[0] = 0x2c;
+    [left, top, width, height].forEach((n, i) => descriptor.writeUInt16LE(n, 1 + 2 * i));
+    return Buffer.concat([
+      Buffer.from('GIF89a', 'latin1'),
+      Buffer.from([1, 0, 1, 0, 0, 0, 0]),
+      // A comment first, as a file may have.
+      Buffer.from([0x21, 0xfe, 3, 0x61, 0x62, 0x63, 0]),
+      descriptor,
+      Buffer.from([2, 2, 0x4c, 0x01, 0, 0x3b]),
+    ]);
+  };
+  it.each([
+    ['the screen it claims when its frame fits', gif(0, 0, 1, 1), { width: 1, height: 1 }],
+    ['its frame, which lies past the screen', gif(10, 20, 30, 40), { width: 40, height: 60 }],
+    ['its frame, and refuses one too large to decode', gif(0, 0, 16000, 16000), 422],
+  ] as const)('sizes a GIF by %s', async (_name, data, wanted) => {
+    const path = join(base, 'gif-case');
+    await writeFile(path, data);
+    const handle = await open(path);
+    try {
+      for (const probe of [
+        await probeHead(handle, data.length),
+        await probeFile(handle, data.length),
+      ]) {
+        if (typeof wanted === 'number') expect(probe.refusal?.status).toBe(wanted);
+        else expect({ width: probe.width, height: probe.height }).toEqual(wanted);
+      }
+    } finally {
+      await handle.close();
+    }
+  });
+});
+
+describe('names a walk passes over', () => {
+  it('are counted in one log line per walk', async () => {
+    const root = await mkdtemp(join(tmpdir(), 'tessaro-skipped-'));
+    const photos = join(root, 'library');
+    await mkdir(photos);
+    const photo = await jpeg(8, 8);
+    await writeFile(join(photos, 'fine.jpg'), photo);
+    // Latin-1 bytes: not UTF-8.
+    await writeFile(Buffer.from(`${photos}/caf\xe9.jpg`, 'latin1'), photo);
+    await mkdir(join(photos, ...Array.from({ length: 26 }, (_, i) => `d${i}`)), {
+      recursive: true,
+    });
+    // Folders whose path passes the system's limit, made one step at a time.
+    execFileSync('bash', [
+      '-c',
+      `cd "$1" && for i in $(seq 18); do n=$(printf 'L%.0s' $(seq 250)); mkdir $n && cd $n; done` +
+        ' && touch far.jpg',
+      '_',
+      photos,
+    ]);
+    const lines: string[] = [];
+    const app = Fastify({
+      logger: { level: 'warn', stream: { write: (line: string) => void lines.push(line) } },
+    });
+    await app.register(libraryPlugin, {
+      libraryDir: photos,
+      cacheDir: join(root, 'renditions'),
+      scanReuseMs: 0,
+    });
+    try {
+      for (let i = 0; i < 2; i += 1) {
+        const answer = await app.inject({ url: '/host/library/photos?first=10' });
+        expect(answer.json<{ photos: { uri: string }[] }>().photos).toHaveLength(1);
+      }
+      const said = lines.filter((line) => line.includes('library walk skipped'));
+      expect(said).toHaveLength(2);
+      expect(said[0]).toContain(
+        'skipped 3 names: 1 not UTF-8, 1 folders deeper than 24, 1 past the path limit',
+      );
+    } finally {
+      await app.close();
+      execFileSync('rm', ['-rf', root]);
     }
   });
 });

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import sharp from 'sharp';
 import { ConfinedError, ConfinedFolder } from './confined';
+import { DataDisk } from './dataDisk';
 import { gate } from './gate';
 import { HeaderStore, type Opened } from './headerStore';
 import { errno, fileKey, LibraryIndex, MAX_DEPTH } from './libraryIndex';
@@ -28,6 +29,8 @@ export interface LibraryPluginOptions {
   renditionsAtOnce?: number;
   /** Sends answers from their files; shared by the host so its limits hold for all routes. */
   outflow?: Outflow;
+  /** Tells the log once when the disk is full; shared by the host. */
+  disk?: DataDisk;
 }
 
 // Formats a browser shows as they are; the rest are re-encoded for the full photo.
@@ -74,8 +77,12 @@ export function parsePhotoPath(raw: string): string[] {
   });
 }
 
+// A client may ask again for what could not be made now.
+const RETRY_AFTER_S = 5;
+
 function sendRefusal(reply: FastifyReply, error: unknown): FastifyReply {
   if (error instanceof ConfinedError) {
+    if (error.status === 503) reply.header('retry-after', RETRY_AFTER_S);
     return reply
       .code(error.status)
       .header('cache-control', 'no-store')
@@ -110,8 +117,9 @@ export const libraryPlugin: FastifyPluginAsync<LibraryPluginOptions> = async (ap
     options.decodeBudgetBytes ?? DEFAULT_DECODE_BUDGET,
   );
   const headers = await HeaderStore.open(library, cache, decode, app.log);
-  const index = new LibraryIndex(library, headers, options.scanReuseMs);
-  const renditions = new RenditionCache(cache, decode, app.log, options.cacheLimitBytes);
+  const index = new LibraryIndex(library, headers, app.log, { reuseMs: options.scanReuseMs });
+  const disk = options.disk ?? new DataDisk(app.log);
+  const renditions = new RenditionCache(cache, decode, app.log, disk, options.cacheLimitBytes);
   const outflow = options.outflow ?? new Outflow();
   if (!options.outflow) app.addHook('onClose', async () => outflow.close());
 
@@ -189,7 +197,6 @@ export const libraryPlugin: FastifyPluginAsync<LibraryPluginOptions> = async (ap
       }
       const made = await renditions.rendition(opened, width);
       reply.type(probe.hasAlpha ? 'image/png' : 'image/jpeg');
-      if (Buffer.isBuffer(made)) return reply.send(made);
       return reply
         .header('content-length', made.size)
         .send(outflow.stream(made.handle, made.size, request.raw.socket));

@@ -5,7 +5,9 @@ import {
   readdir,
   rename,
   rm,
+  stat,
   symlink,
+  utimes,
   writeFile,
 } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -16,6 +18,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { webPhotoUri } from '../../src/platform/photoLibrary/types.ts';
 import { ConfinedError, ConfinedFolder } from './confined';
 import { gate } from './gate';
+import { loadProbes } from './headerStore';
 import { libraryPlugin } from './library';
 import { walkLibrary } from './libraryIndex';
 import { sweepRenditions } from './renditionCache';
@@ -217,7 +220,7 @@ describe('a library under a changing tree', () => {
     expect(await readdir(victim)).toEqual(['precious.txt']);
   });
 
-  it('still serves photos while the rendition cache is a link, and after it is back', async () => {
+  it('asks again later for photos while the rendition cache is a link, and serves them after', async () => {
     const cacheDir = join(base, 'linked-cache');
     const app = await host(cacheDir);
     try {
@@ -226,7 +229,11 @@ describe('a library under a changing tree', () => {
         app.inject({ url: uri('Trip/beach.jpg') }),
         app.inject({ url: `${uri('Trip/beach.jpg')}?w=128` }),
       ]);
-      expect(during.map((a) => a.statusCode)).toEqual([200, 200]);
+      // Nothing is held in memory for a rendition that cannot be kept: the client comes back.
+      expect(during.map((a) => [a.statusCode, a.headers['retry-after']])).toEqual([
+        [503, '5'],
+        [503, '5'],
+      ]);
       expect(await readdir(outside)).toEqual(['canary.jpg']);
       await restore();
       const after = await app.inject({ url: uri('Trip/beach.jpg') });
@@ -328,5 +335,110 @@ describe('decoding under load', () => {
     expect(started).toEqual(['a', 'b', 'c', 'big', 'd']);
     finish.get('d')?.();
     await Promise.all(all);
+  });
+});
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function chunk(type: string, data: Buffer): Buffer {
+  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+  let crc = 0xffffffff;
+  for (const byte of body) crc = (CRC_TABLE[(crc ^ byte) & 0xff] ?? 0) ^ (crc >>> 8);
+  const out = Buffer.alloc(body.length + 8);
+  out.writeUInt32BE(data.length, 0);
+  body.copy(out, 4);
+  out.writeUInt32BE((crc ^ 0xffffffff) >>> 0, body.length + 4);
+  return out;
+}
+
+/** An interlaced 16000² PNG header in a file of exactly `size` bytes: a decode of gigabytes. */
+function pngBomb(size: number): Buffer {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(16000, 0);
+  header.writeUInt32BE(16000, 4);
+  header.set([8, 2, 0, 0, 1], 8);
+  const fixed = [
+    Buffer.from('89504e470d0a1a0a', 'hex'),
+    chunk('IHDR', header),
+    chunk('IDAT', Buffer.alloc(16)),
+    chunk('IEND', Buffer.alloc(0)),
+  ];
+  const used = fixed.reduce((sum, part) => sum + part.length, 0) + 12;
+  const [signature, ihdr, ...rest] = fixed;
+  return Buffer.concat([signature!, ihdr!, chunk('tEXt', Buffer.alloc(size - used, 65)), ...rest]);
+}
+
+describe('saved headers', () => {
+  const when = new Date('2024-05-01T10:00:00Z');
+
+  it.each([
+    [900, 1],
+    [1100, 0],
+  ])('are read from a probes.json of %i bytes only within its limit', async (bytes, entries) => {
+    const cacheDir = join(base, `probes-limit-${bytes}`);
+    await mkdir(cacheDir);
+    const text = JSON.stringify({ 'a.jpg\u00001\u00002\u00003': { photo: true, width: 4 } });
+    await writeFile(join(cacheDir, 'probes.json'), text.padEnd(bytes, ' '));
+    const probes = await loadProbes(await ConfinedFolder.open(cacheDir), 1000);
+    expect(probes.size).toBe(entries);
+  });
+
+  it.each([
+    ['a file rewritten in place with its size and time kept', 'rewritten'],
+    ['a poisoned entry of probes.json', 'poisoned'],
+  ])('never admit a decode by %s', async (_name, how) => {
+    const folder = join(library, `Stale-${how}`);
+    const cacheDir = join(base, `stale-cache-${how}`);
+    await mkdir(folder);
+    await mkdir(cacheDir);
+    const path = join(folder, 'photo.png');
+    const small = await sharp({
+      create: { width: 64, height: 64, channels: 3, background: '#888' },
+    })
+      .png()
+      .toBuffer();
+    await writeFile(path, small);
+    await utimes(path, when, when);
+    const { ino } = await stat(path);
+    const segments = [`Stale-${how}`, 'photo.png'];
+    if (how === 'poisoned') {
+      await writeFile(path, pngBomb(small.length));
+      await utimes(path, when, when);
+      const key = `${segments.join('/')}\0${ino}\0${when.getTime()}\0${small.length}`;
+      const claim = { photo: true, format: 'png', width: 64, height: 64, orientation: 1 };
+      await writeFile(
+        join(cacheDir, 'probes.json'),
+        JSON.stringify({ [key]: { ...claim, hasAlpha: false, progressive: false, wide: false } }),
+      );
+    }
+    const app = await host(cacheDir);
+    try {
+      // The host learns the small photo's whole header first, by a decode.
+      const size = await app.inject({ url: `/host/library/size/${segments.join('/')}` });
+      expect(size.json()).toEqual({ width: 64, height: 64 });
+      if (how === 'rewritten') {
+        expect((await app.inject({ url: `${uri(segments.join('/'))}?w=128` })).statusCode).toBe(
+          200,
+        );
+      }
+      if (how === 'rewritten') {
+        await writeFile(path, pngBomb(small.length));
+        await utimes(path, when, when);
+        expect((await stat(path)).ino).toBe(ino);
+      }
+      const before = decodes.total;
+      const answer = await app.inject({ url: `${uri(segments.join('/'))}?w=256` });
+      expect([answer.statusCode, answer.json<{ error: string }>().error]).toEqual([
+        422,
+        'photo too large to decode',
+      ]);
+      expect(decodes.total).toBe(before);
+    } finally {
+      await app.close();
+    }
   });
 });

@@ -1,6 +1,7 @@
 import { watch, type FSWatcher, type Stats } from 'node:fs';
-import { lstat, readdir } from 'node:fs/promises';
-import { extname, join } from 'node:path';
+import { lstat, readdir, stat } from 'node:fs/promises';
+import { basename, extname, join } from 'node:path';
+import type { FastifyBaseLogger } from 'fastify';
 import { ConfinedError, type ConfinedFolder, openFolderAt } from './confined';
 import type { HeaderStore } from './headerStore';
 import { webPhotoUri } from '../../src/platform/photoLibrary/types.ts';
@@ -43,10 +44,13 @@ export async function walkLibrary(
   root: string,
   /** Called before each folder is read; tests use it to change the tree mid-walk. */
   beforeFolder?: (segments: readonly string[]) => Promise<void>,
-): Promise<{ files: LibraryFile[]; albums: string[]; folders: string[][] }> {
+  /** Told of each folder once it is open and before it is read, with its inode. */
+  opened?: (segments: readonly string[], ino: number) => void,
+): Promise<{ files: LibraryFile[]; albums: string[]; folders: string[][]; skipped: Skipped }> {
   const files: LibraryFile[] = [];
   const albums: string[] = [];
   const seen: string[][] = [];
+  const skipped: Skipped = { notUtf8: 0, tooDeep: 0, tooLong: 0 };
   const visit = async (segments: string[]): Promise<void> => {
     await beforeFolder?.(segments);
     let folder;
@@ -54,19 +58,28 @@ export async function walkLibrary(
       // A folder swapped for a link mid-walk is skipped, not followed out of the library.
       folder = await openFolderAt(join(root, ...segments));
     } catch (error) {
+      if (errno(error) === 'ENAMETOOLONG') skipped.tooLong += 1;
       // The library folder itself may be missing: an empty library.
       if (segments.length > 0 || errno(error) === 'ENOENT') return;
       throw error;
     }
     const folders: string[] = [];
     try {
+      if (opened) opened(segments, (await stat(folder.at)).ino);
       const names: string[] = [];
-      for (const entry of await readdir(folder.at, { withFileTypes: true })) {
-        if (entry.name.startsWith('.')) continue;
+      for (const entry of await readdir(folder.at, { withFileTypes: true, encoding: 'buffer' })) {
+        const name = entry.name.toString('utf8');
+        // A name that is not UTF-8 cannot be named in a URI, nor opened again by its text.
+        if (!Buffer.from(name, 'utf8').equals(entry.name)) {
+          if (entry.isDirectory() || isPhotoName(name)) skipped.notUtf8 += 1;
+          continue;
+        }
+        if (name.startsWith('.')) continue;
         if (entry.isDirectory()) {
-          if (segments.length < MAX_DEPTH) folders.push(entry.name);
-        } else if (entry.isFile() && isPhotoName(entry.name)) {
-          names.push(entry.name);
+          if (segments.length < MAX_DEPTH) folders.push(name);
+          else skipped.tooDeep += 1;
+        } else if (entry.isFile() && isPhotoName(name)) {
+          names.push(name);
         }
       }
       // Stats in small batches: one at a time is slow, all at once floods the thread pool.
@@ -75,7 +88,8 @@ export async function walkLibrary(
           let info: Stats;
           try {
             info = await lstat(join(folder.at, name));
-          } catch {
+          } catch (error) {
+            if (errno(error) === 'ENAMETOOLONG') skipped.tooLong += 1;
             return;
           }
           if (!info.isFile()) return;
@@ -102,7 +116,14 @@ export async function walkLibrary(
   };
   await visit([]);
   albums.sort();
-  return { files, albums, folders: seen };
+  return { files, albums, folders: seen, skipped };
+}
+
+/** Names a walk passed over, by why. */
+export interface Skipped {
+  notUtf8: number;
+  tooDeep: number;
+  tooLong: number;
 }
 
 export function fileKey(file: Pick<LibraryFile, 'segments' | 'mtimeMs' | 'size' | 'ino'>): string {
@@ -142,7 +163,8 @@ export interface PhotoEntryOut {
  * its watchers tell; where folders cannot be watched, at most once a second.
  */
 export class LibraryIndex {
-  private readonly watchers = new Map<string, FSWatcher>();
+  // By folder path, with the inode watched: a folder made again under its name is another one.
+  private readonly watchers = new Map<string, { watcher: FSWatcher; ino: number }>();
   private watching = true;
   private changed = true;
   private latest: Walk | undefined;
@@ -151,13 +173,18 @@ export class LibraryIndex {
   constructor(
     private readonly library: ConfinedFolder,
     private readonly headers: HeaderStore,
-    /** How long a walk answers listings before the next one looks again. */
-    private readonly reuseMs?: number,
+    private readonly log: FastifyBaseLogger,
+    private readonly options: {
+      /** How long a walk answers listings before the next one looks again. */
+      reuseMs?: number | undefined;
+      /** Called before each folder is read; tests use it to change the tree mid-walk. */
+      beforeFolder?: (segments: readonly string[]) => Promise<void>;
+    } = {},
   ) {}
 
   /** The latest walk, or a new one when the library may have changed since. */
   async current(): Promise<Walk> {
-    const reuseMs = this.reuseMs ?? (this.watching ? Infinity : 1000);
+    const reuseMs = this.options.reuseMs ?? (this.watching ? Infinity : 1000);
     const latest = this.latest;
     if (latest && !(this.watching && this.changed) && Date.now() - latest.at < reuseMs) {
       return latest;
@@ -204,8 +231,22 @@ export class LibraryIndex {
     await this.library.ready();
     // What changes from here on is seen by the next listing.
     this.changed = false;
-    const walked = await walkLibrary(this.library.path);
-    this.watchFolders(walked.folders);
+    // Each folder is watched before it is read, so a change made while the walk goes on is
+    // seen by the next listing, the first walk's included.
+    const wanted = new Set<string>();
+    const walked = await walkLibrary(
+      this.library.path,
+      this.options.beforeFolder,
+      (segments, ino) => this.watchFolder(join(this.library.path, ...segments), ino, wanted),
+    );
+    const { notUtf8, tooDeep, tooLong } = walked.skipped;
+    if (notUtf8 + tooDeep + tooLong > 0) {
+      this.log.warn(
+        `library walk skipped ${notUtf8 + tooDeep + tooLong} names: ${notUtf8} not UTF-8, ` +
+          `${tooDeep} folders deeper than ${MAX_DEPTH}, ${tooLong} past the path limit`,
+      );
+    }
+    this.dropWatchersBut(wanted);
     // An empty file is no picture; everything else is listed before its header is read.
     const files = walked.files
       .filter((file) => file.size > 0)
@@ -230,7 +271,7 @@ export class LibraryIndex {
   }
 
   private stopWatching(): void {
-    for (const watcher of this.watchers.values()) watcher.close();
+    for (const { watcher } of this.watchers.values()) watcher.close();
     this.watchers.clear();
   }
 
@@ -239,37 +280,47 @@ export class LibraryIndex {
     this.stopWatching();
   }
 
-  private watchFolders(folders: readonly string[][]): void {
-    if (!this.watching) return;
-    const wanted = new Set(folders.map((segments) => join(this.library.path, ...segments)));
-    for (const [path, watcher] of this.watchers) {
+  // Folders the walk did not reach are gone, or out of reach: their watchers go.
+  private dropWatchersBut(wanted: ReadonlySet<string>): void {
+    for (const [path, { watcher }] of this.watchers) {
       if (!wanted.has(path)) {
         watcher.close();
         this.watchers.delete(path);
       }
     }
+  }
+
+  private watchFolder(path: string, ino: number, wanted: Set<string>): void {
+    if (!this.watching) return;
+    wanted.add(path);
     if (wanted.size > MAX_WATCHED) {
       this.giveUpWatching();
       return;
     }
-    for (const path of wanted) {
-      if (this.watchers.has(path)) continue;
-      try {
-        const watcher = watch(path, { persistent: false }, () => (this.changed = true));
-        watcher.on('error', () => {
-          this.changed = true;
-          watcher.close();
-          this.watchers.delete(path);
-        });
-        this.watchers.set(path, watcher);
-      } catch (error) {
-        // Gone already, or out of watches: then the timer it is.
+    const known = this.watchers.get(path);
+    if (known?.ino === ino) return;
+    known?.watcher.close();
+    this.watchers.delete(path);
+    try {
+      const drop = (): void => {
+        watcher.close();
+        if (this.watchers.get(path)?.watcher === watcher) this.watchers.delete(path);
+      };
+      const watcher = watch(path, { persistent: false }, (event, name) => {
         this.changed = true;
-        if (errno(error) !== 'ENOENT') {
-          this.giveUpWatching();
-          return;
-        }
-      }
+        // The folder itself went (its inode may come back at once for a folder made again):
+        // the next walk watches whatever stands there then.
+        if (event === 'rename' && name === basename(path)) drop();
+      });
+      watcher.on('error', () => {
+        this.changed = true;
+        drop();
+      });
+      this.watchers.set(path, { watcher, ino });
+    } catch (error) {
+      // Gone already, or out of watches: then the timer it is.
+      this.changed = true;
+      if (errno(error) !== 'ENOENT') this.giveUpWatching();
     }
   }
 }

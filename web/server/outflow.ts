@@ -7,8 +7,14 @@ export interface OutflowLimits {
   perConnection: number;
   /** The same, summed over every connection of the host. */
   host: number;
-  /** A client that takes nothing of what is waiting for this long is dropped. */
+  /** The same, summed over the connections of one remote address: one client's share. */
+  perClient?: number;
+  /**
+   * A client that takes less than `floorBytesPerSecond` of what is waiting over `stallMs` is
+   * dropped; with no floor, one that takes nothing at all.
+   */
   stallMs: number;
+  floorBytesPerSecond?: number;
 }
 
 export const DEFAULT_OUTFLOW: OutflowLimits = {
@@ -22,26 +28,39 @@ const TICK_MS = 20;
 interface Flow {
   stream: Readable;
   socket: Socket;
-  /** Bytes the kernel had taken at the last look, and when that last changed. */
+  client: string;
+  /** Bytes the kernel had taken when the window began, and when that was. */
   flushed: number;
   movedAt: number;
   resume: (() => void) | undefined;
 }
 
+function clientOf(socket: Socket): string {
+  const address = socket.remoteAddress ?? '';
+  return address.startsWith('::ffff:') ? address.slice(7) : address;
+}
+
+function flushedBy(socket: Socket): number {
+  return (socket.bytesWritten || 0) - (socket.writableLength || 0);
+}
+
 /** Bytes of a connection still in this process: in the answer's stream and the socket's buffer. */
 function heldBy(flow: Flow): number {
-  return flow.stream.readableLength + flow.socket.writableLength;
+  // An injected request's socket counts nothing.
+  return flow.stream.readableLength + (flow.socket.writableLength || 0);
 }
 
 /**
  * Sends files from their open handles, reading a chunk only when the client has taken the last
- * ones, so a client that stops reading holds at most a chunk or two, and all of them together at
- * most the host's limit. Clients that stop reading are dropped after `stallMs`.
+ * ones, so a client that stops reading holds at most a chunk or two, all of one remote address
+ * together at most its share, and all of them together at most the host's limit. Clients that
+ * read slower than the floor are dropped after `stallMs`.
  */
 export class Outflow {
   private readonly flows = new Set<Flow>();
-  private readonly parked: Flow[] = [];
+  private parked: Flow[] = [];
   private estimate = 0;
+  private readonly byClient = new Map<string, number>();
   private ticker: ReturnType<typeof setInterval> | undefined;
   readonly chunk: number;
 
@@ -75,12 +94,12 @@ export class Outflow {
             return;
           }
           const size = Math.min(chunk, end - position);
-          if (this.estimate + size > this.limits.host) {
+          if (!this.fits(flow.client, size)) {
             flow.resume = step;
             this.parked.push(flow);
             return;
           }
-          this.estimate += size;
+          this.take(flow.client, size);
           const buffer = Buffer.allocUnsafe(size);
           handle.read(buffer, 0, size, position).then(
             ({ bytesRead }) => {
@@ -110,7 +129,8 @@ export class Outflow {
     const flow: Flow = {
       stream,
       socket,
-      flushed: socket.bytesWritten - socket.writableLength,
+      client: clientOf(socket),
+      flushed: flushedBy(socket),
       movedAt: performance.now(),
       resume: undefined,
     };
@@ -119,30 +139,52 @@ export class Outflow {
     return stream;
   }
 
+  private fits(client: string, size: number): boolean {
+    return (
+      this.estimate + size <= this.limits.host &&
+      (this.byClient.get(client) ?? 0) + size <= (this.limits.perClient ?? Infinity)
+    );
+  }
+
+  private take(client: string, size: number): void {
+    this.estimate += size;
+    this.byClient.set(client, (this.byClient.get(client) ?? 0) + size);
+  }
+
   private tick(): void {
     const now = performance.now();
-    this.estimate = this.held();
+    this.estimate = 0;
+    this.byClient.clear();
+    for (const flow of this.flows) this.take(flow.client, heldBy(flow));
+    const floor = ((this.limits.floorBytesPerSecond ?? 0) * this.limits.stallMs) / 1000;
     for (const flow of this.flows) {
-      const flushed = flow.socket.bytesWritten - flow.socket.writableLength;
-      if (flushed !== flow.flushed || heldBy(flow) === 0) {
+      const flushed = flushedBy(flow.socket);
+      const moved = flushed - flow.flushed;
+      // Nothing waiting for the client, or held back by the host, is not the client's doing; with
+      // no floor any byte taken starts the window again.
+      if (heldBy(flow) === 0 || flow.resume || (floor === 0 && moved > 0)) {
         flow.flushed = flushed;
         flow.movedAt = now;
-      } else if (now - flow.movedAt > this.limits.stallMs) {
-        // The client stopped reading: its bytes go, and so does the connection.
-        flow.socket.destroy();
-        flow.stream.destroy();
+      } else if (now - flow.movedAt >= this.limits.stallMs) {
+        if (moved <= floor) {
+          // The client reads slower than the floor: its bytes go, and so does the connection.
+          flow.socket.destroy();
+          flow.stream.destroy();
+        } else {
+          flow.flushed = flushed;
+          flow.movedAt = now;
+        }
       }
     }
-    while (this.parked.length > 0) {
-      const flow = this.parked[0] as Flow;
-      if (flow.stream.destroyed || !flow.resume) {
-        this.parked.shift();
-        continue;
-      }
-      if (this.estimate + this.chunk > this.limits.host) break;
-      this.parked.shift();
-      flow.resume();
+    // In order, but a client at its share does not hold up the others.
+    const still: Flow[] = [];
+    for (const flow of this.parked) {
+      if (flow.stream.destroyed || !flow.resume) continue;
+      // Resuming takes its chunk at once, so the next one is judged with it counted.
+      if (this.fits(flow.client, this.chunk)) flow.resume();
+      else still.push(flow);
     }
+    this.parked = still;
     if (this.flows.size === 0 && this.ticker) {
       clearInterval(this.ticker);
       this.ticker = undefined;

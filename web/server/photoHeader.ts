@@ -125,11 +125,13 @@ export async function probeFile(
       return { photo: true, refusal: { status: 422, message: 'photo cannot be read' } };
     }
   }
+  // sharp tells a GIF's screen; its frames may cover more.
+  const extent = signature === 'gif' ? gifExtent(head) : undefined;
   return judge(
     {
       format: meta.format,
-      width: meta.width,
-      height: meta.height,
+      width: Math.max(meta.width ?? 0, extent?.width ?? 0),
+      height: Math.max(meta.height ?? 0, extent?.height ?? 0),
       orientation: meta.orientation,
       hasAlpha: meta.hasAlpha ?? false,
       progressive: meta.isProgressive ?? false,
@@ -149,6 +151,59 @@ function pngHasExif(head: Buffer): boolean | undefined {
     at += 12 + head.readUInt32BE(at);
   }
   return undefined;
+}
+
+// Whether a JPEG's first frame is progressive, by its start-of-frame marker; none when the head
+// ends first.
+function jpegProgressive(head: Buffer): boolean | undefined {
+  for (let at = 2; at + 4 <= head.length;) {
+    if (head[at] !== 0xff) return undefined;
+    const marker = head[at + 1] ?? 0;
+    // Fill bytes, and markers that stand alone.
+    if (marker === 0xff) {
+      at += 1;
+      continue;
+    }
+    if (marker === 0xd8 || marker === 0x01 || (marker >= 0xd0 && marker <= 0xd7)) {
+      at += 2;
+      continue;
+    }
+    if (marker >= 0xc0 && marker <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marker)) {
+      return [0xc2, 0xc6, 0xca, 0xce].includes(marker);
+    }
+    if (marker === 0xda || marker === 0xd9) return undefined;
+    at += 2 + head.readUInt16BE(at + 2);
+  }
+  return undefined;
+}
+
+// The area a GIF's frames cover as far as the head shows them: a frame may be far larger than
+// the screen it claims, and the decoder sizes its canvas by the frames.
+function gifExtent(head: Buffer): { width: number; height: number } | undefined {
+  if (head.length < 13) return undefined;
+  let width = head.readUInt16LE(6);
+  let height = head.readUInt16LE(8);
+  const table = (packed: number) => (packed & 0x80 ? 3 * 2 ** ((packed & 7) + 1) : 0);
+  let at = 13 + table(head[10] ?? 0);
+  const skipBlocks = (): void => {
+    while (at < head.length && head[at] !== 0) at += 1 + (head[at] ?? 0);
+    at += 1;
+  };
+  while (at < head.length) {
+    const kind = head[at];
+    if (kind === 0x21) {
+      at += 2;
+      skipBlocks();
+    } else if (kind === 0x2c && at + 10 <= head.length) {
+      width = Math.max(width, head.readUInt16LE(at + 1) + head.readUInt16LE(at + 5));
+      height = Math.max(height, head.readUInt16LE(at + 3) + head.readUInt16LE(at + 7));
+      at += 10 + table(head[at + 9] ?? 0) + 1;
+      skipBlocks();
+    } else {
+      break;
+    }
+  }
+  return { width, height };
 }
 
 /**
@@ -173,6 +228,12 @@ export function plainHeader(head: Buffer, signature: Signature): Header | undefi
   if (!whole(width) || !whole(height)) return undefined;
   if (orientation !== undefined && !(orientation >= 1 && orientation <= 8)) return undefined;
   const header: Header = { format: signature, width, height, orientation };
+  if (signature === 'jpeg') header.progressive = jpegProgressive(head);
+  if (signature === 'gif') {
+    const extent = gifExtent(head);
+    header.width = Math.max(width ?? 0, extent?.width ?? 0);
+    header.height = Math.max(height ?? 0, extent?.height ?? 0);
+  }
   // A PNG's bit depth and interlacing stand in its first chunk.
   if (signature === 'png' && head.length >= 29) {
     header.wide = head[24] === 16;

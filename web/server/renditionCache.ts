@@ -4,11 +4,12 @@ import { join } from 'node:path';
 import type { FastifyBaseLogger } from 'fastify';
 import sharp from 'sharp';
 import { ConfinedError, type ConfinedFolder, openFolderAt } from './confined';
+import type { DataDisk } from './dataDisk';
 import type { Gate } from './gate';
 import type { Opened } from './headerStore';
 import { keep, PROBES_FILE } from './keptFiles';
 import { fileKey } from './libraryIndex';
-import { decodeCost, PIXEL_LIMIT, readAt, tooCostly } from './photoHeader';
+import { decodeCost, PIXEL_LIMIT, probeHead, readAt, tooCostly } from './photoHeader';
 import { RENDITION_WIDTHS } from '../../src/platform/photoLibrary/types.ts';
 
 const DECODE_TIMEOUT_S = 30;
@@ -71,7 +72,7 @@ export class RenditionCache {
   private bytes = 0;
   private writing = 0;
   private sweeping: Promise<unknown> = Promise.resolve();
-  private readonly making = new Map<string, Promise<Buffer>>();
+  private readonly making = new Map<string, Promise<void>>();
   // Photos that a decode has proved whole, or not.
   private readonly whole = new Map<string, boolean>();
   readonly limit: number;
@@ -80,14 +81,19 @@ export class RenditionCache {
     private readonly cache: ConfinedFolder,
     private readonly decode: Gate,
     private readonly log: FastifyBaseLogger,
+    private readonly disk: DataDisk,
     limit?: number,
   ) {
     this.limit = limit ?? DEFAULT_CACHE_LIMIT;
     void this.sweep(this.limit);
   }
 
-  /** The rendition as its kept file, or in memory when it could not be kept. */
-  async rendition(opened: Opened, width: number | undefined): Promise<Kept | Buffer> {
+  /**
+   * The rendition as its kept file. One that cannot be kept (a full disk, a cache folder that
+   * cannot be written) is refused for now rather than held in memory for as long as its client
+   * takes to read it.
+   */
+  async rendition(opened: Opened, width: number | undefined): Promise<Kept> {
     const name =
       createHash('sha256').update(fileKey(opened.file)).digest('hex').slice(0, 40) +
       `-${width ?? 'full'}${opened.probe.hasAlpha ? '.png' : '.jpg'}`;
@@ -98,14 +104,21 @@ export class RenditionCache {
     if (!making) {
       making = (async () => {
         const data = await this.render(opened, width);
-        // A rendition that cannot be kept is still answered.
-        await this.keepWithin(name, data).catch((error: unknown) => this.log.warn(error));
-        return data;
+        try {
+          await this.keepWithin(name, data);
+          this.disk.wrote();
+        } catch (error) {
+          const why = this.disk.refusal(error, 'the disk is full');
+          if (why === error) this.log.warn(error);
+          throw new ConfinedError(503, 'the rendition cannot be kept now');
+        }
       })().finally(() => this.making.delete(name));
       this.making.set(name, making);
     }
-    const data = await making;
-    return (await this.openKept(name)) ?? data;
+    await making;
+    const made = await this.openKept(name);
+    if (!made) throw new ConfinedError(503, 'the rendition cannot be kept now');
+    return made;
   }
 
   /**
@@ -119,7 +132,7 @@ export class RenditionCache {
     let ok = true;
     try {
       const made = await this.rendition(opened, RENDITION_WIDTHS[0]);
-      if (!Buffer.isBuffer(made)) await made.handle.close();
+      await made.handle.close();
     } catch (error) {
       // Only the photo's own fault is remembered; anything else may pass.
       if (!(error instanceof ConfinedError && error.status === 422)) throw error;
@@ -143,7 +156,7 @@ export class RenditionCache {
 
   // The cache stays within its limit at every write: room is made before a rendition is kept.
   private async keepWithin(name: string, data: Buffer): Promise<void> {
-    if (data.length > this.limit) return;
+    if (data.length > this.limit) throw new Error('a rendition larger than the whole cache');
     this.writing += data.length;
     try {
       if (this.bytes + this.writing > this.limit) await this.sweep(this.limit - this.writing);
@@ -170,8 +183,12 @@ export class RenditionCache {
     { handle, file, probe }: Opened,
     width: number | undefined,
   ): Promise<Buffer> {
-    // Headers saved by an earlier version were not judged by cost.
-    if (tooCostly(probe)) throw new ConfinedError(422, 'photo too large to decode');
+    // Costed by the head of the very handle that is decoded: a saved header is a hint for
+    // listings only, and a file rewritten in place keeps its size and time.
+    const head = await probeHead(handle, file.size, this.decode);
+    if (!head.photo) throw new ConfinedError(415, 'not a picture');
+    if (head.refusal) throw new ConfinedError(head.refusal.status, head.refusal.message);
+    if (tooCostly(head)) throw new ConfinedError(422, 'photo too large to decode');
     return this.decode(
       async () => {
         const input = await readAt(handle, file.size);
@@ -189,7 +206,7 @@ export class RenditionCache {
           throw new ConfinedError(422, 'photo cannot be decoded');
         }
       },
-      decodeCost(probe, file.size, width),
+      decodeCost(head, file.size, width),
     );
   }
 }

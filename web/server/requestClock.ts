@@ -1,8 +1,8 @@
 import type { IncomingMessage } from 'node:http';
 import type { FastifyInstance } from 'fastify';
 
-// Node's own request timeout cannot be paused, so a request waiting for an upload slot would be
-// charged its wait. This clock does the same job and can be held.
+// Node's own request timeout stops at the answer; this one keeps timing a body that is still
+// arriving after an early answer.
 interface Clock {
   left: number;
   since: number;
@@ -41,29 +41,4 @@ export function installRequestClock(app: FastifyInstance, timeoutMs: number): vo
       if (raw.complete) clearTimeout(clock.timer);
     });
   });
-}
-
-/**
- * Stops a request's clock, and its connection's idle timeout, while it waits its turn; the
- * returned function starts both again with the time that was left.
- */
-export function holdClock(raw: IncomingMessage): () => void {
-  const clock = clocks.get(raw);
-  const socket = raw.socket;
-  const idle = socket.timeout;
-  if (idle) socket.setTimeout(0);
-  const paused = clock?.timer !== undefined;
-  if (clock && paused) {
-    clearTimeout(clock.timer);
-    clock.timer = undefined;
-    clock.left = Math.max(1, clock.left - (performance.now() - clock.since));
-  }
-  let resumed = false;
-  return () => {
-    if (resumed) return;
-    resumed = true;
-    if (socket.destroyed) return;
-    if (idle) socket.setTimeout(idle);
-    if (clock && paused && !raw.complete) arm(clock);
-  };
 }

@@ -27,18 +27,23 @@ export interface HostSettings {
   idleTimeoutMs: number;
   /** Connections open at once; further ones are turned away until some close. */
   maxConnections: number;
+  /** The part of the connections and of the host's answer buffer one remote address keeps. */
+  addressSharePercent: number;
   /** The largest capture taken, in bytes, and how many are written at once. */
   uploadLimit: number;
   uploadsAtOnce: number;
   /** How long an upload's body may stop arriving before the upload is dropped. */
   uploadIdleMs: number;
+  /** A body arriving slower than this, over an eighth of the idle time, loses its turn. */
+  uploadFloorBytesPerSecond: number;
   /** How many photo renditions are made at once. */
   renditionsAtOnce: number;
   /** Bytes of answers read but not yet taken by the client, per connection and for the host. */
   connectionBufferBytes: number;
   hostBufferBytes: number;
-  /** A client that takes none of its answer for this long is dropped. */
+  /** A client that takes less than the floor of its answer over this long is dropped. */
   slowReaderMs: number;
+  slowReaderFloorBytesPerSecond: number;
   /** The most the captures in the temporary folder take together, and events.jsonl alone. */
   tempLimitBytes: number;
   eventsLimitBytes: number;
@@ -129,9 +134,18 @@ export function readSettings(env: Env = process.env): HostSettings {
       1,
       1_000_000,
     ),
+    addressSharePercent: whole(
+      'TESSARO_ADDRESS_SHARE_PERCENT',
+      env.TESSARO_ADDRESS_SHARE_PERCENT,
+      50,
+      1,
+      100,
+    ),
     uploadLimit: whole('TESSARO_UPLOAD_LIMIT_MB', env.TESSARO_UPLOAD_LIMIT_MB, 64, 1, 4096) * MB,
     uploadsAtOnce: whole('TESSARO_UPLOADS_AT_ONCE', env.TESSARO_UPLOADS_AT_ONCE, 4, 1, 256),
     uploadIdleMs: whole('TESSARO_UPLOAD_IDLE_MS', env.TESSARO_UPLOAD_IDLE_MS, 10_000, 100, HOUR_MS),
+    uploadFloorBytesPerSecond:
+      whole('TESSARO_UPLOAD_FLOOR_KBPS', env.TESSARO_UPLOAD_FLOOR_KBPS, 64, 0, 1 << 20) * 1024,
     renditionsAtOnce: whole(
       'TESSARO_RENDITIONS_AT_ONCE',
       env.TESSARO_RENDITIONS_AT_ONCE,
@@ -143,6 +157,9 @@ export function readSettings(env: Env = process.env): HostSettings {
       whole('TESSARO_CONNECTION_BUFFER_KB', env.TESSARO_CONNECTION_BUFFER_KB, 64, 4, 65536) * 1024,
     hostBufferBytes: whole('TESSARO_HOST_BUFFER_MB', env.TESSARO_HOST_BUFFER_MB, 64, 1, 65536) * MB,
     slowReaderMs: whole('TESSARO_SLOW_READER_MS', env.TESSARO_SLOW_READER_MS, 15_000, 100, HOUR_MS),
+    slowReaderFloorBytesPerSecond:
+      whole('TESSARO_SLOW_READER_FLOOR_KBPS', env.TESSARO_SLOW_READER_FLOOR_KBPS, 16, 0, 1 << 20) *
+      1024,
     tempLimitBytes:
       whole('TESSARO_TEMP_LIMIT_MB', env.TESSARO_TEMP_LIMIT_MB, 1024, 1, 1 << 20) * MB,
     eventsLimitBytes:

@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildServer } from './app';
 import { readSettings } from './settings';
+import { captureBytes } from './capture.testutil';
 
 const UPLOAD = '/host/files/temp';
 
@@ -45,7 +46,7 @@ async function partialUpload(port: number, announced: number, sent: number): Pro
     `POST ${UPLOAD} HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nContent-Type: image/png\r\n` +
       `Content-Length: ${announced}\r\nConnection: close\r\n\r\n`,
   );
-  if (sent > 0) socket.write(Buffer.alloc(sent, 7));
+  if (sent > 0) socket.write(captureBytes(sent, 7));
   // Read, so that the answer and the close reach this side.
   socket.resume();
   return socket;
@@ -55,7 +56,7 @@ async function capture(port: number, bytes: number, waitMs = 5000): Promise<{ st
   const answer = await fetch(`http://127.0.0.1:${port}${UPLOAD}`, {
     method: 'POST',
     headers: { 'content-type': 'image/png' },
-    body: Buffer.alloc(bytes, 1),
+    body: captureBytes(bytes),
     signal: AbortSignal.timeout(waitMs),
   });
   await answer.arrayBuffer();
@@ -94,7 +95,25 @@ describe('upload slots', () => {
     expect(await settle(join(dataDir, 'tmp'), 1)).toHaveLength(1);
   }, 10_000);
 
-  it('do not charge the wait for a turn to the request timeout', async () => {
+  it('go to a normal capture behind sixteen trickling bodies within the idle limit', async () => {
+    const port = await start({ TESSARO_UPLOADS_AT_ONCE: '4', TESSARO_UPLOAD_IDLE_MS: '2000' });
+    // Each sends a little at once and then a byte now and then: never idle, never done.
+    const tricklers = await Promise.all(
+      Array.from({ length: 16 }, () => partialUpload(port, 1024 * 1024, 100)),
+    );
+    const drip = setInterval(() => {
+      for (const socket of tricklers) if (!socket.destroyed) socket.write(Buffer.alloc(1, 1));
+    }, 300);
+    try {
+      const started = performance.now();
+      expect((await capture(port, 1024 * 1024, 2000)).status).toBe(201);
+      expect(performance.now() - started).toBeLessThan(2000);
+    } finally {
+      clearInterval(drip);
+    }
+  }, 10_000);
+
+  it('charge the wait for a turn to the request timeout, and never cut a steady body', async () => {
     const port = await start({ TESSARO_UPLOADS_AT_ONCE: '1', TESSARO_REQUEST_TIMEOUT_MS: '1500' });
     const status = (socket: Socket) =>
       new Promise<number>((resolve) => {
@@ -102,20 +121,19 @@ describe('upload slots', () => {
         socket.on('data', (chunk: Buffer) => (text += chunk.toString('latin1')));
         socket.once('close', () => resolve(Number(/^HTTP\/1\.1 (\d{3})/.exec(text)?.[1] ?? 0)));
       });
-    // Each body takes a second to arrive; the second is sent only once it has its turn.
-    const trickle = async (socket: Socket) => {
-      for (let i = 0; i < 10; i += 1) {
-        await new Promise((resolve) => setTimeout(resolve, 100));
-        socket.write(Buffer.alloc(100, 1));
-      }
-    };
-    const first = await partialUpload(port, 1000, 0);
-    const firstStatus = status(first);
-    const second = await partialUpload(port, 1000, 0);
-    const secondStatus = status(second);
-    await trickle(first);
-    expect(await firstStatus).toBe(201);
-    await trickle(second);
-    expect(await secondStatus).toBe(201);
+    // 1.2 s of a steady 200 KB/s, within its own timeout; the next waits all that time.
+    const steady = await partialUpload(port, 240_000, 40);
+    const steadyStatus = status(steady);
+    const queued = await partialUpload(port, 1000, 40);
+    const queuedStatus = status(queued);
+    for (let i = 0; i < 12; i += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      steady.write(Buffer.alloc(i < 11 ? 20_000 : 19_960, 1));
+    }
+    expect(await steadyStatus).toBe(201);
+    // Its body comes after its turn did, but 1.6 s after it asked.
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    if (!queued.destroyed) queued.write(Buffer.alloc(960, 1));
+    expect(await queuedStatus).toBe(408);
   }, 10_000);
 });

@@ -1,7 +1,5 @@
 import { AccessibilityInfo, Platform } from 'react-native';
 
-export type * from './types';
-
 // Android's "high contrast text" and iOS's "increase contrast" (darker system colours).
 const EVENT = Platform.OS === 'ios' ? 'darkerSystemColorsChanged' : 'highTextContrastChanged';
 let known = false;

@@ -1,5 +1,3 @@
-export type * from './types';
-
 const QUERY = '(prefers-contrast: more)';
 
 function query(): MediaQueryList | undefined {

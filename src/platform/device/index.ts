@@ -8,11 +8,6 @@ export function operatingSystem(): OperatingSystem {
   return os === 'ios' || os === 'android' || os === 'web' ? os : 'other';
 }
 
-/** The operating system's version as text. */
-export function operatingSystemVersion(): string {
-  return String(Platform.Version ?? '');
-}
-
 export interface WindowSize {
   width: number;
   height: number;

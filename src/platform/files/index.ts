@@ -34,16 +34,24 @@ declare const btoa: (binary: string) => string;
 
 const BUNDLED_PICTURE = /^[a-z0-9_]+$/;
 
+let copies = 0;
+
 /**
  * A picture's bytes as base64, wherever the phone keeps it: a path or file:// URI, an Android
- * content:// URI, an iOS photo library ph:// asset (copied out whole first), a picture bundled as
- * an Android resource, or the development server's http(s) address.
+ * content:// URI, an iOS photo library ph:// asset (copied out first: whole, or with `size` at
+ * about that size, decoded small by the photo library itself), a picture bundled as an Android
+ * resource, or the development server's http(s) address.
  */
-export async function readPictureBase64(uri: string): Promise<string> {
+export async function readPictureBase64(
+  uri: string,
+  size?: { readonly width: number; readonly height: number },
+): Promise<string> {
   if (uri.startsWith('ph://')) {
-    const copy = `${CachesDirectoryPath}/print-photo-${Date.now()}.jpg`;
+    // Reads run side by side: each copy needs a name of its own.
+    copies += 1;
+    const copy = `${CachesDirectoryPath}/print-photo-${Date.now()}-${copies}.jpg`;
     // A size of 0 × 0 asks for the photo as it is, not a thumbnail.
-    await copyAssetsFileIOS(uri, copy, 0, 0);
+    await copyAssetsFileIOS(uri, copy, size?.width ?? 0, size?.height ?? 0, 1, 1, 'contain');
     try {
       return await readFile(copy, 'base64');
     } finally {

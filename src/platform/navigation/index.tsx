@@ -6,7 +6,7 @@ import {
 } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { useEffect, useMemo, type ComponentType, type ReactElement } from 'react';
+import { useMemo, type ComponentType, type ReactElement } from 'react';
 
 /** A screen's route: its name and the parameters it was last handed. */
 export interface ScreenRoute<Params> {
@@ -119,12 +119,3 @@ export { createNavigationContainerRef };
 
 /** A handle on the stack's container, to read its state. */
 export type NavigationContainerRef = NavigationContainerRefWithCurrent<ParamListBase>;
-
-/** Runs `listener` each time the screen gains focus. */
-export function useFocusListener(
-  navigation: StackOps | undefined,
-  event: 'focus' | 'blur',
-  listener: () => void,
-): void {
-  useEffect(() => navigation?.addListener(event, listener), [navigation, event, listener]);
-}

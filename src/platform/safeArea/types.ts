@@ -1,4 +1,4 @@
-import type { ReactElement, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 
 /** How far the screen's edges are covered by the system (notch, status bar, home indicator), in layout units. */
 export interface SafeInsets {
@@ -13,6 +13,3 @@ export interface SafeAreaRootProps {
   /** Insets to start from instead of the device's first measurement (a simulated device). */
   insets?: SafeInsets;
 }
-
-/** Makes the device's insets known to everything beneath it. */
-export type SafeAreaRootComponent = (props: SafeAreaRootProps) => ReactElement;

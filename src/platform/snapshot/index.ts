@@ -1,13 +1,6 @@
 import { PixelRatio, Platform } from 'react-native';
 import { captureRef } from 'react-native-view-shot';
-import {
-  withDensity,
-  drawList,
-  printSize,
-  getPrintPaper,
-  getPrintWidth,
-  printDensity,
-} from '../../print';
+import { withDensity, drawList, printSize, printSettings, printDensity } from '../../print';
 import { readPictureBase64, writeTemporaryPng } from '../files';
 import { debugLog, errorLog } from '../../shared';
 import { paintWithSkia, type SkiaApi } from './printPaint.skia';
@@ -48,20 +41,23 @@ export async function captureSnapshot(
   const snapshot = container.describe();
   const skia = loadSkia();
   if (skia) {
-    const list = drawList(snapshot, getPrintWidth());
+    const list = drawList(snapshot, printSettings().width);
     const png = await paintWithSkia(
       skia,
       list,
-      async (uri) => ({ base64: await readPictureBase64(uri) }),
+      // iOS's photo library decodes a photo at the size it is seen at; other reads are whole.
+      async (uri, seen) => ({ base64: await readPictureBase64(uri, seen) }),
       (uri, error) => errorLog('photo for the print not drawn:', uri, error ?? 'no picture'),
     );
-    return writeTemporaryPng(withDensity(png, printDensity(list.width, getPrintPaper())));
+    return writeTemporaryPng(withDensity(png, printDensity(list.width, printSettings().paper)));
   }
   // Android sizes the capture in pixels, iOS in points drawn at the screen's density. A canvas
   // not laid out yet is captured at its own size.
   const scale = Platform.OS === 'ios' ? PixelRatio.get() : 1;
   const size =
-    snapshot.width > 0 && snapshot.height > 0 ? printSize(snapshot, getPrintWidth()) : undefined;
+    snapshot.width > 0 && snapshot.height > 0
+      ? printSize(snapshot, printSettings().width)
+      : undefined;
   const uri = await captureRef(container.view as Parameters<typeof captureRef>[0], {
     ...options,
     ...(size ? { width: size.width / scale, height: size.height / scale } : {}),

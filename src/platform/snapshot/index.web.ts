@@ -3,8 +3,7 @@ import { errorLog } from '../../shared';
 import { queryImageSize } from '../imageSize';
 import {
   drawList,
-  getPrintPaper,
-  getPrintWidth,
+  printSettings,
   printDensity,
   printSize as sizeAt,
   type CollageSnapshot,
@@ -99,7 +98,7 @@ export function clearSnapshotPhotos(): void {
 /** The print's pixel size for a canvas of `snapshot`'s size at `width` pixels across. */
 export function printSize(
   snapshot: Pick<CollageSnapshot, 'width' | 'height'>,
-  width: number = getPrintWidth(),
+  width: number = printSettings().width,
 ): { width: number; height: number } {
   return sizeAt(snapshot, width);
 }
@@ -110,7 +109,7 @@ const logDecodeError = (uri: string, error: unknown): void =>
 /** Draws the collage at `width` pixels across from the full photos, on the page. */
 export function composeCollage(
   snapshot: CollageSnapshot,
-  width: number = getPrintWidth(),
+  width: number = printSettings().width,
 ): Promise<PrintCanvas> {
   const list = drawList(snapshot, width);
   const sources = list.items.map((item) => printSource(item.uri));
@@ -178,10 +177,10 @@ function printWorker(): Worker | null {
  */
 export async function printPng(
   snapshot: CollageSnapshot,
-  width: number = getPrintWidth(),
+  width: number = printSettings().width,
 ): Promise<Blob> {
   const list = drawList(snapshot, width);
-  const dpi = printDensity(list.width, getPrintPaper());
+  const dpi = printDensity(list.width, printSettings().paper);
   const sources = await Promise.all(list.items.map((item) => printSource(item.uri)));
   const onPage = (): Promise<Blob> =>
     printPngFromSources(

@@ -134,7 +134,7 @@ describe(`collage print with Skia on ${Platform.OS}`, () => {
     pieces: [piece(0, 'file:///storage/DCIM/red%20one.jpg'), piece(1, 'ph://ASSET-1/L0/001')],
   };
 
-  it('draws the print 1800 wide offscreen from the full photos, one read each, with the paper density', async () => {
+  it('draws the print 1800 wide offscreen, one read each (iOS library photos at their printed size), with the paper density', async () => {
     fakeFiles.set('/storage/DCIM/red one.jpg', picture(4000, 6000, '#FF0000'));
     fakeFiles.set('ph://ASSET-1/L0/001', picture(3000, 4500, '#0000FF'));
     const { captureSnapshot } = loadCapture(skia);
@@ -143,14 +143,14 @@ describe(`collage print with Skia on ${Platform.OS}`, () => {
     expect(fakeViewShot.captureRef).not.toHaveBeenCalled();
     expect(fakeFileSystem.readFile.mock.calls.map(([read]) => read)).toEqual([
       '/storage/DCIM/red one.jpg',
-      expect.stringMatching(/\/print-photo-\d+\.jpg$/),
+      expect.stringMatching(/\/print-photo-\d+-\d+\.jpg$/),
     ]);
     expect(fakeFileSystem.copyAssetsFileIOS.mock.calls).toEqual([
       [
         'ph://ASSET-1/L0/001',
-        expect.stringMatching(/\/print-photo-\d+\.jpg$/),
-        0,
-        0,
+        expect.stringMatching(/\/print-photo-\d+-\d+\.jpg$/),
+        900,
+        1350,
         1,
         1,
         'contain',

@@ -12,13 +12,14 @@ export interface TouchPoint {
 export interface TouchEventData {
   /** The touches that changed in this event: on iOS and in browsers only the fingers that moved. */
   readonly changedTouches: readonly TouchPoint[];
-  /** Every finger now down on the screen, moved or not. */
-  readonly touches: readonly TouchPoint[];
+  /** Every finger now down on the screen, moved or not; some sources leave it out. */
+  readonly touches?: readonly TouchPoint[] | undefined;
 }
 
 /** The fingers a gesture counts: all current touches, or the changed ones where none are listed. */
 export function currentTouches(event: TouchEventData): readonly TouchPoint[] {
-  return event.touches.length > 0 ? event.touches : event.changedTouches;
+  const all = event.touches;
+  return all && all.length > 0 ? all : (event.changedTouches ?? []);
 }
 
 /** The gesture's accumulated displacement since the grant. */

@@ -35,13 +35,15 @@ describe('getAllTemplateLayout', () => {
     expect(layouts).toHaveLength(templates);
     layouts.forEach((layout, i) => {
       expect(layout.getAreas()).toHaveLength(count);
-      expect(layout.getBackground()).toBe(TEMPLATE_TABLE[count]![i]!.background);
+      expect(layout.getBackground()).toBe(TEMPLATE_TABLE[count]![i]!.id);
     });
   });
 
   it('builds the three-photo templates when no count is given', () => {
     const layouts = getAllTemplateLayout(undefined, 300, 450);
-    expect(layouts.map((l) => l.getBackground())).toEqual([6, 7, 8, 9, 10, 11, 12, 13]);
+    expect(layouts.map((l) => l.getBackground())).toEqual(
+      TEMPLATE_TABLE[3]!.map((template) => template.id),
+    );
   });
 
   it.each([0, 1, 10, -3, 2.5, Number.NaN])('builds none for count %s', (count) => {

@@ -148,11 +148,12 @@ export function templateWindow(row: TemplateRow): TemplateWindow {
 
 /** A template collage: a background picture with photo frames at fixed places. */
 export class TemplateLayout implements CollageLayout {
-  private readonly background: number;
+  /** The id of the template, which names its background picture. */
+  private readonly background: string;
   private readonly areas: TemplateArea[] = [];
 
   constructor(template: TemplateRecord, scale: number) {
-    this.background = template.background;
+    this.background = template.id;
     this.setAreas(template.areas, scale);
   }
 
@@ -176,7 +177,7 @@ export class TemplateLayout implements CollageLayout {
     return this.areas;
   }
 
-  getBackground(): number {
+  getBackground(): string {
     return this.background;
   }
 

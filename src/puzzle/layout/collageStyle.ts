@@ -3,12 +3,15 @@ import type { StraightLayout } from './StraightLayout';
 
 /** How a collage is drawn around its photos, in canvas units; colours as "#RRGGBB". */
 export interface CollageStyle {
-  /** Between two neighbouring photos of a straight layout, at every cut. */
+  /**
+   * How far each photo of a straight layout keeps from every cut beside it: two neighbours lie
+   * twice this apart.
+   */
   readonly spacing: number;
   /** Between the photos of a straight layout and the edges of the collage, on all four sides. */
   readonly margin: number;
   /** Corner radius of every photo's outline. */
-  readonly radius: number;
+  readonly cornerRadius: number;
   /** What the gaps, the margin and a photo fitted inside its frame show. */
   readonly background: string;
 }
@@ -17,7 +20,7 @@ export interface CollageStyle {
 export const STYLE_LIMITS = {
   spacing: { min: 0, max: 24, step: 1 },
   margin: { min: 0, max: 40, step: 1 },
-  radius: { min: 0, max: 40, step: 1 },
+  cornerRadius: { min: 0, max: 40, step: 1 },
 } as const;
 
 /** The numeric parts of a style, the ones a slider sets. */
@@ -25,12 +28,12 @@ export type StyleMeasure = keyof typeof STYLE_LIMITS;
 
 /**
  * The style that draws the collage as it always was: frames flush with the collage's edges, 2
- * units in from each side of a cut (4 between two photos), square corners, white paper.
+ * units in from each cut (4 between two photos), square corners, white paper.
  */
 export const DEFAULT_STYLE: CollageStyle = Object.freeze({
-  spacing: 4,
+  spacing: 2,
   margin: 0,
-  radius: 0,
+  cornerRadius: 0,
   background: '#FFFFFF',
 });
 
@@ -49,7 +52,7 @@ export function normalStyle(style: Partial<CollageStyle> | undefined): CollageSt
   return {
     spacing: clampMeasure('spacing', style?.spacing ?? DEFAULT_STYLE.spacing),
     margin: clampMeasure('margin', style?.margin ?? DEFAULT_STYLE.margin),
-    radius: clampMeasure('radius', style?.radius ?? DEFAULT_STYLE.radius),
+    cornerRadius: clampMeasure('cornerRadius', style?.cornerRadius ?? DEFAULT_STYLE.cornerRadius),
     background: background && HEX.test(background) ? background : DEFAULT_STYLE.background,
   };
 }
@@ -71,20 +74,19 @@ export interface FrameBox {
 }
 
 /**
- * A straight area's insets: half the spacing on each side that lies on a cut, none on a side on
- * the content area's edge (found by equality: the cuts take those edges from the content area).
+ * A straight area's insets: the spacing on each side that lies on a cut, none on a side on the
+ * content area's edge (found by equality: the cuts take those edges from the content area).
  */
 export function straightInsets(
   area: CollageArea,
   content: CollageArea,
   spacing: number,
 ): AreaInsets {
-  const half = spacing / 2;
   return {
-    top: area.top() === content.top() ? 0 : half,
-    left: area.left() === content.left() ? 0 : half,
-    right: area.right() === content.right() ? 0 : half,
-    bottom: area.bottom() === content.bottom() ? 0 : half,
+    top: area.top() === content.top() ? 0 : spacing,
+    left: area.left() === content.left() ? 0 : spacing,
+    right: area.right() === content.right() ? 0 : spacing,
+    bottom: area.bottom() === content.bottom() ? 0 : spacing,
   };
 }
 
@@ -100,7 +102,7 @@ export function insetFrame(area: CollageArea, insets: AreaInsets): FrameBox {
 
 /**
  * The frames of a straight layout laid out with `style`: its cuts divide the collage less the
- * margin, and every cut keeps the spacing between the photos on either side of it.
+ * margin, and the photos on either side of every cut keep the spacing from it.
  */
 export function straightFrames(
   layout: StraightLayout,
@@ -115,6 +117,6 @@ export function straightFrames(
 }
 
 /** A corner radius that fits the frame: never more than half its shorter side. */
-export function cornerRadius(frame: Pick<FrameBox, 'width' | 'height'>, radius: number): number {
+export function fittedRadius(frame: Pick<FrameBox, 'width' | 'height'>, radius: number): number {
   return Math.max(0, Math.min(radius, frame.width / 2, frame.height / 2));
 }

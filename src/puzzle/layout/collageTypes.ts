@@ -32,6 +32,6 @@ export interface CollageLayout {
   getOuterArea(): CollageArea;
   isTemplate(): boolean;
   getLines(): readonly CollageLine[];
-  /** Background picture number of a template; none for a straight layout. */
-  getBackground(): number | undefined;
+  /** The template's id, which names its background picture; none for a straight layout. */
+  getBackground(): string | undefined;
 }

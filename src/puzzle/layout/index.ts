@@ -30,8 +30,8 @@ export {
 /** A collage's style (spacing, margin, corners, paper), its limits and the frames it gives. */
 export {
   clampMeasure,
-  cornerRadius,
   DEFAULT_STYLE,
+  fittedRadius,
   insetFrame,
   normalStyle,
   straightFrames,

@@ -351,7 +351,7 @@ describe('frames under a style', () => {
     Math.min(a1, b1) - Math.max(a0, b0);
 
   describe.each([
-    { spacing: 4, margin: 0 },
+    { spacing: 2, margin: 0 },
     { spacing: 16, margin: 32 },
     { spacing: 0, margin: 40 },
     { spacing: 24, margin: 7.5 },
@@ -364,13 +364,9 @@ describe('frames under a style', () => {
       frames.forEach((f, i) => {
         const [x0, y0, x1, y1] = rects[i]!;
         // The cut lines stay where the arrangement puts them inside the margin; each side on a
-        // cut keeps half the spacing, each side on the edge lies on the margin exactly.
+        // cut keeps the spacing from it, each side on the edge lies on the margin exactly.
         const at = (fraction: number, size: number, side: -1 | 1): number =>
-          fraction === 0
-            ? m
-            : fraction === 1
-              ? size - m
-              : m + fraction * (size - 2 * m) + (side * s) / 2;
+          fraction === 0 ? m : fraction === 1 ? size - m : m + fraction * (size - 2 * m) + side * s;
         const want = [at(x0, W, 1), at(y0, H, 1), at(x1, W, -1), at(y1, H, -1)];
         const got = [f.left, f.top, f.left + f.width, f.top + f.height];
         want.forEach((value, k) => {
@@ -384,20 +380,22 @@ describe('frames under a style', () => {
       expect(Math.min(...frames.map((f) => f.top))).toBe(m);
       expect(Math.max(...frames.map((f) => f.left + f.width))).toBeCloseTo(W - m, 9);
       expect(Math.max(...frames.map((f) => f.top + f.height))).toBeCloseTo(H - m, 9);
-      // No two photos come closer than the spacing, and across every cut side a neighbour lies
-      // exactly the spacing away.
+      // No two photos come closer than twice the spacing, and across every side on a cut a
+      // neighbour lies exactly that far.
+      const gap = 2 * s;
       frames.forEach((a, i) => {
         frames.forEach((b, j) => {
-          if (i !== j) expect(apart(a, b)).toBeGreaterThan(s - eps);
+          if (i !== j) expect(apart(a, b)).toBeGreaterThan(gap - eps);
         });
         const across = (side: 'left' | 'top' | 'right' | 'bottom'): boolean =>
           frames.some((b) => {
             const dx = overlap(a.left, a.left + a.width, b.left, b.left + b.width);
             const dy = overlap(a.top, a.top + a.height, b.top, b.top + b.height);
-            if (side === 'left') return dy > 0 && Math.abs(a.left - (b.left + b.width) - s) < eps;
-            if (side === 'right') return dy > 0 && Math.abs(b.left - (a.left + a.width) - s) < eps;
-            if (side === 'top') return dx > 0 && Math.abs(a.top - (b.top + b.height) - s) < eps;
-            return dx > 0 && Math.abs(b.top - (a.top + a.height) - s) < eps;
+            if (side === 'left') return dy > 0 && Math.abs(a.left - (b.left + b.width) - gap) < eps;
+            if (side === 'right')
+              return dy > 0 && Math.abs(b.left - (a.left + a.width) - gap) < eps;
+            if (side === 'top') return dx > 0 && Math.abs(a.top - (b.top + b.height) - gap) < eps;
+            return dx > 0 && Math.abs(b.top - (a.top + a.height) - gap) < eps;
           });
         const onEdge = {
           left: a.left === m,

@@ -74,11 +74,11 @@ function overlap(a: Point[], b: Point[]): boolean {
 const numbersOf = (path: string): number[] => (path.match(/-?\d*\.?\d+/g) ?? []).map(Number);
 
 describe('template table', () => {
-  it('holds 53 templates of 284 rows, keyed by photo count, pictures numbered in order', () => {
+  it('holds 53 templates of 284 rows, keyed by photo count, each with an id of its own', () => {
     expect(Object.keys(TEMPLATE_TABLE).map(Number)).toEqual(COUNTS);
     expect(COUNTS.map((c) => TEMPLATE_TABLE[c]!.length)).toEqual(TEMPLATES);
-    const backgrounds = COUNTS.flatMap((c) => TEMPLATE_TABLE[c]!.map((t) => t.background));
-    expect(backgrounds).toEqual(Array.from({ length: 53 }, (_, i) => i));
+    const ids = COUNTS.flatMap((c) => TEMPLATE_TABLE[c]!.map((t) => t.id));
+    expect(new Set(ids).size).toBe(53);
     COUNTS.forEach((c) => TEMPLATE_TABLE[c]!.forEach((t) => expect(t.areas).toHaveLength(c)));
     expect(ROWS).toHaveLength(284);
   });
@@ -150,7 +150,7 @@ describe('template table', () => {
       [216, 597, 215, 134],
       [386, 597, 46, 134],
     ];
-    expect(TEMPLATE_TABLE[9]![5]!.background).toBe(52);
+    expect(TEMPLATE_TABLE[9]![5]!.id).toBe('snapshots');
     expect(TEMPLATE_TABLE[9]![5]!.areas).toEqual(
       margins.map(([x, y, right, bottom]) => ({
         x,
@@ -163,7 +163,7 @@ describe('template table', () => {
         rotate: 0,
       })),
     );
-    expect(TEMPLATE_TABLE[7]![0]!.background).toBe(35);
+    expect(TEMPLATE_TABLE[7]![0]!.id).toBe('wanderlust');
     expect(TEMPLATE_TABLE[7]![0]!.areas[0]).toEqual({
       x: 34,
       y: 109,
@@ -176,7 +176,7 @@ describe('template table', () => {
     });
     expect(TEMPLATE_TABLE[7]![0]!.areas[4]!.right).toBe(0);
     const shaped = TEMPLATE_TABLE[5]![6]!;
-    expect(shaped.background).toBe(27);
+    expect(shaped.id).toBe('baby_girl');
     const { path, ...first } = shaped.areas[0]!;
     expect(first).toEqual({ x: 106, y: 211, width: 309, height: 270, zIndex: 2, rotate: 0 });
     expect(path!.match(/C/g)).toHaveLength(9);

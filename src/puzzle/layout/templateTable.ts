@@ -15,9 +15,9 @@ export interface TemplateRow {
   path?: string;
 }
 
-/** One template: its background picture number (0 to 52, in table order) and its frames in photo order. */
+/** One template: the id of its background picture and its frames in photo order. */
 export interface TemplateRecord {
-  background: number;
+  id: string;
   areas: readonly TemplateRow[];
 }
 
@@ -42,42 +42,42 @@ const SCALLOP =
 export const TEMPLATE_TABLE: Readonly<Record<number, readonly TemplateRecord[]>> = {
   2: [
     {
-      background: 0,
+      id: 'wedding',
       areas: [
         { x: 244, y: 137, width: 280, height: 287, zIndex: 1, rotate: 7 },
         { x: 96, y: 474, width: 279, height: 286, zIndex: 2, rotate: -7 },
       ],
     },
     {
-      background: 1,
+      id: 'birthday',
       areas: [
         { x: 50, y: 70, width: 500, height: 430, zIndex: 1, rotate: 0 },
         { x: 170, y: 540, width: 260, height: 300, zIndex: 9, rotate: 0 },
       ],
     },
     {
-      background: 2,
+      id: 'travel',
       areas: [
         { x: 29, y: 239, width: 293, height: 362, zIndex: 1, rotate: -8 },
         { x: 284, y: 293, width: 283, height: 354, zIndex: 2, rotate: 6 },
       ],
     },
     {
-      background: 3,
+      id: 'film_strip',
       areas: [
         { x: 60, y: 80, width: 480, height: 360, zIndex: 1, rotate: 0 },
         { x: 60, y: 470, width: 480, height: 360, zIndex: 1, rotate: 0 },
       ],
     },
     {
-      background: 4,
+      id: 'summer_beach',
       areas: [
         { x: 62, y: 60, width: 477, height: 400, zIndex: 1, rotate: -12 },
         { x: 87, y: 465, width: 426, height: 361, zIndex: 1, rotate: 10 },
       ],
     },
     {
-      background: 5,
+      id: 'notebook',
       areas: [
         { x: 40, y: 120, width: 250, height: 620, zIndex: 1, rotate: 0 },
         { x: 310, y: 160, width: 250, height: 620, zIndex: 1, rotate: 0 },
@@ -86,7 +86,7 @@ export const TEMPLATE_TABLE: Readonly<Record<number, readonly TemplateRecord[]>>
   ],
   3: [
     {
-      background: 6,
+      id: 'baby_boy',
       areas: [
         { x: 42, y: 76, width: 337, height: 288, zIndex: 1, rotate: -10 },
         { x: 225, y: 311, width: 330, height: 279, zIndex: 2, rotate: 8 },
@@ -94,7 +94,7 @@ export const TEMPLATE_TABLE: Readonly<Record<number, readonly TemplateRecord[]>>
       ],
     },
     {
-      background: 7,
+      id: 'spring',
       areas: [
         { x: 50, y: 60, width: 500, height: 240, zIndex: 1, rotate: 0 },
         { x: 50, y: 330, width: 500, height: 240, zIndex: 1, rotate: 0 },
@@ -102,7 +102,7 @@ export const TEMPLATE_TABLE: Readonly<Record<number, readonly TemplateRecord[]>>
       ],
     },
     {
-      background: 8,
+      id: 'autumn',
       areas: [
         { x: 100, y: 67, width: 400, height: 326, zIndex: 1, rotate: 4 },
         { x: 38, y: 434, width: 305, height: 352, zIndex: 1, rotate: -11 },
@@ -110,7 +110,7 @@ export const TEMPLATE_TABLE: Readonly<Record<number, readonly TemplateRecord[]>>
       ],
     },
     {
-      background: 9,
+      id: 'winter',
       areas: [
         { x: 40, y: 50, width: 520, height: 440, zIndex: 1, rotate: 0 },
         { x: 40, y: 520, width: 250, height: 330, zIndex: 1, rotate: 0 },
@@ -118,7 +118,7 @@ export const TEMPLATE_TABLE: Readonly<Record<number, readonly TemplateRecord[]>>
       ],
     },
     {
-      background: 10,
+      id: 'party',
       areas: [
         { x: 106, y: 40, width: 388, height: 330, zIndex: 1, rotate: -18 },
         { x: 49, y: 407, width: 282, height: 246, zIndex: 1, rotate: 6 },
@@ -126,7 +126,7 @@ export const TEMPLATE_TABLE: Readonly<Record<number, readonly TemplateRecord[]>>
       ],
     },
     {
-      background: 11,
+      id: 'graduation',
       areas: [
         { x: 30, y: 150, width: 170, height: 600, zIndex: 1, rotate: 0 },
         { x: 215, y: 150, width: 170, height: 600, zIndex: 1, rotate: 0 },
@@ -134,7 +134,7 @@ export const TEMPLATE_TABLE: Readonly<Record<number, readonly TemplateRecord[]>>
       ],
     },
     {
-      background: 12,
+      id: 'friends',
       areas: [
         { x: 42, y: 88, width: 366, height: 405, zIndex: 1, rotate: 25 },
         { x: 293, y: 264, width: 274, height: 332, zIndex: 2, rotate: -9 },
@@ -142,7 +142,7 @@ export const TEMPLATE_TABLE: Readonly<Record<number, readonly TemplateRecord[]>>
       ],
     },
     {
-      background: 13,
+      id: 'picnic',
       areas: [
         { x: 40, y: 60, width: 520, height: 300, zIndex: 1, rotate: 0 },
         { x: 40, y: 380, width: 250, height: 460, zIndex: 1, rotate: 0 },
@@ -152,7 +152,7 @@ export const TEMPLATE_TABLE: Readonly<Record<number, readonly TemplateRecord[]>>
   ],
   4: [
     {
-      background: 14,
+      id: 'home',
       areas: [
         { x: 32, y: 60, width: 277, height: 311, zIndex: 1, rotate: -8 },
         { x: 294, y: 97, width: 272, height: 307, zIndex: 2, rotate: 7 },
@@ -161,7 +161,7 @@ export const TEMPLATE_TABLE: Readonly<Record<number, readonly TemplateRecord[]>>
       ],
     },
     {
-      background: 15,
+      id: 'valentine',
       areas: [
         { x: 40, y: 100, width: 250, height: 250, zIndex: 1, rotate: 0, path: HEART },
         { x: 310, y: 250, width: 250, height: 250, zIndex: 1, rotate: 0, path: FLOWER },
@@ -170,7 +170,7 @@ export const TEMPLATE_TABLE: Readonly<Record<number, readonly TemplateRecord[]>>
       ],
     },
     {
-      background: 16,
+      id: 'road_trip',
       areas: [
         { x: 40, y: 90, width: 250, height: 340, zIndex: 1, rotate: 0 },
         { x: 310, y: 90, width: 250, height: 340, zIndex: 1, rotate: 0 },
@@ -179,7 +179,7 @@ export const TEMPLATE_TABLE: Readonly<Record<number, readonly TemplateRecord[]>>
       ],
     },
     {
-      background: 17,
+      id: 'halloween',
       areas: [
         { x: 50, y: 45, width: 321, height: 250, zIndex: 1, rotate: -6 },
         { x: 221, y: 248, width: 318, height: 245, zIndex: 2, rotate: 5 },
@@ -188,7 +188,7 @@ export const TEMPLATE_TABLE: Readonly<Record<number, readonly TemplateRecord[]>>
       ],
     },
     {
-      background: 18,
+      id: 'christmas',
       areas: [
         { x: 40, y: 50, width: 520, height: 520, zIndex: 1, rotate: 0 },
         { x: 40, y: 600, width: 160, height: 240, zIndex: 1, rotate: 0 },
@@ -197,7 +197,7 @@ export const TEMPLATE_TABLE: Readonly<Record<number, readonly TemplateRecord[]>>
       ],
     },
     {
-      background: 19,
+      id: 'mothers_day',
       areas: [
         { x: 29, y: 97, width: 272, height: 296, zIndex: 1, rotate: 10 },
         { x: 296, y: 79, width: 279, height: 302, zIndex: 2, rotate: -12 },
@@ -206,7 +206,7 @@ export const TEMPLATE_TABLE: Readonly<Record<number, readonly TemplateRecord[]>>
       ],
     },
     {
-      background: 20,
+      id: 'pets',
       areas: [
         { x: 60, y: 60, width: 480, height: 180, zIndex: 1, rotate: 0 },
         { x: 60, y: 260, width: 480, height: 180, zIndex: 1, rotate: 0 },
@@ -217,7 +217,7 @@ export const TEMPLATE_TABLE: Readonly<Record<number, readonly TemplateRecord[]>>
   ],
   5: [
     {
-      background: 21,
+      id: 'school',
       areas: [
         { x: 37, y: 44, width: 266, height: 283, zIndex: 1, rotate: -9 },
         { x: 299, y: 55, width: 263, height: 280, zIndex: 2, rotate: 8 },
@@ -227,7 +227,7 @@ export const TEMPLATE_TABLE: Readonly<Record<number, readonly TemplateRecord[]>>
       ],
     },
     {
-      background: 22,
+      id: 'fun_times',
       areas: [
         { x: 35, y: 60, width: 250, height: 250, zIndex: 1, rotate: 0, path: HEART },
         { x: 315, y: 60, width: 250, height: 250, zIndex: 1, rotate: 0, path: FLOWER },
@@ -237,7 +237,7 @@ export const TEMPLATE_TABLE: Readonly<Record<number, readonly TemplateRecord[]>>
       ],
     },
     {
-      background: 23,
+      id: 'new_year',
       areas: [
         { x: 40, y: 50, width: 520, height: 380, zIndex: 1, rotate: 0 },
         { x: 40, y: 450, width: 250, height: 190, zIndex: 1, rotate: 0 },
@@ -247,7 +247,7 @@ export const TEMPLATE_TABLE: Readonly<Record<number, readonly TemplateRecord[]>>
       ],
     },
     {
-      background: 24,
+      id: 'garden',
       areas: [
         { x: 90, y: 48, width: 421, height: 294, zIndex: 1, rotate: -5 },
         { x: 37, y: 360, width: 257, height: 241, zIndex: 1, rotate: 12 },
@@ -257,7 +257,7 @@ export const TEMPLATE_TABLE: Readonly<Record<number, readonly TemplateRecord[]>>
       ],
     },
     {
-      background: 25,
+      id: 'camping',
       areas: [
         { x: 30, y: 60, width: 170, height: 400, zIndex: 1, rotate: 0 },
         { x: 215, y: 60, width: 170, height: 400, zIndex: 1, rotate: 0 },
@@ -267,7 +267,7 @@ export const TEMPLATE_TABLE: Readonly<Record<number, readonly TemplateRecord[]>>
       ],
     },
     {
-      background: 26,
+      id: 'music',
       areas: [
         { x: 25, y: 37, width: 250, height: 266, zIndex: 1, rotate: -11 },
         { x: 322, y: 35, width: 256, height: 271, zIndex: 1, rotate: 13 },
@@ -277,7 +277,7 @@ export const TEMPLATE_TABLE: Readonly<Record<number, readonly TemplateRecord[]>>
       ],
     },
     {
-      background: 27,
+      id: 'baby_girl',
       areas: [
         { x: 106, y: 211, width: 309, height: 270, zIndex: 2, rotate: 0, path: CLOUD },
         { x: 363, y: 89, width: 206, height: 292, zIndex: 1, rotate: 0 },
@@ -287,7 +287,7 @@ export const TEMPLATE_TABLE: Readonly<Record<number, readonly TemplateRecord[]>>
       ],
     },
     {
-      background: 28,
+      id: 'city',
       areas: [
         { x: 40, y: 40, width: 250, height: 400, zIndex: 1, rotate: 0 },
         { x: 310, y: 40, width: 250, height: 260, zIndex: 1, rotate: 0 },
@@ -299,7 +299,7 @@ export const TEMPLATE_TABLE: Readonly<Record<number, readonly TemplateRecord[]>>
   ],
   6: [
     {
-      background: 29,
+      id: 'anniversary',
       areas: [
         { x: 42, y: 33, width: 246, height: 255, zIndex: 1, rotate: -7 },
         { x: 314, y: 44, width: 243, height: 252, zIndex: 1, rotate: 6 },
@@ -310,7 +310,7 @@ export const TEMPLATE_TABLE: Readonly<Record<number, readonly TemplateRecord[]>>
       ],
     },
     {
-      background: 30,
+      id: 'sunny_days',
       areas: [
         { x: 20, y: 40, width: 309, height: 270, zIndex: 1, rotate: 0, path: CLOUD },
         { x: 345, y: 50, width: 250, height: 250, zIndex: 1, rotate: 0, path: CIRCLE },
@@ -321,7 +321,7 @@ export const TEMPLATE_TABLE: Readonly<Record<number, readonly TemplateRecord[]>>
       ],
     },
     {
-      background: 31,
+      id: 'sports',
       areas: [
         { x: 40, y: 50, width: 250, height: 255, zIndex: 1, rotate: 0 },
         { x: 310, y: 50, width: 250, height: 255, zIndex: 1, rotate: 0 },
@@ -332,7 +332,7 @@ export const TEMPLATE_TABLE: Readonly<Record<number, readonly TemplateRecord[]>>
       ],
     },
     {
-      background: 32,
+      id: 'thank_you',
       areas: [
         { x: 35, y: 44, width: 291, height: 242, zIndex: 1, rotate: -10 },
         { x: 278, y: 83, width: 285, height: 234, zIndex: 2, rotate: 8 },
@@ -343,7 +343,7 @@ export const TEMPLATE_TABLE: Readonly<Record<number, readonly TemplateRecord[]>>
       ],
     },
     {
-      background: 33,
+      id: 'ocean',
       areas: [
         { x: 40, y: 40, width: 520, height: 360, zIndex: 1, rotate: 0 },
         { x: 40, y: 420, width: 160, height: 200, zIndex: 1, rotate: 0 },
@@ -354,7 +354,7 @@ export const TEMPLATE_TABLE: Readonly<Record<number, readonly TemplateRecord[]>>
       ],
     },
     {
-      background: 34,
+      id: 'contact_sheet',
       areas: [
         { x: 37, y: 39, width: 267, height: 243, zIndex: 1, rotate: -12 },
         { x: 300, y: 52, width: 261, height: 237, zIndex: 2, rotate: 10 },
@@ -367,7 +367,7 @@ export const TEMPLATE_TABLE: Readonly<Record<number, readonly TemplateRecord[]>>
   ],
   7: [
     {
-      background: 35,
+      id: 'wanderlust',
       areas: [
         { x: 34, y: 109, width: 0, height: 0, right: 292, bottom: 602, zIndex: 1, rotate: -6 },
         { x: 321, y: 117, width: 0, height: 0, right: 30, bottom: 586, zIndex: 1, rotate: 7 },
@@ -379,7 +379,7 @@ export const TEMPLATE_TABLE: Readonly<Record<number, readonly TemplateRecord[]>>
       ],
     },
     {
-      background: 36,
+      id: 'wedding_day',
       areas: [
         { x: 40, y: 60, width: 0, height: 0, right: 310, bottom: 590, zIndex: 1, rotate: 0 },
         { x: 310, y: 60, width: 0, height: 0, right: 40, bottom: 590, zIndex: 1, rotate: 0 },
@@ -391,7 +391,7 @@ export const TEMPLATE_TABLE: Readonly<Record<number, readonly TemplateRecord[]>>
       ],
     },
     {
-      background: 37,
+      id: 'kids_party',
       areas: [
         { x: 40, y: 40, width: 0, height: 0, right: 40, bottom: 520, zIndex: 1, rotate: 0 },
         { x: 40, y: 400, width: 0, height: 0, right: 400, bottom: 280, zIndex: 1, rotate: 0 },
@@ -403,7 +403,7 @@ export const TEMPLATE_TABLE: Readonly<Record<number, readonly TemplateRecord[]>>
       ],
     },
     {
-      background: 38,
+      id: 'aloha',
       areas: [
         { x: 30, y: 40, width: 0, height: 0, right: 310, bottom: 320, zIndex: 1, rotate: 0 },
         { x: 310, y: 40, width: 0, height: 0, right: 30, bottom: 690, zIndex: 1, rotate: 0 },
@@ -415,7 +415,7 @@ export const TEMPLATE_TABLE: Readonly<Record<number, readonly TemplateRecord[]>>
       ],
     },
     {
-      background: 39,
+      id: 'memories',
       areas: [
         { x: 40, y: 40, width: 0, height: 0, right: 310, bottom: 670, zIndex: 1, rotate: 0 },
         { x: 310, y: 145, width: 0, height: 0, right: 40, bottom: 565, zIndex: 1, rotate: 0 },
@@ -427,7 +427,7 @@ export const TEMPLATE_TABLE: Readonly<Record<number, readonly TemplateRecord[]>>
       ],
     },
     {
-      background: 40,
+      id: 'snow_day',
       areas: [
         { x: 30, y: 40, width: 0, height: 0, right: 310, bottom: 640, zIndex: 1, rotate: 0 },
         { x: 310, y: 40, width: 0, height: 0, right: 30, bottom: 640, zIndex: 1, rotate: 0 },
@@ -441,7 +441,7 @@ export const TEMPLATE_TABLE: Readonly<Record<number, readonly TemplateRecord[]>>
   ],
   8: [
     {
-      background: 41,
+      id: 'friends_forever',
       areas: [
         { x: 40, y: 50, width: 0, height: 0, right: 310, bottom: 660, zIndex: 1, rotate: 0 },
         { x: 310, y: 50, width: 0, height: 0, right: 40, bottom: 660, zIndex: 1, rotate: 0 },
@@ -454,7 +454,7 @@ export const TEMPLATE_TABLE: Readonly<Record<number, readonly TemplateRecord[]>>
       ],
     },
     {
-      background: 42,
+      id: 'first_year',
       areas: [
         { x: 30, y: 50, width: 0, height: 0, right: 400, bottom: 650, zIndex: 1, rotate: 0 },
         { x: 215, y: 50, width: 0, height: 0, right: 215, bottom: 650, zIndex: 1, rotate: 0 },
@@ -467,7 +467,7 @@ export const TEMPLATE_TABLE: Readonly<Record<number, readonly TemplateRecord[]>>
       ],
     },
     {
-      background: 43,
+      id: 'harvest',
       areas: [
         { x: 40, y: 40, width: 0, height: 0, right: 320, bottom: 665, zIndex: 1, rotate: 0 },
         { x: 320, y: 80, width: 0, height: 0, right: 40, bottom: 635, zIndex: 1, rotate: 0 },
@@ -480,7 +480,7 @@ export const TEMPLATE_TABLE: Readonly<Record<number, readonly TemplateRecord[]>>
       ],
     },
     {
-      background: 44,
+      id: 'retro',
       areas: [
         { x: 45, y: 31, width: 0, height: 0, right: 315, bottom: 680, zIndex: 1, rotate: -8 },
         { x: 317, y: 49, width: 0, height: 0, right: 47, bottom: 669, zIndex: 1, rotate: 6 },
@@ -493,7 +493,7 @@ export const TEMPLATE_TABLE: Readonly<Record<number, readonly TemplateRecord[]>>
       ],
     },
     {
-      background: 45,
+      id: 'cinema',
       areas: [
         { x: 40, y: 40, width: 0, height: 0, right: 40, bottom: 560, zIndex: 1, rotate: 0 },
         { x: 40, y: 360, width: 0, height: 0, right: 310, bottom: 360, zIndex: 1, rotate: 0 },
@@ -506,7 +506,7 @@ export const TEMPLATE_TABLE: Readonly<Record<number, readonly TemplateRecord[]>>
       ],
     },
     {
-      background: 46,
+      id: 'hello_spring',
       areas: [
         { x: 40, y: 50, width: 0, height: 0, right: 230, bottom: 660, zIndex: 1, rotate: 0 },
         { x: 390, y: 50, width: 0, height: 0, right: 40, bottom: 660, zIndex: 1, rotate: 0 },
@@ -521,7 +521,7 @@ export const TEMPLATE_TABLE: Readonly<Record<number, readonly TemplateRecord[]>>
   ],
   9: [
     {
-      background: 47,
+      id: 'year_in_review',
       areas: [
         { x: 40, y: 100, width: 0, height: 0, right: 400, bottom: 580, zIndex: 1, rotate: 0 },
         { x: 220, y: 100, width: 0, height: 0, right: 220, bottom: 580, zIndex: 1, rotate: 0 },
@@ -535,7 +535,7 @@ export const TEMPLATE_TABLE: Readonly<Record<number, readonly TemplateRecord[]>>
       ],
     },
     {
-      background: 48,
+      id: 'holiday',
       areas: [
         { x: 40, y: 40, width: 0, height: 0, right: 40, bottom: 530, zIndex: 1, rotate: 0 },
         { x: 40, y: 390, width: 0, height: 0, right: 440, bottom: 300, zIndex: 1, rotate: 0 },
@@ -549,7 +549,7 @@ export const TEMPLATE_TABLE: Readonly<Record<number, readonly TemplateRecord[]>>
       ],
     },
     {
-      background: 49,
+      id: 'photo_booth',
       areas: [
         { x: 40, y: 84, width: 0, height: 0, right: 383, bottom: 603, zIndex: 1, rotate: -5 },
         { x: 220, y: 90, width: 0, height: 0, right: 220, bottom: 610, zIndex: 1, rotate: 0 },
@@ -563,7 +563,7 @@ export const TEMPLATE_TABLE: Readonly<Record<number, readonly TemplateRecord[]>>
       ],
     },
     {
-      background: 50,
+      id: 'sweet_moments',
       areas: [
         { x: 30, y: 40, width: 0, height: 0, right: 400, bottom: 600, zIndex: 1, rotate: 0 },
         { x: 215, y: 80, width: 0, height: 0, right: 215, bottom: 575, zIndex: 1, rotate: 0 },
@@ -577,7 +577,7 @@ export const TEMPLATE_TABLE: Readonly<Record<number, readonly TemplateRecord[]>>
       ],
     },
     {
-      background: 51,
+      id: 'weekend',
       areas: [
         { x: 30, y: 40, width: 0, height: 0, right: 305, bottom: 580, zIndex: 1, rotate: 0 },
         { x: 305, y: 40, width: 0, height: 0, right: 30, bottom: 580, zIndex: 1, rotate: 0 },
@@ -591,7 +591,7 @@ export const TEMPLATE_TABLE: Readonly<Record<number, readonly TemplateRecord[]>>
       ],
     },
     {
-      background: 52,
+      id: 'snapshots',
       areas: [
         { x: 47, y: 260, width: 0, height: 0, right: 384, bottom: 472, zIndex: 1, rotate: 0 },
         { x: 216, y: 260, width: 0, height: 0, right: 215, bottom: 472, zIndex: 1, rotate: 0 },

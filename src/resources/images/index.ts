@@ -10,59 +10,59 @@ import icon_right_arrow from './icon_right_arrow.png';
 import icon_title_arrow from './icon_title_arrow.png';
 import preview_add from './preview_add.png';
 import puzzle_replace from './puzzle_replace.png';
-import template_0 from './template_0.png';
-import template_1 from './template_1.png';
-import template_2 from './template_2.png';
-import template_3 from './template_3.png';
-import template_4 from './template_4.png';
-import template_5 from './template_5.png';
-import template_6 from './template_6.png';
-import template_7 from './template_7.png';
-import template_8 from './template_8.png';
-import template_9 from './template_9.png';
-import template_10 from './template_10.png';
-import template_11 from './template_11.png';
-import template_12 from './template_12.png';
-import template_13 from './template_13.png';
-import template_14 from './template_14.png';
-import template_15 from './template_15.png';
-import template_16 from './template_16.png';
-import template_17 from './template_17.png';
-import template_18 from './template_18.png';
-import template_19 from './template_19.png';
-import template_20 from './template_20.png';
-import template_21 from './template_21.png';
-import template_22 from './template_22.png';
-import template_23 from './template_23.png';
-import template_24 from './template_24.png';
-import template_25 from './template_25.png';
-import template_26 from './template_26.png';
-import template_27 from './template_27.png';
-import template_28 from './template_28.png';
-import template_29 from './template_29.png';
-import template_30 from './template_30.png';
-import template_31 from './template_31.png';
-import template_32 from './template_32.png';
-import template_33 from './template_33.png';
-import template_34 from './template_34.png';
-import template_35 from './template_35.png';
-import template_36 from './template_36.png';
-import template_37 from './template_37.png';
-import template_38 from './template_38.png';
-import template_39 from './template_39.png';
-import template_40 from './template_40.png';
-import template_41 from './template_41.png';
-import template_42 from './template_42.png';
-import template_43 from './template_43.png';
-import template_44 from './template_44.png';
-import template_45 from './template_45.png';
-import template_46 from './template_46.png';
-import template_47 from './template_47.png';
-import template_48 from './template_48.png';
-import template_49 from './template_49.png';
-import template_50 from './template_50.png';
-import template_51 from './template_51.png';
-import template_52 from './template_52.png';
+import template_wedding from './template_wedding.png';
+import template_birthday from './template_birthday.png';
+import template_travel from './template_travel.png';
+import template_film_strip from './template_film_strip.png';
+import template_summer_beach from './template_summer_beach.png';
+import template_notebook from './template_notebook.png';
+import template_baby_boy from './template_baby_boy.png';
+import template_spring from './template_spring.png';
+import template_autumn from './template_autumn.png';
+import template_winter from './template_winter.png';
+import template_party from './template_party.png';
+import template_graduation from './template_graduation.png';
+import template_friends from './template_friends.png';
+import template_picnic from './template_picnic.png';
+import template_home from './template_home.png';
+import template_valentine from './template_valentine.png';
+import template_road_trip from './template_road_trip.png';
+import template_halloween from './template_halloween.png';
+import template_christmas from './template_christmas.png';
+import template_mothers_day from './template_mothers_day.png';
+import template_pets from './template_pets.png';
+import template_school from './template_school.png';
+import template_fun_times from './template_fun_times.png';
+import template_new_year from './template_new_year.png';
+import template_garden from './template_garden.png';
+import template_camping from './template_camping.png';
+import template_music from './template_music.png';
+import template_baby_girl from './template_baby_girl.png';
+import template_city from './template_city.png';
+import template_anniversary from './template_anniversary.png';
+import template_sunny_days from './template_sunny_days.png';
+import template_sports from './template_sports.png';
+import template_thank_you from './template_thank_you.png';
+import template_ocean from './template_ocean.png';
+import template_contact_sheet from './template_contact_sheet.png';
+import template_wanderlust from './template_wanderlust.png';
+import template_wedding_day from './template_wedding_day.png';
+import template_kids_party from './template_kids_party.png';
+import template_aloha from './template_aloha.png';
+import template_memories from './template_memories.png';
+import template_snow_day from './template_snow_day.png';
+import template_friends_forever from './template_friends_forever.png';
+import template_first_year from './template_first_year.png';
+import template_harvest from './template_harvest.png';
+import template_retro from './template_retro.png';
+import template_cinema from './template_cinema.png';
+import template_hello_spring from './template_hello_spring.png';
+import template_year_in_review from './template_year_in_review.png';
+import template_holiday from './template_holiday.png';
+import template_photo_booth from './template_photo_booth.png';
+import template_sweet_moments from './template_sweet_moments.png';
+import template_weekend from './template_weekend.png';
+import template_snapshots from './template_snapshots.png';
 
 /** The icon pictures by file name. */
 export const ICON_PICTURES = {
@@ -78,59 +78,59 @@ export const ICON_PICTURES = {
   puzzle_replace,
 } as const;
 
-/** The template background pictures, numbered 0 to 52 in table order. */
-export const TEMPLATE_PICTURES: readonly (number | string)[] = [
-  template_0,
-  template_1,
-  template_2,
-  template_3,
-  template_4,
-  template_5,
-  template_6,
-  template_7,
-  template_8,
-  template_9,
-  template_10,
-  template_11,
-  template_12,
-  template_13,
-  template_14,
-  template_15,
-  template_16,
-  template_17,
-  template_18,
-  template_19,
-  template_20,
-  template_21,
-  template_22,
-  template_23,
-  template_24,
-  template_25,
-  template_26,
-  template_27,
-  template_28,
-  template_29,
-  template_30,
-  template_31,
-  template_32,
-  template_33,
-  template_34,
-  template_35,
-  template_36,
-  template_37,
-  template_38,
-  template_39,
-  template_40,
-  template_41,
-  template_42,
-  template_43,
-  template_44,
-  template_45,
-  template_46,
-  template_47,
-  template_48,
-  template_49,
-  template_50,
-  template_51,
-  template_52,
-];
+/** The template background pictures by their template's id. */
+export const TEMPLATE_PICTURES: Readonly<Record<string, number | string>> = {
+  wedding: template_wedding,
+  birthday: template_birthday,
+  travel: template_travel,
+  film_strip: template_film_strip,
+  summer_beach: template_summer_beach,
+  notebook: template_notebook,
+  baby_boy: template_baby_boy,
+  spring: template_spring,
+  autumn: template_autumn,
+  winter: template_winter,
+  party: template_party,
+  graduation: template_graduation,
+  friends: template_friends,
+  picnic: template_picnic,
+  home: template_home,
+  valentine: template_valentine,
+  road_trip: template_road_trip,
+  halloween: template_halloween,
+  christmas: template_christmas,
+  mothers_day: template_mothers_day,
+  pets: template_pets,
+  school: template_school,
+  fun_times: template_fun_times,
+  new_year: template_new_year,
+  garden: template_garden,
+  camping: template_camping,
+  music: template_music,
+  baby_girl: template_baby_girl,
+  city: template_city,
+  anniversary: template_anniversary,
+  sunny_days: template_sunny_days,
+  sports: template_sports,
+  thank_you: template_thank_you,
+  ocean: template_ocean,
+  contact_sheet: template_contact_sheet,
+  wanderlust: template_wanderlust,
+  wedding_day: template_wedding_day,
+  kids_party: template_kids_party,
+  aloha: template_aloha,
+  memories: template_memories,
+  snow_day: template_snow_day,
+  friends_forever: template_friends_forever,
+  first_year: template_first_year,
+  harvest: template_harvest,
+  retro: template_retro,
+  cinema: template_cinema,
+  hello_spring: template_hello_spring,
+  year_in_review: template_year_in_review,
+  holiday: template_holiday,
+  photo_booth: template_photo_booth,
+  sweet_moments: template_sweet_moments,
+  weekend: template_weekend,
+  snapshots: template_snapshots,
+};

@@ -1,4 +1,6 @@
-// One theme per template picture, in table order (picture 0 to 52).
+// One theme per template picture, found by the template's id: the occasion's words joined by
+// underscores. The art's random draws start from the theme's place in this list, so a new theme
+// goes at the end and the pictures before it stay as they are.
 import type { Ground, Palette } from './backgrounds';
 import type { FrameStyle } from './frames';
 import type { Motif } from './motifs';
@@ -31,7 +33,7 @@ function theme(
   };
 }
 
-export const THEMES: readonly Theme[] = [
+const THEME_LIST: readonly Theme[] = [
   // Two photos.
   theme(
     'wedding',
@@ -506,3 +508,12 @@ export const THEMES: readonly Theme[] = [
     'SNAPSHOTS',
   ),
 ];
+
+/** The id a theme's template and picture share. */
+export function templateIdOf(occasion: string): string {
+  return occasion.replaceAll(' ', '_');
+}
+
+/** Each template's theme, and the seed of its art's random draws, by the template's id. */
+export const THEMES: ReadonlyMap<string, { readonly theme: Theme; readonly seed: number }> =
+  new Map(THEME_LIST.map((theme, seed) => [templateIdOf(theme.occasion), { theme, seed }]));

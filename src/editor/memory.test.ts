@@ -1,18 +1,20 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { initialEditorState, type EditorState } from './editorHistory';
+import { DEFAULT_STYLE } from '../puzzle/layout';
+import { IDENTITY, initialDocument, type CollageDocument } from './document';
 import {
   forgetEditor,
   recallEditor,
   rememberEditor,
   resumeEditor,
   type EditorMemory,
-} from './editorMemory';
+} from './memory';
 
-const z = (positionX: number) => ({ scale: 2, positionX, positionY: 0 });
+const z = (positionX: number) => ({ ...IDENTITY, scale: 2, positionX });
 
 // The last editor: swapped into the order c, a, b, d, third layout, second template.
 const last: EditorMemory = {
-  state: {
+  document: {
+    style: { ...DEFAULT_STYLE, spacing: 6 },
     photos: ['c', 'a', 'b', 'd'],
     layout: { chosen: 2, pieces: [z(1), undefined, z(3), z(4)] },
     template: { chosen: 1, pieces: [undefined, z(12)] },
@@ -26,7 +28,7 @@ describe('resuming the last editor', () => {
 
   it('without a last editor starts afresh on the first tab', () => {
     expect(resumeEditor(undefined, ['a', 'b'], counts)).toEqual({
-      state: initialEditorState(['a', 'b']),
+      document: initialDocument(['a', 'b']),
       tab: 0,
     });
   });
@@ -38,7 +40,7 @@ describe('resuming the last editor', () => {
     expect(resumeEditor(last, photos, counts)).toBe(last);
   });
 
-  it.each<[string, string[], Partial<EditorState>]>([
+  it.each<[string, string[], Partial<CollageDocument>]>([
     [
       'one photo exchanged for another: the new one takes its place, fitted',
       ['x', 'a', 'b', 'c'],
@@ -76,27 +78,28 @@ describe('resuming the last editor', () => {
     ],
   ])('%s', (_name, photos, expected) => {
     const resumed = resumeEditor(last, photos, counts);
-    expect(resumed.state).toMatchObject(expected);
+    // The style is the collage's, whatever became of its photos.
+    expect(resumed.document).toMatchObject({ ...expected, style: last.document.style });
     expect(resumed.tab).toBe(1);
   });
 
   it('a chosen position that the new count does not offer falls back to the first', () => {
     const resumed = resumeEditor(last, ['x', 'a', 'b', 'c'], { layouts: 2, templates: 1 });
-    expect([resumed.state.layout.chosen, resumed.state.template.chosen]).toEqual([0, 0]);
+    expect([resumed.document.layout.chosen, resumed.document.template.chosen]).toEqual([0, 0]);
   });
 
   it('a photo twice in the collage keeps each occurrence once', () => {
     const twice: EditorMemory = {
-      state: {
-        photos: ['a', 'b', 'a'],
+      document: {
+        ...initialDocument(['a', 'b', 'a']),
         layout: { chosen: 0, pieces: [z(1), z(2), z(3)] },
         template: { chosen: 0, pieces: [] },
       },
       tab: 0,
     };
     const resumed = resumeEditor(twice, ['a', 'c', 'b'], counts);
-    expect(resumed.state.photos).toEqual(['a', 'b', 'c']);
-    expect(resumed.state.layout.pieces).toEqual([z(1), z(2), undefined]);
+    expect(resumed.document.photos).toEqual(['a', 'b', 'c']);
+    expect(resumed.document.layout.pieces).toEqual([z(1), z(2), undefined]);
   });
 
   it('is kept in memory until the module is left', () => {

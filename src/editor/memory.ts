@@ -1,14 +1,14 @@
 import { noteEditorPhotos } from '../session';
 import {
-  initialEditorState,
-  type EditorState,
-  type PanelState,
+  initialDocument,
+  type CollageDocument,
+  type PanelChoice,
   type PieceTransform,
-} from './editorHistory';
+} from './document';
 
 /** What the module keeps of the last editor while it runs: never written anywhere. */
 export interface EditorMemory {
-  readonly state: EditorState;
+  readonly document: CollageDocument;
   /** 0 = layout panel, 1 = template panel. */
   readonly tab: number;
 }
@@ -65,11 +65,11 @@ function mergedPhotos(
 }
 
 function carried(
-  panel: PanelState,
+  panel: PanelChoice,
   from: readonly (number | undefined)[],
   sameCount: boolean,
   choices: number,
-): PanelState {
+): PanelChoice {
   const pieces: (PieceTransform | undefined)[] = from.map((old) =>
     old === undefined ? undefined : panel.pieces[old],
   );
@@ -87,16 +87,17 @@ export function resumeEditor(
   photos: readonly string[],
   counts: ChoiceCounts,
 ): EditorMemory {
-  if (!memory) return { state: initialEditorState(photos), tab: 0 };
-  const { state } = memory;
-  if (sameSet(state.photos, photos)) return memory;
-  const merged = mergedPhotos(state.photos, photos);
-  const sameCount = merged.photos.length === state.photos.length;
+  if (!memory) return { document: initialDocument(photos), tab: 0 };
+  const { document } = memory;
+  if (sameSet(document.photos, photos)) return memory;
+  const merged = mergedPhotos(document.photos, photos);
+  const sameCount = merged.photos.length === document.photos.length;
   return {
-    state: {
+    document: {
+      ...document,
       photos: merged.photos,
-      layout: carried(state.layout, merged.from, sameCount, counts.layouts),
-      template: carried(state.template, merged.from, sameCount, counts.templates),
+      layout: carried(document.layout, merged.from, sameCount, counts.layouts),
+      template: carried(document.template, merged.from, sameCount, counts.templates),
     },
     tab: memory.tab,
   };
@@ -104,11 +105,11 @@ export function resumeEditor(
 
 let kept: EditorMemory | undefined;
 
-/** Keeps the editor's latest state for the next start. */
+/** Keeps the editor's latest document for the next start. */
 export function rememberEditor(memory: EditorMemory): void {
   kept = memory;
   // A replacement or a swap is the picker's selection too, when the user goes back to it.
-  noteEditorPhotos(memory.state.photos);
+  noteEditorPhotos(memory.document.photos);
 }
 
 export function recallEditor(): EditorMemory | undefined {

@@ -1,0 +1,89 @@
+import { drawList, type CollageSnapshot } from '../../print';
+import { paintWithSkia, type PrintPixels, type SkiaApi } from './printPaint.skia';
+import { loadCanvasKitSkia } from './skia.native.testutil';
+
+let skia: SkiaApi;
+beforeAll(async () => {
+  skia = await loadCanvasKitSkia();
+});
+
+function picture(width: number, height: number, color: string): Uint8Array {
+  const surface = skia.Surface.Make(width, height)!;
+  surface.getCanvas().clear(skia.Color(color));
+  return surface.makeImageSnapshot().encodeToBytes();
+}
+
+function pixel(png: Uint8Array, x: number, y: number): number[] {
+  const image = skia.Image.MakeImageFromEncoded(skia.Data.fromBytes(png))!;
+  return [...image.readPixels(x, y, { width: 1, height: 1, colorType: 4, alphaType: 1 })!];
+}
+
+// Five frames in a row, each 60 × 90 canvas units: 300 × 450 print pixels at 1500 across.
+const ROW: CollageSnapshot = {
+  width: 300,
+  height: 90,
+  pieces: Array.from({ length: 5 }, (_, i) => ({
+    index: i,
+    uri: `photo${i}`,
+    frame: { left: i * 60, top: 0, width: 60, height: 90 },
+    rotate: 0,
+    zIndex: 0,
+    imageWidth: 60,
+    imageHeight: 90,
+    scale: 1,
+    positionX: 0,
+    positionY: 0,
+  })),
+};
+
+describe('the phone print painter', () => {
+  it('reads three pictures at most at once, each asked for at the size it is seen at', async () => {
+    const colors = ['#FF0000', '#00FF00', '#0000FF', '#FFFF00', '#00FFFF'];
+    const asked: [string, PrintPixels][] = [];
+    let reading = 0;
+    let most = 0;
+    const png = await paintWithSkia(skia, drawList(ROW, 1500), async (uri, seen) => {
+      asked.push([uri, seen]);
+      reading += 1;
+      most = Math.max(most, reading);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      reading -= 1;
+      // Photos four times the printed size, as a whole camera photo is.
+      return { bytes: picture(1200, 1800, colors[Number(uri.slice(5))]!) };
+    });
+    expect(most).toBe(3);
+    expect(asked).toEqual(
+      ROW.pieces.map((p) => [p.uri, { width: 300, height: 450 }] as [string, PrintPixels]),
+    );
+    expect(colors.map((_, i) => pixel(png, i * 300 + 150, 225))).toEqual([
+      [255, 0, 0, 255],
+      [0, 255, 0, 255],
+      [0, 0, 255, 255],
+      [255, 255, 0, 255],
+      [0, 255, 255, 255],
+    ]);
+  });
+
+  it('leaves the paper where a read fails or a picture does not decode, and draws the rest', async () => {
+    const missing: string[] = [];
+    const png = await paintWithSkia(
+      skia,
+      drawList(ROW, 1500),
+      async (uri) => {
+        if (uri === 'photo1') throw new Error('gone');
+        if (uri === 'photo2') return { bytes: new Uint8Array([1, 2, 3]) };
+        if (uri === 'photo3') return null;
+        return { bytes: picture(300, 450, '#FF0000') };
+      },
+      (uri) => missing.push(uri),
+    );
+    expect(missing).toEqual(['photo1', 'photo2', 'photo3']);
+    expect([0, 1, 2, 3, 4].map((i) => pixel(png, i * 300 + 150, 225))).toEqual([
+      [255, 0, 0, 255],
+      [255, 255, 255, 255],
+      [255, 255, 255, 255],
+      [255, 255, 255, 255],
+      [255, 0, 0, 255],
+    ]);
+  });
+});
