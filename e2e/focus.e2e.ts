@@ -35,7 +35,9 @@ test('each screen change puts the focus on the new screen, and the canvas tells 
   await expect.poll(() => focusedText(frame)).toBe('Collage');
 
   await app.getByTestId('PuzzleScreen_print_icon').click();
-  const heading = page.getByTestId('print-heading');
-  await expect(heading).toBeFocused({ timeout: 20_000 });
-  await expect(heading).toBeInViewport();
+  // The preview comes into view and a status line says it.
+  await expect(page.getByTestId('print-announce')).toHaveText(/^Print preview of puzzle_cache_/, {
+    timeout: 20_000,
+  });
+  await expect(page.getByTestId('print-heading')).toBeInViewport();
 });

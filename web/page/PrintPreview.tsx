@@ -93,7 +93,8 @@ export function PrintPreview({ imagePath, onClose }: PrintPreviewProps): ReactEl
   const paperId = chosenPaper ?? statedPaper?.id ?? DEFAULT_PAPER;
   const paper = PAPER_SIZES.find((size) => size.id === paperId) ?? PAPER_SIZES[0];
   const dpi = pixels && paper ? Math.floor(pixels.width / paper.width) : null;
-  // Each new file is brought into view and its heading takes the focus, so it is seen and heard.
+  // Each new file is brought into view and said by the status line below, so it is seen and
+  // heard; the heading takes the focus unless the module takes it back.
   const heading = useRef<HTMLHeadingElement>(null);
   useEffect(() => {
     const element = heading.current;
@@ -114,6 +115,9 @@ export function PrintPreview({ imagePath, onClose }: PrintPreviewProps): ReactEl
       <h2 id="print-preview-title" ref={heading} tabIndex={-1} data-testid="print-heading">
         Print preview
       </h2>
+      <p role="status" className="visually-hidden" data-testid="print-announce">
+        {`Print preview of ${imagePath.slice(imagePath.lastIndexOf('/') + 1)}`}
+      </p>
       {shown ? (
         <img
           className="print-image"
