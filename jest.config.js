@@ -16,7 +16,7 @@ const untranspiled = [
   'react-native-.*',
   '@react-navigation',
   '@react-native-camera-roll',
-  '@react-native-masked-view',
+  '@shopify/react-native-skia',
   '@dr.pogodin',
   '@d11',
   '@noble',
@@ -25,6 +25,8 @@ const untranspiled = [
 const project = (platform) => ({
   displayName: platform,
   preset: '@react-native/jest-preset',
+  // React Native's environment with CanvasKit, which Skia's mock draws on.
+  testEnvironment: '<rootDir>/jest/environment.cjs',
   rootDir: root,
   haste: { defaultPlatform: platform, platforms: ['android', 'ios', 'native'] },
   testMatch: ['<rootDir>/src/**/*.native.test.{ts,tsx}'],

@@ -1,14 +1,11 @@
 // The package's jest setup, as a host app loads it (the peers' own mocks and fakes of the native
 // modules that lack one), and the fakes that only our own tests need.
 import './jest/setup.cjs';
+import './jest/gestureHandler.cjs';
+import './jest/safeArea.cjs';
 import { installNativeFakes } from './src/platform/nativeModules.native.testutil';
 
 installNativeFakes();
-
-// Skia is an optional peer: absent unless a test brings it in on CanvasKit.
-jest.mock('@shopify/react-native-skia', () => {
-  throw new Error("Cannot find module '@shopify/react-native-skia'");
-});
 
 // React Navigation's stack still names InteractionManager, whose deprecation React Native announces
 // once on load; that one line is not ours to fix, and every other warning still shows.

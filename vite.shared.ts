@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { UserConfig } from 'vite';
-import { parseBuildConfig } from './src/track/buildConfig.ts';
+import type { Plugin, UserConfig } from 'vite';
+import { parseBuildConfig, shippedBuildConfig } from './src/track/buildConfig.ts';
 
 const here = (path: string): string => fileURLToPath(new URL(path, import.meta.url));
 
@@ -27,15 +27,30 @@ export const WEB_EXTENSIONS = [
 export const BUILD_CONFIG_PATH = resolve(
   process.env.TESSARO_CONFIG || here('./config/tessaro.config.example.json'),
 );
-parseBuildConfig(readFileSync(BUILD_CONFIG_PATH, 'utf8'), BUILD_CONFIG_PATH);
+const buildConfig = parseBuildConfig(readFileSync(BUILD_CONFIG_PATH, 'utf8'), BUILD_CONFIG_PATH);
+
+const SHIPPED_CONFIG_ID = '\0tessaro-build-config';
+
+// The page inlines only the release sets that requests send with; the debug ones stay in the file.
+function shippedConfigPlugin(): Plugin {
+  return {
+    name: 'tessaro-build-config',
+    enforce: 'pre',
+    resolveId: (id) => (id === 'tessaro-build-config' ? SHIPPED_CONFIG_ID : null),
+    load: (id) =>
+      id === SHIPPED_CONFIG_ID
+        ? `export default ${JSON.stringify(shippedBuildConfig(buildConfig))};`
+        : null,
+  };
+}
 
 export const sharedConfig: UserConfig = {
+  plugins: [shippedConfigPlugin()],
   resolve: {
     extensions: WEB_EXTENSIONS,
     alias: [
       // react-native-svg's web build still names TurboModuleRegistry; the shim adds it.
       { find: /^react-native$/, replacement: here('./web/page/reactNativeShim.ts') },
-      { find: /^tessaro-build-config$/, replacement: BUILD_CONFIG_PATH },
     ],
   },
   define: {

@@ -199,7 +199,11 @@ async function child(engine: Engine): Promise<void> {
             engine === 'canvaskit'
               ? async (uri) => ({ bytes: new Uint8Array(await readFile(uri)) })
               : READS[engine];
-          return (l: DrawList) => paintWithSkia(skia, l, read);
+          // A photo left out would make a fast print of nothing.
+          const missing = (uri: string, error?: unknown): never => {
+            throw new Error(`${uri} not drawn: ${String(error ?? 'no picture')}`);
+          };
+          return (l: DrawList) => paintWithSkia(skia, l, read, missing);
         })();
   collect();
   const idle = memoryMb('VmRSS');

@@ -5,7 +5,7 @@ const untranspiled = [
   '@react-native(-community)?',
   'react-native-.*',
   '@react-native-camera-roll',
-  '@react-native-masked-view',
+  '@shopify/react-native-skia',
   '@react-navigation',
   '@dr.pogodin',
   '@d11',
@@ -16,8 +16,10 @@ const untranspiled = [
 const project = (platform) => ({
   displayName: platform,
   preset: '@react-native/jest-preset',
+  testEnvironment: 'tessaro/jest/environment',
   haste: { defaultPlatform: platform, platforms: ['android', 'ios', 'native'] },
-  setupFiles: ['tessaro/jest'],
+  // The module's own fakes, and the published mocks of the two libraries its screens render with.
+  setupFiles: ['tessaro/jest', 'tessaro/jest/gesture-handler', 'tessaro/jest/safe-area'],
   transformIgnorePatterns: [`node_modules/(?!(${untranspiled.join('|')})/)`],
   moduleNameMapper: {
     '^tessaro-build-config$': require.resolve('../config/tessaro.config.example.json'),

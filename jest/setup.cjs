@@ -1,15 +1,14 @@
-// tessaro/jest: a host app's Jest setup file (setupFiles), after React Native's preset. It puts
-// fakes where the peer libraries meet the phone, for the libraries that ship no jest mock or a
-// broken one, so their JavaScript still runs: the photo library answers no photos, permissions are
-// granted, files live in a map, snapshots answer a file. The published mocks of the others
-// are loaded as they are. Tests change an answer through the exported fakes.
+// tessaro/jest: a host app's Jest setup file (setupFiles), after React Native's preset. It fakes,
+// at their native modules, the peer libraries that the module itself calls and that ship no jest
+// mock (or a broken one), so their JavaScript still runs: the photo library answers no photos,
+// permissions are granted, files live in a map. Skia, which draws shaped frames and every print,
+// takes its own published mock, which draws on CanvasKit: the test environment
+// tessaro/jest/environment loads it. Nothing else is mocked here; the published mocks of
+// gesture-handler and safe-area-context are the opt-in setup files tessaro/jest/gesture-handler
+// and tessaro/jest/safe-area. Tests change an answer through the exported fakes.
 const { NativeModules, Platform } = require('react-native');
 
-require('react-native-gesture-handler/jestSetup');
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
+require('@shopify/react-native-skia/jestSetup.js');
 
 const android = Platform.OS === 'android';
 
@@ -89,17 +88,6 @@ const RNCCameraRollPermission = {
   removeListeners: jest.fn(),
 };
 
-// A capture lands in the temporary folder, as on the phones.
-const RNViewShot = {
-  captureRef: jest.fn(async () => {
-    const path = `${FOLDERS.TemporaryDirectoryPath}snapshot.png`;
-    files.set(path, 'png');
-    return `file://${path}`;
-  }),
-  captureScreen: jest.fn(),
-  releaseCapture: jest.fn(),
-};
-
 // React Native's preset leaves PermissionsAndroid without a native module.
 const PermissionsAndroid = {
   checkPermission: jest.fn(async () => true),
@@ -111,7 +99,7 @@ const PermissionsAndroid = {
 };
 
 // Each platform's own: Android's permission module, iOS's photo library permission module.
-Object.assign(NativeModules, { ReactNativeFs, RNCCameraRoll, RNViewShot });
+Object.assign(NativeModules, { ReactNativeFs, RNCCameraRoll });
 if (android) NativeModules.PermissionsAndroid = PermissionsAndroid;
 else NativeModules.RNCCameraRollPermission = RNCCameraRollPermission;
 
@@ -120,6 +108,5 @@ module.exports = {
   ReactNativeFs,
   RNCCameraRoll,
   RNCCameraRollPermission,
-  RNViewShot,
   PermissionsAndroid,
 };

@@ -35,13 +35,6 @@ export declare const RNCCameraRollPermission: Record<
   jest.Mock
 >;
 
-/** view-shot's native module: a capture answers a file:// URI in the temporary folder. */
-export declare const RNViewShot: {
-  captureRef: Async<[tag: number, options: object], string>;
-  captureScreen: jest.Mock;
-  releaseCapture: jest.Mock;
-};
-
 /** The module behind React Native's PermissionsAndroid, installed on Android: all granted. */
 export declare const PermissionsAndroid: {
   checkPermission: Async<[permission: string], boolean>;

@@ -48,18 +48,39 @@ console.log(
 
 // The example's TypeScript sources and settings; peers resolve from the repository's node_modules.
 for (const name of readdirSync(app)) {
-  if (['tsconfig.json', 'hostModules', '__tests__', 'index.js'].includes(name)) {
+  if (['tsconfig.json', '__tests__', 'index.js'].includes(name)) {
     cpSync(join(app, name), join(consumer, name), { recursive: true });
   }
 }
 // Its own package.json, or the repository's would make `tessaro` a reference to itself.
 writeFileSync(join(consumer, 'package.json'), '{ "name": "tessaro-consumer", "private": true }\n');
+// The host-module specs as a host's codegen reads them from the package.
+const specs = readdirSync(join(consumer, 'node_modules/tessaro/host-specs'));
+writeFileSync(
+  join(consumer, 'hostSpecs.ts'),
+  specs
+    .map((name) => `import './node_modules/tessaro/host-specs/${name.replace(/\.ts$/, '')}';\n`)
+    .join(''),
+);
 const tsc = createRequire(join(app, 'package.json')).resolve('typescript/bin/tsc');
-const typecheck = run(process.execPath, [tsc, '--noEmit', '-p', consumer, '--listFiles'], consumer);
+// Declarations are checked too: the template skips them, a stricter host does not.
+const typecheck = run(
+  process.execPath,
+  [tsc, '--noEmit', '-p', consumer, '--listFiles', '--skipLibCheck', 'false'],
+  consumer,
+);
 const listed = typecheck.output.split('\n');
 const errors = listed.filter((line) => / error TS\d+/.test(line));
-if (typecheck.code !== 0 || errors.length > 0)
-  fail(`tsc against the tarball:\n${typecheck.output}`);
+// Errors in other libraries' declarations are theirs; ours and the app's own files must have none.
+const ours = errors.filter(
+  (line) => !line.includes('node_modules/') || line.includes('node_modules/tessaro/'),
+);
+if (ours.length > 0) fail(`tsc against the tarball:\n${ours.join('\n')}`);
+if (errors.length > 0) {
+  console.log(
+    `tsc: ${errors.length} errors in other libraries' declarations with skipLibCheck off`,
+  );
+}
 const fromTarball = listed.filter((line) =>
   line.startsWith(join(consumer, 'node_modules/tessaro/lib/typescript')),
 );
@@ -69,12 +90,15 @@ const fromSources = listed.filter((line) =>
 if (fromTarball.length === 0 || fromSources.length > 0) {
   fail(`tsc read ${fromTarball.length} shipped declarations and ${fromSources.length} sources`);
 }
-console.log(`tsc against the tarball: 0 errors, ${fromTarball.length} shipped declarations`);
+console.log(
+  `tsc against the tarball: 0 errors in ${fromTarball.length} shipped declarations (skipLibCheck off) and ${specs.length} host-module specs`,
+);
 
-// Plain Node, as a host's build scripts run: no React Native, no Babel.
+// Plain Node, as a host's build scripts run: no React Native, no Babel, no require of ES modules.
 const load = run(
   process.execPath,
   [
+    '--no-experimental-require-module',
     '-e',
     "const c = require('tessaro/build-config'); const m = require('tessaro/metro'); console.log(typeof c.validateBuildConfig, typeof m.withTessaro)",
   ],
@@ -90,11 +114,10 @@ writeFileSync(
   malformed,
   JSON.stringify({ serverProfiles: {}, ipLocationBaseUrl: 'https://ip.example' }),
 );
-const good = run(
-  process.execPath,
-  [bin, join(root, 'config/tessaro.config.example.json')],
-  consumer,
+const shippedExample = createRequire(join(consumer, 'package.json')).resolve(
+  'tessaro/config.example.json',
 );
+const good = run(process.execPath, [bin, shippedExample], consumer);
 const bad = run(process.execPath, [bin, malformed], consumer);
 if (good.code !== 0) fail(`tessaro-config refused the example:\n${good.output}`);
 if (bad.code !== 1 || !bad.output.includes(`${malformed}: serverProfiles.default`)) {

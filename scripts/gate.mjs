@@ -17,6 +17,8 @@ const STAGES = [
     ['folder imports', 'tsx', 'scripts/importTable.ts'],
     ['typecheck example app', { cwd: 'example' }, 'tsc', '--noEmit'],
     ['packed package', 'tsx', 'scripts/checkPack.ts'],
+    ['new architecture', 'tsx', 'scripts/checkNewArch.ts'],
+    ['xcode sources', 'tsx', 'scripts/checkXcodeSources.ts'],
     // Metro's workers fill the cores that the single-threaded checks leave idle.
     ['phone bundles', 'tsx', 'scripts/bundle.ts'],
   ],
@@ -25,6 +27,8 @@ const STAGES = [
     ['native tests', 'jest'],
     ['example app tests', { cwd: 'example' }, 'jest'],
     ['print parity', 'tsx', 'tools/print/parity.ts'],
+    // Reads the bundles that the stage before wrote.
+    ['release bundle secrets', 'tsx', 'scripts/checkBundleSecrets.ts'],
   ],
   [['journeys', 'playwright', 'test']],
 ];
@@ -53,7 +57,7 @@ function run([name, ...step]) {
 }
 
 // The static stage prints only failures, and these summaries.
-const SUMMARIES = ['phone bundles', 'packed package'];
+const SUMMARIES = ['phone bundles', 'packed package', 'new architecture'];
 const gateStarted = Date.now();
 for (const stage of STAGES) {
   const results = await Promise.all(stage.map(run));

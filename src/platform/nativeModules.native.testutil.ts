@@ -8,7 +8,6 @@ export {
   files as fakeFiles,
   ReactNativeFs as fakeFileSystem,
   RNCCameraRoll as fakeCameraRoll,
-  RNViewShot as fakeViewShot,
   PermissionsAndroid as fakePermissions,
 } from '../../jest/setup.cjs';
 

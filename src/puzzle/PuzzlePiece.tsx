@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { currentFit, type EditorStore, type PanelName } from '../editor';
 import { Images, UnreadableMark, useLoadFailure, usePalette } from '../components';
-import { MaskedView, TransformView, isDrawablePath } from '../platform';
+import { FramedPhoto, isDrawablePath } from '../platform';
 import type { CollageArea } from './layout';
 import { PieceBadge } from './PieceBadge';
 import {
@@ -65,6 +65,10 @@ export function PuzzlePiece({
   const fitted = image.width > 0 && image.height > 0;
   const shown = dragging || !fitted ? { width: frame.width, height: frame.height } : image;
   const pixelWidth = useRenditionWidth(store, panel, index, Math.max(image.width, frame.width));
+  const loaded = (): void => {
+    unreadable.loaded();
+    onLoad?.(index);
+  };
 
   return (
     <View
@@ -88,37 +92,34 @@ export function PuzzlePiece({
       ]}
       testID={`PuzzlePiece_${index}`}
     >
-      <MaskedView
+      <FramedPhoto
         path={masked ? path : undefined}
         clip={!dragging}
         width={frame.width}
         height={frame.height}
+        box={{
+          left: (frame.width - shown.width) / 2,
+          top: (frame.height - shown.height) / 2,
+          width: shown.width,
+          height: shown.height,
+        }}
+        values={values}
+        opacity={dragging ? DRAG_OPACITY : 1}
+        uri={uri}
+        pixelWidth={pixelWidth}
+        onLoad={loaded}
+        onError={unreadable.failed}
       >
-        <TransformView
-          values={values}
-          style={{
-            position: 'absolute',
-            left: (frame.width - shown.width) / 2,
-            top: (frame.height - shown.height) / 2,
-            width: shown.width,
-            height: shown.height,
-            opacity: dragging ? DRAG_OPACITY : 1,
-          }}
-        >
-          <RenditionImage
-            key={unreadable.attempt}
-            uri={uri}
-            pixelWidth={pixelWidth}
-            width={shown.width}
-            height={shown.height}
-            onLoad={() => {
-              unreadable.loaded();
-              onLoad?.(index);
-            }}
-            onError={unreadable.failed}
-          />
-        </TransformView>
-      </MaskedView>
+        <RenditionImage
+          key={unreadable.attempt}
+          uri={uri}
+          pixelWidth={pixelWidth}
+          width={shown.width}
+          height={shown.height}
+          onLoad={loaded}
+          onError={unreadable.failed}
+        />
+      </FramedPhoto>
       {hideBadge ? null : <PieceBadge store={store} panel={panel} index={index} />}
       {unreadable.shown ? (
         <UnreadableMark testID={`PuzzlePiece_${index}_unreadable`} offline={unreadable.offline} />

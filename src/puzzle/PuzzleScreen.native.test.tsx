@@ -1,25 +1,32 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { NativeModules, Platform } from 'react-native';
+import { NativeModules, Platform, StyleSheet } from 'react-native';
 import { setLanguage } from '../i18n';
 import { setLogSink, type ScreenProps } from '../platform';
-import { fakeFileSystem, fakeFiles, fakeViewShot } from '../platform/nativeModules.native.testutil';
+import { fakeFileSystem, fakeFiles } from '../platform/nativeModules.native.testutil';
+import type { SkiaApi } from '../platform/snapshot/printPaint.skia';
+import { loadCanvasKitSkia } from '../platform/snapshot/skia.native.testutil';
 import { PhotoSingleton, type RootParamList } from '../session';
 import { forgetEditor } from '../editor';
 import { PuzzleScreen } from './PuzzleScreen';
-
-// A mounted view's native tag, as React Native finds it on a phone; the test renderer has none.
-const mockViewTag = 71;
-jest.mock('react-native/Libraries/ReactNative/RendererProxy', () => ({
-  ...jest.requireActual('react-native/Libraries/ReactNative/RendererProxy'),
-  findNodeHandle: () => mockViewTag,
-}));
 
 const COLLAGE_DIR =
   Platform.OS === 'android'
     ? '/storage/emulated/0/Android/data/com.host/files'
     : '/var/mobile/Containers/Data/Application/HOST/Documents';
-const CAPTURE = '/data/tmp/ReactNative/capture.png';
 const PHOTOS = ['ph://a', 'ph://b', 'ph://c'];
+const COLOURS = ['#FF0000', '#00FF00', '#0000FF'];
+
+let Skia: SkiaApi;
+beforeAll(async () => {
+  Skia = await loadCanvasKitSkia();
+});
+
+/** A one-colour PNG as the library hands it over, as base64. */
+function picture(colour: string): string {
+  const surface = Skia.Surface.Make(60, 90)!;
+  surface.getCanvas().clear(Skia.Color(colour));
+  return Buffer.from(surface.makeImageSnapshot().encodeToBytes()).toString('base64');
+}
 
 const steps: string[] = [];
 const puzzleModule = {
@@ -43,10 +50,7 @@ beforeEach(() => {
   errors = [];
   setLogSink({ debug: () => undefined, error: (...args) => errors.push(args) });
   fakeFiles.clear();
-  fakeViewShot.captureRef.mockImplementation(async () => {
-    fakeFiles.set(CAPTURE, 'png');
-    return `file://${CAPTURE}`;
-  });
+  PHOTOS.forEach((uri, index) => fakeFiles.set(uri, picture(COLOURS[index]!)));
   PhotoSingleton.getInstance().setLoadingDialog({
     show: () => steps.push('show'),
     hide: () => steps.push('hide'),
@@ -68,6 +72,14 @@ async function openEditor(): Promise<void> {
   };
   render(<PuzzleScreen {...(props as unknown as Props)} />);
   await act(() => jest.advanceTimersByTimeAsync(100));
+  // The test renderer lays nothing out: each canvas shown is told its size, as the phone would.
+  for (const panel of ['LayoutScreen_canvas', 'TemplateScreen_canvas']) {
+    const holder = screen.queryByTestId(panel);
+    if (!holder) continue;
+    const { width, height } = StyleSheet.flatten(holder.props.style);
+    const layout = { x: 0, y: 0, width, height };
+    fireEvent(within(holder).getByTestId('PuzzleView'), 'layout', { nativeEvent: { layout } });
+  }
 }
 
 async function tapPrint(): Promise<void> {
@@ -88,17 +100,34 @@ function shownPhotos(): unknown[] {
 }
 
 describe(`print on ${Platform.OS}`, () => {
-  it('captures the canvas as PNG, stores it in the collage folder and hands the path to the host', async () => {
+  it('paints the collage with Skia, stores the PNG in the collage folder and hands the path to the host', async () => {
     await openEditor();
     await tapPrint();
-    expect(fakeViewShot.captureRef).toHaveBeenCalledWith(
-      mockViewTag,
-      expect.objectContaining({ format: 'png', result: 'tmpfile' }),
-    );
-    const [stored] = [...fakeFiles.keys()];
+    const stored = [...fakeFiles.keys()].find((path) => path.startsWith(COLLAGE_DIR));
     expect(stored?.startsWith(`${COLLAGE_DIR}/puzzle_cache_`)).toBe(true);
-    expect(fakeFileSystem.moveFile).toHaveBeenCalledWith(CAPTURE, stored, {});
+    expect(fakeFileSystem.moveFile).toHaveBeenCalledWith(
+      expect.stringMatching(/\/print-\d+\.png$/),
+      stored,
+      {},
+    );
     expect(puzzleModule.startPrint).toHaveBeenCalledWith({ imagePath: stored });
+    // The print is the painter's, at the print width, with every photo in it.
+    const print = Skia.Image.MakeImageFromEncoded(Skia.Data.fromBase64(fakeFiles.get(stored!)!))!;
+    expect(print.width()).toBe(1800);
+    const pixels = print.readPixels(0, 0, {
+      width: print.width(),
+      height: print.height(),
+      colorType: 4,
+      alphaType: 1,
+    }) as Uint8Array;
+    const seen = new Set<string>();
+    for (let i = 0; i < pixels.length; i += 4 * 97) {
+      seen.add(
+        `#${[pixels[i], pixels[i + 1], pixels[i + 2]].map((v) => v!.toString(16).padStart(2, '0').toUpperCase()).join('')}`,
+      );
+    }
+    expect(COLOURS.filter((colour) => !seen.has(colour))).toEqual([]);
+    expect(errors).toEqual([]);
     // The busy overlay is gone before the host takes over.
     expect(steps).toEqual(['show', 'hide', 'print']);
   });

@@ -144,3 +144,20 @@ export function parseBuildConfig(text: string, source = 'build configuration'): 
   }
   return validateBuildConfig(value, source);
 }
+
+/**
+ * What a bundle inlines: per profile only the set that requests send with, and the IP-location
+ * origin. The debug sets stay in the file, out of every shipped bundle.
+ */
+export interface ShippedBuildConfig {
+  readonly serverProfiles: Readonly<Record<ProfileName, Pick<ServerProfile, 'release'>>>;
+  readonly ipLocationBaseUrl: string;
+}
+
+/** The part of a checked configuration that a bundle may carry. */
+export function shippedBuildConfig(config: BuildConfig): ShippedBuildConfig {
+  const serverProfiles = Object.fromEntries(
+    PROFILE_NAMES.map((name) => [name, { release: config.serverProfiles[name].release }]),
+  ) as Record<ProfileName, Pick<ServerProfile, 'release'>>;
+  return { serverProfiles, ipLocationBaseUrl: config.ipLocationBaseUrl };
+}

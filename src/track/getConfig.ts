@@ -1,6 +1,6 @@
 import buildConfig from 'tessaro-build-config';
 import { APP_TYPE, AppInfo, SERVER_ENV } from '../session';
-import type { BuildConfig, ProfileName, ServerConfig } from './buildConfig';
+import type { ProfileName, ServerConfig, ShippedBuildConfig } from './buildConfig';
 
 /** The profile for an app type and server region; regions match only as numbers. */
 export function chooseProfile(appType: unknown, serverEnv: unknown): ProfileName {
@@ -12,11 +12,11 @@ export function chooseProfile(appType: unknown, serverEnv: unknown): ProfileName
 }
 
 /** The release set of the profile that AppInfo's app type and region choose now. */
-export function getConfig(config: BuildConfig = buildConfig): ServerConfig {
+export function getConfig(config: ShippedBuildConfig = buildConfig): ServerConfig {
   return config.serverProfiles[chooseProfile(AppInfo.getAppType(), AppInfo.getServerEnv())].release;
 }
 
 /** Origin of the IP-location service. */
-export function ipLocationBaseUrl(config: BuildConfig = buildConfig): string {
+export function ipLocationBaseUrl(config: ShippedBuildConfig = buildConfig): string {
   return config.ipLocationBaseUrl;
 }

@@ -21,17 +21,10 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
     reactNativeDelegate = delegate
     reactNativeFactory = factory
 
+    // The host's own screen first: it presents Tessaro, and the module's back returns to it.
     window = UIWindow(frame: UIScreen.main.bounds)
-
-    // The whole module, the entry "Tessaro", with the launch properties.
-    factory.startReactNative(
-      withModuleName: "Tessaro",
-      in: window,
-      initialProperties: TessaroLaunch.properties(
-        appType: "vela_photo", appVersion: "1.0.0", serverEnv: 0, token: nil, userId: nil,
-        unionId: nil, locale: Locale.current.language.languageCode?.identifier ?? "en", deviceId: nil, printerModel: nil),
-      launchOptions: launchOptions
-    )
+    window?.rootViewController = StartScreen(factory: factory)
+    window?.makeKeyAndVisible()
 
     return true
   }

@@ -11,7 +11,7 @@ enum TessaroLaunch {
   ) -> [String: Any] {
     var properties: [String: Any] = [
       "appType": appType, "appVersion": appVersion, "serverEnv": serverEnv, "locale": locale,
-      "deviceModel": UIDevice.current.model,
+      "deviceModel": modelIdentifier(),
     ]
     properties["token"] = token
     properties["userId"] = userId
@@ -21,16 +21,41 @@ enum TessaroLaunch {
     return properties
   }
 
-  /// A view controller with the whole module, or with the picker alone (`PhotoComponent`), for a
-  /// host that starts it from a screen of its own.
-  static func viewController(
-    factory: RCTReactNativeFactory, properties: [String: Any], pickerOnly: Bool = false
-  ) -> UIViewController {
+  /// The hardware model identifier ("iPhone15,2"), as Android's Build.MODEL names its model; on a
+  /// simulator, the identifier of the phone it simulates.
+  static func modelIdentifier() -> String {
+    if let simulated = ProcessInfo.processInfo.environment["SIMULATOR_MODEL_IDENTIFIER"] {
+      return simulated
+    }
+    var system = utsname()
+    uname(&system)
+    return withUnsafeBytes(of: &system.machine) { bytes in
+      String(decoding: bytes.prefix(while: { $0 != 0 }), as: UTF8.self)
+    }
+  }
+
+  /// The controller that shows the module now, which the module's back dismisses.
+  private static weak var shown: UIViewController?
+
+  /// Shows the whole module, or the picker alone (`PhotoComponent`), over the host's screen; the
+  /// module's back (`IntentModule.nativeGoBack`) returns to that screen.
+  static func present(
+    from host: UIViewController, factory: RCTReactNativeFactory, properties: [String: Any],
+    pickerOnly: Bool = false
+  ) {
     let controller = UIViewController()
     controller.view = factory.rootViewFactory.view(
       withModuleName: pickerOnly ? "PhotoComponent" : "Tessaro",
       initialProperties: properties)
     controller.modalPresentationStyle = .fullScreen
-    return controller
+    shown = controller
+    host.present(controller, animated: true)
+  }
+
+  /// Returns to the screen that started the module; nothing to do when it is not shown.
+  static func dismiss() {
+    guard let controller = shown, controller.presentingViewController != nil else { return }
+    controller.dismiss(animated: true)
+    shown = nil
   }
 }

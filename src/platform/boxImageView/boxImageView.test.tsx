@@ -2,7 +2,6 @@
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { BoxImageView } from './index.web';
-import { MaskedView } from '../maskedView/index.web';
 
 afterEach(cleanup);
 
@@ -26,21 +25,5 @@ describe('BoxImageView on the web', () => {
     ]);
     expect(image.style.objectFit).toBe(mode === 'stretch' ? 'fill' : mode);
     expect(image.style.transformOrigin).toBe('0 0');
-  });
-});
-
-describe('MaskedView clipping on the web', () => {
-  it.each([
-    ['an outline', 'M0 0L10 0L10 10Z', true, 'path("M0 0L10 0L10 10Z")'],
-    ['the box', undefined, true, 'inset(0px)'],
-    ['nothing while unclipped', undefined, false, ''],
-  ])('clips to %s', (_name, path, clip, expected) => {
-    const view = render(
-      <MaskedView path={path} clip={clip} width={10.5} height={20.25}>
-        <span />
-      </MaskedView>,
-    );
-    const box = view.container.firstElementChild as HTMLElement;
-    expect(box.style.clipPath).toBe(expected);
   });
 });

@@ -1,10 +1,10 @@
+import { Skia } from '@shopify/react-native-skia';
 import { readPictureBase64 } from '../files';
 import type { RgbaPixels } from './types';
-import { loadSkia } from '../snapshot';
 
 export type * from './types';
 
-// Skia's enums, by value, as the print painter takes them: nothing is loaded here.
+// Skia's enums, by value, as the print painter takes them.
 const RGBA_8888 = 4;
 const UNPREMUL = 3;
 
@@ -13,28 +13,26 @@ let queue: Promise<unknown> = Promise.resolve();
 
 /**
  * The photo's pixels at about `width` pixels on its longer side, drawn small with Skia; none
- * without Skia or when the photo cannot be read or decoded.
+ * when the photo cannot be read or decoded.
  */
 export function readPhotoPixels(uri: string, width: number): Promise<RgbaPixels | undefined> {
-  const skia = loadSkia();
-  if (!skia) return Promise.resolve(undefined);
   const read = queue.then(async (): Promise<RgbaPixels | undefined> => {
-    const image = skia.Image.MakeImageFromEncoded(
-      skia.Data.fromBase64(await readPictureBase64(uri)),
+    const image = Skia.Image.MakeImageFromEncoded(
+      Skia.Data.fromBase64(await readPictureBase64(uri)),
     );
     if (!image) return undefined;
     const scale = Math.min(1, width / Math.max(image.width(), image.height()));
     const w = Math.max(1, Math.round(image.width() * scale));
     const h = Math.max(1, Math.round(image.height() * scale));
-    const surface = skia.Surface.Make(w, h);
+    const surface = Skia.Surface.Make(w, h);
     if (!surface) return undefined;
     surface
       .getCanvas()
       .drawImageRect(
         image,
-        skia.XYWHRect(0, 0, image.width(), image.height()),
-        skia.XYWHRect(0, 0, w, h),
-        skia.Paint(),
+        Skia.XYWHRect(0, 0, image.width(), image.height()),
+        Skia.XYWHRect(0, 0, w, h),
+        Skia.Paint(),
       );
     const small = surface.makeImageSnapshot();
     const data = small.readPixels(0, 0, {

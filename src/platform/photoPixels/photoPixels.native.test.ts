@@ -4,10 +4,10 @@ import type * as PixelsModule from './index';
 import type { SkiaApi } from '../snapshot/printPaint.skia';
 import { loadCanvasKitSkia } from '../snapshot/skia.native.testutil';
 
-function loadPixels(skia?: SkiaApi): typeof PixelsModule {
+function loadPixels(skia: SkiaApi): typeof PixelsModule {
   let loaded: typeof PixelsModule | undefined;
   jest.isolateModules(() => {
-    if (skia) jest.doMock('@shopify/react-native-skia', () => ({ Skia: skia }));
+    jest.doMock('@shopify/react-native-skia', () => ({ Skia: skia }));
     jest
       .requireActual<typeof LogModule>('../../shared')
       .setLogSink({ debug: jest.fn(), error: jest.fn() });
@@ -15,13 +15,6 @@ function loadPixels(skia?: SkiaApi): typeof PixelsModule {
   });
   return loaded!;
 }
-
-// First, before any test puts the library in: an app without Skia keeps the centre.
-it('answers nothing without Skia, so the centre stays', async () => {
-  fakeFiles.set('/storage/DCIM/photo.png', Buffer.from('any').toString('base64'));
-  const { readPhotoPixels } = loadPixels();
-  expect(await readPhotoPixels('file:///storage/DCIM/photo.png', 256)).toBeUndefined();
-});
 
 describe('photo pixels for the first crop on phones', () => {
   let skia: SkiaApi;

@@ -1,8 +1,8 @@
-import { PixelRatio, Platform } from 'react-native';
+import { Platform } from 'react-native';
 import { readDensity } from '../../print';
 import type * as PrintModule from '../../print';
 import type * as LogModule from '../../shared';
-import { fakeFileSystem, fakeFiles, fakeViewShot } from '../nativeModules.native.testutil';
+import { fakeFileSystem, fakeFiles } from '../nativeModules.native.testutil';
 import type { SkiaApi } from './printPaint.skia';
 import { loadCanvasKitSkia } from './skia.native.testutil';
 import type * as SnapshotModule from './index';
@@ -11,19 +11,14 @@ import type { CollageSnapshot } from '../../print';
 // The print width is the print settings' own, loaded in the same fresh registry as the capture.
 type Capture = typeof SnapshotModule & Pick<typeof PrintModule, 'setPrintWidth'>;
 
-// The view's native tag, which the library would find for a mounted view.
-const VIEW_TAG = 42;
 const EMPTY = { width: 324, height: 486, pieces: [] };
-const container = (snapshot: CollageSnapshot = EMPTY) => ({
-  view: VIEW_TAG,
-  describe: () => snapshot,
-});
+const container = (snapshot: CollageSnapshot = EMPTY) => ({ view: null, describe: () => snapshot });
 
-/** The capture module as a fresh app loads it, with or without Skia installed. */
-function loadCapture(skia?: SkiaApi): Capture {
+/** The capture module as a fresh app loads it, with the library's API on CanvasKit. */
+function loadCapture(skia: SkiaApi): Capture {
   let capture: Capture | undefined;
   jest.isolateModules(() => {
-    if (skia) jest.doMock('@shopify/react-native-skia', () => ({ Skia: skia }));
+    jest.doMock('@shopify/react-native-skia', () => ({ Skia: skia }));
     // The fresh registry has its own log, which writes to the test's sink too.
     jest.requireActual<typeof LogModule>('../../shared').setLogSink(logs);
     capture = {
@@ -40,59 +35,6 @@ const logs = { debug, error };
 beforeEach(() => {
   jest.clearAllMocks();
   fakeFiles.clear();
-});
-
-describe(`collage capture without Skia on ${Platform.OS}`, () => {
-  // Android takes the size in pixels, iOS in points at the screen's density.
-  const scale = Platform.OS === 'ios' ? PixelRatio.get() : 1;
-
-  it('captures the view as PNG at the print size, and says once that prints are at screen quality', async () => {
-    const { captureSnapshot } = loadCapture();
-    fakeViewShot.captureRef.mockResolvedValue('file:///data/tmp/ReactNative/snap-1.png');
-    expect(await captureSnapshot(container(), { format: 'png' })).toBe(
-      '/data/tmp/ReactNative/snap-1.png',
-    );
-    await captureSnapshot(container(), { format: 'png' });
-    expect(fakeViewShot.captureRef).toHaveBeenCalledWith(VIEW_TAG, {
-      format: 'png',
-      quality: 1,
-      result: 'tmpfile',
-      snapshotContentContainer: false,
-      handleGLSurfaceViewOnAndroid: false,
-      width: 1800 / scale,
-      height: 2700 / scale,
-    });
-    expect(debug.mock.calls).toEqual([
-      ['@shopify/react-native-skia is not installed: prints are at screen quality'],
-    ]);
-  });
-
-  it('asks for the print width that was set', async () => {
-    const { captureSnapshot, setPrintWidth } = loadCapture();
-    setPrintWidth(1200);
-    await captureSnapshot(container(), { format: 'png' });
-    expect(fakeViewShot.captureRef.mock.calls[0]?.[1]).toMatchObject({
-      width: 1200 / scale,
-      height: 1800 / scale,
-    });
-  });
-
-  it.each([
-    ['a plain path', '/tmp/snap.png', '/tmp/snap.png'],
-    ['nothing', '', null],
-  ])('answers %s as the capture path', async (_case, answer, path) => {
-    const { captureSnapshot } = loadCapture();
-    fakeViewShot.captureRef.mockResolvedValueOnce(answer);
-    expect(await captureSnapshot(container(), { format: 'png' })).toBe(path);
-  });
-
-  it('passes a failing capture on to the print flow', async () => {
-    const { captureSnapshot } = loadCapture();
-    fakeViewShot.captureRef.mockRejectedValueOnce(new Error('view has no size'));
-    await expect(captureSnapshot(container(), { format: 'png' })).rejects.toThrow(
-      'view has no size',
-    );
-  });
 });
 
 describe(`collage print with Skia on ${Platform.OS}`, () => {
@@ -140,7 +82,6 @@ describe(`collage print with Skia on ${Platform.OS}`, () => {
     const { captureSnapshot } = loadCapture(skia);
     const path = await captureSnapshot(container(COLLAGE), { format: 'png' });
 
-    expect(fakeViewShot.captureRef).not.toHaveBeenCalled();
     expect(fakeFileSystem.readFile.mock.calls.map(([read]) => read)).toEqual([
       '/storage/DCIM/red one.jpg',
       expect.stringMatching(/\/print-photo-\d+-\d+\.jpg$/),
@@ -170,6 +111,18 @@ describe(`collage print with Skia on ${Platform.OS}`, () => {
     expect(fakeFiles.has('/storage/DCIM/red one.jpg')).toBe(true);
     expect([...fakeFiles.keys()].filter((key) => key.includes('print-photo-'))).toEqual([]);
     expect(debug).not.toHaveBeenCalled();
+  });
+
+  it('paints at the print width that was set, and only PNG', async () => {
+    const { captureSnapshot, setPrintWidth } = loadCapture(skia);
+    setPrintWidth(1200);
+    const path = await captureSnapshot(container(), { format: 'png' });
+    const png = Buffer.from(fakeFiles.get(path!)!, 'base64');
+    const image = skia.Image.MakeImageFromEncoded(skia.Data.fromBytes(png))!;
+    expect([image.width(), image.height()]).toEqual([1200, 1800]);
+    await expect(
+      captureSnapshot(container(), { format: 'jpg' } as unknown as { format: 'png' }),
+    ).rejects.toThrow('unsupported capture format jpg');
   });
 
   it.each([

@@ -1,8 +1,8 @@
 import type { CollageSnapshot, UploadProgress } from '../../print';
 
 /**
- * What a panel hands to the print: the canvas's root view (phones capture it) and the data
- * that draws it (the web composites the print from it).
+ * What a panel hands to the print: the canvas's root view and the data that draws it, from which
+ * both platforms paint the print.
  */
 export interface SnapshotContainer {
   readonly view: unknown;

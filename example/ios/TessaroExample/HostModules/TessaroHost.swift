@@ -4,10 +4,10 @@ import UIKit
 /// as TurboModules (a Swift class cannot adopt the generated C++ interfaces itself).
 @objc(TessaroHost)
 public final class TessaroHost: NSObject {
-  /// Leaves the module: dismiss the controller that shows it.
+  /// Leaves the module: back to the host's screen that presented it.
   @objc public static func goBack() {
     DispatchQueue.main.async {
-      topController()?.dismiss(animated: true)
+      TessaroLaunch.dismiss()
     }
   }
 
@@ -20,12 +20,5 @@ public final class TessaroHost: NSObject {
   /// Prints the stored collage: a PNG in the app's Documents folder.
   @objc public static func startPrint(_ imagePath: String) {
     NSLog("Tessaro: print %@", imagePath)
-  }
-
-  private static func topController() -> UIViewController? {
-    let scene = UIApplication.shared.connectedScenes.first as? UIWindowScene
-    var top = scene?.windows.first(where: \.isKeyWindow)?.rootViewController
-    while let presented = top?.presentedViewController { top = presented }
-    return top
   }
 }

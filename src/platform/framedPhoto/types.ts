@@ -1,12 +1,33 @@
 import type { ReactNode } from 'react';
+import type { PanZoomValues } from '../transformView/types';
 
-export interface MaskedViewProps {
-  /** Outline as SVG path data in the view's own box; none, or an outline that cannot be drawn, shows everything. */
+/** Where the photo sits in its frame before the pan and zoom, in the frame's own units. */
+export interface PhotoBox {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+export interface FramedPhotoProps {
+  /** Outline as SVG path data in the frame's box; none, or one that cannot be drawn, shows the box. */
   path?: string | undefined;
   /** Without a drawable outline, whether to hide what lies outside the box. */
   clip?: boolean;
+  /** The frame's size. */
   width: number;
   height: number;
+  /** The photo's place, which the pan and zoom values move: translated, then scaled about its centre. */
+  box: PhotoBox;
+  values: PanZoomValues;
+  opacity?: number;
+  /** The photo, and the pixels across it is drawn at, for a platform that draws it itself. */
+  uri: string;
+  pixelWidth: number;
+  /** A photo drawn by the platform itself reports here; the image view in `children` reports its own. */
+  onLoad?: () => void;
+  onError?: () => void;
+  /** The photo as an image view, where the platform clips views (every frame on the web). */
   children?: ReactNode;
 }
 

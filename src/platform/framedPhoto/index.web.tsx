@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, type ReactElement } from 'react';
 import { View } from 'react-native';
-import { isDrawablePath, type MaskedViewProps } from './types';
+import { TransformView } from '../transformView';
+import { isDrawablePath, type FramedPhotoProps } from './types';
 
 export type * from './types';
 export { isDrawablePath } from './types';
@@ -19,16 +20,19 @@ function clipFor(path: string | undefined, clip: boolean): string {
 }
 
 /**
- * Shows its children only inside the outline. The clip sits on this view, which stays fixed to
- * the frame, so whatever pans and zooms inside it moves beneath the outline.
+ * The photo's image view inside its frame, shown only inside the outline. The clip sits on the
+ * frame's view, which stays put, so the photo pans and zooms beneath the outline.
  */
-export function MaskedView({
+export function FramedPhoto({
   path,
   clip = false,
   width,
   height,
+  box,
+  values,
+  opacity = 1,
   children,
-}: MaskedViewProps): ReactElement {
+}: FramedPhotoProps): ReactElement {
   const ref = useRef<View>(null);
   useLayoutEffect(() => {
     const node = ref.current as unknown as HTMLElement | null;
@@ -43,7 +47,9 @@ export function MaskedView({
       pointerEvents="none"
       style={{ position: 'absolute', left: 0, top: 0, width, height }}
     >
-      {children}
+      <TransformView values={values} style={{ position: 'absolute', ...box, opacity }}>
+        {children}
+      </TransformView>
     </View>
   );
 }
