@@ -1,15 +1,18 @@
 // Prints how the web host holds up against hostile clients on this machine (127.0.0.1 only):
 // npx tsx bench/hostAttacks.ts [section ...] [--port N]. Sections: uploads, readers, decodes,
-// exchanges, probes; none named runs them all. The host runs as its own process, as `npm start`
+// exchanges, probes, probes-bodies, listings, full-disk (root: a tmpfs), lockout, temp-cap,
+// events, trickle; none named runs them all. The host runs as its own process, as `npm start`
 // runs it, with a fresh data folder per section.
-import { spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import {
   mkdirSync,
   mkdtempSync,
   readFileSync,
   readdirSync,
   rmSync,
+  statSync,
   symlinkSync,
+  utimesSync,
   writeFileSync,
 } from 'node:fs';
 import { connect, type Socket } from 'node:net';
@@ -36,6 +39,8 @@ interface Host {
   pid: number;
   dataDir: string;
   child: ChildProcess;
+  /** What the host printed. */
+  said: string[];
 }
 
 let nextPort = basePort;
@@ -60,18 +65,20 @@ async function startHost(
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
+  const said: string[] = [];
   await new Promise<void>((resolve) => {
     child.stdout?.on('data', (chunk: Buffer) => {
+      said.push(...chunk.toString().split('\n').filter(Boolean));
       if (chunk.toString().includes('Tessaro web host:')) resolve();
     });
   });
-  return { port, pid: child.pid ?? 0, dataDir, child };
+  return { port, pid: child.pid ?? 0, dataDir, child, said };
 }
 
-async function stopHost(host: Host): Promise<void> {
+async function stopHost(host: Host, keep = false): Promise<void> {
   host.child.kill('SIGKILL');
   await new Promise((resolve) => host.child.once('exit', resolve));
-  rmSync(host.dataDir, { recursive: true, force: true });
+  if (!keep) rmSync(host.dataDir, { recursive: true, force: true });
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -402,6 +409,367 @@ async function listings(): Promise<void> {
   }
 }
 
+// A tmpfs of its own, so that the data disk can be filled to the last byte (needs root).
+function smallDisk(megabytes: number): { path: string; fill: () => void; release: () => void } {
+  const path = mkdtempSync(join(tmpdir(), 'tessaro-small-disk-'));
+  execFileSync('mount', ['-t', 'tmpfs', '-o', `size=${megabytes}m`, 'tmpfs', path]);
+  return {
+    path,
+    fill: () => {
+      try {
+        execFileSync('dd', ['if=/dev/zero', `of=${join(path, 'filler')}`, 'bs=64k'], {
+          stdio: 'ignore',
+        });
+      } catch {
+        // Full: what dd stops at.
+      }
+    },
+    release: () => {
+      execFileSync('umount', ['-l', path]);
+      rmSync(path, { recursive: true, force: true });
+    },
+  };
+}
+
+async function status(
+  port: number,
+  path: string,
+  init: RequestInit = {},
+  waitMs = 10_000,
+): Promise<string> {
+  try {
+    const answer = await fetch(`http://127.0.0.1:${port}${path}`, {
+      ...init,
+      signal: AbortSignal.timeout(waitMs),
+    });
+    const text = await answer.text();
+    return `${answer.status}${answer.status >= 400 ? ` ${text.slice(0, 60)}` : ''}`;
+  } catch {
+    return 'no answer';
+  }
+}
+
+async function fullDisk(): Promise<void> {
+  const CLIENTS = 300;
+  const disk = smallDisk(8);
+  const photo = await noisePhoto(4000, 3000, 6);
+  const library = mkdtempSync(join(tmpdir(), 'tessaro-full-library-'));
+  writeFileSync(join(library, 'turned.jpg'), photo);
+  const host = await startHost({ TESSARO_DATA_DIR: disk.path, TESSARO_LIBRARY_DIR: library });
+  try {
+    disk.fill();
+    const url = '/host/library/photo/turned.jpg';
+    const first = await status(host.port, url);
+    await sleep(500);
+    const before = rssMb(host.pid);
+    const sockets: Socket[] = [];
+    for (let i = 0; i < CLIENTS; i += 1) {
+      const socket = await opened(host.port);
+      socket.pause();
+      socket.write(`GET ${url} HTTP/1.1\r\nHost: 127.0.0.1:${host.port}\r\n\r\n`);
+      sockets.push(socket);
+    }
+    let peak = before;
+    for (let i = 0; i < 60; i += 1) {
+      await sleep(100);
+      peak = Math.max(peak, rssMb(host.pid));
+    }
+    for (const socket of sockets) socket.destroy();
+    await sleep(1000);
+    const upload = await status(host.port, '/host/files/temp', {
+      method: 'POST',
+      headers: { 'content-type': 'image/png' },
+      body: captureBytes(1024 * 1024),
+    });
+    const fullLines = host.said.filter((line) => line.includes('disk is full')).length;
+    console.log(
+      `full data disk, ${CLIENTS} clients that never read an EXIF-turned photo: first answer ` +
+        `${first}; host memory ${before.toFixed(0)} MB before, ${peak.toFixed(0)} MB at most, ` +
+        `${rssMb(host.pid).toFixed(0)} MB after they closed; a capture: ${upload}; ` +
+        `"disk is full" lines printed: ${fullLines}`,
+    );
+  } finally {
+    await stopHost(host);
+    disk.release();
+    rmSync(library, { recursive: true, force: true });
+  }
+}
+
+/** A connection from another local address that reads about `rate` bytes a second. */
+async function reader(port: number, path: string, rate: number): Promise<Socket> {
+  const socket = connect({ port, host: '127.0.0.1', localAddress: '127.0.0.2' });
+  socket.on('error', () => undefined);
+  await new Promise((resolve) => socket.once('connect', resolve));
+  socket.pause();
+  socket.write(`GET ${path} HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\n\r\n`);
+  if (rate > 0) {
+    const timer = setInterval(() => socket.read(Math.floor(rate / 10)), 100);
+    socket.once('close', () => clearInterval(timer));
+  }
+  return socket;
+}
+
+async function probeTimes(port: number, count: number): Promise<string> {
+  const times: number[] = [];
+  let failed = 0;
+  for (let i = 0; i < count; i += 1) {
+    const started = performance.now();
+    const answer = await status(port, '/host/library/albums', {}, 3000);
+    if (answer === '200') times.push(performance.now() - started);
+    else failed += 1;
+    await sleep(200);
+  }
+  times.sort((a, b) => a - b);
+  const median = times[Math.floor(times.length / 2)];
+  return (
+    `${times.length}/${count} probes answered${failed ? ` (${failed} not)` : ''}` +
+    (median === undefined ? '' : `, median ${median.toFixed(0)} ms`)
+  );
+}
+
+async function lockout(): Promise<void> {
+  const CLIENTS = 400;
+  const large = Buffer.alloc(32 * 1024 * 1024, 7);
+  const withLarge = (dataDir: string) => {
+    mkdirSync(join(dataDir, 'files'), { recursive: true });
+    writeFileSync(join(dataDir, 'files', 'large.png'), large);
+  };
+  // Readers fast enough to pass "any byte in 15 s", holding every connection.
+  let host = await startHost({ TESSARO_MAX_CONNECTIONS: String(CLIENTS) }, withLarge);
+  try {
+    const held: Socket[] = [];
+    for (let i = 0; i < CLIENTS; i += 1) {
+      held.push(await reader(host.port, '/host/files/external/large.png', 200 * 1024));
+    }
+    await sleep(1000);
+    const probes = await probeTimes(host.port, 10);
+    console.log(
+      `${CLIENTS} readers at 200 KB/s from one address, cap ${CLIENTS} ` +
+        `(${held.filter((socket) => !socket.destroyed).length} still open after): ${probes}`,
+    );
+    for (const socket of held) socket.destroy();
+  } finally {
+    await stopHost(host);
+  }
+  // Non-readers filling the host's answer buffer (8 MB here).
+  host = await startHost({ TESSARO_HOST_BUFFER_MB: '8' }, withLarge);
+  try {
+    const held: Socket[] = [];
+    for (let i = 0; i < 150; i += 1) {
+      held.push(await reader(host.port, '/host/files/external/large.png', 0));
+    }
+    await sleep(1000);
+    const started = performance.now();
+    const got = await status(host.port, '/host/files/external/large.png');
+    console.log(
+      `150 non-readers from one address, 8 MB host buffer: a 32 MB answer to another client ` +
+        `${got} in ${((performance.now() - started) / 1000).toFixed(1)} s; ` +
+        (await probeTimes(host.port, 5)),
+    );
+    for (const socket of held) socket.destroy();
+  } finally {
+    await stopHost(host);
+  }
+  // An 8 MiB upload at 1 MiB/s while another address churns stalled bodies at the cap.
+  host = await startHost({ TESSARO_MAX_CONNECTIONS: '50' });
+  try {
+    let churning = true;
+    const churn = (async () => {
+      const open: Socket[] = [];
+      while (churning) {
+        const socket = connect({ port: host.port, host: '127.0.0.1', localAddress: '127.0.0.2' });
+        socket.on('error', () => undefined);
+        socket.write(
+          `POST /host/files/move HTTP/1.1\r\nHost: 127.0.0.1:${host.port}\r\n` +
+            'Content-Type: application/json\r\nContent-Length: 100\r\n\r\n{',
+        );
+        open.push(socket);
+        await sleep(5);
+      }
+      for (const socket of open) socket.destroy();
+    })();
+    await sleep(500);
+    const bytes = 8 * 1024 * 1024;
+    const upload = await opened(host.port);
+    let answer = '';
+    upload.on('data', (chunk: Buffer) => (answer += chunk.toString('latin1')));
+    const closed = new Promise((resolve) => upload.once('close', resolve));
+    upload.write(uploadHead(host.port, bytes));
+    const body = captureBytes(bytes);
+    const started = performance.now();
+    for (let at = 0; at < bytes && !upload.destroyed; at += 64 * 1024) {
+      upload.write(body.subarray(at, at + 64 * 1024));
+      await sleep(62);
+    }
+    await Promise.race([closed, sleep(5000)]);
+    churning = false;
+    await churn;
+    const head = /^HTTP\/1\.1 (\d+)/.exec(answer)?.[1] ?? 'cut off';
+    console.log(
+      `an 8 MiB upload at 1 MiB/s beside stalled-body churn at the cap: ${head} after ` +
+        `${((performance.now() - started) / 1000).toFixed(1)} s`,
+    );
+  } finally {
+    await stopHost(host);
+  }
+}
+
+function folderBytes(dir: string): number {
+  let total = 0;
+  for (const name of readdirSync(dir)) total += statSync(join(dir, name)).size;
+  return total;
+}
+
+async function tempCap(): Promise<void> {
+  const tempDir = mkdtempSync(join(tmpdir(), 'tessaro-temp-cap-'));
+  const env = { TESSARO_TEMP_LIMIT_MB: '20', TESSARO_TEMP_DIR: tempDir };
+  let host = await startHost(env);
+  const json = { 'content-type': 'application/json' };
+  try {
+    let stored = 0;
+    let refused = '';
+    for (let i = 0; i < 200 && !refused; i += 1) {
+      const answer = await fetch(`http://127.0.0.1:${host.port}/host/files/temp`, {
+        method: 'POST',
+        headers: { 'content-type': 'image/png' },
+        body: captureBytes(1024 * 1024),
+      });
+      if (answer.status !== 201) {
+        refused = String(answer.status);
+        break;
+      }
+      const { path } = (await answer.json()) as { path: string };
+      // Renamed within the temporary folder, to a name no capture has.
+      await fetch(`http://127.0.0.1:${host.port}/host/files/move`, {
+        method: 'POST',
+        headers: json,
+        body: JSON.stringify({ from: path, to: `/host/files/temp/kept-${i}.bin` }),
+      });
+      stored += 1;
+    }
+    console.log(
+      `uploads moved within temp under a 20 MB cap: ${stored} taken, then ${refused || 'none refused'}; ` +
+        `the folder holds ${(folderBytes(tempDir) / 1024 / 1024).toFixed(0)} MB`,
+    );
+    await stopHost(host, true);
+    host = await startHost(env);
+    const after = await status(host.port, '/host/files/temp', {
+      method: 'POST',
+      headers: { 'content-type': 'image/png' },
+      body: captureBytes(1024 * 1024),
+    });
+    console.log(`after a restart, with the folder as it was: a capture ${after}`);
+    const old = Date.now() / 1000 - 2 * 24 * 3600;
+    for (const name of readdirSync(tempDir)) utimesSync(join(tempDir, name), old, old);
+    await stopHost(host, true);
+    host = await startHost(env);
+    console.log(
+      `after a restart with every file two days old: ${readdirSync(tempDir).length} files left`,
+    );
+  } finally {
+    await stopHost(host);
+    rmSync(tempDir, { recursive: true, force: true });
+  }
+}
+
+async function eventsRun(): Promise<{ accepted: number; kept: number; largest: number }> {
+  const { signRequest } = await import('../src/track/signRequest.ts');
+  const { readBuildConfig } = await import('../web/server/collector.ts');
+  const release = readBuildConfig().serverProfiles.de.release;
+  const host = await startHost({ TESSARO_COLLECTOR: 'on', TESSARO_EVENTS_LIMIT_MB: '1' });
+  let sent = 0;
+  const report = async (): Promise<boolean> => {
+    sent += 1;
+    const headers = signRequest({
+      method: 'POST',
+      url: '/v1/c/track/event/',
+      now: Date.now(),
+      rnd: sent % 1000,
+      config: release,
+      appVersion: '1.0.0',
+      appType: 'vela_photo',
+      token: 'u$AAAA$BBBB$CCCC',
+      userId: 'bench',
+      unionId: 'bench',
+    });
+    const answer = await fetch(`http://127.0.0.1:${host.port}/v1/c/track/event/`, {
+      method: 'POST',
+      headers: Object.fromEntries(headers),
+      body: JSON.stringify({ event_id: `e-${sent}`, client_id: 'bench', pad: 'x'.repeat(400) }),
+    });
+    return ((await answer.json()) as { code: string }).code === '0';
+  };
+  try {
+    // About one and a half files' worth, 75 at a time: all of them fit in the two files.
+    let accepted = 0;
+    for (let round = 0; round < 30; round += 1) {
+      const answers = await Promise.all(Array.from({ length: 75 }, report));
+      accepted += answers.filter(Boolean).length;
+    }
+    const lines = (name: string) => {
+      try {
+        return readFileSync(join(host.dataDir, name), 'utf8').split('\n').filter(Boolean).length;
+      } catch {
+        return 0;
+      }
+    };
+    const kept = lines('events.jsonl') + lines('events.1.jsonl');
+    const largest = Math.max(
+      ...['events.jsonl', 'events.1.jsonl'].map((name) => {
+        try {
+          return statSync(join(host.dataDir, name)).size;
+        } catch {
+          return 0;
+        }
+      }),
+    );
+    return { accepted, kept, largest };
+  } finally {
+    await stopHost(host);
+  }
+}
+
+async function events(): Promise<void> {
+  const runs = [];
+  for (let run = 0; run < 8; run += 1) runs.push(await eventsRun());
+  const accepted = runs.reduce((sum, run) => sum + run.accepted, 0);
+  const lost = runs.map((run) => run.accepted - run.kept);
+  const largest = Math.max(...runs.map((run) => run.largest));
+  console.log(
+    `8 runs of ${runs[0]?.accepted ?? 0} reports answered "0", 75 at a time across a 1 MB ` +
+      `limit: lost per run ${lost.join(', ')} (${lost.reduce((a, b) => a + b, 0)} of ${accepted}); ` +
+      `largest file ${(largest / 1024 / 1024).toFixed(3)} MB`,
+  );
+}
+
+async function trickle(): Promise<void> {
+  const host = await startHost();
+  try {
+    // Sixteen bodies that each send a byte every 9 s: never idle for the 10 s idle limit.
+    const tricklers = await Promise.all(
+      Array.from({ length: 16 }, async () => {
+        const socket = await opened(host.port);
+        socket.resume();
+        socket.write(uploadHead(host.port, 1024 * 1024));
+        socket.write(captureBytes(40));
+        return socket;
+      }),
+    );
+    const drip = setInterval(() => {
+      for (const socket of tricklers) if (!socket.destroyed) socket.write(Buffer.alloc(1, 1));
+    }, 9000);
+    const behind = await capture(host.port, 1024 * 1024, 150_000);
+    clearInterval(drip);
+    console.log(
+      `a 1 MiB capture behind 16 bodies sending a byte every 9 s (defaults): ${behind.status} ` +
+        `after ${(behind.ms / 1000).toFixed(1)} s`,
+    );
+    for (const socket of tricklers) socket.destroy();
+  } finally {
+    await stopHost(host);
+  }
+}
+
 const SECTIONS: Record<string, () => Promise<void>> = {
   listings,
   uploads,
@@ -410,6 +778,11 @@ const SECTIONS: Record<string, () => Promise<void>> = {
   exchanges,
   probes,
   'probes-bodies': () => probes(true),
+  'full-disk': fullDisk,
+  lockout,
+  'temp-cap': tempCap,
+  events,
+  trickle,
 };
 
 for (const [name, run] of Object.entries(SECTIONS)) {

@@ -1,4 +1,12 @@
 import {
+  fitSize,
+  mirrorLeftRight,
+  normalStyle,
+  turnClockwise,
+  turnedSize,
+  type CollageStyle,
+} from '../puzzle/layout';
+import {
   IDENTITY,
   initialDocument,
   sameTransform,
@@ -51,6 +59,14 @@ export type Command =
   | { readonly type: 'chooseTemplate'; readonly index: number }
   /** A new photo list: a swap or replacements where it allows, otherwise a fresh collage. */
   | { readonly type: 'setPhotos'; readonly photos: readonly string[] }
+  /** The collage's style; `step` when it is settled (a slider let go), not while it is dragged. */
+  | { readonly type: 'setStyle'; readonly style: CollageStyle; readonly step: boolean }
+  /** A quarter turn clockwise, refitted in the frame; one history step. */
+  | { readonly type: 'turn'; readonly panel: PanelName; readonly index: number }
+  /** A left-right flip as the screen shows the photo, refitted; one history step. */
+  | { readonly type: 'mirror'; readonly panel: PanelName; readonly index: number }
+  /** Between covering the frame and showing the whole photo in it, refitted; one history step. */
+  | { readonly type: 'toggleFit'; readonly panel: PanelName; readonly index: number }
   | { readonly type: 'undo' }
   | { readonly type: 'redo' }
   | { readonly type: 'measure'; readonly width: number; readonly height: number }
@@ -91,6 +107,45 @@ export function currentFit(
 ): PieceFit | undefined {
   const fit = session[panel].fits[index];
   return fit && fit.uri === document.photos[index] ? fit : undefined;
+}
+
+/**
+ * The size a piece's photo shows at scale 1 in its frame: the fit's cover size, or for a photo
+ * turned on its side or fitted inside, the same photo fitted again that way.
+ */
+export function pieceImage(
+  context: CommandContext,
+  panel: PanelName,
+  index: number,
+): { width: number; height: number } {
+  const fit = currentFit(context, panel, index);
+  if (!fit) return NO_SIZE;
+  const t = pieceTransform(context, panel, index);
+  const mode = t.fit ?? 'cover';
+  if ((t.turn === 0 && mode === 'cover') || fit.photo.width === 0 || fit.photo.height === 0) {
+    return fit.image;
+  }
+  const photo = turnedSize(fit.photo.width, fit.photo.height, t.turn);
+  return fitSize(fit.frame.width, fit.frame.height, photo.width, photo.height, mode) ?? fit.image;
+}
+
+/** A piece put back to its frame's centre at scale 1 with a new orientation or fit; one step. */
+function reoriented(
+  context: CommandContext,
+  panel: PanelName,
+  index: number,
+  change: (t: PieceTransform) => Partial<PieceTransform>,
+): CommandResult {
+  return {
+    ...movePiece(
+      context,
+      panel,
+      index,
+      (t) => ({ ...t, ...change(t), scale: 1, positionX: 0, positionY: 0 }),
+      resetMotion,
+    ),
+    step: true,
+  };
 }
 
 /** Where a piece's photo stands: its own transform, or its fit's first placement. */
@@ -219,7 +274,7 @@ export const COMMANDS: { readonly [T in Exclude<CommandType, 'undo' | 'redo'>]: 
     movePiece(context, panel, index, (t) => zoomedTransform(t, factor, { x, y })),
   settle: (context, { panel, index }) => {
     const fit = currentFit(context, panel, index);
-    const image = fit?.image ?? NO_SIZE;
+    const image = pieceImage(context, panel, index);
     const frame = fit?.frame ?? NO_SIZE;
     const session =
       context.session[panel].carrying === index
@@ -249,6 +304,20 @@ export const COMMANDS: { readonly [T in Exclude<CommandType, 'undo' | 'redo'>]: 
     step: true,
   }),
   setPhotos: ({ document }, { photos }) => ({ document: withPhotos(document, photos), step: true }),
+  setStyle: ({ document }, { style, step }) => {
+    const next = normalStyle(style);
+    const same = (Object.keys(next) as (keyof CollageStyle)[]).every(
+      (key) => next[key] === document.style[key],
+    );
+    return { ...(same ? {} : { document: { ...document, style: next } }), step };
+  },
+  turn: (context, { panel, index }) => reoriented(context, panel, index, (t) => turnClockwise(t)),
+  mirror: (context, { panel, index }) =>
+    reoriented(context, panel, index, (t) => mirrorLeftRight(t)),
+  toggleFit: (context, { panel, index }) =>
+    reoriented(context, panel, index, (t) => ({
+      fit: (t.fit ?? 'cover') === 'cover' ? 'inside' : 'cover',
+    })),
   measure: ({ session }, { width, height }) =>
     width === session.canvas.width && height === session.canvas.height
       ? {}

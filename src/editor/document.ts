@@ -1,4 +1,4 @@
-import { DEFAULT_STYLE, type CollageStyle, type Turn } from '../puzzle/layout';
+import { DEFAULT_STYLE, type CollageStyle, type PhotoFit, type Turn } from '../puzzle/layout';
 
 /** The editor's two panels: straight layouts and templates, each with its own choice and pieces. */
 export type PanelName = 'layout' | 'template';
@@ -14,6 +14,8 @@ export interface PieceTransform {
   /** Quarter turns clockwise in the frame, after a left-right flip when `mirror`. */
   readonly turn: Turn;
   readonly mirror: boolean;
+  /** `inside` shows the whole photo in the frame, letterboxed; none covers the frame. */
+  readonly fit?: PhotoFit;
 }
 
 /**
@@ -72,7 +74,8 @@ export function sameTransform(
     a.positionX === b.positionX &&
     a.positionY === b.positionY &&
     a.turn === b.turn &&
-    a.mirror === b.mirror
+    a.mirror === b.mirror &&
+    (a.fit ?? 'cover') === (b.fit ?? 'cover')
   );
 }
 

@@ -12,7 +12,9 @@ import {
   type PanelHandle,
   type PanelProps,
 } from './panel';
+import { PieceTools } from './PieceTools';
 import { PuzzleView } from './PuzzleView';
+import { StyleDock } from './StyleDock';
 import { ChoiceStrip } from './ChoiceStrip';
 import { useEditorValue } from './useEditor';
 import { usePanel } from './usePanel';
@@ -27,6 +29,7 @@ export const LayoutScreen = forwardRef<PanelHandle, PanelProps>(function LayoutS
     printImage,
     navigationImage,
     hideBadges,
+    styling = false,
   },
   ref,
 ): ReactElement {
@@ -38,11 +41,14 @@ export const LayoutScreen = forwardRef<PanelHandle, PanelProps>(function LayoutS
   });
   const [thumbs] = useState(() => layouts.map((l) => l.setOuterBounds(THUMB_WIDTH, THUMB_HEIGHT)));
   const chosen = useEditorValue(store, (state) => state.document.layout.chosen);
+  const margin = useEditorValue(store, (state) => state.document.style.margin);
+  const paper = useEditorValue(store, (state) => state.document.style.background);
   const selectedIndex = layouts[chosen] ? chosen : 0;
-  // The chosen layout at the canvas size; its pieces keep their areas until another is chosen.
+  // The chosen layout at the canvas size within the margin; its pieces keep their areas until
+  // another is chosen or the margin moves.
   const current = useMemo(
-    () => layouts[selectedIndex]?.setOuterBounds(puzzleContentWidth, puzzleContentHeight),
-    [layouts, selectedIndex, puzzleContentWidth, puzzleContentHeight],
+    () => layouts[selectedIndex]?.setOuterBounds(puzzleContentWidth, puzzleContentHeight, margin),
+    [layouts, selectedIndex, puzzleContentWidth, puzzleContentHeight, margin],
   );
   const { containerRef, canvasRef } = usePanel(ref, {
     photoCount: store.getState().document.photos.length,
@@ -59,39 +65,49 @@ export const LayoutScreen = forwardRef<PanelHandle, PanelProps>(function LayoutS
 
   return (
     <View testID="LayoutScreen" style={[styles.panel, shown ? null : styles.hidden]}>
-      <View
-        ref={containerRef}
-        collapsable={false}
-        testID="LayoutScreen_canvas"
-        style={[styles.canvas, { width: puzzleContentWidth, height: puzzleContentHeight }]}
-      >
-        <PuzzleView
-          ref={canvasRef}
-          puzzleLayout={current}
-          store={store}
-          panel="layout"
-          needDrawImage
-          needDrawOuterLine={false}
-          navigationImage={navigationImage}
-          hideBadges={hideBadges}
-        />
-      </View>
-      <ChoiceStrip
-        name="LayoutScreen"
-        label={getString('layouts')}
-        count={thumbs.length}
-        chosen={selectedIndex}
-        onChoose={choose}
-        itemLabel={(index) => getString('layoutItem', { index: String(index + 1) })}
-        renderItem={(index, isChosen) => (
+      <View style={[styles.spot, { width: puzzleContentWidth, height: puzzleContentHeight }]}>
+        <View
+          ref={containerRef}
+          collapsable={false}
+          testID="LayoutScreen_canvas"
+          style={[
+            styles.canvas,
+            { width: puzzleContentWidth, height: puzzleContentHeight, backgroundColor: paper },
+          ]}
+        >
           <PuzzleView
-            puzzleLayout={thumbs[index]}
-            needDrawArea
-            outLineColor={isChosen ? palette.accent : IDLE}
-            areaBackgroundColor={isChosen ? LIGHT_FILL : IDLE}
+            ref={canvasRef}
+            puzzleLayout={current}
+            store={store}
+            panel="layout"
+            needDrawImage
+            needDrawOuterLine={false}
+            navigationImage={navigationImage}
+            hideBadges={hideBadges}
           />
-        )}
-      />
+        </View>
+        <PieceTools store={store} panel="layout" layout={current} />
+      </View>
+      {styling && shown ? (
+        <StyleDock store={store} template={false} />
+      ) : (
+        <ChoiceStrip
+          name="LayoutScreen"
+          label={getString('layouts')}
+          count={thumbs.length}
+          chosen={selectedIndex}
+          onChoose={choose}
+          itemLabel={(index) => getString('layoutItem', { index: String(index + 1) })}
+          renderItem={(index, isChosen) => (
+            <PuzzleView
+              puzzleLayout={thumbs[index]}
+              needDrawArea
+              outLineColor={isChosen ? palette.accent : IDLE}
+              areaBackgroundColor={isChosen ? LIGHT_FILL : IDLE}
+            />
+          )}
+        />
+      )}
     </View>
   );
 });

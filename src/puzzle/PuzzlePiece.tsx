@@ -1,9 +1,9 @@
-import type { ReactElement } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
-import { currentFit, type EditorStore, type PanelName } from '../editor';
+import { useEffect, useMemo, useState, type ReactElement } from 'react';
+import { Animated, Image, StyleSheet, View } from 'react-native';
+import { pieceImage, pieceTransform, type EditorStore, type PanelName } from '../editor';
 import { Images, UnreadableMark, useLoadFailure, usePalette } from '../components';
 import { FramedPhoto, isDrawablePath } from '../platform';
-import type { CollageArea } from './layout';
+import { onItsSide, type CollageArea } from './layout';
 import { PieceBadge } from './PieceBadge';
 import {
   BORDER_WIDTH,
@@ -33,7 +33,33 @@ export interface PuzzlePieceProps {
   hideBadge?: boolean | undefined;
 }
 
-const NO_SIZE = { width: 0, height: 0 };
+/**
+ * The style's corner radius as an animated value: a slider moves it on every piece at once
+ * without drawing any of them again.
+ */
+function useCornerRadius(store: EditorStore): Animated.Value {
+  const [value] = useState(() => new Animated.Value(store.getState().document.style.cornerRadius));
+  useEffect(() => {
+    let shown = store.getState().document.style.cornerRadius;
+    value.setValue(shown);
+    return store.subscribe(() => {
+      const now = store.getState().document.style.cornerRadius;
+      if (now !== shown) value.setValue(now);
+      shown = now;
+    });
+  }, [store, value]);
+  return value;
+}
+
+/** The radius within half the shorter side of a box. */
+function capped(radius: Animated.Value, width: number, height: number) {
+  const cap = Math.max(0, Math.min(width, height) / 2);
+  return radius.interpolate({
+    inputRange: cap > 0 ? [0, cap] : [0, 1],
+    outputRange: cap > 0 ? [0, cap] : [0, 0],
+    extrapolate: 'clamp',
+  });
+}
 
 /**
  * One photo inside one area of the canvas, drawn from the store. The canvas hit-tests every
@@ -52,7 +78,16 @@ export function PuzzlePiece({
   const uri = useEditorValue(store, (state) => state.document.photos[index] ?? '');
   const selected = useEditorValue(store, (state) => state.session[panel].selected === index);
   const dragging = useEditorValue(store, (state) => state.session[panel].carrying === index);
-  const image = useEditorValue(store, (state) => currentFit(state, panel, index)?.image ?? NO_SIZE);
+  const imageWidth = useEditorValue(store, (state) => pieceImage(state, panel, index).width);
+  const imageHeight = useEditorValue(store, (state) => pieceImage(state, panel, index).height);
+  const image = { width: imageWidth, height: imageHeight };
+  const turn = useEditorValue(store, (state) => pieceTransform(state, panel, index).turn);
+  const mirror = useEditorValue(store, (state) => pieceTransform(state, panel, index).mirror);
+  const inside = useEditorValue(
+    store,
+    (state) => pieceTransform(state, panel, index).fit === 'inside',
+  );
+  const radius = useCornerRadius(store);
   usePieceFit(store, panel, index, area, gap, uri);
   const values = usePieceMotion(store, panel, index);
   const unreadable = useUnreadable(uri);
@@ -64,11 +99,34 @@ export function PuzzlePiece({
   // Until the fit answers, the frame filled by cover scaling looks just as the fit will.
   const fitted = image.width > 0 && image.height > 0;
   const shown = dragging || !fitted ? { width: frame.width, height: frame.height } : image;
-  const pixelWidth = useRenditionWidth(store, panel, index, Math.max(image.width, frame.width));
+  // The picture in its own axes; turned and flipped into the shown box about its centre.
+  const own = onItsSide(turn) ? { width: shown.height, height: shown.width } : shown;
+  const oriented = turn !== 0 || mirror;
+  const pixelWidth = useRenditionWidth(store, panel, index, Math.max(own.width, frame.width));
   const loaded = (): void => {
     unreadable.loaded();
     onLoad?.(index);
   };
+  const frameRadius = useMemo(
+    () => capped(radius, frame.width, frame.height),
+    [radius, frame.width, frame.height],
+  );
+  const photoRadius = useMemo(
+    () => capped(radius, shown.width, shown.height),
+    [radius, shown.width, shown.height],
+  );
+  const rounded = !dragging && !isDrawablePath(path);
+  const picture = (
+    <RenditionImage
+      key={unreadable.attempt}
+      uri={uri}
+      pixelWidth={pixelWidth}
+      width={own.width}
+      height={own.height}
+      onLoad={loaded}
+      onError={unreadable.failed}
+    />
+  );
 
   return (
     <View
@@ -92,40 +150,70 @@ export function PuzzlePiece({
       ]}
       testID={`PuzzlePiece_${index}`}
     >
-      <FramedPhoto
-        path={masked ? path : undefined}
-        clip={!dragging}
-        width={frame.width}
-        height={frame.height}
-        box={{
-          left: (frame.width - shown.width) / 2,
-          top: (frame.height - shown.height) / 2,
-          width: shown.width,
-          height: shown.height,
+      <Animated.View
+        style={{
+          width: frame.width,
+          height: frame.height,
+          ...(rounded ? { borderRadius: frameRadius, overflow: 'hidden' as const } : {}),
         }}
-        values={values}
-        opacity={dragging ? DRAG_OPACITY : 1}
-        uri={uri}
-        pixelWidth={pixelWidth}
-        onLoad={loaded}
-        onError={unreadable.failed}
       >
-        <RenditionImage
-          key={unreadable.attempt}
+        <FramedPhoto
+          path={masked ? path : undefined}
+          clip={!dragging}
+          width={frame.width}
+          height={frame.height}
+          box={{
+            left: (frame.width - shown.width) / 2,
+            top: (frame.height - shown.height) / 2,
+            width: shown.width,
+            height: shown.height,
+          }}
+          values={values}
+          opacity={dragging ? DRAG_OPACITY : 1}
           uri={uri}
           pixelWidth={pixelWidth}
-          width={shown.width}
-          height={shown.height}
           onLoad={loaded}
           onError={unreadable.failed}
-        />
-      </FramedPhoto>
+        >
+          <Animated.View
+            style={[
+              styles.fill,
+              // A photo shown whole inside its frame is rounded itself.
+              inside && rounded ? { borderRadius: photoRadius, overflow: 'hidden' } : null,
+            ]}
+          >
+            {oriented ? (
+              <View
+                style={{
+                  position: 'absolute',
+                  left: (shown.width - own.width) / 2,
+                  top: (shown.height - own.height) / 2,
+                  width: own.width,
+                  height: own.height,
+                  transform: [{ rotate: `${turn}deg` }, { scaleX: mirror ? -1 : 1 }],
+                }}
+              >
+                {picture}
+              </View>
+            ) : (
+              picture
+            )}
+          </Animated.View>
+        </FramedPhoto>
+      </Animated.View>
       {hideBadge ? null : <PieceBadge store={store} panel={panel} index={index} />}
       {unreadable.shown ? (
         <UnreadableMark testID={`PuzzlePiece_${index}_unreadable`} offline={unreadable.offline} />
       ) : null}
       {selected ? (
-        <View pointerEvents="none" style={[styles.border, { borderColor: palette.pieceFrame }]} />
+        <Animated.View
+          pointerEvents="none"
+          style={[
+            styles.border,
+            { borderColor: palette.pieceFrame },
+            rounded ? { borderRadius: frameRadius } : null,
+          ]}
+        />
       ) : null}
       {selected || unreadable.shown ? (
         <Image source={Images.Photos.replaceImage} style={styles.replaceIcon} />
@@ -152,6 +240,7 @@ function useUnreadable(uri: string) {
 
 const styles = StyleSheet.create({
   frame: { position: 'absolute' },
+  fill: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 },
   border: {
     position: 'absolute',
     left: 0,

@@ -107,8 +107,10 @@ describe('PuzzleScreen', () => {
     expect(puzzleContentSize(360)).toEqual({ width: 324, height: 486 });
     renderScreen({ photos: ['a', 'b'] });
     for (const id of ['LayoutScreen_canvas', 'TemplateScreen_canvas']) {
-      const style = getComputedStyle(screen.getByTestId(id));
-      expect([style.height, style.marginLeft, style.marginRight], id).toEqual([
+      const canvas = screen.getByTestId(id);
+      const style = getComputedStyle(canvas);
+      const spot = getComputedStyle(canvas.parentElement!);
+      expect([style.height, spot.marginLeft, spot.marginRight], id).toEqual([
         '486px',
         '18px',
         '18px',

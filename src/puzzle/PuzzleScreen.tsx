@@ -50,10 +50,14 @@ import { blurryQuestion } from './blurryQuestion';
 import { printAndReport } from './printServices';
 import { firstUnreadable } from './unreadablePhotos';
 import { TAB_BAR_HEIGHT, TabBar } from './TabBar';
+import { STYLE_PANEL_HEIGHT } from './StylePanel';
 import { TemplateScreen } from './TemplateScreen';
 import { useEditorValue } from './useEditor';
 
 export type PuzzleScreenProps = ScreenProps<RootParamList, 'Puzzle'>;
+
+/** The third tab: the style of the collage of the tab shown before it. */
+const STYLE_TAB = 2;
 
 /** The least height of the thumbnail strip: a 74-unit thumbnail with 10 units above and below. */
 export const STRIP_MIN_HEIGHT = 94;
@@ -83,7 +87,8 @@ function editorChrome(insets: SafeInsets | undefined): number {
     navBarTopSpace(insets) +
     NAV_BAR_HEIGHT +
     canvasMargins +
-    STRIP_MIN_HEIGHT +
+    // The Style tab's controls stand where the strip is and show whole too.
+    Math.max(STRIP_MIN_HEIGHT, STYLE_PANEL_HEIGHT) +
     TAB_BAR_HEIGHT +
     (insets?.bottom ?? 0)
   );
@@ -148,10 +153,17 @@ export function PuzzleScreen({ route, navigation }: PuzzleScreenProps): ReactEle
   const templatePanel = useRef<PanelHandle>(null);
   // The one current tab: the tab bar shows it and it decides which panel is displayed.
   const [currentTab, setCurrentTab] = useState(resumed.tab);
+  // The Style tab styles the collage of the Layout or Template tab last shown.
+  const [collageTab, setCollageTab] = useState(resumed.tab === 1 ? 1 : 0);
+  const chooseTab = useCallback((tab: number) => {
+    setCurrentTab(tab);
+    if (tab !== STYLE_TAB) setCollageTab(tab);
+  }, []);
+  const shownCollage = currentTab === STYLE_TAB ? collageTab : currentTab;
   // The print button's debounced handler reads the tab of the latest drawing.
-  const tabShown = useRef(currentTab);
+  const tabShown = useRef(shownCollage);
   useLayoutEffect(() => {
-    tabShown.current = currentTab;
+    tabShown.current = shownCollage;
   });
   const printing = useRef(false);
 
@@ -299,12 +311,26 @@ export function PuzzleScreen({ route, navigation }: PuzzleScreenProps): ReactEle
           },
         ]}
       />
-      <LayoutScreen ref={layoutPanel} {...panelProps} shown={currentTab === 0} />
-      <TemplateScreen ref={templatePanel} {...panelProps} shown={currentTab !== 0} />
+      <LayoutScreen
+        ref={layoutPanel}
+        {...panelProps}
+        shown={shownCollage === 0}
+        styling={currentTab === STYLE_TAB}
+      />
+      <TemplateScreen
+        ref={templatePanel}
+        {...panelProps}
+        shown={shownCollage !== 0}
+        styling={currentTab === STYLE_TAB}
+      />
       <TabBar
-        tabList={[{ name: getString('layout') }, { name: getString('template') }]}
+        tabList={[
+          { name: getString('layout') },
+          { name: getString('template') },
+          { name: getString('style') },
+        ]}
         current={currentTab}
-        onPress={setCurrentTab}
+        onPress={chooseTab}
       />
     </View>
   );

@@ -71,9 +71,11 @@ async function showCanvas(
     images.flatMap((_, i) =>
       view.queryByTestId(`PuzzlePiece_${i}`)?.style.zIndex === '98' ? [i] : [],
     );
+  // A tap, and the wait for a second one that would make it a double tap.
   const tap = (x: number, y: number) => {
     fingers.down([x, y]);
     fingers.up();
+    act(() => void vi.advanceTimersByTime(300));
   };
   const wheel = (deltaY: number, x: number, y: number) =>
     act(() => {

@@ -2,6 +2,7 @@ import {
   forwardRef,
   useImperativeHandle,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type ReactElement,
@@ -38,7 +39,7 @@ import {
   type GesturePiece,
 } from './canvasGesture';
 import { INITIAL_CANVAS_KEYS, canvasKey, type CanvasKeyEffect } from './canvasKeys';
-import { BACKGROUND_LAYER, areaBox, pieceGap } from './canvasRules';
+import { BACKGROUND_LAYER, areaBox, layoutGaps } from './canvasRules';
 import { describeCanvas } from './canvasSnapshot';
 import type { CollageLayout } from './layout';
 import { frameOf, hitsReplaceIcon, pointInFrame } from './pieceGeometry';
@@ -83,6 +84,8 @@ const KEY_TARGET_LAYER = 100;
 const REPLACE_TARGET = 40;
 /** The keys a piece answers, as aria-keyshortcuts names them. */
 const CANVAS_KEYS = 'ArrowLeft ArrowRight ArrowUp ArrowDown + - R S Enter Escape';
+type TimerName = 'longPress' | 'wheel' | 'tap';
+const NO_GAP = { top: 0, left: 0, right: 0, bottom: 0 };
 const NO_PHOTOS: readonly string[] = [];
 
 /** A collage layout drawn at its holder's size; with photos it also turns every gesture into commands. */
@@ -117,6 +120,7 @@ export const PuzzleView = forwardRef<PuzzleViewHandle, PuzzleViewProps>(function
   const timers = useRef({
     longPress: undefined as ReturnType<typeof setTimeout> | undefined,
     wheel: undefined as ReturnType<typeof setTimeout> | undefined,
+    tap: undefined as ReturnType<typeof setTimeout> | undefined,
   });
   const inputs = useRef({ navigationImage, needDrawBackground, puzzleLayout, panel, editor });
   useLayoutEffect(() => {
@@ -127,6 +131,7 @@ export const PuzzleView = forwardRef<PuzzleViewHandle, PuzzleViewProps>(function
   );
   const selectedIndex = useEditorValue(editor, (state) => state.session[panel].selected);
   const [keyFocus, setKeyFocus] = useState(false);
+  const spacing = useEditorValue(editor, (state) => state.document.style.spacing);
 
   // Helpers read the latest inputs: the gesture's callbacks outlive the drawing that made them.
   const [canvas] = useState(() => {
@@ -136,10 +141,10 @@ export const PuzzleView = forwardRef<PuzzleViewHandle, PuzzleViewProps>(function
     const frameAt = (index: number) => {
       const layout = now().puzzleLayout;
       const area = areaAt(index);
-      const outer = layout?.getOuterArea();
-      return area && outer && layout
-        ? { area, frame: frameOf(area, pieceGap(area, outer, layout.isTemplate())) }
+      const gap = layout
+        ? layoutGaps(layout, now().editor.getState().document.style.spacing)[index]
         : undefined;
+      return area && gap ? { area, frame: frameOf(area, gap) } : undefined;
     };
     const selected = () => now().editor.getState().session[now().panel].selected;
     const pieces = (): (GesturePiece | undefined)[] => {
@@ -154,13 +159,13 @@ export const PuzzleView = forwardRef<PuzzleViewHandle, PuzzleViewProps>(function
             },
       );
     };
-    const startTimer = (key: 'longPress' | 'wheel', ms: number, then: CanvasEvent): void => {
+    const startTimer = (key: TimerName, ms: number, then: CanvasEvent): void => {
       timers.current[key] = setTimeout(() => {
         timers.current[key] = undefined;
         run(then);
       }, ms);
     };
-    const stopTimer = (key: 'longPress' | 'wheel'): void => {
+    const stopTimer = (key: TimerName): void => {
       clearTimeout(timers.current[key]);
       timers.current[key] = undefined;
     };
@@ -184,6 +189,12 @@ export const PuzzleView = forwardRef<PuzzleViewHandle, PuzzleViewProps>(function
           return startTimer('wheel', e.ms, { type: 'wheelRest' });
         case 'cancelWheelTimer':
           return stopTimer('wheel');
+        case 'startTapTimer':
+          return startTimer('tap', e.ms, { type: 'tapTimeout' });
+        case 'cancelTapTimer':
+          return stopTimer('tap');
+        case 'toggleFit':
+          return send({ type: 'toggleFit', panel: panelName, index: e.index });
         case 'pieceStart': {
           const at = frameAt(e.index);
           if (touch && at) {
@@ -279,6 +290,9 @@ export const PuzzleView = forwardRef<PuzzleViewHandle, PuzzleViewProps>(function
           return swap(e.from, e.to);
         case 'focus':
           return focusView(keyTargets.current[e.index]);
+        case 'turn':
+        case 'mirror':
+          return send({ type: e.type, panel: panelName, index: e.index });
       }
     };
     const key = (index: number, press: KeyPress): boolean => {
@@ -354,6 +368,7 @@ export const PuzzleView = forwardRef<PuzzleViewHandle, PuzzleViewProps>(function
     () => () => {
       clearTimeout(timers.current.longPress);
       clearTimeout(timers.current.wheel);
+      clearTimeout(timers.current.tap);
     },
     [],
   );
@@ -391,7 +406,7 @@ export const PuzzleView = forwardRef<PuzzleViewHandle, PuzzleViewProps>(function
   const areas = layout ? layout.getAreas() : [];
   const background =
     layout && needDrawBackground ? templatePicture(layout.getBackground()) : undefined;
-  const template = layout?.isTemplate() ?? false;
+  const gaps = useMemo(() => (layout ? layoutGaps(layout, spacing) : []), [layout, spacing]);
 
   return (
     <View
@@ -452,7 +467,7 @@ export const PuzzleView = forwardRef<PuzzleViewHandle, PuzzleViewProps>(function
                 panel={panel}
                 area={area}
                 index={index}
-                gap={pieceGap(area, outer, template)}
+                gap={gaps[index] ?? NO_GAP}
                 hideBadge={hideBadges}
               />
             ),

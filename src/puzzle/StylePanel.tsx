@@ -5,7 +5,7 @@ import { getString } from '../i18n';
 import { KeyTargetView } from '../platform';
 import type { CollageStyle, StyleMeasure } from './layout';
 import { SWATCHES } from './styleControls';
-import { StyleSlider } from './StyleSlider';
+import { SLIDER_ROW_HEIGHT, StyleSlider } from './StyleSlider';
 import { useRadioKeys } from './useRadioKeys';
 
 export interface StylePanelProps {
@@ -63,9 +63,6 @@ export function StylePanel({
           </View>
         ))}
         <View style={[styles.swatchRow, applies('background') ? null : styles.idle]}>
-          <Text style={styles.label} numberOfLines={1}>
-            {getString('background')}
-          </Text>
           <KeyTargetView
             accessibilityRole="radiogroup"
             accessibilityLabel={getString('background')}
@@ -97,7 +94,14 @@ export function StylePanel({
   );
 }
 
-const SWATCH = 20;
+const SWATCH = 18;
+const RING = SWATCH + 6;
+const PADDING = 6;
+const SWATCH_ROW = RING + 6;
+
+/** The least height the panel needs to show every control at once. */
+export const STYLE_PANEL_HEIGHT = 2 * PADDING + 3 * SLIDER_ROW_HEIGHT + SWATCH_ROW;
+
 const styles = StyleSheet.create({
   panel: {
     flex: 1,
@@ -107,16 +111,15 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 15,
     overflow: 'hidden',
   },
-  content: { paddingHorizontal: 16, paddingVertical: 6 },
+  content: { paddingHorizontal: 16, paddingVertical: PADDING },
   note: { fontSize: 12, color: '#666', paddingVertical: 4 },
   idle: { opacity: 0.45 },
-  swatchRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', paddingVertical: 4 },
-  label: { width: '100%', fontSize: 14, color: '#333', paddingBottom: 4 },
-  swatches: { flexDirection: 'row', flexWrap: 'wrap', gap: 2 },
+  swatchRow: { height: SWATCH_ROW, justifyContent: 'center' },
+  swatches: { flexDirection: 'row', justifyContent: 'space-between' },
   swatchRing: {
-    width: SWATCH + 6,
-    height: SWATCH + 6,
-    borderRadius: (SWATCH + 6) / 2,
+    width: RING,
+    height: RING,
+    borderRadius: RING / 2,
     borderWidth: 2,
     borderColor: 'transparent',
     alignItems: 'center',

@@ -17,7 +17,8 @@ export interface StyleSliderProps {
 }
 
 const THUMB = 22;
-const ROW_HEIGHT = 36;
+/** One slider's row, its name and value beside the track. */
+export const SLIDER_ROW_HEIGHT = 30;
 
 /** One measure of the style: its name and value, and a track the thumb runs along. */
 export function StyleSlider({
@@ -115,9 +116,9 @@ export function StyleSlider({
 }
 
 const styles = StyleSheet.create({
-  row: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  row: { height: SLIDER_ROW_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   label: { width: 92, fontSize: 14, color: '#333' },
-  track: { flex: 1, height: ROW_HEIGHT, justifyContent: 'center' },
+  track: { flex: 1, height: SLIDER_ROW_HEIGHT, justifyContent: 'center' },
   rail: {
     position: 'absolute',
     left: THUMB / 2,

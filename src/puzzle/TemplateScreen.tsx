@@ -5,7 +5,9 @@ import { getString } from '../i18n';
 import { getAllTemplateLayout, type TemplateLayout } from './layout';
 import { panelStyles as styles, type PanelHandle, type PanelProps } from './panel';
 import { ChoiceStrip } from './ChoiceStrip';
+import { PieceTools } from './PieceTools';
 import { PuzzleView } from './PuzzleView';
+import { StyleDock } from './StyleDock';
 import { templatePicture } from './templatePicture';
 import { useEditorValue } from './useEditor';
 import { usePanel } from './usePanel';
@@ -20,6 +22,7 @@ export const TemplateScreen = forwardRef<PanelHandle, PanelProps>(function Templ
     printImage,
     navigationImage,
     hideBadges,
+    styling = false,
   },
   ref,
 ): ReactElement {
@@ -48,42 +51,49 @@ export const TemplateScreen = forwardRef<PanelHandle, PanelProps>(function Templ
 
   return (
     <View testID="TemplateScreen" style={[styles.panel, shown ? null : styles.hidden]}>
-      <View
-        ref={containerRef}
-        collapsable={false}
-        testID="TemplateScreen_canvas"
-        style={[styles.canvas, { width: puzzleContentWidth, height: puzzleContentHeight }]}
-      >
-        <PuzzleView
-          ref={canvasRef}
-          puzzleLayout={current}
-          store={store}
-          panel="template"
-          needDrawImage
-          needDrawOuterLine={false}
-          needDrawBackground
-          navigationImage={navigationImage}
-          hideBadges={hideBadges}
-        />
+      <View style={[styles.spot, { width: puzzleContentWidth, height: puzzleContentHeight }]}>
+        <View
+          ref={containerRef}
+          collapsable={false}
+          testID="TemplateScreen_canvas"
+          style={[styles.canvas, { width: puzzleContentWidth, height: puzzleContentHeight }]}
+        >
+          <PuzzleView
+            ref={canvasRef}
+            puzzleLayout={current}
+            store={store}
+            panel="template"
+            needDrawImage
+            needDrawOuterLine={false}
+            needDrawBackground
+            navigationImage={navigationImage}
+            hideBadges={hideBadges}
+          />
+        </View>
+        <PieceTools store={store} panel="template" layout={current} />
       </View>
-      <ChoiceStrip
-        name="TemplateScreen"
-        label={getString('templates')}
-        count={templates.length}
-        chosen={chosenIndex}
-        onChoose={chooseTemplate}
-        itemLabel={(index) => getString('templateItem', { index: String(index + 1) })}
-        itemStyle={(isChosen) => [
-          local.thumb,
-          { borderColor: isChosen ? palette.accent : 'white' },
-        ]}
-        renderItem={(index) => {
-          const picture = templatePicture(templates[index]?.getBackground());
-          return picture !== undefined ? (
-            <PhotoImage source={picture} resizeMode="cover" style={local.picture} />
-          ) : null;
-        }}
-      />
+      {styling && shown ? (
+        <StyleDock store={store} template />
+      ) : (
+        <ChoiceStrip
+          name="TemplateScreen"
+          label={getString('templates')}
+          count={templates.length}
+          chosen={chosenIndex}
+          onChoose={chooseTemplate}
+          itemLabel={(index) => getString('templateItem', { index: String(index + 1) })}
+          itemStyle={(isChosen) => [
+            local.thumb,
+            { borderColor: isChosen ? palette.accent : 'white' },
+          ]}
+          renderItem={(index) => {
+            const picture = templatePicture(templates[index]?.getBackground());
+            return picture !== undefined ? (
+              <PhotoImage source={picture} resizeMode="cover" style={local.picture} />
+            ) : null;
+          }}
+        />
+      )}
     </View>
   );
 });

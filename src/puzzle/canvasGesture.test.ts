@@ -75,9 +75,22 @@ function driver(pieces: GesturePiece[]) {
     up(x: number, y: number) {
       return send({ type: 'release', time: now, x, y, pieces, selected });
     },
+    /** A tap, and the wait for a second one that does not come. */
     tap(x: number, y: number) {
+      const lifted = d.quickTap(x, y);
+      return [...lifted, ...d.waitOutTap()];
+    },
+    /** A tap with no wait after it. */
+    quickTap(x: number, y: number) {
       d.down(x, y);
       return d.up(x, y);
+    },
+    /** The double-tap window passes: the waiting tap, if any, takes its meaning. */
+    waitOutTap() {
+      now += 300;
+      const timers = effects.filter((e) => e.type.endsWith('TapTimer'));
+      if (timers.at(-1)?.type !== 'startTapTimer') return [];
+      return send({ type: 'tapTimeout' });
     },
     send,
   };
@@ -86,6 +99,55 @@ function driver(pieces: GesturePiece[]) {
 
 const ofType = <T extends CanvasEffect['type']>(effects: readonly CanvasEffect[], type: T) =>
   effects.filter((e): e is Extract<CanvasEffect, { type: T }> => e.type === type);
+
+describe('canvasGesture double taps', () => {
+  it.each([
+    // name, second tap's delay after the first and offset, toggles the fit, selected after
+    ['a second tap 300 ms later and 10 units off', 300, 10, -10, true, []],
+    ['a second tap at once on the same spot', 0, 0, 0, true, []],
+    ['a second tap 301 ms later', 301, 0, 0, false, []],
+    ['a second tap 11 units off', 100, 11, 0, false, []],
+  ] as const)('%s', (_name, ms, dx, dy, toggles, after) => {
+    const d = driver(grid());
+    d.quickTap(70, 100);
+    d.wait(ms);
+    const second = d.quickTap(70 + dx, 100 + dy);
+    d.waitOutTap();
+    expect(ofType(second, 'toggleFit')).toEqual(toggles ? [{ type: 'toggleFit', index: 0 }] : []);
+    // Two single taps select and deselect; a double tap does neither.
+    expect(d.selected()).toEqual(after);
+    if (toggles) expect(ofType(d.effects, 'select')).toEqual([]);
+  });
+
+  it('keeps a single tap waiting no longer than the double-tap time', () => {
+    const d = driver(grid());
+    expect(ofType(d.quickTap(70, 100), 'startTapTimer')).toEqual([
+      { type: 'startTapTimer', ms: 300 },
+    ]);
+    expect(d.selected()).toEqual([]);
+    d.waitOutTap();
+    expect(d.selected()).toEqual([0]);
+  });
+
+  it('gives a waiting tap its meaning first when the next tap lands on another piece', () => {
+    const d = driver(grid());
+    d.quickTap(70, 100);
+    d.wait(100);
+    d.quickTap(220, 100);
+    expect(d.selected()).toEqual([0]);
+    d.waitOutTap();
+    expect(d.selected()).toEqual([1]);
+    expect(ofType(d.effects, 'toggleFit')).toEqual([]);
+  });
+
+  it('answers the replace icon at once, with no double tap to wait for', () => {
+    const d = driver(grid());
+    d.tap(260, 360);
+    const effects = d.quickTap(260, 360);
+    expect(ofType(effects, 'navigationImage')).toEqual([{ type: 'navigationImage', index: 3 }]);
+    expect(d.selected()).toEqual([]);
+  });
+});
 
 describe('canvasGesture taps', () => {
   it('selects, deselects and selects again on three taps of one piece', () => {
@@ -153,6 +215,7 @@ describe('canvasGesture taps', () => {
     d.down(70, 100);
     d.wait(ms);
     d.up(70 + dx, 100 + dy);
+    d.waitOutTap();
     expect(d.selected()).toEqual(isTap ? [0] : []);
   });
 

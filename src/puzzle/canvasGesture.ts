@@ -2,6 +2,8 @@ import type { GesturePhase } from '../editor';
 import {
   LONG_PRESS_MS,
   LONG_PRESS_SLOP,
+  DOUBLE_TAP_MS,
+  DOUBLE_TAP_SLOP,
   TAP_MS,
   TAP_SLOP,
   VIBRATE_MS,
@@ -33,6 +35,17 @@ export interface CanvasGestureState {
   readonly inLongPressEvent: boolean;
   /** The piece a wheel zoom is under way on, settled once the wheel rests. */
   readonly wheelPiece: number | undefined;
+  /** A tap on a piece waiting to learn whether a second makes it a double tap. */
+  readonly pendingTap: PendingTap | undefined;
+}
+
+/** A tap whose meaning waits: where and when it lifted, and what it does alone. */
+export interface PendingTap {
+  readonly index: number;
+  readonly x: number;
+  readonly y: number;
+  readonly time: number;
+  readonly effects: readonly CanvasEffect[];
 }
 
 export const INITIAL_CANVAS_GESTURE: CanvasGestureState = {
@@ -44,6 +57,7 @@ export const INITIAL_CANVAS_GESTURE: CanvasGestureState = {
   longPressPending: false,
   inLongPressEvent: false,
   wheelPiece: undefined,
+  pendingTap: undefined,
 };
 
 /** Positions are canvas units from the canvas's top left; times are ms of one clock. */
@@ -86,7 +100,9 @@ export type CanvasEvent =
       readonly pieces: GesturePieces;
       readonly selected: number | undefined;
     }
-  | { readonly type: 'wheelRest' };
+  | { readonly type: 'wheelRest' }
+  /** No second tap came in time: the first one means what it means alone. */
+  | { readonly type: 'tapTimeout' };
 
 export type CanvasEffect =
   | { readonly type: 'startLongPressTimer'; readonly ms: number }
@@ -111,7 +127,11 @@ export type CanvasEffect =
       readonly x: number;
       readonly y: number;
     }
-  | { readonly type: 'settle'; readonly index: number };
+  | { readonly type: 'settle'; readonly index: number }
+  | { readonly type: 'startTapTimer'; readonly ms: number }
+  | { readonly type: 'cancelTapTimer' }
+  /** Two taps on one piece: between covering its frame and showing the whole photo. */
+  | { readonly type: 'toggleFit'; readonly index: number };
 
 export interface CanvasStep {
   readonly state: CanvasGestureState;
@@ -139,7 +159,19 @@ export function canvasGesture(state: CanvasGestureState, event: CanvasEvent): Ca
       return wheel(state, event);
     case 'wheelRest':
       return settleWheel(state, []);
+    case 'tapTimeout':
+      return flushTap(state, []);
   }
+}
+
+/** The waiting tap, if any, takes its meaning now. */
+function flushTap(state: CanvasGestureState, effects: readonly CanvasEffect[]): CanvasStep {
+  const pending = state.pendingTap;
+  if (!pending) return { state, effects: [...effects] };
+  return {
+    state: { ...state, pendingTap: undefined },
+    effects: [{ type: 'cancelTapTimer' }, ...pending.effects, ...effects],
+  };
 }
 
 function grant(
@@ -223,17 +255,48 @@ function tapDecision(
   if (!isTap) return { state, effects: [] };
   const h = state.handlePieceIndex;
   const handler = h === undefined ? undefined : pieces[h];
-  if (h === undefined || !handler) {
-    return { state, effects: selected === undefined ? [] : [{ type: 'deselect' }] };
+  const pending = state.pendingTap;
+  if (
+    pending &&
+    pending.index === h &&
+    time - pending.time <= DOUBLE_TAP_MS &&
+    Math.abs(x - pending.x) <= DOUBLE_TAP_SLOP &&
+    Math.abs(y - pending.y) <= DOUBLE_TAP_SLOP
+  ) {
+    // The second tap: neither of the two selects or deselects.
+    return {
+      state: { ...state, pendingTap: undefined },
+      effects: [{ type: 'cancelTapTimer' }, { type: 'toggleFit', index: h }],
+    };
   }
-  if (h !== selected) return { state, effects: [{ type: 'select', index: h }] };
-  // A tap on the piece already selected: its replace icon asks for another photo.
-  const effects: CanvasEffect[] = handler.containsReplaceIcon(x, y)
-    ? [{ type: 'navigationImage', index: h }]
-    : [];
-  effects.push({ type: 'deselect' });
-  return { state, effects };
+  // Another tap elsewhere, or too late: the waiting one takes its meaning first.
+  const flushed = flushTap(state, []);
+  if (h === undefined || !handler) {
+    return {
+      state: flushed.state,
+      effects: [...flushed.effects, ...(selected === undefined ? [] : [DESELECT])],
+    };
+  }
+  // The replace icon of the selected piece is a button: it answers at once.
+  if (h === selected && handler.containsReplaceIcon(x, y)) {
+    return {
+      state: flushed.state,
+      effects: [...flushed.effects, { type: 'navigationImage', index: h }, DESELECT],
+    };
+  }
+  // What the waiting tap did is what the selection now is when this one takes its meaning.
+  const before = flushed.effects.reduce<number | undefined>(
+    (sel, e) => (e.type === 'select' ? e.index : e.type === 'deselect' ? undefined : sel),
+    selected,
+  );
+  const alone: CanvasEffect[] = h !== before ? [{ type: 'select', index: h }] : [DESELECT];
+  return {
+    state: { ...flushed.state, pendingTap: { index: h, x, y, time, effects: alone } },
+    effects: [...flushed.effects, { type: 'startTapTimer', ms: DOUBLE_TAP_MS }],
+  };
 }
+
+const DESELECT: CanvasEffect = { type: 'deselect' };
 
 /** Each piece under the release point, in index order, asks for a swap with the dragged one. */
 function swapDecision(

@@ -32,7 +32,9 @@ export type CanvasKeyEffect =
   | { readonly type: 'pickUp'; readonly index: number }
   | { readonly type: 'putDown'; readonly index: number }
   | { readonly type: 'swap'; readonly from: number; readonly to: number }
-  | { readonly type: 'focus'; readonly index: number };
+  | { readonly type: 'focus'; readonly index: number }
+  | { readonly type: 'turn'; readonly index: number }
+  | { readonly type: 'mirror'; readonly index: number };
 
 export interface CanvasKeyStep {
   readonly state: CanvasKeyState;
@@ -57,7 +59,8 @@ const used = (state: CanvasKeyState, effects: CanvasKeyEffect[]): CanvasKeyStep 
 
 /**
  * One key on a focused piece: Enter or Space selects it, Escape deselects; on the selected
- * piece the arrows pan (Shift for larger steps), + and - zoom, R or Enter asks to replace it.
+ * piece the arrows pan (Shift for larger steps), + and - zoom, T turns it a quarter clockwise,
+ * M flips it left to right, R or Enter asks to replace it.
  * S picks a piece up for a swap, the arrows choose where it goes, Enter drops it, Escape puts
  * it back.
  */
@@ -117,6 +120,8 @@ export function canvasKey(
   if (key === '-' || key === '_') {
     return used(state, [{ type: 'zoom', index: focused, factor: 1 / KEY_ZOOM_STEP }]);
   }
+  if (key === 't' || key === 'T') return used(state, [{ type: 'turn', index: focused }]);
+  if (key === 'm' || key === 'M') return used(state, [{ type: 'mirror', index: focused }]);
   return unused(state);
 }
 

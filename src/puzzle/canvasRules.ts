@@ -1,4 +1,4 @@
-import { DEFAULT_STYLE, straightInsets, type CollageArea } from './layout';
+import { DEFAULT_STYLE, straightInsets, type CollageArea, type CollageLayout } from './layout';
 import type { PieceGap } from './pieceGeometry';
 
 export const LONG_PRESS_MS = 500;
@@ -7,6 +7,10 @@ export const VIBRATE_MS = 100;
 export const TAP_MS = 200;
 /** A tap lands less than this far from the touch-down on each axis. */
 export const TAP_SLOP = 5;
+/** A second tap on the same piece this soon after the first makes a double tap, ms. */
+export const DOUBLE_TAP_MS = 300;
+/** ... and at most this far from it on each axis. */
+export const DOUBLE_TAP_SLOP = 10;
 /** Moving further than this on either axis cancels the pending long press. */
 export const LONG_PRESS_SLOP = 5;
 /** The wheel has come to rest after this long without an event. */
@@ -87,4 +91,17 @@ export function swapEntries<T>(list: readonly T[], a: number, b: number): T[] {
   copy[a] = second;
   copy[b] = first;
   return copy;
+}
+
+/** What the cuts of a layout divide: a straight layout's content area, else its outer area. */
+export function contentArea(layout: CollageLayout): CollageArea {
+  const straight = layout as Partial<{ getContentArea(): CollageArea }>;
+  return straight.getContentArea?.() ?? layout.getOuterArea();
+}
+
+/** Each piece's gap on a layout laid out with a spacing (templates keep none). */
+export function layoutGaps(layout: CollageLayout, spacing: number): PieceGap[] {
+  const content = contentArea(layout);
+  const template = layout.isTemplate();
+  return layout.getAreas().map((area) => pieceGap(area, content, template, spacing));
 }

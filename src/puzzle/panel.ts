@@ -17,6 +17,8 @@ export interface PanelProps {
   navigationImage?: ((index: number) => void) | undefined;
   /** Leaves the print-quality badges out while the view itself is captured. */
   hideBadges?: boolean | undefined;
+  /** The style's controls stand where the strip is: the collage shown is the one being styled. */
+  styling?: boolean | undefined;
 }
 
 /** What the editor calls on a panel. */
@@ -57,13 +59,8 @@ export const panelStyles = StyleSheet.create({
   hidden: { display: 'none' },
   // The paper the collage is printed on shows in the gaps between frames.
   // Centred: on a short screen the canvas is narrower than the window less its margins.
-  canvas: {
-    marginTop: 10,
-    marginHorizontal: 18,
-    alignSelf: 'center',
-    backgroundColor: 'white',
-    overflow: 'hidden',
-  },
+  spot: { marginTop: 10, marginHorizontal: 18, alignSelf: 'center' },
+  canvas: { backgroundColor: 'white', overflow: 'hidden' },
   strip: {
     flex: 1,
     marginTop: 5,

@@ -1,5 +1,5 @@
 import { clampScale } from '../editor';
-import type { CollageArea, PhotoFit } from './layout';
+import type { CollageArea } from './layout';
 
 /** How far a piece's frame is inset from each side of its area, in canvas units. */
 export interface PieceGap {
@@ -37,29 +37,7 @@ export function frameOf(area: CollageArea, gap: PieceGap): FrameRect {
   };
 }
 
-/**
- * The photo's size at scale 1 so that it covers a W × H frame, or with `inside` shows whole in
- * it; none when nothing may be stored (a known photo size in a frame with a zero side). An
- * unknown photo size (0) fills the frame.
- */
-export function fitSize(
-  frameWidth: number,
-  frameHeight: number,
-  photoWidth: number,
-  photoHeight: number,
-  fit: PhotoFit = 'cover',
-): { width: number; height: number } | undefined {
-  if (photoWidth === 0 || photoHeight === 0) return { width: frameWidth, height: frameHeight };
-  // A frame with a zero side has nothing to cover yet; the previous size stays.
-  if (frameWidth === 0 || frameHeight === 0) return undefined;
-  const aspect = photoWidth / photoHeight;
-  // Covering takes the frame's shorter side relative to the photo, fitting inside the longer.
-  const byHeight = aspect > frameWidth / frameHeight === (fit === 'cover');
-  const fitted = byHeight
-    ? { width: frameHeight * aspect, height: frameHeight }
-    : { width: frameWidth, height: frameWidth / aspect };
-  return fitted.width !== 0 && fitted.height !== 0 ? fitted : undefined;
-}
+export { fitSize } from './layout';
 
 /** The pinch's finger distance as the zoom compares it: to one decimal place. */
 export function pinchDistance(ax: number, ay: number, bx: number, by: number): number {

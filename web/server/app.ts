@@ -36,6 +36,8 @@ export interface BuildOptions {
   logger?: boolean;
   /** Told of every report the local collector answers. */
   onReport?: CollectorOptions['onReport'];
+  /** Where the host says what its operator should know (a full disk, no file store, ...). */
+  say?: (line: string) => void;
 }
 
 /** The page the host page frames. */
@@ -267,10 +269,12 @@ export async function buildServer(
     floorBytesPerSecond: settings.slowReaderFloorBytesPerSecond,
   });
   app.addHook('onClose', async () => outflow.close());
-  const disk = new DataDisk(app.log);
+  const say = options.say ?? ((line: string) => app.log.warn(line));
+  const disk = new DataDisk(say);
   await app.register(filesPlugin, {
     outflow,
     disk,
+    say,
     tempDir: settings.tempDir,
     filesDir: settings.filesDir,
     uploadLimit: settings.uploadLimit,
@@ -285,6 +289,7 @@ export async function buildServer(
     renditionsAtOnce: settings.renditionsAtOnce,
     outflow,
     disk,
+    say,
   });
   if (settings.collector) {
     await app.register(collectorPlugin, {

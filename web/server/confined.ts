@@ -20,6 +20,13 @@ const CREATE_FLAGS =
 // Where the kernel tells which file a handle really is; absent off Linux.
 const FD_PATHS = existsSync('/proc/self/fd') ? '/proc/self/fd' : undefined;
 
+/**
+ * Whether a folder's entries can be reached through its open handle. Without that (no
+ * /proc/self/fd, as on macOS) a write or a removal goes by name after its check, and a folder
+ * exchanged for a link in between sends it elsewhere: the host then keeps no file store.
+ */
+export const HANDLE_PATHS = FD_PATHS !== undefined;
+
 function code(error: unknown): string | undefined {
   return (error as NodeJS.ErrnoException | undefined)?.code;
 }

@@ -1,4 +1,3 @@
-import type { FastifyBaseLogger } from 'fastify';
 import { ConfinedError } from './confined';
 
 const FULL = new Set(['ENOSPC', 'EDQUOT']);
@@ -15,17 +14,35 @@ export function isDiskFull(error: unknown): boolean {
  */
 export class DataDisk {
   private full = false;
+  private triedAt = 0;
 
-  constructor(private readonly log: FastifyBaseLogger) {}
+  constructor(
+    private readonly say: (line: string) => void,
+    /** While full, how often work whose only end is a write is tried again. */
+    private readonly retryMs = 5000,
+  ) {}
 
   /** Turns a full disk into the refusal `message` (507); other errors pass unchanged. */
   refusal(error: unknown, message: string): unknown {
     if (!isDiskFull(error)) return error;
     if (!this.full) {
       this.full = true;
-      this.log.error('the data disk is full: captures, moves and renditions are refused');
+      this.say('the data disk is full: captures, moves and renditions are refused');
     }
+    this.triedAt = performance.now();
     return new ConfinedError(507, message);
+  }
+
+  /**
+   * Whether costly work that ends in a write (a decode for a rendition to keep) is worth starting:
+   * not while the disk is full, except now and then to see whether room came back.
+   */
+  worthTrying(): boolean {
+    if (!this.full) return true;
+    if (performance.now() - this.triedAt < this.retryMs) return false;
+    // One try per period.
+    this.triedAt = performance.now();
+    return true;
   }
 
   wrote(): void {

@@ -6,7 +6,7 @@ import { Transform, type Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import type { OpenedFolder } from './confined';
-import { ConfinedError, ConfinedFolder } from './confined';
+import { ConfinedError, ConfinedFolder, HANDLE_PATHS } from './confined';
 import { DataDisk } from './dataDisk';
 import { Outflow } from './outflow';
 import { isPngHead, PNG_HEAD_BYTES } from './pngHead';
@@ -38,7 +38,15 @@ export interface FilesPluginOptions {
   outflow?: Outflow;
   /** Tells the log once when the disk is full; shared by the host. */
   disk?: DataDisk;
+  /** Whether folders can be kept confined here; the system decides, tests may say no. */
+  handlePaths?: boolean;
+  /** Where the host tells its operator; the log by default. */
+  say?: (line: string) => void;
 }
+
+const NO_CONFINEMENT =
+  'The file store is off: this system has no /proc/self/fd, so the host cannot keep writes ' +
+  'inside its folders.';
 
 // A 1800 by 2700 PNG is at most about 19 MB, even uncompressed.
 export const DEFAULT_UPLOAD_LIMIT = 64 * 1024 * 1024;
@@ -227,6 +235,16 @@ export async function sweepCaptures(
 
 /** The host's file store: captures in a temporary folder, collages in the external files folder. */
 export const filesPlugin: FastifyPluginAsync<FilesPluginOptions> = async (app, options) => {
+  const say = options.say ?? ((line: string) => app.log.warn(line));
+  if (!(options.handlePaths ?? HANDLE_PATHS)) {
+    // Every file route says why, rather than write through a check that a swap can outrun.
+    say(NO_CONFINEMENT);
+    app.addContentTypeParser('image/png', (_request, payload, done) => done(null, payload));
+    app.all(`${FILES_PREFIX}/*`, async (_request, reply) =>
+      reply.code(503).header('connection', 'close').send({ error: NO_CONFINEMENT }),
+    );
+    return;
+  }
   const uploadLimit = options.uploadLimit ?? DEFAULT_UPLOAD_LIMIT;
   const uploads = new Gate(options.uploadsAtOnce ?? DEFAULT_UPLOADS_AT_ONCE);
   // Short windows, so that a queue of trickling bodies is through within the idle limit.
@@ -236,7 +254,7 @@ export const filesPlugin: FastifyPluginAsync<FilesPluginOptions> = async (app, o
   };
   const outflow = options.outflow ?? new Outflow();
   if (!options.outflow) app.addHook('onClose', async () => outflow.close());
-  const disk = options.disk ?? new DataDisk(app.log);
+  const disk = options.disk ?? new DataDisk(say);
   const folders: Record<FileRoot, ConfinedFolder> = {
     temp: await ConfinedFolder.open(options.tempDir),
     external: await ConfinedFolder.open(options.filesDir),

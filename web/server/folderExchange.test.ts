@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { mkdir, mkdtemp, readFile, readdir, rm, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -30,52 +31,80 @@ async function contents(dir: string): Promise<Record<string, string>> {
 }
 
 describe('folders exchanged with links during operations', () => {
-  it('neither write nor remove anything outside the file store', async () => {
-    const tempDir = join(root, 'store', 'tmp');
-    const filesDir = join(root, 'store', 'files');
-    const outside = join(root, 'outside');
-    await mkdir(outside, { recursive: true });
-    const app = Fastify();
-    await app.register(filesPlugin, { tempDir, filesDir, sweepEveryMs: 60_000 });
-    // Captures in the store, and files of the same names outside for a move to take by mistake.
-    for (let i = 0; i < DECOYS; i += 1) {
-      await writeFile(join(tempDir, `capture_${i}.png`), `capture ${i}`);
-      await writeFile(join(outside, `capture_${i}.png`), `outside ${i}`);
-    }
-    const before = await contents(outside);
-    await symlink(outside, join(root, 'tmp-link'));
-    await symlink(outside, join(root, 'files-link'));
-    const exchanger = await exchangeFolders([
-      [tempDir, join(root, 'tmp-link')],
-      [filesDir, join(root, 'files-link')],
-    ]);
-    try {
-      for (let round = 0; round < 3; round += 1) {
-        await Promise.all(
-          Array.from({ length: DECOYS }, async (_, i) => {
-            await app.inject({
-              method: 'POST',
-              url: `${FILES_PREFIX}/move`,
-              payload: {
-                from: `${FILES_PREFIX}/temp/capture_${i}.png`,
-                to: `${FILES_PREFIX}/external/collage_${round}_${i}.png`,
-              },
-            });
-            await app.inject({
-              method: 'POST',
-              url: `${FILES_PREFIX}/temp`,
-              headers: { 'content-type': 'image/png' },
-              payload: captureBytes(64 + i, round),
-            });
-          }),
-        );
+  it.each([
+    ['where folders are reached through their handles', true],
+    ['where they cannot be (no /proc): the file store is off', false],
+  ])(
+    'neither write nor remove anything outside the file store %s',
+    async (_name, handlePaths) => {
+      const at = join(root, String(handlePaths));
+      const tempDir = join(at, 'store', 'tmp');
+      const filesDir = join(at, 'store', 'files');
+      const outside = join(at, 'outside');
+      await mkdir(tempDir, { recursive: true });
+      await mkdir(filesDir, { recursive: true });
+      await mkdir(outside, { recursive: true });
+      const app = Fastify();
+      await app.register(filesPlugin, { tempDir, filesDir, sweepEveryMs: 60_000, handlePaths });
+      const statuses = new Set<number>();
+      // Captures in the store, and files of the same names outside for a move to take by mistake.
+      for (let i = 0; i < DECOYS; i += 1) {
+        await writeFile(join(tempDir, `capture_${i}.png`), `capture ${i}`);
+        await writeFile(join(outside, `capture_${i}.png`), `outside ${i}`);
       }
-    } finally {
-      expect(await exchanger.stop()).toBeGreaterThan(0);
-      await app.close();
-    }
-    expect(await contents(outside)).toEqual(before);
-  }, 30_000);
+      const before = await contents(outside);
+      await symlink(outside, join(at, 'tmp-link'));
+      await symlink(outside, join(at, 'files-link'));
+      const exchanger = await exchangeFolders([
+        [tempDir, join(at, 'tmp-link')],
+        [filesDir, join(at, 'files-link')],
+      ]);
+      try {
+        for (let round = 0; round < 3; round += 1) {
+          await Promise.all(
+            Array.from({ length: DECOYS }, async (_, i) => {
+              const moved = await app.inject({
+                method: 'POST',
+                url: `${FILES_PREFIX}/move`,
+                payload: {
+                  from: `${FILES_PREFIX}/temp/capture_${i}.png`,
+                  to: `${FILES_PREFIX}/external/collage_${round}_${i}.png`,
+                },
+              });
+              const stored = await app.inject({
+                method: 'POST',
+                url: `${FILES_PREFIX}/temp`,
+                headers: { 'content-type': 'image/png' },
+                payload: captureBytes(64 + i, round),
+              });
+              statuses.add(moved.statusCode).add(stored.statusCode);
+            }),
+          );
+        }
+      } finally {
+        expect(await exchanger.stop()).toBeGreaterThan(0);
+        await app.close();
+      }
+      expect(await contents(outside)).toEqual(before);
+      // Off means every file route says so; on, the store works between the exchanges.
+      if (handlePaths) expect(statuses.has(201) || statuses.has(204)).toBe(true);
+      else expect([...statuses]).toEqual([503]);
+    },
+    30_000,
+  );
+
+  it('finds no handle paths where /proc is hidden', () => {
+    // A mount namespace of its own, with an empty /proc.
+    const said = execFileSync('unshare', [
+      '-m',
+      'sh',
+      '-c',
+      'mount -t tmpfs tmpfs /proc && exec "$0" --import tsx -e "$1"',
+      process.execPath,
+      "import('./web/server/confined.ts').then((m) => process.stdout.write(String(m.HANDLE_PATHS)))",
+    ]).toString();
+    expect(said.trim()).toBe('false');
+  });
 
   it('keep no rendition outside the cache', async () => {
     const library = join(root, 'library');

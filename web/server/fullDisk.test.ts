@@ -4,13 +4,24 @@ import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import Fastify, { type FastifyInstance } from 'fastify';
 import sharp from 'sharp';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { webPhotoUri } from '../../src/platform/photoLibrary/types.ts';
 import { DataDisk } from './dataDisk';
 import { FILES_PREFIX, filesPlugin } from './files';
 import { fullDisk } from './fullDisk.testutil';
 import { libraryPlugin } from './library';
 import { captureBytes } from './capture.testutil';
+
+// Counts the host's decodes: the only sharp calls that set failOn.
+const decodes = vi.hoisted(() => ({ total: 0 }));
+vi.mock('sharp', async (importOriginal) => {
+  const actual = (await importOriginal<{ default: typeof sharp }>()).default;
+  const counted = (...args: Parameters<typeof actual>) => {
+    if ((args[1] as { failOn?: string } | undefined)?.failOn) decodes.total += 1;
+    return actual(...args);
+  };
+  return { default: Object.assign(counted, actual) };
+});
 
 let disk: Awaited<ReturnType<typeof fullDisk>>;
 let base: string;
@@ -36,7 +47,7 @@ beforeAll(async () => {
     },
   });
   app = Fastify({ logger: { level: 'warn', stream } });
-  const shared = new DataDisk(app.log);
+  const shared = new DataDisk((line) => app.log.warn(line));
   await app.register(filesPlugin, {
     tempDir: join(base, 'tmp'),
     filesDir: join(disk.path, 'files'),
@@ -98,9 +109,13 @@ describe('a full data disk', () => {
     expect(await readdir(join(base, 'tmp'))).toEqual([from.split('/').at(-1)]);
     expect(await readdir(join(disk.path, 'files'))).toEqual([]);
 
-    const rendition = await app.inject({ url: `${webPhotoUri(['turned.jpg'])}?w=256` });
-    expect(rendition.statusCode).toBe(503);
-    expect(Number(rendition.headers['retry-after'])).toBeGreaterThan(0);
+    // Refused once the disk is known full, without a decode whose rendition could not be kept.
+    for (const width of [256, 512]) {
+      const rendition = await app.inject({ url: `${webPhotoUri(['turned.jpg'])}?w=${width}` });
+      expect(rendition.statusCode).toBe(503);
+      expect(Number(rendition.headers['retry-after'])).toBeGreaterThan(0);
+    }
+    expect(decodes.total).toBe(0);
     expect(logged.filter((line) => line.includes('the data disk is full'))).toHaveLength(1);
   });
 });

@@ -31,6 +31,8 @@ export interface LibraryPluginOptions {
   outflow?: Outflow;
   /** Tells the log once when the disk is full; shared by the host. */
   disk?: DataDisk;
+  /** Where the host tells its operator; the log by default. */
+  say?: (line: string) => void;
 }
 
 // Formats a browser shows as they are; the rest are re-encoded for the full photo.
@@ -110,6 +112,7 @@ export const libraryPlugin: FastifyPluginAsync<LibraryPluginOptions> = async (ap
   // libvips' operation cache keeps a finished decoder alive, buffers and all, far beyond the
   // memory it counts; the renditions on disk are the only cache wanted here.
   sharp.cache(false);
+  const say = options.say ?? ((line: string) => app.log.warn(line));
   const library = await ConfinedFolder.open(options.libraryDir);
   const cache = await ConfinedFolder.open(options.cacheDir);
   const decode = gate(
@@ -117,8 +120,8 @@ export const libraryPlugin: FastifyPluginAsync<LibraryPluginOptions> = async (ap
     options.decodeBudgetBytes ?? DEFAULT_DECODE_BUDGET,
   );
   const headers = await HeaderStore.open(library, cache, decode, app.log);
-  const index = new LibraryIndex(library, headers, app.log, { reuseMs: options.scanReuseMs });
-  const disk = options.disk ?? new DataDisk(app.log);
+  const index = new LibraryIndex(library, headers, say, { reuseMs: options.scanReuseMs });
+  const disk = options.disk ?? new DataDisk(say);
   const renditions = new RenditionCache(cache, decode, app.log, disk, options.cacheLimitBytes);
   const outflow = options.outflow ?? new Outflow();
   if (!options.outflow) app.addHook('onClose', async () => outflow.close());

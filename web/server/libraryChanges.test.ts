@@ -79,7 +79,7 @@ describe('a change while the library is walked', () => {
     const cache = await ConfinedFolder.open(join(base, 'mid-walk-cache'));
     const headers = await HeaderStore.open(folder, cache, gate(1), app.log);
     let added = false;
-    const index = new LibraryIndex(folder, headers, app.log, {
+    const index = new LibraryIndex(folder, headers, () => undefined, {
       // A is read before B: the photo lands in A once the walk has passed it.
       beforeFolder: async (segments) => {
         if (segments[0] === 'B' && !added) {

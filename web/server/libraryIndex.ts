@@ -1,7 +1,6 @@
 import { watch, type FSWatcher, type Stats } from 'node:fs';
 import { lstat, readdir, stat } from 'node:fs/promises';
 import { basename, extname, join } from 'node:path';
-import type { FastifyBaseLogger } from 'fastify';
 import { ConfinedError, type ConfinedFolder, openFolderAt } from './confined';
 import type { HeaderStore } from './headerStore';
 import { webPhotoUri } from '../../src/platform/photoLibrary/types.ts';
@@ -173,7 +172,7 @@ export class LibraryIndex {
   constructor(
     private readonly library: ConfinedFolder,
     private readonly headers: HeaderStore,
-    private readonly log: FastifyBaseLogger,
+    private readonly say: (line: string) => void,
     private readonly options: {
       /** How long a walk answers listings before the next one looks again. */
       reuseMs?: number | undefined;
@@ -241,7 +240,7 @@ export class LibraryIndex {
     );
     const { notUtf8, tooDeep, tooLong } = walked.skipped;
     if (notUtf8 + tooDeep + tooLong > 0) {
-      this.log.warn(
+      this.say(
         `library walk skipped ${notUtf8 + tooDeep + tooLong} names: ${notUtf8} not UTF-8, ` +
           `${tooDeep} folders deeper than ${MAX_DEPTH}, ${tooLong} past the path limit`,
       );

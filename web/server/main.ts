@@ -10,6 +10,7 @@ if (await ensureSampleLibraryApart(settings.libraryDir)) {
 const { buildServer } = await import('./app');
 const app = await buildServer(settings, {
   onReport: (outcome) => console.log(reportLine(outcome)),
+  say: (line) => console.log(line),
 });
 await app.listen({ host: settings.host, port: settings.port });
 const address = app.server.address();

@@ -101,6 +101,9 @@ export class RenditionCache {
     if (kept) return kept;
     // Two requests for one rendition share its making.
     let making = this.making.get(name);
+    if (!making && !this.disk.worthTrying()) {
+      throw new ConfinedError(503, 'the rendition cannot be kept now');
+    }
     if (!making) {
       making = (async () => {
         const data = await this.render(opened, width);

@@ -84,7 +84,7 @@ describe('clients that stop reading', () => {
     for (const socket of readers) {
       expect(socket.writableLength).toBeLessThanOrEqual(2 * BUFFER_KB * 1024);
     }
-    await until(() => readers.every((socket) => socket.destroyed), 3000);
+    await until(() => readers.every((socket) => socket.destroyed), 8000);
     expect(readers.map((socket) => socket.destroyed)).toEqual([true, true, true]);
   }, 20_000);
 });

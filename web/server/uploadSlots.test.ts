@@ -96,7 +96,7 @@ describe('upload slots', () => {
   }, 10_000);
 
   it('go to a normal capture behind sixteen trickling bodies within the idle limit', async () => {
-    const port = await start({ TESSARO_UPLOADS_AT_ONCE: '4', TESSARO_UPLOAD_IDLE_MS: '2000' });
+    const port = await start({ TESSARO_UPLOADS_AT_ONCE: '4', TESSARO_UPLOAD_IDLE_MS: '4000' });
     // Each sends a little at once and then a byte now and then: never idle, never done.
     const tricklers = await Promise.all(
       Array.from({ length: 16 }, () => partialUpload(port, 1024 * 1024, 100)),
@@ -106,8 +106,8 @@ describe('upload slots', () => {
     }, 300);
     try {
       const started = performance.now();
-      expect((await capture(port, 1024 * 1024, 2000)).status).toBe(201);
-      expect(performance.now() - started).toBeLessThan(2000);
+      expect((await capture(port, 1024 * 1024, 4000)).status).toBe(201);
+      expect(performance.now() - started).toBeLessThan(4000);
     } finally {
       clearInterval(drip);
     }

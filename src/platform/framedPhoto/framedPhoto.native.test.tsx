@@ -2,7 +2,7 @@ import { Skia, type SkImage, type SkPath } from '@shopify/react-native-skia';
 import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Animated, Platform, View } from 'react-native';
-import { fakeFiles } from '../nativeModules.native.testutil';
+import { fakeFileSystem, fakeFiles } from '../nativeModules.native.testutil';
 import { FramedPhoto } from './index';
 import type { FramedPhotoProps } from './types';
 
@@ -86,6 +86,24 @@ describe(`a shaped frame on ${Platform.OS}`, () => {
     // Scaled about the photo's centre, as the image view is.
     expect(image?.props.origin).toEqual({ x: 50, y: 50 });
     expect(rendered).toHaveBeenCalledTimes(before);
+  });
+
+  it('reads a photo once for every frame that shows it at one width, again for a sharper one', async () => {
+    fakeFiles.set('/storage/DCIM/shared.png', png(1200, 1000));
+    const uri = 'file:///storage/DCIM/shared.png';
+    fakeFileSystem.readFile.mockClear();
+    const view = render(
+      <>
+        <Piece values={values()} uri={uri} />
+        <Piece values={values()} uri={uri} />
+      </>,
+    );
+    await act(async () => undefined);
+    expect(fakeFileSystem.readFile).toHaveBeenCalledTimes(1);
+    view.rerender(<Piece values={values()} uri={uri} pixelWidth={600} />);
+    await act(async () => undefined);
+    expect(fakeFileSystem.readFile).toHaveBeenCalledTimes(2);
+    expect((skNodes('skImage')[0]?.props.image as SkImage).width()).toBe(600);
   });
 
   it('reports a photo it cannot read and draws nothing in the outline', async () => {

@@ -1,6 +1,7 @@
 import { Canvas, Group, Image, Skia, type SkImage, type SkPath } from '@shopify/react-native-skia';
 import { useEffect, useMemo, useState, type ReactElement } from 'react';
 import { View, type Animated } from 'react-native';
+import { LRUCache } from '../../shared';
 import { readPictureBase64 } from '../files';
 import { TransformView } from '../transformView';
 import { isDrawablePath, type FramedPhotoProps, type PhotoBox } from './types';
@@ -10,16 +11,16 @@ export { isDrawablePath } from './types';
 
 // One decode at a time: each one holds a whole photo before it is drawn small.
 let queue: Promise<unknown> = Promise.resolve();
-const decoded = new Map<string, Promise<SkImage | null>>();
+// Per photo only the last width asked for, and only as many photos as two full canvases show.
+const decoded = new LRUCache<string, { width: number; image: Promise<SkImage | null> }>(18);
 
 /**
  * The photo drawn at `pixelWidth` pixels across (never above its own size), decoded once per
  * photo and width; null when it cannot be read or decoded.
  */
 export function loadFramedImage(uri: string, pixelWidth: number): Promise<SkImage | null> {
-  const key = `${pixelWidth} ${uri}`;
-  const known = decoded.get(key);
-  if (known) return known;
+  const known = decoded.get(uri);
+  if (known?.width === pixelWidth) return known.image;
   const next = queue.then(async (): Promise<SkImage | null> => {
     const full = Skia.Image.MakeImageFromEncoded(
       Skia.Data.fromBase64(await readPictureBase64(uri)),
@@ -43,10 +44,11 @@ export function loadFramedImage(uri: string, pixelWidth: number): Promise<SkImag
   });
   const settled = next.catch(() => null);
   queue = settled;
-  decoded.set(key, settled);
-  // A failed read may succeed later (a photo still downloading); keep only the good ones.
+  decoded.put(uri, { width: pixelWidth, image: settled });
+  // A failed read may succeed later (a photo still downloading): it is read again next time.
   void settled.then((image) => {
-    if (!image) decoded.delete(key);
+    if (!image && decoded.get(uri)?.image === settled)
+      decoded.put(uri, { width: -1, image: settled });
   });
   return settled;
 }

@@ -42,6 +42,7 @@ export {
 export type { AreaInsets, CollageStyle, FrameBox, StyleMeasure } from './collageStyle';
 /** A photo's quarter turn and flip in its frame, and how it fills the frame. */
 export {
+  fitSize,
   mirrorLeftRight,
   onItsSide,
   orientPoint,
