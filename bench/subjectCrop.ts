@@ -18,9 +18,8 @@ import {
   findSubject,
   subjectPosition,
   type PhotoBox,
-  type RgbaPixels,
-  type Size,
 } from '../src/puzzle/subjectPlacement';
+import type { RgbaPixels, Size } from '../src/shared';
 
 interface Case {
   name: string;

@@ -3,9 +3,9 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '../platform';
 import { AppRoot } from './AppRoot';
-import { PhotoSingleton } from '../session';
+import { ServiceRegistry } from '../session';
 
-const registry = (): PhotoSingleton => PhotoSingleton.getInstance();
+const registry = (): ServiceRegistry => ServiceRegistry.getInstance();
 const slots = () => {
   const { CommonDialog, Loading, Toast } = registry();
   return { CommonDialog, Loading, Toast };

@@ -23,7 +23,7 @@ const { applyStatusBar, createNavigationContainerRef, setLogSink } = await impor
 const { SOURCE_REPLACE } = await import('../session');
 const { appliedStatusBar } = await import('../platform/statusBar/index.web');
 const { AppRoot } = await import('./AppRoot');
-const { PhotoSingleton } = await import('../session');
+const { ServiceRegistry } = await import('../session');
 const { TrackManager } = await import('../track');
 
 afterEach(() => setLogSink(null));
@@ -115,7 +115,7 @@ describe('AppRoot', () => {
       await screen.findAllByTestId('PhotoScreen');
       expect(lines.filter(([first]) => first === 'launch properties:')).toHaveLength(1);
       expect(init).toHaveBeenCalledTimes(1);
-      expect(PhotoSingleton.getInstance().TrackManager).toBe(init.mock.contexts[0]);
+      expect(ServiceRegistry.getInstance().TrackManager).toBe(init.mock.contexts[0]);
       expect(topText('PhotoScreen_tip')).toBe('Bitte 2-9 Fotos auswählen');
     } finally {
       init.mockRestore();

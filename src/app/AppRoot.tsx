@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import {
   CommonDialog,
@@ -18,14 +18,20 @@ import {
   type NavigationContainerRef,
   type StackScreens,
 } from '../platform';
-import { PhotoSingleton, type LaunchProps, type RootParamList } from '../session';
+import {
+  ServiceRegistry,
+  SessionProvider,
+  type LaunchProps,
+  sessionFromLaunch,
+  type RootParamList,
+} from '../session';
 import { startUp } from './startUp';
 
 const SCREENS: StackScreens<RootParamList> = { Photo: PhotoScreen, Puzzle: PuzzleScreen };
 
 // Each overlay fills its slot when it is created and empties it when it is destroyed, unless a
 // later root has put its own overlay there meanwhile.
-const registry = (): PhotoSingleton => PhotoSingleton.getInstance();
+const registry = (): ServiceRegistry => ServiceRegistry.getInstance();
 function registerCommonDialog(dialog: CommonDialogHandle): () => void {
   registry().setCommonDialog(dialog);
   return () => {
@@ -63,17 +69,22 @@ export function AppRoot(props: AppRootProps): ReactElement {
     started.current = true;
     startUp(launch);
   }
+  // The screens' session is the one start-up stored; building it again is pure, so StrictMode's
+  // second call of the initialiser changes nothing.
+  const [session] = useState(() => sessionFromLaunch(launch));
   // Leaving the module forgets the last collage: it is kept in memory only while the module runs.
   useEffect(() => forgetEditor, []);
   return (
-    <SafeAreaRoot>
-      <View style={styles.root}>
-        <StackNavigator screens={SCREENS} initialRouteName="Photo" containerRef={navigationRef} />
-        <CommonDialog ref={registerCommonDialog} />
-        <LoadingDialog showMask={false} ref={registerLoadingDialog} />
-        <Toast ref={registerToast} />
-      </View>
-    </SafeAreaRoot>
+    <SessionProvider value={session}>
+      <SafeAreaRoot>
+        <View style={styles.root}>
+          <StackNavigator screens={SCREENS} initialRouteName="Photo" containerRef={navigationRef} />
+          <CommonDialog ref={registerCommonDialog} />
+          <LoadingDialog showMask={false} ref={registerLoadingDialog} />
+          <Toast ref={registerToast} />
+        </View>
+      </SafeAreaRoot>
+    </SessionProvider>
   );
 }
 

@@ -12,7 +12,7 @@ import {
 import { AppRoot, ENTRY_NAMES, PhotoComponent } from '..';
 import { setLogSink } from '../platform';
 import { cameraRollPage, fakeCameraRoll } from '../platform/nativeModules.native.testutil';
-import { AppInfo, PhotoSingleton } from '../session';
+import { AppInfo, ServiceRegistry } from '../session';
 
 type Entry = ComponentType<Record<string, unknown>>;
 const providers = new Map<string, () => Entry>();
@@ -80,8 +80,8 @@ describe(`entries on ${Platform.OS}`, () => {
     expect(screen.getByTestId('PhotoScreen_tip').props.children).toBe('Please select 2-9 photos');
     expect(await screen.findByText('Recents')).toBeTruthy();
     expect(AppInfo.getToken()).toBe('a$b$c');
-    expect(PhotoSingleton.getInstance().TrackManager).toBeTruthy();
-    expect(PhotoSingleton.getInstance().Toast).toBeTruthy();
+    expect(ServiceRegistry.getInstance().TrackManager).toBeTruthy();
+    expect(ServiceRegistry.getInstance().Toast).toBeTruthy();
     expect(JSON.stringify(debugLines)).not.toContain('a$b$c');
   });
 

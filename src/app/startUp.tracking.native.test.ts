@@ -5,7 +5,7 @@ import {
   networkRequests,
   type NetworkRequest,
 } from '../platform/nativeModules.native.testutil';
-import { PhotoSingleton } from '../session';
+import { ServiceRegistry } from '../session';
 import { TrackEventMap, type TrackManager } from '../track';
 import { startUp } from './startUp';
 
@@ -63,7 +63,7 @@ describe(`usage reports through the phone's fetch on ${Platform.OS}`, () => {
         : { status: 200, body: '{"code":"0","message":"ok"}' },
     );
     startUp(LAUNCH);
-    const tracker = PhotoSingleton.getInstance().TrackManager as TrackManager;
+    const tracker = ServiceRegistry.getInstance().TrackManager as TrackManager;
     await tracker.whenIdle();
     tracker.log(TrackEventMap.COLLAGE_PHOTO_START);
     await tracker.whenIdle();
@@ -101,7 +101,7 @@ describe(`usage reports through the phone's fetch on ${Platform.OS}`, () => {
   ])('reports a failure on %s, once, without retry', async (_case, answer) => {
     answerNetwork(() => answer);
     startUp({ ...LAUNCH, deviceId: undefined });
-    const tracker = PhotoSingleton.getInstance().TrackManager as TrackManager;
+    const tracker = ServiceRegistry.getInstance().TrackManager as TrackManager;
     tracker.log(TrackEventMap.COLLAGE_PHOTO_PRINT, { type: 0, detail: '4_2' });
     await tracker.whenIdle();
     expect(networkRequests.map((request) => request.method)).toEqual(['POST']);

@@ -6,7 +6,7 @@ import Fastify from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { collectorPlugin, readBuildConfig } from '../../web/server/collector';
 import { httpSend, setLogSink, type HttpRequest } from '../platform';
-import { APP_TYPE, AppInfo, PhotoSingleton } from '../session';
+import { APP_TYPE, AppInfo, ServiceRegistry } from '../session';
 import {
   captureFromAppInfo,
   createApiCondition,
@@ -52,11 +52,11 @@ describe('start-up', () => {
     const init = vi.spyOn(TrackManager.prototype, 'init');
     const seen: unknown[] = [];
     init.mockImplementation(function (this: TrackManager) {
-      seen.push(AppInfo.getUserId(), PhotoSingleton.getInstance().TrackManager === this);
+      seen.push(AppInfo.getUserId(), ServiceRegistry.getInstance().TrackManager === this);
     });
     try {
       startUp({ ...LAUNCH, appType: APP_TYPE.VelaPhoto, userId: 'start-user', token: 'a$b' });
-      const registered = PhotoSingleton.getInstance().TrackManager;
+      const registered = ServiceRegistry.getInstance().TrackManager;
       expect(registered).toBeInstanceOf(TrackManager);
       expect(init).toHaveBeenCalledTimes(1);
       expect(init.mock.contexts[0]).toBe(registered);

@@ -1,40 +1,45 @@
-import { setLanguage } from '../i18n';
+import { setLanguageFor } from '../i18n';
 import { debugLog } from '../platform';
-import { paperFromLaunch, setPrintSettings } from '../print';
+import { setPrintSettings } from '../print';
 import { TrackManager } from '../track';
 import { forgetEditor } from '../editor';
 import {
   AppInfo,
-  EditorSettings,
-  PhotoSingleton,
+  ServiceRegistry,
   loggableLaunchProps,
+  sessionFromLaunch,
   type LaunchProps,
+  type Session,
 } from '../session';
 
-/** The start-up work of the whole module, run once per root before the stack draws. */
-export function startUp(launch: LaunchProps | null | undefined): void {
+/**
+ * The start-up work of the whole module, run once per root before the stack draws. Every value
+ * comes from the session built first from the launch properties, so none waits on another's
+ * store; the steps keep the order the tracker and the host's log expect. The session is handed
+ * down to the screens; what the process shares (the app values, the language, the print's paper,
+ * the service registry) is written here.
+ */
+export function startUp(launch: LaunchProps | null | undefined): Session {
+  const session = sessionFromLaunch(launch);
   const props: LaunchProps = launch !== null && typeof launch === 'object' ? launch : {};
   debugLog('launch properties:', loggableLaunchProps(props));
 
-  // A new tracker for every start, created before AppInfo is written.
   const tracker = new TrackManager();
-
-  AppInfo.setAppType(props.appType);
-  AppInfo.setAppVersion(props.appVersion);
-  AppInfo.setServerEnv(props.serverEnv);
-  AppInfo.setToken(props.token);
-  AppInfo.setUserId(props.userId);
-  AppInfo.setUnionId(props.unionId);
+  const { app } = session;
+  AppInfo.setAppType(app.appType);
+  AppInfo.setAppVersion(app.appVersion);
+  AppInfo.setServerEnv(app.serverEnv);
+  AppInfo.setToken(app.token);
+  AppInfo.setUserId(app.userId);
+  AppInfo.setUnionId(app.unionId);
 
   // Registered only once it is initialised, so no caller reaches a tracker without its ids.
   tracker.init(props);
-  PhotoSingleton.getInstance().setTrackManager(tracker);
+  ServiceRegistry.getInstance().setTrackManager(tracker);
 
-  // The language depends on the app type stored above.
-  setLanguage(props.locale);
-
-  EditorSettings.setFromLaunch(props);
-  setPrintSettings({ paper: paperFromLaunch(props.paperSize) });
+  setLanguageFor(app.appType, session.locale);
+  setPrintSettings({ paper: session.paper });
   // A new start of the module resumes nothing of an earlier one.
   forgetEditor();
+  return session;
 }

@@ -32,6 +32,6 @@ export {
   settledTransform,
   zoomedTransform,
 } from './transform';
-export type { AnimatedKey, FramePoint, PieceMotion, Size } from './transform';
+export type { AnimatedKey, FramePoint, PieceMotion } from './transform';
 export { forgetEditor, recallEditor, rememberEditor, resumeEditor } from './memory';
 export type { ChoiceCounts, EditorMemory } from './memory';

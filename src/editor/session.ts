@@ -1,5 +1,5 @@
 import type { PanelName } from './document';
-import type { Size } from './transform';
+import type { Size } from '../shared';
 
 /** The canvas gesture's state: idle, a finger down, moving, or carrying a piece for a swap. */
 export type GesturePhase = 'idle' | 'pressed' | 'moving' | 'dragging';

@@ -1,9 +1,5 @@
+import type { Size } from '../shared';
 import type { PieceTransform } from './document';
-
-export interface Size {
-  readonly width: number;
-  readonly height: number;
-}
 
 /** A point in a frame's own axes, measured from its centre. */
 export interface FramePoint {

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type * as Platform from '../platform';
 import type { PixelSize, StackOps } from '../platform';
 import { setLanguage } from '../i18n';
-import { PhotoSingleton, type CommonDialogOptions, type RootParamList } from '../session';
+import { ServiceRegistry, type CommonDialogOptions, type RootParamList } from '../session';
 import { TrackEventMap } from '../track';
 import { CommonDialog, type CommonDialogHandle } from '../components';
 import { finishFades } from '../components/finishFades.testutil';
@@ -60,7 +60,7 @@ function installServices() {
   const dialogs: CommonDialogOptions[] = [];
   const toasts: string[] = [];
   const logged: unknown[] = [];
-  const registry = PhotoSingleton.getInstance();
+  const registry = ServiceRegistry.getInstance();
   registry.setCommonDialog({ show: (options) => dialogs.push(options) });
   registry.setToast({ show: (text) => toasts.push(text) });
   registry.setTrackManager({ log: (event) => logged.push(event) });
@@ -125,7 +125,7 @@ beforeEach(() => {
   services = installServices();
 });
 afterEach(() => {
-  const registry = PhotoSingleton.getInstance();
+  const registry = ServiceRegistry.getInstance();
   registry.setCommonDialog(null);
   registry.setToast(null);
   registry.setTrackManager(null);
@@ -230,7 +230,7 @@ describe('PhotoScreen, select mode', () => {
   it('asks once for two low-resolution photos tapped together, and "Continue" takes the later', async () => {
     const { calls } = await showPicker({ A: ['big', 'early', 'late'] });
     // The real dialog, so that its second show lands in the dialog already open.
-    const registry = PhotoSingleton.getInstance();
+    const registry = ServiceRegistry.getInstance();
     render(
       <CommonDialog
         ref={(dialog: CommonDialogHandle | null) => registry.setCommonDialog(dialog)}
@@ -297,7 +297,7 @@ describe('PhotoScreen, select mode', () => {
 
   it('leaves the keys to the low-resolution dialog over the preview: Escape closes only the dialog', async () => {
     await showPicker({ A: ['a', 'small', 'c'] });
-    const registry = PhotoSingleton.getInstance();
+    const registry = ServiceRegistry.getInstance();
     render(
       <CommonDialog
         ref={(dialog: CommonDialogHandle | null) => registry.setCommonDialog(dialog)}
@@ -480,7 +480,7 @@ describe('PhotoScreen, replace mode', () => {
 
 describe('PhotoScreen alone', () => {
   it('works without a stack or overlays and hands the chosen photos to the host', async () => {
-    const registry = PhotoSingleton.getInstance();
+    const registry = ServiceRegistry.getInstance();
     registry.setCommonDialog(null);
     registry.setToast(null);
     registry.setTrackManager(null);

@@ -12,7 +12,7 @@ import {
   type ScreenProps,
 } from '../platform';
 import { isLowResolution } from '../print';
-import { PhotoSingleton, services, type RootParamList } from '../session';
+import { ServiceRegistry, services, type RootParamList } from '../session';
 import { TrackEventMap } from '../track';
 import { getCacheImageSize } from './imageSizeCache';
 import { loadPhotoAlbums, type Album } from './loadPhotoAlbums';
@@ -102,7 +102,7 @@ export function usePickerActions(
             return;
           }
           // Without a dialog to ask (the picker alone), the user's tap decides.
-          if (!PhotoSingleton.getInstance().CommonDialog) {
+          if (!ServiceRegistry.getInstance().CommonDialog) {
             debugLog('low-resolution photo taken without a dialog to warn:', uri);
             take(uri);
             return;

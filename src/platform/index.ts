@@ -73,7 +73,6 @@ export { ImagePager } from './ImagePager';
 export type { ImagePagerHandle, ImagePagerProps } from './ImagePager';
 export { useWheelPaging } from './wheelPaging';
 export { readPhotoPixels } from './photoPixels';
-export type { RgbaPixels } from './photoPixels/types';
 export { InertView } from './inertView';
 export type { InertViewProps } from './inertView/types';
 export { addContrastListener, prefersMoreContrast } from './contrast';

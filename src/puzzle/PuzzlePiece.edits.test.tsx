@@ -3,7 +3,7 @@ import { act } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { canUndo, IDENTITY, type PieceTransform } from '../editor';
 import { resetLanguageForTests, setLanguage } from '../i18n';
-import { EditorSettings } from '../session';
+import { sessionFromLaunch } from '../session';
 import { answerSizesFromHost, area, fakeSizeLookup, photoSizes } from './canvasFixtures.testutil';
 import { showPiece } from './pieceHarness.testutil';
 import { subjectOf } from './subjectLookup';
@@ -12,7 +12,11 @@ vi.mock('./subjectLookup', () => ({ subjectOf: vi.fn() }));
 
 const frameArea = area(0, 100, 300, 300);
 // Fitted to 400 × 300 in a 300 × 300 frame; the canvas is 324 units to 4 in: 162 ppi at 1×.
-const show = () => showPiece('wide', frameArea, { canvas: { width: 324, height: 486 } });
+const show = (contentAwareCrop = false) =>
+  showPiece('wide', frameArea, {
+    canvas: { width: 324, height: 486 },
+    session: sessionFromLaunch({ contentAwareCrop }),
+  });
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -25,7 +29,6 @@ afterEach(() => {
   vi.useRealTimers();
   fakeSizeLookup.mockClear();
   vi.mocked(subjectOf).mockReset();
-  EditorSettings.reset();
   resetLanguageForTests();
 });
 
@@ -136,9 +139,8 @@ describe('the content-aware first placement', () => {
       { scale: 1, positionX: 50, positionY: 0 },
     ],
   ])('%s', async (_name, on, expected) => {
-    EditorSettings.setFromLaunch({ contentAwareCrop: on });
     vi.mocked(subjectOf).mockResolvedValue({ x: 0.1, y: 0, width: 0.2, height: 1 });
-    const piece = await show();
+    const piece = await show(on);
     await act(async () => {
       await vi.advanceTimersByTimeAsync(0);
     });
@@ -148,9 +150,8 @@ describe('the content-aware first placement', () => {
   });
 
   it('where no pixels can be read the centre stays, and a late answer never moves a photo the user moved', async () => {
-    EditorSettings.setFromLaunch({ contentAwareCrop: true });
     vi.mocked(subjectOf).mockResolvedValueOnce(undefined);
-    const piece = await show();
+    const piece = await show(true);
     expect(piece.placed()).toEqual({ scale: 1, positionX: 0, positionY: 0 });
 
     let answer: (box: { x: number; y: number; width: number; height: number }) => void = () =>

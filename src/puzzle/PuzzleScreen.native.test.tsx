@@ -5,7 +5,7 @@ import { setLogSink, type ScreenProps } from '../platform';
 import { fakeFileSystem, fakeFiles } from '../platform/nativeModules.native.testutil';
 import type { SkiaApi } from '../platform/snapshot/printPaint.skia';
 import { loadCanvasKitSkia } from '../platform/snapshot/skia.native.testutil';
-import { PhotoSingleton, type RootParamList } from '../session';
+import { ServiceRegistry, type RootParamList } from '../session';
 import { forgetEditor } from '../editor';
 import { PuzzleScreen } from './PuzzleScreen';
 
@@ -51,7 +51,7 @@ beforeEach(() => {
   setLogSink({ debug: () => undefined, error: (...args) => errors.push(args) });
   fakeFiles.clear();
   PHOTOS.forEach((uri, index) => fakeFiles.set(uri, picture(COLOURS[index]!)));
-  PhotoSingleton.getInstance().setLoadingDialog({
+  ServiceRegistry.getInstance().setLoadingDialog({
     show: () => steps.push('show'),
     hide: () => steps.push('hide'),
   });
@@ -60,7 +60,7 @@ beforeEach(() => {
 afterEach(() => {
   forgetEditor();
   delete NativeModules.PuzzleModule;
-  PhotoSingleton.getInstance().setLoadingDialog(null);
+  ServiceRegistry.getInstance().setLoadingDialog(null);
   setLogSink(null);
   jest.useRealTimers();
 });

@@ -7,10 +7,11 @@ import type * as Photo from '../photo';
 import type * as Platform from '../platform';
 import { captureSnapshot, setLogSink, type ScreenProps } from '../platform';
 import { registerHostModules } from '../platform/hostModules/index.web';
-import { PhotoSingleton, type PuzzleRouteParams, type RootParamList } from '../session';
+import { ServiceRegistry, type PuzzleRouteParams, type RootParamList } from '../session';
 import { canvases } from './fakePuzzleView.testutil';
 import { forgetEditor } from '../editor';
 import { PuzzleScreen, puzzleContentSize, replacedPhotos } from './PuzzleScreen';
+import { PrintServicesProvider } from './printServices';
 
 vi.mock('./PuzzleView', async () => {
   const fake = await import('./fakePuzzleView.testutil');
@@ -73,7 +74,7 @@ describe('PuzzleScreen', () => {
     capture.mockResolvedValue('/host/files/temp/capture.png');
     save.mockResolvedValue('/host/files/external/puzzle_cache_1.png');
     registerHostModules({ PuzzleModule: { startPrint } });
-    const registry = PhotoSingleton.getInstance();
+    const registry = ServiceRegistry.getInstance();
     registry.setTrackManager({ log });
     registry.setLoadingDialog({
       show: () => overlay.push('show'),
@@ -86,8 +87,8 @@ describe('PuzzleScreen', () => {
     vi.useRealTimers();
     vi.clearAllMocks();
     registerHostModules({});
-    PhotoSingleton.getInstance().setTrackManager(null);
-    PhotoSingleton.getInstance().setLoadingDialog(null);
+    ServiceRegistry.getInstance().setTrackManager(null);
+    ServiceRegistry.getInstance().setLoadingDialog(null);
     setLogSink(null);
   });
 
@@ -134,6 +135,26 @@ describe('PuzzleScreen', () => {
     ]);
   });
 
+  it('prints through the services it is handed, and none of the device', async () => {
+    const steps: string[] = [];
+    const services = {
+      capture: async () => (steps.push('capture'), '/given/capture.png'),
+      save: async (path: string) => (steps.push(`save ${path}`), '/given/stored.png'),
+      loading: () => ({ show: () => steps.push('show'), hide: () => steps.push('hide') }),
+      puzzleModule: () => ({ startPrint: () => steps.push('print') }),
+      progress: () => undefined,
+    };
+    const params = { route: { key: 'Puzzle-1', name: 'Puzzle', params: { photos: ['a', 'b'] } } };
+    render(
+      <PrintServicesProvider value={services}>
+        <PuzzleScreen {...({ ...params, navigation } as unknown as Props)} />
+      </PrintServicesProvider>,
+    );
+    await tapPrintAt([0]);
+    expect(steps).toEqual(['show', 'capture', 'save /given/capture.png', 'hide', 'print']);
+    expect([capture, save, startPrint].map((fake) => fake.mock.calls.length)).toEqual([0, 0, 0]);
+  });
+
   it('ignores a tap on the current tab and prints the panel of the tab shown', async () => {
     renderScreen({ photos: ['a', 'b', 'c'] });
     const displayed = () =>
@@ -145,14 +166,14 @@ describe('PuzzleScreen', () => {
     fireEvent.click(screen.getByTestId('TabBar_1'));
     expect(displayed()).toEqual([false, true]);
     await tapPrintAt([0]);
-    expect(canvases.calls).toEqual(['template cleanSelectState']);
+    expect(canvases.calls).toEqual(['template clearSelection']);
     fireEvent.click(screen.getByTestId('TabBar_0'));
     expect(displayed()).toEqual([true, false]);
   });
 
   it('takes back from the picker only the target entry, and hands the picker the current list', () => {
     const { rerender } = renderScreen({ photos: ['a', 'b', 'c', 'd'] });
-    act(() => canvases.mains.get('layout')?.props.navigationImage?.(2));
+    act(() => canvases.mains.get('layout')?.props.replacePhoto?.(2));
     expect(navigation.push).toHaveBeenLastCalledWith('Photo', {
       photos: ['a', 'b', 'c', 'd'],
       fromSource: 2,
@@ -166,7 +187,7 @@ describe('PuzzleScreen', () => {
     // A swap on the canvas, then a second replacement: the picker gets the list as it is now.
     swapOn('template', 0, 1);
     expect(images('layout')).toEqual(['b', 'a', 'u', 'd']);
-    act(() => canvases.mains.get('template')?.props.navigationImage?.(0));
+    act(() => canvases.mains.get('template')?.props.replacePhoto?.(0));
     expect(navigation.push).toHaveBeenLastCalledWith('Photo', {
       photos: ['b', 'a', 'u', 'd'],
       fromSource: 2,
@@ -308,7 +329,7 @@ describe('PuzzleScreen', () => {
         uri === 'tiny' ? { width: 120, height: 180 } : undefined,
       );
       const dialog = { show: vi.fn() };
-      PhotoSingleton.getInstance().setCommonDialog(dialog);
+      ServiceRegistry.getInstance().setCommonDialog(dialog);
       renderScreen({ photos: ['tiny', 'b'] });
       await tapPrintAt([0]);
       expect(dialog.show).toHaveBeenCalledTimes(1);
@@ -333,7 +354,7 @@ describe('PuzzleScreen', () => {
         'Photo',
         expect.objectContaining({ targetIndex: 0 }),
       );
-      PhotoSingleton.getInstance().setCommonDialog(null);
+      ServiceRegistry.getInstance().setCommonDialog(null);
       resetLanguageForTests();
     });
 
@@ -342,7 +363,7 @@ describe('PuzzleScreen', () => {
         uri === 'tiny' ? { width: 120, height: 180 } : { width: 3000, height: 4500 },
       );
       const dialog = { show: vi.fn() };
-      PhotoSingleton.getInstance().setCommonDialog(dialog);
+      ServiceRegistry.getInstance().setCommonDialog(dialog);
       const first = renderScreen({ photos: ['tiny', 'b'] });
       await tapPrintAt([0]);
       act(() => {
@@ -358,7 +379,7 @@ describe('PuzzleScreen', () => {
       await tapPrintAt([0]);
       expect(dialog.show).toHaveBeenCalledTimes(2);
       expect(startPrint).toHaveBeenCalledTimes(1);
-      PhotoSingleton.getInstance().setCommonDialog(null);
+      ServiceRegistry.getInstance().setCommonDialog(null);
     });
   });
 });

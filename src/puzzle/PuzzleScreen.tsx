@@ -27,7 +27,7 @@ import {
 } from '../platform';
 import { type CollageSnapshot, printSettings, collageQualities } from '../print';
 import {
-  PhotoSingleton,
+  ServiceRegistry,
   services,
   SOURCE_REPLACE,
   type PuzzleRouteParams,
@@ -44,14 +44,14 @@ import {
 } from '../editor';
 import { debounce } from './debounce';
 import { getAllLayout, getAllTemplateLayout } from './layout';
-import { LayoutScreen } from './LayoutScreen';
+import { LayoutPanel } from './LayoutPanel';
 import type { PanelHandle } from './panel';
 import { blurryQuestion } from './blurryQuestion';
-import { printAndReport } from './printServices';
+import { printAndReport, usePrintServices } from './printServices';
 import { firstUnreadable } from './unreadablePhotos';
 import { TAB_BAR_HEIGHT, TabBar } from './TabBar';
 import { STYLE_PANEL_HEIGHT } from './StylePanel';
-import { TemplateScreen } from './TemplateScreen';
+import { TemplatePanel } from './TemplatePanel';
 import { useEditorValue } from './useEditor';
 
 export type PuzzleScreenProps = ScreenProps<RootParamList, 'Puzzle'>;
@@ -149,6 +149,7 @@ export function PuzzleScreen({ route, navigation }: PuzzleScreenProps): ReactEle
   const undoable = useEditorValue(store, canUndo);
   const redoable = useEditorValue(store, canRedo);
   const [hideBadges, setHideBadges] = useState(false);
+  const printServices = usePrintServices();
   const layoutPanel = useRef<PanelHandle>(null);
   const templatePanel = useRef<PanelHandle>(null);
   // The one current tab: the tab bar shows it and it decides which panel is displayed.
@@ -192,7 +193,7 @@ export function PuzzleScreen({ route, navigation }: PuzzleScreenProps): ReactEle
   // is kept for printing them goes when the editor closes or its photos change.
   useEffect(() => prepareSnapshotPhotos(photos), [photos]);
 
-  const navigationImage = useCallback(
+  const replacePhoto = useCallback(
     (index: number) =>
       navigation.push('Photo', {
         photos: store.getState().document.photos,
@@ -201,15 +202,18 @@ export function PuzzleScreen({ route, navigation }: PuzzleScreenProps): ReactEle
       }),
     [navigation, store],
   );
-  const printImage = useCallback((target: SnapshotContainer) => {
-    // The overlay covers the screen while a print runs; this also holds for keys and scripts.
-    if (printing.current) return;
-    printing.current = true;
-    void printAndReport(target).finally(() => {
-      printing.current = false;
-      setHideBadges(false);
-    });
-  }, []);
+  const printImage = useCallback(
+    (target: SnapshotContainer) => {
+      // The overlay covers the screen while a print runs; this also holds for keys and scripts.
+      if (printing.current) return;
+      printing.current = true;
+      void printAndReport(target, printServices).finally(() => {
+        printing.current = false;
+        setHideBadges(false);
+      });
+    },
+    [printServices],
+  );
 
   const print = useRef<() => void>(undefined);
   const asking = useRef(false);
@@ -223,7 +227,7 @@ export function PuzzleScreen({ route, navigation }: PuzzleScreenProps): ReactEle
         setHideBadges(true);
         panel.save();
       };
-      const dialog = PhotoSingleton.getInstance().CommonDialog;
+      const dialog = ServiceRegistry.getInstance().CommonDialog;
       // A photo that could not be read would print as a blank frame: name it and offer the fix.
       const broken = firstUnreadable(store.getState().document.photos);
       if (broken >= 0) {
@@ -234,7 +238,7 @@ export function PuzzleScreen({ route, navigation }: PuzzleScreenProps): ReactEle
           leftText: getString('cancel'),
           rightText: getString('replacePhoto', { index: position }),
           leftClick: () => undefined,
-          rightClick: () => navigationImage(broken),
+          rightClick: () => replacePhoto(broken),
         });
         return;
       }
@@ -253,7 +257,7 @@ export function PuzzleScreen({ route, navigation }: PuzzleScreenProps): ReactEle
           cancel: answered,
           replace: (place) => {
             answered();
-            navigationImage(place);
+            replacePhoto(place);
           },
           printAnyway: () => {
             answered();
@@ -262,7 +266,7 @@ export function PuzzleScreen({ route, navigation }: PuzzleScreenProps): ReactEle
         }),
       );
     });
-  }, [store, navigationImage]);
+  }, [store, replacePhoto]);
 
   const heading = useRef<View>(null);
   useFocusOnShow(heading, navigation);
@@ -272,7 +276,7 @@ export function PuzzleScreen({ route, navigation }: PuzzleScreenProps): ReactEle
     puzzleContentWidth: content.width,
     puzzleContentHeight: content.height,
     printImage,
-    navigationImage,
+    replacePhoto,
     hideBadges,
   };
   return (
@@ -311,13 +315,13 @@ export function PuzzleScreen({ route, navigation }: PuzzleScreenProps): ReactEle
           },
         ]}
       />
-      <LayoutScreen
+      <LayoutPanel
         ref={layoutPanel}
         {...panelProps}
         shown={shownCollage === 0}
         styling={currentTab === STYLE_TAB}
       />
-      <TemplateScreen
+      <TemplatePanel
         ref={templatePanel}
         {...panelProps}
         shown={shownCollage !== 0}

@@ -53,13 +53,13 @@ async function showCanvas(
   props: PuzzleViewProps & { images?: readonly string[]; editor?: EditorStore },
 ) {
   const ref = createRef<PuzzleViewHandle>();
-  const navigationImage = vi.fn();
+  const replacePhoto = vi.fn();
   const { images = ['a', 'b', 'c', 'd'], editor, ...rest } = props;
   const own = storeOf(images);
   const store = editor ?? own.store;
   const all: PuzzleViewProps = {
     needDrawImage: true,
-    navigationImage,
+    replacePhoto,
     store,
     ...rest,
   };
@@ -89,7 +89,7 @@ async function showCanvas(
     fingers,
     tap,
     wheel,
-    navigationImage,
+    replacePhoto,
     store,
     swaps: own.swaps,
     selected,
@@ -226,10 +226,10 @@ describe('PuzzleView touches', () => {
     const canvas = await showCanvas({ puzzleLayout: grid() });
     // Piece 3's area ends at 300, 400: its icon covers 255..293 by 355..393.
     canvas.tap(260, 360);
-    expect(canvas.navigationImage).not.toHaveBeenCalled();
+    expect(canvas.replacePhoto).not.toHaveBeenCalled();
     expect(canvas.selected()).toEqual([3]);
     canvas.tap(260, 360);
-    expect(canvas.navigationImage).toHaveBeenCalledWith(3);
+    expect(canvas.replacePhoto).toHaveBeenCalledWith(3);
     expect(canvas.selected()).toEqual([]);
   });
 
@@ -314,7 +314,7 @@ describe('PuzzleView touches', () => {
     expect(canvas.layer(0)).toBe('1');
   });
 
-  it('keeps the selection on a new layout with as many areas, and clears it on cleanSelectState', async () => {
+  it('keeps the selection on a new layout with as many areas, and clears it on clearSelection', async () => {
     const canvas = await showCanvas({ puzzleLayout: grid() });
     canvas.tap(70, 100);
     const next = getAllLayout(4)[1]!.setOuterBounds(300, 400);
@@ -323,7 +323,7 @@ describe('PuzzleView touches', () => {
     );
     await settleFits();
     expect(canvas.selected()).toEqual([0]);
-    act(() => canvas.ref.current!.cleanSelectState());
+    act(() => canvas.ref.current!.clearSelection());
     expect(canvas.selected()).toEqual([]);
     // The piece that was selected is forgotten: a tap elsewhere selects without touching it.
     canvas.tap(150, 350);

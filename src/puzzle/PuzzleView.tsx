@@ -68,14 +68,14 @@ export interface PuzzleViewProps {
   store?: EditorStore | undefined;
   /** Which panel's pieces this canvas shows and edits. */
   panel?: PanelName;
-  navigationImage?: ((index: number) => void) | undefined;
+  replacePhoto?: ((index: number) => void) | undefined;
   /** Leaves the print-quality badges out while the view itself is captured. */
   hideBadges?: boolean | undefined;
 }
 
 /** What a panel holds of its canvas. */
 export interface PuzzleViewHandle {
-  cleanSelectState(): void;
+  clearSelection(): void;
   getSnapshotContainer(): SnapshotContainer;
 }
 
@@ -103,7 +103,7 @@ export const PuzzleView = forwardRef<PuzzleViewHandle, PuzzleViewProps>(function
     needDrawImage = false,
     store,
     panel = 'layout',
-    navigationImage,
+    replacePhoto,
     hideBadges,
   },
   ref,
@@ -122,9 +122,9 @@ export const PuzzleView = forwardRef<PuzzleViewHandle, PuzzleViewProps>(function
     wheel: undefined as ReturnType<typeof setTimeout> | undefined,
     tap: undefined as ReturnType<typeof setTimeout> | undefined,
   });
-  const inputs = useRef({ navigationImage, needDrawBackground, puzzleLayout, panel, editor });
+  const inputs = useRef({ replacePhoto, needDrawBackground, puzzleLayout, panel, editor });
   useLayoutEffect(() => {
-    inputs.current = { navigationImage, needDrawBackground, puzzleLayout, panel, editor };
+    inputs.current = { replacePhoto, needDrawBackground, puzzleLayout, panel, editor };
   });
   const photos = useEditorValue(editor, (state) =>
     needDrawImage ? state.document.photos : NO_PHOTOS,
@@ -231,8 +231,8 @@ export const PuzzleView = forwardRef<PuzzleViewHandle, PuzzleViewProps>(function
           return send({ type: 'select', panel: panelName, index: e.index });
         case 'deselect':
           return send({ type: 'deselect', panel: panelName });
-        case 'navigationImage':
-          return now().navigationImage?.(e.index);
+        case 'replacePhoto':
+          return now().replacePhoto?.(e.index);
         case 'swap':
           return swap(e.from, e.to);
         case 'zoomAt':
@@ -267,7 +267,7 @@ export const PuzzleView = forwardRef<PuzzleViewHandle, PuzzleViewProps>(function
         case 'deselect':
           return send({ type: 'deselect', panel: panelName });
         case 'replace':
-          return now().navigationImage?.(e.index);
+          return now().replacePhoto?.(e.index);
         case 'pan':
           send({ type: 'panBy', panel: panelName, index: e.index, dx: e.dx, dy: e.dy });
           return settle(e.index);
@@ -376,7 +376,7 @@ export const PuzzleView = forwardRef<PuzzleViewHandle, PuzzleViewProps>(function
   useImperativeHandle(
     ref,
     () => ({
-      cleanSelectState() {
+      clearSelection() {
         inputs.current.editor.dispatch({ type: 'deselect', panel: inputs.current.panel });
       },
       getSnapshotContainer(): SnapshotContainer {
@@ -509,7 +509,7 @@ export const PuzzleView = forwardRef<PuzzleViewHandle, PuzzleViewProps>(function
           testID={`PuzzlePiece_${selectedIndex}_replace`}
           accessibilityRole="button"
           accessibilityLabel={getString('replacePhoto', { index: String(selectedIndex + 1) })}
-          onPress={() => inputs.current.navigationImage?.(selectedIndex)}
+          onPress={() => inputs.current.replacePhoto?.(selectedIndex)}
           style={[
             styles.replace,
             {

@@ -144,7 +144,18 @@ describe('canvasGesture double taps', () => {
     const d = driver(grid());
     d.tap(260, 360);
     const effects = d.quickTap(260, 360);
-    expect(ofType(effects, 'navigationImage')).toEqual([{ type: 'navigationImage', index: 3 }]);
+    expect(ofType(effects, 'replacePhoto')).toEqual([{ type: 'replacePhoto', index: 3 }]);
+    expect(d.selected()).toEqual([]);
+  });
+
+  it('opens the replace picker from the icon tapped right after the tap that selects', () => {
+    const d = driver(grid());
+    d.quickTap(220, 300);
+    d.wait(100);
+    const effects = d.quickTap(260, 360);
+    expect(
+      effects.map((e) => e.type).filter((t) => t !== 'pieceRelease' && !t.endsWith('Timer')),
+    ).toEqual(['select', 'replacePhoto', 'deselect']);
     expect(d.selected()).toEqual([]);
   });
 });
@@ -193,15 +204,13 @@ describe('canvasGesture taps', () => {
   it('asks to replace only from the icon of the piece already selected, and deselects it', () => {
     const d = driver(grid());
     // Piece 3 ends at 300, 400: its icon covers 255..293 by 355..393.
-    expect(ofType(d.tap(260, 360), 'navigationImage')).toEqual([]);
+    expect(ofType(d.tap(260, 360), 'replacePhoto')).toEqual([]);
     expect(d.selected()).toEqual([3]);
-    expect(ofType(d.tap(260, 360), 'navigationImage')).toEqual([
-      { type: 'navigationImage', index: 3 },
-    ]);
+    expect(ofType(d.tap(260, 360), 'replacePhoto')).toEqual([{ type: 'replacePhoto', index: 3 }]);
     expect(d.selected()).toEqual([]);
     // Off the icon, the second tap only deselects.
     d.tap(200, 250);
-    expect(ofType(d.tap(200, 250), 'navigationImage')).toEqual([]);
+    expect(ofType(d.tap(200, 250), 'replacePhoto')).toEqual([]);
     expect(d.selected()).toEqual([]);
   });
 
@@ -240,9 +249,7 @@ describe('canvasGesture taps', () => {
     expect(d.tap(70, 100)).toContainEqual({ type: 'select', index: 0 });
     // Chosen by the keyboard: the next tap on it deselects and can reach its replace icon.
     d.select(3);
-    expect(ofType(d.tap(260, 360), 'navigationImage')).toEqual([
-      { type: 'navigationImage', index: 3 },
-    ]);
+    expect(ofType(d.tap(260, 360), 'replacePhoto')).toEqual([{ type: 'replacePhoto', index: 3 }]);
     expect(d.selected()).toEqual([]);
   });
 });

@@ -117,8 +117,8 @@ export type CanvasEffect =
   | { readonly type: 'longPress'; readonly index: number }
   | { readonly type: 'select'; readonly index: number }
   | { readonly type: 'deselect' }
-  | { readonly type: 'navigationImage'; readonly index: number }
-  /** `updateImage` with a copy of the photos with these two entries exchanged. */
+  | { readonly type: 'replacePhoto'; readonly index: number }
+  /** The photos changed: a copy of the photos with these two entries exchanged. */
   | { readonly type: 'swap'; readonly from: number; readonly to: number }
   | {
       readonly type: 'zoomAt';
@@ -277,18 +277,19 @@ function tapDecision(
       effects: [...flushed.effects, ...(selected === undefined ? [] : [DESELECT])],
     };
   }
-  // The replace icon of the selected piece is a button: it answers at once.
-  if (h === selected && handler.containsReplaceIcon(x, y)) {
-    return {
-      state: flushed.state,
-      effects: [...flushed.effects, { type: 'navigationImage', index: h }, DESELECT],
-    };
-  }
   // What the waiting tap did is what the selection now is when this one takes its meaning.
   const before = flushed.effects.reduce<number | undefined>(
     (sel, e) => (e.type === 'select' ? e.index : e.type === 'deselect' ? undefined : sel),
     selected,
   );
+  // The replace icon of the selected piece is a button: it answers at once, also when the
+  // selecting tap was still waiting for a second one.
+  if (h === before && handler.containsReplaceIcon(x, y)) {
+    return {
+      state: flushed.state,
+      effects: [...flushed.effects, { type: 'replacePhoto', index: h }, DESELECT],
+    };
+  }
   const alone: CanvasEffect[] = h !== before ? [{ type: 'select', index: h }] : [DESELECT];
   return {
     state: { ...flushed.state, pendingTap: { index: h, x, y, time, effects: alone } },

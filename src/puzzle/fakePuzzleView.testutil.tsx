@@ -10,7 +10,7 @@ export interface FakeCanvas {
   props: PuzzleViewProps;
   /** The layout's areas as they were when the canvas last drew: its pieces fit to these. */
   areas: readonly unknown[];
-  cleanSelectState: () => void;
+  clearSelection: () => void;
 }
 
 /** The main canvases as last drawn, by panel, and the calls made on them. */
@@ -48,17 +48,17 @@ export const FakePuzzleView = forwardRef<PuzzleViewHandle, PuzzleViewProps>(
   function FakePuzzleView(props, ref): ReactElement {
     const main = props.needDrawImage === true;
     const role = props.needDrawBackground ? 'template' : 'layout';
-    const cleanSelectState =
-      canvases.mains.get(role)?.cleanSelectState ??
+    const clearSelection =
+      canvases.mains.get(role)?.clearSelection ??
       vi.fn(() => {
-        canvases.calls.push(`${role} cleanSelectState`);
+        canvases.calls.push(`${role} clearSelection`);
       });
     if (main) {
       const areas = props.puzzleLayout?.getAreas() ?? [];
-      canvases.mains.set(role, { props, areas, cleanSelectState });
+      canvases.mains.set(role, { props, areas, clearSelection });
     }
     useImperativeHandle(ref, () => ({
-      cleanSelectState,
+      clearSelection,
       getSnapshotContainer: () => ({
         view: null,
         describe: () => describeLayout(canvases.mains.get(role)?.props ?? props),

@@ -14,7 +14,7 @@ export interface PanelProps {
   puzzleContentWidth: number;
   puzzleContentHeight: number;
   printImage?: ((target: SnapshotContainer) => void) | undefined;
-  navigationImage?: ((index: number) => void) | undefined;
+  replacePhoto?: ((index: number) => void) | undefined;
   /** Leaves the print-quality badges out while the view itself is captured. */
   hideBadges?: boolean | undefined;
   /** The style's controls stand where the strip is: the collage shown is the one being styled. */

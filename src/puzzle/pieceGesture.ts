@@ -1,4 +1,5 @@
-import type { PieceTransform, Size } from '../editor';
+import type { PieceTransform } from '../editor';
+import type { Size } from '../shared';
 import { pinchDistance, pinchScale } from './pieceGeometry';
 
 /** A finger on the screen, in the app window's coordinates. */

@@ -1,6 +1,7 @@
 // One piece on a store, driven as the canvas drives it: fingers become the same commands.
 import { act, render } from '@testing-library/react';
 import { Profiler } from 'react';
+import { SessionProvider, sessionFromLaunch, type Session } from '../session';
 import {
   createEditorStore,
   initialDocument,
@@ -43,26 +44,32 @@ export interface ShownPiece {
 export async function showPiece(
   image: string,
   area: TemplateArea,
-  more: Partial<PuzzlePieceProps> & { canvas?: { width: number; height: number } } = {},
+  more: Partial<PuzzlePieceProps> & {
+    canvas?: { width: number; height: number };
+    /** The start the piece is drawn under; a launch without properties by default. */
+    session?: Session;
+  } = {},
 ): Promise<ShownPiece> {
-  const { canvas, ...props } = more;
+  const { canvas, session = sessionFromLaunch({}), ...props } = more;
   const store = createEditorStore(initialEditorState(initialDocument([image])));
   if (canvas) store.dispatch({ type: 'measure', ...canvas });
   let renders = 0;
   let shownArea = area;
   let hideBadge = props.hideBadge;
   const element = () => (
-    <Profiler id="piece" onRender={() => (renders += 1)}>
-      <PuzzlePiece
-        store={store}
-        panel="layout"
-        area={shownArea}
-        index={0}
-        gap={NO_GAP}
-        {...props}
-        hideBadge={hideBadge}
-      />
-    </Profiler>
+    <SessionProvider value={session}>
+      <Profiler id="piece" onRender={() => (renders += 1)}>
+        <PuzzlePiece
+          store={store}
+          panel="layout"
+          area={shownArea}
+          index={0}
+          gap={NO_GAP}
+          {...props}
+          hideBadge={hideBadge}
+        />
+      </Profiler>
+    </SessionProvider>
   );
   const view = render(element());
   await settleFits();

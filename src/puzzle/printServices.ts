@@ -1,8 +1,9 @@
+import { createContext, useContext } from 'react';
 import { getString, type StringKey } from '../i18n';
 import { savePuzzleImage } from '../photo';
 import { captureSnapshot, getHostModule, type SnapshotContainer } from '../platform';
 import { printCollage, type PrintFailure, type PrintOutcome, type PrintServices } from '../print';
-import { PhotoSingleton, services, setBusyMessage, type CommonDialogService } from '../session';
+import { ServiceRegistry, services, setBusyMessage, type CommonDialogService } from '../session';
 
 const megabytes = (bytes: number): string => (bytes / 1_000_000).toFixed(1);
 
@@ -19,6 +20,16 @@ export const defaultPrintServices: PrintServices<SnapshotContainer> = {
     ),
 };
 
+const PrintServicesContext = createContext(defaultPrintServices);
+
+/** Hands the editor the services its prints go through; tests hand in their own. */
+export const PrintServicesProvider = PrintServicesContext.Provider;
+
+/** The services this editor's prints go through. */
+export function usePrintServices(): PrintServices<SnapshotContainer> {
+  return useContext(PrintServicesContext);
+}
+
 const FAILURE_TEXT: Record<PrintFailure, StringKey> = {
   draw: 'printNotDrawn',
   store: 'printNotStored',
@@ -32,9 +43,9 @@ const FAILURE_TEXT: Record<PrintFailure, StringKey> = {
  */
 export async function printAndReport<Target>(
   target: Target | null | undefined,
-  printServices: PrintServices<Target> = defaultPrintServices as unknown as PrintServices<Target>,
+  printServices: PrintServices<Target>,
   dialog: () => CommonDialogService | undefined = () =>
-    PhotoSingleton.getInstance().CommonDialog ?? undefined,
+    ServiceRegistry.getInstance().CommonDialog ?? undefined,
 ): Promise<PrintOutcome> {
   const outcome = await printCollage(target, printServices);
   if (outcome === 'printed' || outcome === 'nothing') return outcome;

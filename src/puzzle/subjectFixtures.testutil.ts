@@ -1,4 +1,5 @@
-import type { PhotoBox, RgbaPixels } from './subjectPlacement';
+import type { RgbaPixels } from '../shared';
+import type { PhotoBox } from './subjectPlacement';
 
 /**
  * A plain, slightly noisy background with person-like figures (a skin-toned face over a dark

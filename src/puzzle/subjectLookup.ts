@@ -1,5 +1,6 @@
-import { readPhotoPixels, type RgbaPixels } from '../platform';
-import { SUBJECT_RENDITION_WIDTH, findSubject, type PhotoBox, type Size } from './subjectPlacement';
+import { readPhotoPixels } from '../platform';
+import type { RgbaPixels, Size } from '../shared';
+import { SUBJECT_RENDITION_WIDTH, findSubject, type PhotoBox } from './subjectPlacement';
 
 // The small rendition is read once per photo, the subject once per photo and frame shape.
 const pixels = new Map<string, Promise<RgbaPixels | undefined>>();

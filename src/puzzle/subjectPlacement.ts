@@ -1,24 +1,8 @@
 import { settledOffset } from '../editor';
+import type { Rect, RgbaPixels, Size } from '../shared';
 
 /** A box in fractions of the photo's width and height, from its top left corner. */
-export interface PhotoBox {
-  readonly x: number;
-  readonly y: number;
-  readonly width: number;
-  readonly height: number;
-}
-
-export interface Size {
-  readonly width: number;
-  readonly height: number;
-}
-
-/** Pixels as a canvas or Skia reads them: rows of RGBA bytes (the platform's `RgbaPixels`). */
-export interface RgbaPixels {
-  readonly width: number;
-  readonly height: number;
-  readonly data: Uint8Array | Uint8ClampedArray;
-}
+export type PhotoBox = Rect;
 
 /** Width of the small rendition the subject is looked for in; smartcrop itself works at 256. */
 export const SUBJECT_RENDITION_WIDTH = 256;

@@ -58,7 +58,7 @@ export function usePanel(ref: Ref<PanelHandle>, options: PanelOptions): PanelPar
   useImperativeHandle(ref, () => ({
     describe: () => container.describe(),
     save: () => {
-      canvasRef.current?.cleanSelectState();
+      canvasRef.current?.clearSelection();
       clearTimeout(saveTimer.current);
       saveTimer.current = setTimeout(() => {
         const now = latest.current;

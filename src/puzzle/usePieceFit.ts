@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import type { EditorStore, PanelName } from '../editor';
 import { getCacheImageSize } from '../photo';
-import { EditorSettings } from '../session';
+import { useSession } from '../session';
 import type { CollageArea } from './layout';
 import { fitSize, frameOf, type PieceGap } from './pieceGeometry';
 import { subjectOf } from './subjectLookup';
@@ -22,6 +22,7 @@ export function usePieceFit(
 ): void {
   // A new area of the same size keeps the fit; the store has put the photo back as fitted.
   const { width, height } = frameOf(area, gap);
+  const { contentAwareCrop } = useSession().editor;
   useEffect(() => {
     let live = true;
     const size = { width, height };
@@ -31,7 +32,7 @@ export function usePieceFit(
       if (!image) return;
       const fit = { uri, frame: size, image, photo, baseX: 0, baseY: 0 };
       store.dispatch({ type: 'fitted', panel, index, fit });
-      if (!EditorSettings.get().contentAwareCrop) return;
+      if (!contentAwareCrop) return;
       void subjectOf(uri, size).then((box) => {
         if (!box || !live) return;
         const base = subjectPosition(image, size, box);
@@ -46,5 +47,5 @@ export function usePieceFit(
     return () => {
       live = false;
     };
-  }, [store, panel, index, uri, width, height]);
+  }, [store, panel, index, uri, width, height, contentAwareCrop]);
 }

@@ -90,7 +90,7 @@ function CanvasPage({ photos }: { photos: string[] }): ReactElement {
   const commits = useRef(0);
   const [api] = useState<CanvasTestApi>(() => ({
     describe: () => canvas.current?.getSnapshotContainer().describe(),
-    cleanSelectState: () => canvas.current?.cleanSelectState(),
+    clearSelection: () => canvas.current?.clearSelection(),
     commits: () => commits.current,
     resetCommits: () => {
       commits.current = 0;
@@ -121,7 +121,7 @@ function CanvasPage({ photos }: { photos: string[] }): ReactElement {
             needDrawImage
             needDrawOuterLine={false}
             needDrawBackground={kind === 'template'}
-            navigationImage={(index) => api.navigations.push(index)}
+            replacePhoto={(index) => api.navigations.push(index)}
           />
         </Profiler>
       </View>

@@ -3,7 +3,7 @@ import type { CollageSnapshot } from '../../src/print';
 /** What the canvas test page offers journeys and the bench, as `window.__tessaroCanvas`. */
 export interface CanvasTestApi {
   describe(): CollageSnapshot | undefined;
-  cleanSelectState(): void;
+  clearSelection(): void;
   /** Commits of the canvas's tree since the last reset; 0 means no piece rendered either. */
   commits(): number;
   resetCommits(): void;

@@ -1,4 +1,4 @@
-import { PhotoSingleton } from '../../src/session';
+import { ServiceRegistry } from '../../src/session';
 import { getCacheImageSize, getImageSize } from '../../src/photo';
 import {
   createNavigationContainerRef,
@@ -62,7 +62,7 @@ export function testInitialProps(): { navigationRef?: typeof navigationRef } {
 declare global {
   interface Window {
     __tessaroTest?: {
-      registry: PhotoSingleton;
+      registry: ServiceRegistry;
       events: typeof TrackEventMap;
       imageSizes: typeof imageSizes;
       library: typeof library;
@@ -79,7 +79,7 @@ export function installTestHooks(): void {
   if (!__TESSARO_TEST_HOOKS__) return;
   recordPrints();
   window.__tessaroTest = {
-    registry: PhotoSingleton.getInstance(),
+    registry: ServiceRegistry.getInstance(),
     events: TrackEventMap,
     imageSizes,
     library,

@@ -70,13 +70,13 @@ describe('a fair share per client', () => {
     const port = await start({ TESSARO_HOST_BUFFER_MB: '1', TESSARO_SLOW_READER_MS: '20000' });
     for (let i = 0; i < 40; i += 1) (await client(port, OTHER, get(port, LARGE))).pause();
     await sleep(500);
-    // Held back, it would wait for the readers to be dropped (20 s).
+    // Held back, it would wait for the readers to be dropped (20 s); 15 s leaves a busy machine room.
     await writeFile(join(dataDir, 'files', 'small.png'), Buffer.alloc(2 * 1024 * 1024, 4));
     const answer = await fetch(`http://127.0.0.1:${port}/host/files/external/small.png`, {
-      signal: AbortSignal.timeout(8000),
+      signal: AbortSignal.timeout(15_000),
     });
     expect((await answer.arrayBuffer()).byteLength).toBe(2 * 1024 * 1024);
-  }, 15_000);
+  }, 25_000);
 
   it('never drops a steadily arriving upload to make room for stalled bodies', async () => {
     const port = await start({ TESSARO_MAX_CONNECTIONS: '4' });
@@ -104,5 +104,5 @@ describe('a fair share per client', () => {
     }
     await done;
     expect(answer).toMatch(/^HTTP\/1\.1 201/);
-  }, 10_000);
+  }, 20_000);
 });

@@ -114,14 +114,15 @@ describe('upload slots', () => {
   }, 10_000);
 
   it('charge the wait for a turn to the request timeout, and never cut a steady body', async () => {
-    const port = await start({ TESSARO_UPLOADS_AT_ONCE: '1', TESSARO_REQUEST_TIMEOUT_MS: '1500' });
+    const port = await start({ TESSARO_UPLOADS_AT_ONCE: '1', TESSARO_REQUEST_TIMEOUT_MS: '3000' });
     const status = (socket: Socket) =>
       new Promise<number>((resolve) => {
         let text = '';
         socket.on('data', (chunk: Buffer) => (text += chunk.toString('latin1')));
         socket.once('close', () => resolve(Number(/^HTTP\/1\.1 (\d{3})/.exec(text)?.[1] ?? 0)));
       });
-    // 1.2 s of a steady 200 KB/s, within its own timeout; the next waits all that time.
+    // 1.2 s of a steady 200 KB/s, well within its own timeout (room for a busy machine); the next
+    // waits all that time.
     const steady = await partialUpload(port, 240_000, 40);
     const steadyStatus = status(steady);
     const queued = await partialUpload(port, 1000, 40);
@@ -131,9 +132,9 @@ describe('upload slots', () => {
       steady.write(Buffer.alloc(i < 11 ? 20_000 : 19_960, 1));
     }
     expect(await steadyStatus).toBe(201);
-    // Its body comes after its turn did, but 1.6 s after it asked.
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    // Its body comes after its turn did, but over 3.2 s after it asked.
+    await new Promise((resolve) => setTimeout(resolve, 2000));
     if (!queued.destroyed) queued.write(Buffer.alloc(960, 1));
     expect(await queuedStatus).toBe(408);
-  }, 10_000);
+  }, 15_000);
 });

@@ -76,6 +76,9 @@ describe('web photo library', () => {
     [90, `${beach}?w=128`],
     [128, `${beach}?w=128`],
     [129, `${beach}?w=256`],
+    // A four-column cell on a 390-wide phone at DPR 3.
+    [291, `${beach}?w=384`],
+    [385, `${beach}?w=512`],
     [1080, `${beach}?w=1536`],
     [0, `${beach}?w=128`],
     [4096, `${beach}?w=4096`],

@@ -35,8 +35,11 @@ export interface PhotoLibrary {
 export const WEB_LIBRARY_API = HOST_LIBRARY_ROUTE;
 /** A library photo's URI on the web: this prefix, then its path in the library, segment by segment. */
 export const WEB_PHOTO_PREFIX = `${WEB_LIBRARY_API}/photo/`;
-/** The rendition widths the web host makes; fewer widths mean more cache hits. */
-export const RENDITION_WIDTHS = [128, 256, 512, 768, 1024, 1536, 2048, 3072, 4096] as const;
+/**
+ * The rendition widths the web host makes; fewer widths mean more cache hits. 384 serves a grid
+ * cell at DPR 3 (about 290 pixels), which 512 would serve at nearly twice the pixels.
+ */
+export const RENDITION_WIDTHS = [128, 256, 384, 512, 768, 1024, 1536, 2048, 3072, 4096] as const;
 
 /** The URI of the photo at `segments` (its path inside the library folder). */
 export function webPhotoUri(segments: readonly string[]): string {

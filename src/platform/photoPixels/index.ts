@@ -1,8 +1,6 @@
 import { Skia } from '@shopify/react-native-skia';
 import { readPictureBase64 } from '../files';
-import type { RgbaPixels } from './types';
-
-export type * from './types';
+import type { RgbaPixels } from '../../shared';
 
 // Skia's enums, by value, as the print painter takes them.
 const RGBA_8888 = 4;

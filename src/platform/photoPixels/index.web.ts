@@ -1,7 +1,5 @@
 import { photoRenditionUri } from '../photoLibrary/index.web';
-import type { RgbaPixels } from './types';
-
-export type * from './types';
+import type { RgbaPixels } from '../../shared';
 
 function loadImage(src: string): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {

@@ -20,14 +20,14 @@ import { useEditorValue } from './useEditor';
 import { usePanel } from './usePanel';
 
 /** The straight layouts for the photo count: the chosen one on the canvas, all of them in the strip. */
-export const LayoutScreen = forwardRef<PanelHandle, PanelProps>(function LayoutScreen(
+export const LayoutPanel = forwardRef<PanelHandle, PanelProps>(function LayoutPanel(
   {
     store,
     shown,
     puzzleContentWidth,
     puzzleContentHeight,
     printImage,
-    navigationImage,
+    replacePhoto,
     hideBadges,
     styling = false,
   },
@@ -82,7 +82,7 @@ export const LayoutScreen = forwardRef<PanelHandle, PanelProps>(function LayoutS
             panel="layout"
             needDrawImage
             needDrawOuterLine={false}
-            navigationImage={navigationImage}
+            replacePhoto={replacePhoto}
             hideBadges={hideBadges}
           />
         </View>

@@ -38,13 +38,13 @@ export interface TrackService {
 
 type Slot<T> = T | null | undefined;
 
-let instance: PhotoSingleton | undefined;
+let instance: ServiceRegistry | undefined;
 
 /**
  * The registry of shared services. Callers look a service up at each call and never keep it,
  * so a service registered or replaced later is the one they reach.
  */
-export class PhotoSingleton {
+export class ServiceRegistry {
   Toast: Slot<ToastService> = undefined;
   CommonDialog: Slot<CommonDialogService> = undefined;
   Loading: Slot<LoadingService> = undefined;
@@ -58,8 +58,8 @@ export class PhotoSingleton {
   }
 
   /** The one registry of the process. */
-  static getInstance(): PhotoSingleton {
-    return instance ?? new PhotoSingleton();
+  static getInstance(): ServiceRegistry {
+    return instance ?? new ServiceRegistry();
   }
 
   setToast(toast: Slot<ToastService>): void {
@@ -92,8 +92,8 @@ const noTracker: TrackService = { log: () => undefined };
 
 /** Services looked up at the moment of the call, each a no-op while its slot is empty. */
 export const services = {
-  toast: (): ToastService => PhotoSingleton.getInstance().Toast ?? noToast,
-  commonDialog: (): CommonDialogService => PhotoSingleton.getInstance().CommonDialog ?? noDialog,
-  loading: (): LoadingService => PhotoSingleton.getInstance().Loading ?? noLoading,
-  trackManager: (): TrackService => PhotoSingleton.getInstance().TrackManager ?? noTracker,
+  toast: (): ToastService => ServiceRegistry.getInstance().Toast ?? noToast,
+  commonDialog: (): CommonDialogService => ServiceRegistry.getInstance().CommonDialog ?? noDialog,
+  loading: (): LoadingService => ServiceRegistry.getInstance().Loading ?? noLoading,
+  trackManager: (): TrackService => ServiceRegistry.getInstance().TrackManager ?? noTracker,
 };

@@ -2,13 +2,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PhotoSingleton } from '../session';
+import { ServiceRegistry } from '../session';
 import { createEditorStore, initialDocument, initialEditorState } from '../editor';
 import { TrackEventMap } from '../track';
 import { canvases } from './fakePuzzleView.testutil';
 import { TEMPLATE_TABLE } from './layout';
 import type { PanelHandle } from './panel';
-import { TemplateScreen } from './TemplateScreen';
+import { TemplatePanel } from './TemplatePanel';
 
 vi.mock('./PuzzleView', async () => {
   const fake = await import('./fakePuzzleView.testutil');
@@ -30,15 +30,15 @@ function borders(count: number): string[] {
   );
 }
 
-describe('TemplateScreen', () => {
+describe('TemplatePanel', () => {
   const log = vi.fn();
   beforeEach(() => {
     canvases.reset();
-    PhotoSingleton.getInstance().setTrackManager({ log });
+    ServiceRegistry.getInstance().setTrackManager({ log });
   });
   afterEach(() => {
     vi.useRealTimers();
-    PhotoSingleton.getInstance().setTrackManager(null);
+    ServiceRegistry.getInstance().setTrackManager(null);
     log.mockReset();
   });
 
@@ -50,7 +50,7 @@ describe('TemplateScreen', () => {
     const ref = createRef<PanelHandle>();
     const printImage = vi.fn();
     render(
-      <TemplateScreen
+      <TemplatePanel
         ref={ref}
         store={createEditorStore(initialEditorState(initialDocument(photos(count))))}
         shown={false}
@@ -76,7 +76,7 @@ describe('TemplateScreen', () => {
     expect(second?.getBackground()).toBe(TEMPLATE_TABLE[count]?.[1]?.id);
 
     act(() => ref.current?.save());
-    expect(canvases.calls).toEqual(['template cleanSelectState']);
+    expect(canvases.calls).toEqual(['template clearSelection']);
     act(() => {
       vi.advanceTimersByTime(100);
     });
@@ -87,7 +87,7 @@ describe('TemplateScreen', () => {
   it('keeps its canvas and choice while hidden and shown again', () => {
     const store = createEditorStore(initialEditorState(initialDocument(photos(4))));
     const panel = (shown: boolean) => (
-      <TemplateScreen
+      <TemplatePanel
         store={store}
         shown={shown}
         puzzleContentWidth={324}

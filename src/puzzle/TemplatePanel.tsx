@@ -13,14 +13,14 @@ import { useEditorValue } from './useEditor';
 import { usePanel } from './usePanel';
 
 /** The templates for the photo count: the chosen one on the canvas, their pictures in the strip. */
-export const TemplateScreen = forwardRef<PanelHandle, PanelProps>(function TemplateScreen(
+export const TemplatePanel = forwardRef<PanelHandle, PanelProps>(function TemplatePanel(
   {
     store,
     shown,
     puzzleContentWidth,
     puzzleContentHeight,
     printImage,
-    navigationImage,
+    replacePhoto,
     hideBadges,
     styling = false,
   },
@@ -66,7 +66,7 @@ export const TemplateScreen = forwardRef<PanelHandle, PanelProps>(function Templ
             needDrawImage
             needDrawOuterLine={false}
             needDrawBackground
-            navigationImage={navigationImage}
+            replacePhoto={replacePhoto}
             hideBadges={hideBadges}
           />
         </View>

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { PhotoSingleton, services } from './PhotoSingleton';
+import { ServiceRegistry, services } from './ServiceRegistry';
 
-describe('PhotoSingleton', () => {
+describe('ServiceRegistry', () => {
   it('hands back the first instance, slots intact, when constructed again', () => {
-    const first = new PhotoSingleton();
+    const first = new ServiceRegistry();
     const toast = { show: vi.fn() };
     const dialog = { show: vi.fn() };
     const loading = { show: vi.fn(), hide: vi.fn() };
@@ -13,9 +13,9 @@ describe('PhotoSingleton', () => {
     first.setLoadingDialog(loading);
     first.setTrackManager(tracker);
 
-    const second = new PhotoSingleton();
+    const second = new ServiceRegistry();
     expect(second).toBe(first);
-    expect(PhotoSingleton.getInstance()).toBe(first);
+    expect(ServiceRegistry.getInstance()).toBe(first);
     expect(second.Toast).toBe(toast);
     expect(second.toast).toBe(toast);
     expect(second.CommonDialog).toBe(dialog);
@@ -24,7 +24,7 @@ describe('PhotoSingleton', () => {
   });
 
   it('empties a slot when set to nothing, and replaces it when set again', () => {
-    const registry = PhotoSingleton.getInstance();
+    const registry = ServiceRegistry.getInstance();
     registry.setToast({ show: vi.fn() });
     registry.setToast(null);
     expect(registry.Toast).toBeUndefined();
@@ -34,7 +34,7 @@ describe('PhotoSingleton', () => {
   });
 
   it('reaches a service registered after the caller was created', () => {
-    const registry = PhotoSingleton.getInstance();
+    const registry = ServiceRegistry.getInstance();
     registry.setTrackManager(undefined);
     const caller = (): void =>
       services.trackManager().log({ key: 'k', eventName: 'e', pageName: 'p' });
@@ -46,7 +46,7 @@ describe('PhotoSingleton', () => {
   });
 
   it('lets calls through empty slots do nothing instead of failing', () => {
-    const registry = PhotoSingleton.getInstance();
+    const registry = ServiceRegistry.getInstance();
     registry.setToast(undefined);
     registry.setCommonDialog(undefined);
     registry.setLoadingDialog(undefined);

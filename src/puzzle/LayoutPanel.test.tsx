@@ -4,11 +4,11 @@ import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createEditorStore, initialDocument, initialEditorState } from '../editor';
 import type { SnapshotContainer } from '../platform';
-import { PhotoSingleton } from '../session';
+import { ServiceRegistry } from '../session';
 import { TrackEventMap } from '../track';
 import { canvases } from './fakePuzzleView.testutil';
 import { getAllLayout } from './layout';
-import { LayoutScreen } from './LayoutScreen';
+import { LayoutPanel } from './LayoutPanel';
 import type { PanelHandle } from './panel';
 
 vi.mock('./PuzzleView', async () => {
@@ -28,7 +28,7 @@ function renderPanel(count: number, printImage = vi.fn()) {
   const ref = createRef<PanelHandle>();
   const store = storeOf(count);
   const panel = (shown: boolean) => (
-    <LayoutScreen
+    <LayoutPanel
       ref={ref}
       store={store}
       shown={shown}
@@ -41,16 +41,16 @@ function renderPanel(count: number, printImage = vi.fn()) {
   return { ref, store, printImage, show: (shown: boolean) => rerender(panel(shown)) };
 }
 
-describe('LayoutScreen', () => {
+describe('LayoutPanel', () => {
   const log = vi.fn();
   beforeEach(() => {
     canvases.reset();
-    PhotoSingleton.getInstance().setTrackManager({ log });
+    ServiceRegistry.getInstance().setTrackManager({ log });
   });
   afterEach(() => {
     vi.useRealTimers();
     log.mockReset();
-    PhotoSingleton.getInstance().setTrackManager(null);
+    ServiceRegistry.getInstance().setTrackManager(null);
   });
 
   it.each([
@@ -123,15 +123,15 @@ describe('LayoutScreen', () => {
     log.mockImplementation(() => canvases.calls.push('log'));
     const { ref } = renderPanel(5, printImage);
     act(() => ref.current?.save());
-    expect(canvases.calls).toEqual(['layout cleanSelectState']);
+    expect(canvases.calls).toEqual(['layout clearSelection']);
     act(() => {
       vi.advanceTimersByTime(99);
     });
-    expect(canvases.calls).toEqual(['layout cleanSelectState']);
+    expect(canvases.calls).toEqual(['layout clearSelection']);
     act(() => {
       vi.advanceTimersByTime(1);
     });
-    expect(canvases.calls).toEqual(['layout cleanSelectState', 'log', 'printImage']);
+    expect(canvases.calls).toEqual(['layout clearSelection', 'log', 'printImage']);
     expect(log).toHaveBeenCalledWith(TrackEventMap.COLLAGE_PHOTO_PRINT, { type: 0, detail: '5_1' });
   });
 
@@ -139,7 +139,7 @@ describe('LayoutScreen', () => {
     vi.useFakeTimers();
     const ref = createRef<PanelHandle>();
     render(
-      <LayoutScreen
+      <LayoutPanel
         ref={ref}
         store={storeOf(3)}
         shown
@@ -151,7 +151,7 @@ describe('LayoutScreen', () => {
     act(() => {
       vi.advanceTimersByTime(100);
     });
-    expect(canvases.calls).toEqual(['layout cleanSelectState']);
+    expect(canvases.calls).toEqual(['layout clearSelection']);
     expect(log).toHaveBeenCalledWith(TrackEventMap.COLLAGE_PHOTO_PRINT, { type: 0, detail: '3_1' });
   });
 
