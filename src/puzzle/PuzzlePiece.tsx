@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type ReactElement } from 'react';
+import { useMemo, useState, type ReactElement } from 'react';
 import { Animated, Image, StyleSheet, View } from 'react-native';
 import { pieceImage, pieceTransform, type EditorStore, type PanelName } from '../editor';
 import { Images, UnreadableMark, useLoadFailure, usePalette } from '../components';
@@ -17,6 +17,7 @@ import {
 } from './pieceGeometry';
 import { RenditionImage, useRenditionWidth } from './RenditionImage';
 import { markUnreadable } from './unreadablePhotos';
+import { capped, useCornerRadius } from './useCornerRadius';
 import { useEditorValue } from './useEditor';
 import { usePieceFit } from './usePieceFit';
 import { usePieceMotion } from './usePieceMotion';
@@ -31,34 +32,6 @@ export interface PuzzlePieceProps {
   onLoad?: ((index: number) => void) | undefined;
   /** Leaves the print-quality badge out (while the view itself is captured). */
   hideBadge?: boolean | undefined;
-}
-
-/**
- * The style's corner radius as an animated value: a slider moves it on every piece at once
- * without drawing any of them again.
- */
-function useCornerRadius(store: EditorStore): Animated.Value {
-  const [value] = useState(() => new Animated.Value(store.getState().document.style.cornerRadius));
-  useEffect(() => {
-    let shown = store.getState().document.style.cornerRadius;
-    value.setValue(shown);
-    return store.subscribe(() => {
-      const now = store.getState().document.style.cornerRadius;
-      if (now !== shown) value.setValue(now);
-      shown = now;
-    });
-  }, [store, value]);
-  return value;
-}
-
-/** The radius within half the shorter side of a box. */
-function capped(radius: Animated.Value, width: number, height: number) {
-  const cap = Math.max(0, Math.min(width, height) / 2);
-  return radius.interpolate({
-    inputRange: cap > 0 ? [0, cap] : [0, 1],
-    outputRange: cap > 0 ? [0, cap] : [0, 0],
-    extrapolate: 'clamp',
-  });
 }
 
 /**
