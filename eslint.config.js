@@ -133,6 +133,7 @@ const layerConfigs = layers.map(({ files, except = [], bans }) => ({
 // Timers outlive what started them unless their owner clears them; these modules own one each.
 const TIMER_OWNERS = [
   'src/platform/http/index.ts',
+  'src/platform/snapshot/index.web.ts',
   'src/components/Toast.tsx',
   'src/puzzle/debounce.ts',
   'src/puzzle/PuzzleView.tsx',
@@ -141,7 +142,7 @@ const TIMER_OWNERS = [
   'src/photo/usePickerActions.ts',
 ];
 const TIMER_MESSAGE =
-  'Raw timers live in the modules that own them (the HTTP time-out, the toast, debounce, the canvas gestures, the editor and its panels, the picker scroll restore).';
+  'Raw timers live in the modules that own them (the HTTP time-out, the print upload limits, the toast, debounce, the canvas gestures, the editor and its panels, the picker scroll restore).';
 const TIMERS = ['setTimeout', 'setInterval', 'requestAnimationFrame'];
 
 export default tseslint.config(

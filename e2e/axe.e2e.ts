@@ -9,21 +9,21 @@ interface Finding {
 }
 
 // Only the module's window counts: the host page around the phone frame is a developer's tool.
-async function findings(page: Page, withContrast: boolean): Promise<Finding[]> {
-  let builder = new AxeBuilder({ page }).include('[data-testid=phone-frame]');
-  if (!withContrast) builder = builder.disableRules(['color-contrast']);
-  const { violations } = await builder.analyze();
+async function findings(page: Page): Promise<Finding[]> {
+  const { violations } = await new AxeBuilder({ page })
+    .include('[data-testid=phone-frame]')
+    .analyze();
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => ({ rule: v.id, impact: v.impact ?? '', nodes: v.nodes.length }));
 }
 
 /** Runs axe on the screen shown, prints its figures and checks that nothing serious is left. */
-async function check(page: Page, screen: string, withContrast: boolean): Promise<void> {
-  const found = await findings(page, withContrast);
+async function check(page: Page, screen: string, moreContrast: boolean): Promise<void> {
+  const found = await findings(page);
   const total = found.reduce((sum, f) => sum + f.nodes, 0);
   console.log(
-    `axe ${withContrast ? 'more-contrast' : 'default'} ${screen}: ${found.length} rules, ${total} nodes` +
+    `axe ${moreContrast ? 'more-contrast' : 'default'} ${screen}: ${found.length} rules, ${total} nodes` +
       (found.length ? ` (${found.map((f) => `${f.rule}×${f.nodes}`).join(', ')})` : ''),
   );
   expect.soft(found, `${screen}: serious or critical violations`).toEqual([]);
@@ -32,56 +32,70 @@ async function check(page: Page, screen: string, withContrast: boolean): Promise
 // The chooser and the dialog fade in; axe must see them at full opacity.
 const settle = (page: Page) => page.waitForTimeout(350);
 
-async function tour(page: Page, app: FrameLocator, withContrast: boolean): Promise<void> {
+async function tour(page: Page, app: FrameLocator, moreContrast: boolean): Promise<void> {
   await expect(app.getByTestId('PhotoList_Item_0')).toBeVisible();
-  await check(page, 'picker', withContrast);
+  await check(page, 'picker', moreContrast);
 
   await app.getByTestId('PhotoScreen_title').click();
   await expect(app.getByTestId('PhotoAlbumModal_List_1')).toBeVisible();
   await settle(page);
-  await check(page, 'albums', withContrast);
+  await check(page, 'albums', moreContrast);
   await app.getByTestId('PhotoAlbumModal_top').click();
   await expect(app.getByTestId('PhotoAlbumModal_List_1')).toHaveCount(0);
 
   await app.getByTestId('PhotoList_Preview_1').click();
   await expect(app.getByTestId('NavigationBar_title')).toHaveText(/^2\//);
-  await check(page, 'preview', withContrast);
+  await check(page, 'preview', moreContrast);
   await app.getByTestId('PhotoScreen_back').click();
 
   // The newest sample file is broken: its unknown size brings the warning.
   await app.getByTestId('PhotoList_Item_0').click();
   await expect(app.getByTestId('CommonDialog_box')).toBeVisible();
   await settle(page);
-  await check(page, 'dialog', withContrast);
+  await check(page, 'dialog', moreContrast);
   await app.getByTestId('CommonDialog_left').click();
   await expect(app.getByTestId('CommonDialog_box')).toHaveCount(0);
 
   await app.getByTestId('PhotoList_Item_1').click();
   await app.getByTestId('PhotoList_Item_2').click();
   await expect(app.getByTestId('PhotoScreen_count')).toHaveText('2');
-  await check(page, 'selected', withContrast);
+  await check(page, 'selected', moreContrast);
   await page
     .getByTestId('phone')
-    .screenshot({ path: `test-results/axe-selected-${withContrast ? 'more' : 'default'}.png` });
+    .screenshot({ path: `test-results/axe-selected-${moreContrast ? 'more' : 'default'}.png` });
 
   await app.getByTestId('PhotoScreen_start').click();
   await expect(app.getByTestId('LayoutScreen_canvas')).toBeVisible();
-  await check(page, 'editor layout', withContrast);
+  await check(page, 'editor layout', moreContrast);
   await app.getByTestId('TabBar_1').click();
   await expect(app.getByTestId('TemplateScreen_canvas')).toBeVisible();
-  await check(page, 'editor template', withContrast);
+  await check(page, 'editor template', moreContrast);
 }
 
 test.describe('accessibility', () => {
-  for (const withContrast of [false, true]) {
-    test(`every screen of a collage is free of serious findings${withContrast ? ', colours included, under more contrast' : ''}`, async ({
+  for (const moreContrast of [false, true]) {
+    test(`every screen of a collage is free of serious findings, colours included${moreContrast ? ', under more contrast' : ''}`, async ({
       page,
     }) => {
-      if (withContrast) await page.emulateMedia({ contrast: 'more' });
+      if (moreContrast) await page.emulateMedia({ contrast: 'more' });
       const { app } = await startModule(page, { appType: 'vela_photo', locale: 'en' });
-      await tour(page, app, withContrast);
+      await tour(page, app, moreContrast);
     });
   }
+
+  test('a contrast request made while the module is open darkens it at once, and back', async ({
+    page,
+  }) => {
+    const { app } = await startModule(page, { appType: 'vela_photo', locale: 'en' });
+    await app.getByTestId('PhotoList_Item_1').click();
+    await app.getByTestId('PhotoList_Item_2').click();
+    const start = app.getByTestId('PhotoScreen_start');
+    await expect(start).toHaveCSS('background-color', 'rgb(0, 124, 128)');
+    await page.emulateMedia({ contrast: 'more' });
+    await expect(start).toHaveCSS('background-color', 'rgb(0, 90, 92)');
+    await page.emulateMedia({ contrast: 'no-preference' });
+    await expect(start).toHaveCSS('background-color', 'rgb(0, 124, 128)');
+  });
 
   test('an empty library and a failed listing say so, and Retry lists again', async ({ page }) => {
     let answer: 'empty' | 'fail' | 'real' = 'empty';

@@ -4,7 +4,7 @@ import { startModule } from './host';
 test.describe('launch', () => {
   for (const [appType, locale, tip, start] of [
     ['aurora_photo', 'de', '请选择2-9张照片', '开始拼图'],
-    ['vela_photo', 'fr', 'Veuillez sélectionner 2-9 photos', 'commencer'],
+    ['vela_photo', 'fr', 'Sélectionnez 2-9 photos', 'Commencer'],
     ['vela_photo', '', 'Please select 2-9 photos', 'Start'],
   ] as const) {
     test(`${appType} with locale "${locale}" shows the picker in its language`, async ({
@@ -68,7 +68,7 @@ test.describe('launch', () => {
       'PhotoComponent',
     );
     // The picker alone still chooses its language from its launch properties.
-    await expect(app.getByTestId('PhotoScreen_tip')).toHaveText('Veuillez sélectionner 2-9 photos');
+    await expect(app.getByTestId('PhotoScreen_tip')).toHaveText('Sélectionnez 2-9 photos');
     await app.getByTestId('PhotoScreen_back').click();
     await expect(page.getByTestId('launch-panel')).toBeVisible();
   });

@@ -66,7 +66,7 @@ test.describe('overlays', () => {
     await expect(app.getByTestId('CommonDialog_right')).toHaveText('Continue');
     await expect(app.getByTestId('CommonDialog_right').locator('div')).toHaveCSS(
       'color',
-      'rgb(23, 212, 216)',
+      'rgb(0, 120, 123)',
     );
     await expect(app.getByTestId('CommonDialog')).toHaveCSS(
       'background-color',

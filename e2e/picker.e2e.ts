@@ -64,7 +64,7 @@ test.describe('picker', () => {
     await app.getByTestId('PhotoScreen_title').click();
     // Albums without photos are not offered; counts stand in full-width parentheses.
     const rows = app.locator('[data-testid^="PhotoAlbumModal_List_"]');
-    await expect(rows.filter({ hasText: 'Holiday' })).toContainText('Holiday（12）');
+    await expect(rows.filter({ hasText: 'Holiday' })).toContainText('Holiday (12)');
     await expect(rows.filter({ hasText: 'Empty album' })).toHaveCount(0);
     // Screenshots wait for the chooser's fade to end.
     await page.waitForTimeout(400);

@@ -139,8 +139,10 @@ test('edit, undo three and redo one, print; leave and resume; zoom until the bad
   await page.waitForTimeout(400);
   await app.getByTestId('PuzzleScreen_print_icon').click();
   await expect(app.getByTestId('CommonDialog_message')).toHaveText(
-    'Some photos may print blurry — print anyway?',
+    'Photo 1 of the collage may print blurry. Print anyway?',
   );
+  // One photo: it can be replaced from the question itself.
+  await expect(app.getByTestId('CommonDialog_middle')).toHaveText('Replace');
   // The dialog fades in.
   await page.waitForTimeout(400);
   await page.screenshot({ path: shots('print-question') });

@@ -94,7 +94,7 @@ describe('AppRoot', () => {
     await screen.findByTestId('PhotoScreen');
     expect(stackNames(ref)).toEqual(['Photo']);
     expect(topParams(ref)).toBeUndefined();
-    expect(topText('PhotoScreen_tip')).toBe('Veuillez sélectionner 2-9 photos');
+    expect(topText('PhotoScreen_tip')).toBe('Sélectionnez 2-9 photos');
     expect(appliedStatusBar()).toEqual({
       barStyle: 'dark-content',
       translucent: true,
@@ -116,7 +116,7 @@ describe('AppRoot', () => {
       expect(lines.filter(([first]) => first === 'launch properties:')).toHaveLength(1);
       expect(init).toHaveBeenCalledTimes(1);
       expect(ServiceRegistry.getInstance().TrackManager).toBe(init.mock.contexts[0]);
-      expect(topText('PhotoScreen_tip')).toBe('Wählen sie das foto 2-9');
+      expect(topText('PhotoScreen_tip')).toBe('Bitte 2-9 Fotos auswählen');
     } finally {
       init.mockRestore();
     }

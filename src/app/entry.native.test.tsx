@@ -124,7 +124,7 @@ describe(`entries on ${Platform.OS}`, () => {
 
   // Without a language the picker alone would show no text at all.
   it.each([
-    ['vela_photo', 'fr', 'commencer'],
+    ['vela_photo', 'fr', 'Commencer'],
     ['aurora_photo', 'de', '开始拼图'],
     ['vela_photo', 'pt-BR', 'Start'],
   ])(

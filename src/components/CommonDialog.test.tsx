@@ -111,14 +111,12 @@ describe('CommonDialog', () => {
     expect(getComputedStyle(row).height).toBe('49px');
   });
 
-  it('labels the left button in #252C36 and the right one in #17D4D8', () => {
+  it('labels the left button in #252C36 and the right one in the product colour', () => {
     const d = setup();
     d.call((dialog) => dialog.show());
     const label = (id: string): Element | null | undefined => d.getByTestId(id).firstElementChild;
     expect(getComputedStyle(label('CommonDialog_left') as Element).color).toBe('rgb(37, 44, 54)');
-    expect(getComputedStyle(label('CommonDialog_right') as Element).color).toBe(
-      'rgb(23, 212, 216)',
-    );
+    expect(getComputedStyle(label('CommonDialog_right') as Element).color).toBe('rgb(0, 120, 123)');
   });
 
   it('never closes on a tap outside the buttons as the root creates it, options or not', () => {

@@ -13,6 +13,9 @@ export interface CommonDialogOptions {
   leftClick?: () => void;
   rightText?: string;
   rightClick?: () => void;
+  /** A third choice between the two; it belongs to the one show that names it. */
+  middleText?: string;
+  middleClick?: () => void;
 }
 
 export interface CommonDialogProps extends CommonDialogOptions {
@@ -42,6 +45,8 @@ export const COMMON_DIALOG_DEFAULTS: Required<CommonDialogOptions> = {
   leftClick: nothing,
   rightText: '确定',
   rightClick: nothing,
+  middleText: '',
+  middleClick: nothing,
 };
 
 /** The two-button modal dialog. */
@@ -57,7 +62,8 @@ export function CommonDialog(props: CommonDialogProps): ReactElement {
 
   const [handle] = useState<CommonDialogHandle>(() => ({
     show: (options = {}) => {
-      commit(mergeOptions({ ...latest.current, visible: true }, options));
+      const once = { middleText: '', middleClick: nothing };
+      commit(mergeOptions({ ...latest.current, ...once, visible: true }, options));
     },
     hide,
     outSideClick: () => {
@@ -74,6 +80,7 @@ export function CommonDialog(props: CommonDialogProps): ReactElement {
   const palette = usePalette();
   const showLeft = held.leftText !== '';
   const showRight = held.rightText !== '';
+  const showMiddle = held.middleText !== '';
 
   return (
     <ModalLayer
@@ -104,6 +111,17 @@ export function CommonDialog(props: CommonDialogProps): ReactElement {
             </Pressable>
           ) : null}
           {showLeft ? <View testID="CommonDialog_vDivider" style={styles.vDivider} /> : null}
+          {showMiddle ? (
+            <Pressable
+              testID="CommonDialog_middle"
+              accessibilityRole="button"
+              style={styles.button}
+              onPress={press(held.middleClick)}
+            >
+              <Text style={[styles.buttonText, styles.leftText]}>{held.middleText}</Text>
+            </Pressable>
+          ) : null}
+          {showMiddle ? <View style={styles.vDivider} /> : null}
           {showRight ? (
             <Pressable
               testID="CommonDialog_right"
@@ -144,8 +162,8 @@ const styles = StyleSheet.create({
   },
   hDivider: { height: 1, backgroundColor: '#EEEEEE' },
   buttons: { height: 49, flexDirection: 'row' },
-  button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  button: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
   vDivider: { width: 1, backgroundColor: '#EEEEEE' },
-  buttonText: { fontSize: 16 },
+  buttonText: { fontSize: 16, textAlign: 'center' },
   leftText: { color: '#252C36' },
 });

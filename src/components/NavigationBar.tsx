@@ -1,4 +1,4 @@
-import type { ReactElement, ReactNode } from 'react';
+import type { ReactElement, ReactNode, Ref } from 'react';
 import {
   Image,
   Pressable,
@@ -46,6 +46,8 @@ export interface NavigationBarProps {
   title?: ReactNode;
   onPressTitle?: () => void;
   titleStyle?: StyleProp<TextStyle>;
+  /** The title's heading, for a screen to move the focus to when it is shown. */
+  titleRef?: Ref<View>;
 }
 
 /** The iOS top space where the device's insets are not known. */
@@ -114,6 +116,7 @@ export function NavigationBar(props: NavigationBarProps): ReactElement {
     title = '',
     onPressTitle,
     titleStyle,
+    titleRef,
   } = props;
   const rowWidth = { width: useWindowSize().width };
   const scaleSize = useScaleSize();
@@ -148,7 +151,13 @@ export function NavigationBar(props: NavigationBarProps): ReactElement {
         {left.slice(0, 2).map((entry, i) => (
           <Slot key={`left_${i}`} entry={entry} testID={`NavigationBar_left_${i}`} />
         ))}
-        <View style={[styles.titleArea, { marginHorizontal: scaleSize(5) }]}>
+        <View
+          ref={titleRef}
+          // The screen's heading; focus lands here (not in the Tab order) when the screen changes.
+          accessibilityRole="header"
+          tabIndex={-1}
+          style={[styles.titleArea, { marginHorizontal: scaleSize(5) }]}
+        >
           {textTitle ? (
             <Text
               testID="NavigationBar_title"

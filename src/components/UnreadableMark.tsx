@@ -5,6 +5,8 @@ import { getString } from '../i18n';
 export interface UnreadableMarkProps {
   /** Whether there is room for the words under the sign. */
   withText?: boolean;
+  /** The network was gone when the photo failed: say so, as the photo itself may be fine. */
+  offline?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -12,6 +14,7 @@ export interface UnreadableMarkProps {
 /** Stands where a photo that cannot be read would be, so it never shows as an empty box. */
 export function UnreadableMark({
   withText = true,
+  offline = false,
   style,
   testID,
 }: UnreadableMarkProps): ReactElement {
@@ -22,7 +25,7 @@ export function UnreadableMark({
       </View>
       {withText ? (
         <Text style={styles.text} numberOfLines={2}>
-          {getString('cannotRead')}
+          {getString(offline ? 'noConnection' : 'cannotRead')}
         </Text>
       ) : null}
     </View>

@@ -26,4 +26,7 @@ export { MASK_COLOR } from './modalLayer';
 export { DEFAULT_PALETTE, MORE_CONTRAST_PALETTE, usePalette } from './palette';
 export type { Palette } from './palette';
 export { UnreadableMark } from './UnreadableMark';
+export { useLoadFailure } from './useLoadFailure';
+export { useFocusOnShow } from './useFocusOnShow';
+export type { LoadFailure, LoadFailureState } from './useLoadFailure';
 export type { UnreadableMarkProps } from './UnreadableMark';

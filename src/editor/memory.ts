@@ -1,3 +1,4 @@
+import { noteEditorPhotos } from '../session';
 import {
   initialDocument,
   type CollageDocument,
@@ -107,6 +108,8 @@ let kept: EditorMemory | undefined;
 /** Keeps the editor's latest document for the next start. */
 export function rememberEditor(memory: EditorMemory): void {
   kept = memory;
+  // A replacement or a swap is the picker's selection too, when the user goes back to it.
+  noteEditorPhotos(memory.document.photos);
 }
 
 export function recallEditor(): EditorMemory | undefined {
@@ -116,4 +119,5 @@ export function recallEditor(): EditorMemory | undefined {
 /** The module is left: nothing of the last collage survives. */
 export function forgetEditor(): void {
   kept = undefined;
+  noteEditorPhotos(undefined);
 }

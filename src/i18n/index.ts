@@ -3,6 +3,7 @@ export {
   fillPlaceholders,
   getCurrentLanguage,
   getString,
+  inBrackets,
   resetLanguageForTests,
   setLanguage,
   setLanguageFor,

@@ -20,79 +20,59 @@ const {
 
 const LANGS = ['en', 'zh', 'de', 'es', 'fr', 'it', 'ja', 'ru'] as const;
 
-// The product's texts, written out as the translators delivered them: key, then one text per language.
+// The product's texts as the module shows them: key, then one text per language.
 const TEXTS: [StringKey, ...string[]][] = [
-  [
-    'puzzle',
-    'Collage',
-    '拼图',
-    'Collage.',
-    'Collage',
-    'Le Collage',
-    'Collage',
-    'パズルです',
-    'Коллаж',
-  ],
+  ['puzzle', 'Collage', '拼图', 'Collage', 'Collage', 'Collage', 'Collage', 'コラージュ', 'Коллаж'],
   [
     'choosePhotoTip',
     'Please select 2-9 photos',
     '请选择2-9张照片',
-    'Wählen sie das foto 2-9',
+    'Bitte 2-9 Fotos auswählen',
     'Por favor, seleccione 2-9 fotos',
-    'Veuillez sélectionner 2-9 photos',
+    'Sélectionnez 2-9 photos',
     'Selezionare 2-9 foto',
-    '2枚から9枚の写真をお願いします',
-    'Пожалуйста, выберите 2-9 фотографий',
+    '写真を2〜9枚選んでください',
+    'Выберите 2-9 фото',
   ],
   [
     'startPuzzle',
     'Start',
     '开始拼图',
-    'Und action!',
-    'comienzo',
-    'commencer',
-    'avvia',
-    '始めます',
-    'Для начала',
+    'Starten',
+    'Empezar',
+    'Commencer',
+    'Avvia',
+    '開始',
+    'Начать',
   ],
-  [
-    'layout',
-    'Layout',
-    '布局',
-    'Das spiel.',
-    'El diseño',
-    'Mise en page',
-    'schema',
-    'レイアウト',
-    'Структура сайта',
-  ],
+  ['layout', 'Layout', '布局', 'Layout', 'Diseño', 'Mise en page', 'Layout', 'レイアウト', 'Макет'],
   [
     'template',
     'Template',
     '模板',
-    'Schablone.',
-    'plantilla',
-    'Modèle de modèle',
-    'modello',
+    'Vorlage',
+    'Plantilla',
+    'Modèle',
+    'Modello',
     'テンプレート',
-    'Образец для подражания',
+    'Шаблон',
   ],
   [
     'replace',
     'Replace',
     '替换',
-    'Abstechen.',
-    'reemplazar',
-    'remplacer',
-    'sostituisci',
-    '代わりに',
-    'Заменить:',
+    'Ersetzen',
+    'Reemplazar',
+    'Remplacer',
+    'Sostituisci',
+    '置き換え',
+    'Заменить',
   ],
   [
     'max9Tip',
     'Choose a maximum of 9 photos',
     '至多选择9张照片',
-    'Wählen sie maximal 9 bilder',
+    'Wählen Sie maximal 9 Fotos',
     'Elija un máximo de 9 fotos',
     'Choisissez un maximum de 9 photos',
     'Scegli un massimo di 9 foto',
@@ -174,7 +154,7 @@ const TEXTS: [StringKey, ...string[]][] = [
     'Annuler',
     'Annulla',
     'キャンセル',
-    'отмен',
+    'Отмена',
   ],
 ];
 
@@ -246,7 +226,7 @@ describe('language choice', () => {
   it('reads the app type at the time of the call, and the last call wins', () => {
     AppInfo.setAppType(APP_TYPE.VelaPhoto);
     setLanguage('fr');
-    expect(getString('startPuzzle')).toBe('commencer');
+    expect(getString('startPuzzle')).toBe('Commencer');
     AppInfo.setAppType(APP_TYPE.AuroraPhoto);
     setLanguage('fr');
     expect(getString('startPuzzle')).toBe('开始拼图');

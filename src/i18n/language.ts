@@ -58,6 +58,16 @@ export function getString(key: StringKey, params: Readonly<Record<string, string
   return fillPlaceholders(text, params);
 }
 
+// Full-width brackets belong to East Asian text; elsewhere they look foreign and need a CJK font.
+const FULL_WIDTH_BRACKETS: readonly string[] = ['zh', 'ja', 'ko'];
+
+/** `text` in brackets, as the current language writes them after a word: "（26）" or " (26)". */
+export function inBrackets(text: string): string {
+  return current !== undefined && FULL_WIDTH_BRACKETS.includes(current)
+    ? `（${text}）`
+    : ` (${text})`;
+}
+
 /** Forgets the current language; tests start from a process-fresh state with it. */
 export function resetLanguageForTests(): void {
   current = undefined;

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { setLanguage } from '../i18n';
 import type { Album } from './loadPhotoAlbums';
 import { PhotoAlbumModal } from './PhotoAlbumModal';
 
@@ -33,9 +34,19 @@ describe('PhotoAlbumModal', () => {
     expect(onItemClick).not.toHaveBeenCalled();
   });
 
-  it('chooses the row touched, then closes, and counts in full-width parentheses', () => {
+  it.each([
+    ['en', 'Trips (1)'],
+    ['ru', 'Trips (1)'],
+    ['zh', 'Trips（1）'],
+    ['ja', 'Trips（1）'],
+  ])('counts an album in the brackets of %s', (language, row) => {
+    setLanguage(language);
+    showChooser();
+    expect(screen.getByTestId('PhotoAlbumModal_List_1').textContent).toBe(row);
+  });
+
+  it('chooses the row touched, then closes', () => {
     const { onItemClick, onClose } = showChooser();
-    expect(screen.getByTestId('PhotoAlbumModal_List_1').textContent).toBe('Trips（1）');
     fireEvent.click(screen.getByTestId('PhotoAlbumModal_List_1'));
     expect(onItemClick).toHaveBeenCalledWith(albums[1]);
     expect(onClose).toHaveBeenCalledTimes(1);

@@ -10,7 +10,7 @@ import {
   type ListRenderItemInfo,
 } from 'react-native';
 import { Images, NAV_BAR_HEIGHT, PhotoImage, UnreadableMark, navBarTopSpace } from '../components';
-import { getString } from '../i18n';
+import { getString, inBrackets } from '../i18n';
 import { photoRenditionUri, pixelDensity, useSafeInsets } from '../platform';
 import type { Album } from './loadPhotoAlbums';
 
@@ -61,7 +61,7 @@ export function PhotoAlbumModal(props: PhotoAlbumModalProps): ReactElement {
         <Text style={styles.title} numberOfLines={1}>
           {item.title}
         </Text>
-        <Text style={styles.count}>{`（${item.count}）`}</Text>
+        <Text style={styles.count}>{inBrackets(String(item.count))}</Text>
         <View style={styles.spacer} />
         <Image source={Images.Photos.rightArrow} style={styles.arrow} />
       </Pressable>

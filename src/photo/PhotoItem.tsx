@@ -1,9 +1,10 @@
-import { memo, useState, type ReactElement } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { Images, PhotoImage, UnreadableMark } from '../components';
+import { memo, type ReactElement } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Images, PhotoImage, UnreadableMark, useLoadFailure, usePalette } from '../components';
 import { getString } from '../i18n';
 import { photoRenditionUri, pixelDensity } from '../platform';
 import { gridCellGaps } from './gridGeometry';
+import { placesLabel } from './collagePlaces';
 import { photoLabel } from './photoLabel';
 
 export interface PhotoItemProps {
@@ -14,8 +15,8 @@ export interface PhotoItemProps {
   imageSize: number;
   clickPhoto: (uri: string) => void;
   onPreview?: ((index: number) => void) | undefined;
-  /** Whether the photo is taken; only screen readers are told, the cell looks the same. */
-  selected?: boolean;
+  /** Where the collage holds the photo, from 1; none or empty while it is not taken. */
+  places?: readonly number[] | undefined;
   /** When the photo was taken, for its spoken name. */
   timestamp?: number | undefined;
 }
@@ -23,30 +24,63 @@ export interface PhotoItemProps {
 const MAGNIFIER_SIZE = 24;
 
 function PhotoItemView(props: PhotoItemProps): ReactElement {
-  const { uri, index, imageSize, clickPhoto, onPreview, selected = false, timestamp } = props;
-  const [unreadable, setUnreadable] = useState(false);
+  const { uri, index, imageSize, clickPhoto, onPreview, places, timestamp } = props;
+  const load = useLoadFailure(uri);
+  const unreadable = load.failure !== 'none';
+  const palette = usePalette();
+  const first = places?.[0];
+  const taken = places !== undefined && first !== undefined;
   const { left, top } = gridCellGaps(index);
   // A rendition as wide as the cell in device pixels: the grid never decodes a full photo.
   const source = { uri: photoRenditionUri(uri, Math.ceil(imageSize * pixelDensity())) };
-  const name = photoLabel(index, timestamp);
+  const name = [photoLabel(index, timestamp), placesLabel(places)].filter(Boolean).join(', ');
   return (
     <View style={{ marginLeft: left, marginTop: top, width: imageSize, height: imageSize }}>
       <Pressable
         testID={`PhotoList_Item_${index}`}
         // A toggle, so Space takes the photo as Enter does and the state is read out.
         accessibilityRole="checkbox"
-        accessibilityLabel={unreadable ? `${name}, ${getString('cannotRead')}` : name}
-        accessibilityState={{ checked: selected }}
+        accessibilityLabel={
+          unreadable
+            ? `${name}, ${getString(load.failure === 'offline' ? 'noConnection' : 'cannotRead')}`
+            : name
+        }
+        accessibilityState={{ checked: taken }}
         onPress={() => clickPhoto(uri)}
         style={({ pressed }) => [styles.cell, pressed ? styles.pressed : null]}
       >
         <PhotoImage
+          key={load.attempt}
           source={source}
           resizeMode="cover"
           style={styles.photo}
-          onError={() => setUnreadable(true)}
+          onError={load.failed}
         />
-        {unreadable ? <UnreadableMark testID={`PhotoList_Item_${index}_unreadable`} /> : null}
+        {unreadable ? (
+          <UnreadableMark
+            testID={`PhotoList_Item_${index}_unreadable`}
+            offline={load.failure === 'offline'}
+          />
+        ) : null}
+        {taken ? (
+          // As phone pickers do: a frame and the photo's place, so the grid shows what is taken.
+          <View pointerEvents="none" style={[styles.takenFrame, { borderColor: palette.accent }]}>
+            <View
+              testID={`PhotoList_Item_${index}_badge`}
+              style={[styles.badge, { backgroundColor: palette.accent }]}
+            >
+              <Text style={styles.badgeText}>{first}</Text>
+            </View>
+            {places.length > 1 ? (
+              <View
+                testID={`PhotoList_Item_${index}_times`}
+                style={[styles.badge, styles.times, { backgroundColor: palette.accent }]}
+              >
+                <Text style={styles.badgeText}>{`×${places.length}`}</Text>
+              </View>
+            ) : null}
+          </View>
+        ) : null}
       </Pressable>
       <Pressable
         testID={`PhotoList_Preview_${index}`}
@@ -70,5 +104,21 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
   photo: { width: '100%', height: '100%' },
   magnifier: { position: 'absolute', right: 6, bottom: 5 },
+  takenFrame: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, borderWidth: 3 },
+  badge: {
+    position: 'absolute',
+    top: 4,
+    right: 4,
+    minWidth: 24,
+    height: 24,
+    paddingHorizontal: 5,
+    borderRadius: 12,
+    borderWidth: 1.5,
+    borderColor: 'white',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  times: { right: 'auto', left: 4 },
+  badgeText: { color: 'white', fontSize: 13, fontWeight: '700' },
   magnifierIcon: { width: MAGNIFIER_SIZE, height: MAGNIFIER_SIZE },
 });

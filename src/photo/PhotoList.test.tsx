@@ -2,6 +2,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { setLanguage } from '../i18n';
 import type * as Platform from '../platform';
 import { gridRowLayout } from './gridGeometry';
 import type { PhotoListHandle } from './PhotoList';
@@ -86,6 +87,26 @@ describe('PhotoList', () => {
     const { ref } = showGrid();
     act(() => ref.current?.resetScrollPositionWithFirst());
     expect(scrollCalls.mock.calls).toEqual([[{ top: 0, left: 0, behavior: 'auto' }]]);
+  });
+
+  it('marks each taken cell with its place, a count when taken twice, and says both', () => {
+    setLanguage('en');
+    const selPhotos = ['file:///p2.jpg', 'file:///p5.jpg', 'file:///p2.jpg'];
+    render(<PhotoList photos={photos} selPhotos={selPhotos} onItemClick={noop} onPreview={noop} />);
+    const cell = (i: number) => {
+      const item = screen.getByTestId(`PhotoList_Item_${i}`);
+      return {
+        checked: item.getAttribute('aria-checked'),
+        label: item.getAttribute('aria-label'),
+        badge: screen.queryByTestId(`PhotoList_Item_${i}_badge`)?.textContent,
+        times: screen.queryByTestId(`PhotoList_Item_${i}_times`)?.textContent,
+      };
+    };
+    expect([2, 5, 0].map(cell)).toEqual([
+      { checked: 'true', label: 'Photo 3, in the collage: 1, 3', badge: '1', times: '×2' },
+      { checked: 'true', label: 'Photo 6, in the collage: 2', badge: '2', times: undefined },
+      { checked: 'false', label: 'Photo 1', badge: undefined, times: undefined },
+    ]);
   });
 
   it('shows an empty grid without photos', () => {

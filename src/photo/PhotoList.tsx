@@ -18,6 +18,7 @@ import {
 } from 'react-native';
 import { windowSize, type PhotoEntry } from '../platform';
 import { GRID_COLUMNS, gridCellSize, gridRowLayout } from './gridGeometry';
+import { collagePlaces } from './collagePlaces';
 import { PhotoItem } from './PhotoItem';
 
 export interface PhotoListHandle {
@@ -29,7 +30,7 @@ export interface PhotoListProps {
   photos?: readonly PhotoEntry[] | undefined;
   onItemClick: (uri: string) => void;
   onPreview: (index: number) => void;
-  /** The photos taken, so each cell can tell a screen reader whether it is. */
+  /** The photos taken, so each cell shows and says its places in the collage. */
   selPhotos?: readonly string[] | undefined;
   style?: StyleProp<ViewStyle>;
   ref?: Ref<PhotoListHandle>;
@@ -47,7 +48,7 @@ const NONE_TAKEN: readonly string[] = [];
 /** The album's photos, four to a row, virtualised. */
 export function PhotoList(props: PhotoListProps): ReactElement {
   const { photos, onItemClick, onPreview, selPhotos = NONE_TAKEN, style, ref } = props;
-  const taken = useMemo(() => new Set(selPhotos), [selPhotos]);
+  const taken = useMemo(() => collagePlaces(selPhotos), [selPhotos]);
   const [cell] = useState(() => gridCellSize(windowSize().width));
   const [firstRows] = useState(() => Math.ceil(windowSize().height / (cell + 1)) + 1);
   const list = useRef<FlatList<PhotoEntry>>(null);
@@ -81,7 +82,7 @@ export function PhotoList(props: PhotoListProps): ReactElement {
         imageSize={cell}
         clickPhoto={onItemClick}
         onPreview={onPreview}
-        selected={taken.has(item.uri)}
+        places={taken.get(item.uri)}
         timestamp={item.timestamp}
       />
     ),

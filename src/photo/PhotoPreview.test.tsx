@@ -53,6 +53,39 @@ describe('PhotoPreview', () => {
     expect(onAddImage.mock.calls).toEqual([['b']]);
   });
 
+  it.each([
+    ['not taken: it adds', [], 'false', 'Add this photo', { add: [['b']], remove: [] }],
+    [
+      'taken at 2 and 3: it takes the first off',
+      ['a', 'b', 'b'],
+      'true',
+      'Add this photo, in the collage: 2, 3',
+      { add: [], remove: [['b', 1]] },
+    ],
+  ])('as a toggle, %s', (_name, selPhotos, checked, label, calls) => {
+    setLanguageFor(undefined, 'en');
+    const onAddImage = vi.fn();
+    const onRemoveImage = vi.fn();
+    render(
+      <PhotoPreview
+        images={[{ uri: 'a' }, { uri: 'b' }]}
+        index={1}
+        selPhotos={selPhotos}
+        onAddImage={onAddImage}
+        onRemoveImage={onRemoveImage}
+        onChange={() => undefined}
+      />,
+    );
+    const toggle = screen.getByTestId('PhotoPreview_add');
+    expect([toggle.getAttribute('role'), toggle.getAttribute('aria-checked')]).toEqual([
+      'checkbox',
+      checked,
+    ]);
+    expect(toggle.getAttribute('aria-label')).toBe(label);
+    fireEvent.click(toggle);
+    expect({ add: onAddImage.mock.calls, remove: onRemoveImage.mock.calls }).toEqual(calls);
+  });
+
   it('names the pages it draws in a long album by their place and date', () => {
     setLanguageFor('vela_photo', 'en');
     const images = Array.from({ length: 5000 }, (_, i) => ({

@@ -1,6 +1,6 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { Images, PhotoImage } from '../components';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Images, PhotoImage, usePalette } from '../components';
 import { getString } from '../i18n';
 import {
   ImagePager,
@@ -13,6 +13,7 @@ import {
   type ImagePagerHandle,
   type PhotoEntry,
 } from '../platform';
+import { collagePlaces, placesLabel } from './collagePlaces';
 import { photoLabel } from './photoLabel';
 
 /** The pager's feel: how far a drag turns a page, how far it pulls past the ends, how fast. */
@@ -24,6 +25,12 @@ export interface PhotoPreviewProps {
   images?: readonly PhotoEntry[] | undefined;
   index: number;
   onAddImage?: ((uri: string) => void) | undefined;
+  /**
+   * The photos taken: the button then shows whether this one is and takes it off again, through
+   * `onRemoveImage` with the place it leaves (from 0). Without it the button only adds.
+   */
+  selPhotos?: readonly string[] | undefined;
+  onRemoveImage?: ((uri: string, index: number) => void) | undefined;
   onChange: (index: number) => void;
   /** Whether the arrow keys turn pages (while the preview is shown). */
   keyboard?: boolean;
@@ -76,6 +83,8 @@ const PreviewPage = memo(function PreviewPage(props: PreviewPageProps): ReactEle
 /** One photo at a time, large, with a button that takes it. */
 export function PhotoPreview(props: PhotoPreviewProps): ReactElement {
   const { images = NO_IMAGES, index, onAddImage, onChange, keyboard = false, maxHeight } = props;
+  const { selPhotos, onRemoveImage } = props;
+  const palette = usePalette();
   const [win] = useState(() => windowSize());
   const box = useMemo(() => previewBoxSize(win.width, maxHeight), [win.width, maxHeight]);
   const pager = useRef<ImagePagerHandle>(null);
@@ -91,10 +100,19 @@ export function PhotoPreview(props: PhotoPreviewProps): ReactElement {
     [images, box, renditionWidth],
   );
 
+  const shownUri = images[index]?.uri;
+  const places = useMemo(
+    () =>
+      selPhotos && shownUri !== undefined ? collagePlaces(selPhotos).get(shownUri) : undefined,
+    [selPhotos, shownUri],
+  );
+  const first = places?.[0];
   const add = useCallback(() => {
-    const uri = images[index]?.uri;
-    if (onAddImage && uri !== undefined) onAddImage(uri);
-  }, [images, index, onAddImage]);
+    if (shownUri === undefined) return;
+    // A taken photo comes off at its first place: the one the strip shows first.
+    if (first !== undefined && onRemoveImage) onRemoveImage(shownUri, first - 1);
+    else onAddImage?.(shownUri);
+  }, [shownUri, first, onAddImage, onRemoveImage]);
 
   // On a desktop a sideways trackpad swipe turns pages too.
   const frame = useRef<View>(null);
@@ -137,12 +155,26 @@ export function PhotoPreview(props: PhotoPreviewProps): ReactElement {
       <Pressable
         ref={addButton}
         testID="PhotoPreview_add"
-        accessibilityRole="button"
-        accessibilityLabel={getString('addPhoto')}
+        {...(selPhotos
+          ? {
+              accessibilityRole: 'checkbox' as const,
+              accessibilityState: { checked: first !== undefined },
+            }
+          : { accessibilityRole: 'button' as const })}
+        accessibilityLabel={[getString('addPhoto'), placesLabel(places)].filter(Boolean).join(', ')}
         onPress={add}
         style={styles.add}
       >
-        <Image source={Images.Photos.previewAdd} style={styles.addIcon} />
+        {first === undefined ? (
+          <Image source={Images.Photos.previewAdd} style={styles.addIcon} />
+        ) : (
+          <View
+            testID="PhotoPreview_place"
+            style={[styles.addIcon, styles.taken, { backgroundColor: palette.accent }]}
+          >
+            <Text style={styles.takenText}>{first}</Text>
+          </View>
+        )}
       </Pressable>
     </View>
   );
@@ -153,4 +185,12 @@ const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   add: { position: 'absolute', right: 17, bottom: -15 },
   addIcon: { width: 48, height: 48 },
+  taken: {
+    borderRadius: 24,
+    borderWidth: 3,
+    borderColor: 'white',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  takenText: { color: 'white', fontSize: 20, fontWeight: '700' },
 });

@@ -145,7 +145,7 @@ describe(`picker cells for screen readers on ${Platform.OS}`, () => {
     const cell = (i: number) => screen.getByTestId(`PhotoList_Item_${i}`).props;
     expect([0, 1].map((i) => [cell(i).accessibilityRole, cell(i).accessibilityLabel])).toEqual([
       ['checkbox', 'Photo 1'],
-      ['checkbox', 'Photo 2'],
+      ['checkbox', 'Photo 2, in the collage: 1'],
     ]);
     expect(cell(0).accessibilityState).toEqual({ checked: false });
     expect(cell(1).accessibilityState).toEqual({ checked: true });
@@ -178,13 +178,13 @@ describe(`more contrast on ${Platform.OS}`, () => {
     await openPicker();
     for (const i of [1, 2]) fireEvent.press(screen.getByTestId(`PhotoList_Item_${i}`));
     await act(() => new Promise<void>((settled) => setTimeout(() => settled(), 20)));
-    expect(startColour()).toBe('#00777A');
+    expect(startColour()).toBe('#005A5C');
     const calls = jest.mocked(AccessibilityInfo.addEventListener).mock.calls as unknown as [
       string,
       (on: boolean) => void,
     ][];
     const listener = calls.filter(([name]) => name === event).at(-1)?.[1] ?? (() => undefined);
     act(() => listener(false));
-    expect(startColour()).toBe('#42DCDF');
+    expect(startColour()).toBe('#007C80');
   });
 });

@@ -172,7 +172,7 @@ describe('PhotoScreen, select mode', () => {
     expect(screen.queryByTestId('PhotoScreen_loading')).toBeNull();
     expect(screen.getByTestId('PhotoList_Item_4')).toBeTruthy();
     await press('PhotoScreen_title');
-    expect(text('PhotoAlbumModal_List_2')).toContain('Pets（2）');
+    expect(text('PhotoAlbumModal_List_2')).toContain('Pets (2)');
     await press('PhotoAlbumModal_List_2');
     expect(text('PhotoScreen_title')).toBe('Pets');
     expect(screen.queryByTestId('PhotoList_Item_2')).toBeNull();
@@ -356,7 +356,7 @@ describe('PhotoScreen, select mode', () => {
     expect(fakes.backHandlers).toHaveLength(1);
   });
 
-  it('redraws only the cells whose taken state changed, and none for the preview', async () => {
+  it('redraws only the cells whose place in the collage changed, and none for the preview', async () => {
     await showPicker({ A: uris('a', 8) });
     const before = fakes.cellRenders;
     await tap(0);
@@ -368,7 +368,8 @@ describe('PhotoScreen, select mode', () => {
     await press('PhotoList_Preview_2');
     await act(async () => fakes.backHandlers[0]?.());
     expect(before).toBe(8);
-    expect(afterTaps - before).toBe(2);
+    // The first tap draws cell 0; the second draws cell 1 and cell 0 again, now second.
+    expect(afterTaps - before).toBe(3);
     expect(fakes.cellRenders).toBe(afterTaps);
   });
 
@@ -417,7 +418,7 @@ describe('PhotoScreen, select mode', () => {
       ].map(attrs),
     ).toEqual([
       ['checkbox', 'Photo 1', 'false'],
-      ['checkbox', 'Photo 2', 'true'],
+      ['checkbox', 'Photo 2, in the collage: 1', 'true'],
       ['button', 'Preview photo 3', null],
       ['button', 'Remove photo 1', null],
       ['button', 'Back', null],

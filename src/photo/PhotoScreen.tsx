@@ -1,6 +1,6 @@
 import { useRef, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Images, NavigationBar } from '../components';
+import { Images, NavigationBar, useFocusOnShow } from '../components';
 import { getString } from '../i18n';
 import {
   InertView,
@@ -13,12 +13,14 @@ import { SOURCE_REPLACE, type RootParamList } from '../session';
 import { PhotoAlbumModal } from './PhotoAlbumModal';
 import { PhotoList, type PhotoListHandle } from './PhotoList';
 import { PhotoPreview } from './PhotoPreview';
+import { actionUnSelect } from './photoPickerReducer';
 import { BOTTOM_BAR_HEIGHT, PickerBottomBar } from './PickerBottomBar';
 import { PickerGridStates } from './PickerGridStates';
 import { PickerTitle } from './PickerTitle';
 import { INITIAL_PICKER_SCREEN, pickerScreenReducer } from './pickerScreenState';
 import { MIN_SELECTED_PHOTOS, usePickerActions } from './usePickerActions';
 import { usePickerEvents } from './usePickerEvents';
+import { useEditorReturn } from './useEditorReturn';
 import { useScreenStore } from './useScreenStore';
 
 export { BOTTOM_BAR_HEIGHT } from './PickerBottomBar';
@@ -59,6 +61,9 @@ export function PhotoScreen(props: PhotoScreenProps): ReactElement {
     state.previewShown,
   );
   usePickerEvents(state, actions, navigation, store);
+  useEditorReturn(navigation, replacing, actions.select);
+  const heading = useRef<View>(null);
+  useFocusOnShow(heading, navigation);
 
   const { album, previewShown, selection } = state;
   const photos = album?.photos;
@@ -91,6 +96,7 @@ export function PhotoScreen(props: PhotoScreenProps): ReactElement {
           },
         ]}
         title={title}
+        titleRef={heading}
       />
       <View style={styles.body}>
         <InertView
@@ -155,6 +161,8 @@ export function PhotoScreen(props: PhotoScreenProps): ReactElement {
           images={photos}
           index={state.previewIndex}
           onAddImage={actions.takePhoto}
+          selPhotos={replacing ? undefined : selection.selPhotos}
+          onRemoveImage={(uri, index) => actions.select(actionUnSelect(uri, index))}
           onChange={actions.changePreview}
           maxHeight={previewHeight}
           // Keys and swipes belong to the screen on top.

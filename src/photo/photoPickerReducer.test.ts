@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  actionResume,
   actionSelect,
   actionUnSelect,
   initialPhotoPickerState,
@@ -29,6 +30,24 @@ describe('photoPickerReducer', () => {
       state('c', 'b', 'a'),
       actionUnSelect('zzz', 2),
       ['c', 'b'],
+    ],
+    [
+      'the editor replaced one',
+      state('c', 'b', 'a'),
+      actionResume(['c', 'x', 'a']),
+      ['c', 'x', 'a'],
+    ],
+    [
+      'the editor swapped two',
+      state('c', 'b', 'a'),
+      actionResume(['a', 'b', 'c']),
+      ['a', 'b', 'c'],
+    ],
+    [
+      'the editor held more than nine',
+      state('a'),
+      actionResume(nine().selPhotos.concat('x')),
+      [...nine().selPhotos],
     ],
   ])('%s', (_name, before, action, after) => {
     expect(photoPickerReducer(before, action)).toEqual({ selPhotos: after, refusal: undefined });
@@ -70,6 +89,7 @@ describe('photoPickerReducer', () => {
     ['a NaN index', state('a', 'b'), actionUnSelect('a', Number.NaN)],
     ['an index as text', state('a', 'b'), { type: 'UNSELECTED', item: 'a', index: '0' }],
     ['removal from an empty list', initialPhotoPickerState, actionUnSelect('a', 0)],
+    ['the editor showing the same photos', state('a', 'b'), actionResume(['a', 'b'])],
   ])('leaves the state as it was for %s', (_name, before, action) => {
     const snapshot = [...before.selPhotos];
     expect(photoPickerReducer(before, action as PhotoPickerAction)).toBe(before);

@@ -26,7 +26,13 @@ export interface UnSelectAction {
   index: number;
 }
 
-export type PhotoPickerAction = SelectAction | UnSelectAction;
+/** The editor's photos, in its order, take the place of the selection. */
+export interface ResumeAction {
+  type: 'RESUMED';
+  items: readonly string[];
+}
+
+export type PhotoPickerAction = SelectAction | UnSelectAction | ResumeAction;
 
 export function actionSelect(uri: string): SelectAction {
   return { type: 'SELECTED', item: uri };
@@ -34,6 +40,10 @@ export function actionSelect(uri: string): SelectAction {
 
 export function actionUnSelect(uri: string, index: number): UnSelectAction {
   return { type: 'UNSELECTED', item: uri, index };
+}
+
+export function actionResume(uris: readonly string[]): ResumeAction {
+  return { type: 'RESUMED', items: uris };
 }
 
 /**
@@ -56,6 +66,12 @@ export function photoPickerReducer(
     const { index } = action as UnSelectAction;
     if (!Number.isInteger(index) || index < 0 || index >= state.selPhotos.length) return state;
     return { selPhotos: state.selPhotos.filter((_, i) => i !== index), refusal: undefined };
+  }
+  if (action.type === 'RESUMED') {
+    const items = (action as ResumeAction).items.slice(0, MAX_SELECTED_PHOTOS);
+    const same =
+      items.length === state.selPhotos.length && items.every((u, i) => u === state.selPhotos[i]);
+    return same ? state : { selPhotos: items, refusal: undefined };
   }
   return state;
 }

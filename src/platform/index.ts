@@ -53,6 +53,7 @@ export type {
 } from './photoLibrary/types';
 export { vibrate } from './vibration';
 export { setCornerRadius } from './cornerRadius';
+export { addOnlineListener, isOnline } from './network';
 export { SafeAreaRoot, useSafeInsets } from './safeArea';
 export type { SafeInsets } from './safeArea/types';
 export { FramedPhoto, isDrawablePath } from './framedPhoto';

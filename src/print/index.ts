@@ -42,4 +42,6 @@ export {
 export type { PaperInches, PrintSettings } from './printSettings';
 export { pixelsPerMetre, readDensity, withDensity } from './pngDensity';
 export { printCollage } from './printFlow';
-export type { BusyOverlay, PrintHost, PrintServices } from './printFlow';
+export type { BusyOverlay, PrintHost, PrintOutcome, PrintServices } from './printFlow';
+export { CaptureFailure, UPLOAD_STALL_MS, uploadTimeLimit } from './upload';
+export type { PrintFailure, UploadProgress } from './upload';

@@ -1,15 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '../shared';
 import { printCollage, type PrintServices } from './printFlow';
+import { CaptureFailure } from './upload';
 
 const target = { view: null };
 
-/** Fake services that record, in one timeline, the overlay, the store and the host's print. */
+/** Fake services that record, in one timeline, the overlay, the store, the host's print and the progress. */
 function fakes(overrides: Partial<PrintServices<typeof target>> & { noModule?: boolean } = {}) {
   const steps: string[] = [];
   const services: PrintServices<typeof target> = {
-    capture: async () => {
+    capture: async (_target, onProgress) => {
       steps.push('capture');
+      onProgress(4_200_000, 8_400_000);
       return '/tmp/capture.png';
     },
     save: async (path) => {
@@ -21,10 +23,15 @@ function fakes(overrides: Partial<PrintServices<typeof target>> & { noModule?: b
       overrides.noModule
         ? undefined
         : { startPrint: (options) => steps.push(`startPrint ${options.imagePath}`) },
+    progress: (sent) => steps.push(sent ? `sent ${sent.sent} of ${sent.total}` : 'sent -'),
     ...overrides,
   };
   return { steps, services };
 }
+
+const failing = (error: unknown) => async (): Promise<string> => {
+  throw error;
+};
 
 describe('printCollage', () => {
   const logs = { debug: vi.fn(), error: vi.fn() };
@@ -34,13 +41,15 @@ describe('printCollage', () => {
     vi.clearAllMocks();
   });
 
-  it('captures, stores, hides the overlay and then hands the stored path to the host', async () => {
+  it('captures with its progress said, stores, hides the overlay, then hands the path over', async () => {
     const { steps, services } = fakes();
-    await printCollage(target, services);
+    await expect(printCollage(target, services)).resolves.toBe('printed');
     expect(steps).toEqual([
       'show',
       'capture',
+      'sent 4200000 of 8400000',
       'save /tmp/capture.png',
+      'sent -',
       'hide',
       'startPrint /external/puzzle_cache_1.png',
     ]);
@@ -48,74 +57,49 @@ describe('printCollage', () => {
   });
 
   it.each([
-    {
-      row: 'the capture answers nothing',
-      overrides: { capture: async () => null },
-      steps: ['show', 'hide'],
-      debug: [],
-      error: false,
-    },
-    {
-      row: 'the capture throws',
-      overrides: {
-        capture: async (): Promise<string> => {
-          throw new Error('no view');
-        },
-      },
-      steps: ['show', 'hide'],
-      debug: [],
-      error: true,
-    },
-    {
-      row: 'the file service refuses the move',
-      overrides: {
-        save: async (): Promise<string> => {
-          throw new Error('move refused (400)');
-        },
-      },
-      steps: ['show', 'capture', 'hide'],
-      debug: [],
-      error: true,
-    },
-    {
-      row: 'the stored file is not found',
-      overrides: { save: async () => '' },
-      steps: ['show', 'capture', 'hide'],
-      debug: [['文件复制失败']],
-      error: false,
-    },
-    {
-      row: 'the host has no PuzzleModule',
-      overrides: { noModule: true },
-      steps: ['show', 'capture', 'save /tmp/capture.png', 'hide'],
-      debug: [],
-      error: false,
-    },
-    {
-      row: "the host's startPrint throws",
-      overrides: {
+    ['the capture answers nothing', { capture: async () => null }, 'draw', false],
+    ['the capture throws', { capture: failing(new Error('no view')) }, 'draw', true],
+    [
+      'the upload is refused',
+      { capture: failing(new CaptureFailure('store', 'capture refused (500)')) },
+      'store',
+      true,
+    ],
+    [
+      'the upload takes too long',
+      { capture: failing(new CaptureFailure('timeout', 'the upload stalled')) },
+      'timeout',
+      true,
+    ],
+    ['the move is refused', { save: failing(new Error('move refused (400)')) }, 'store', true],
+    ['the stored file is not found', { save: async () => '' }, 'store', false],
+    [
+      "the host's startPrint throws",
+      {
         puzzleModule: () => ({
           startPrint: () => {
             throw new Error('host gone');
           },
         }),
       },
-      steps: ['show', 'capture', 'save /tmp/capture.png', 'hide', 'hide'],
-      debug: [],
-      error: true,
+      'hand',
+      true,
+    ],
+    ['the host has no PuzzleModule', { noModule: true }, 'nothing', false],
+  ])(
+    '%s: the overlay is hidden and the outcome is %s',
+    async (_row, overrides, outcome, logged) => {
+      const { steps, services } = fakes(overrides);
+      await expect(printCollage(target, services)).resolves.toBe(outcome);
+      expect(steps.filter((s) => s === 'show' || s === 'hide')).toEqual(['show', 'hide']);
+      if (outcome !== 'hand') expect(steps.some((s) => s.startsWith('startPrint'))).toBe(false);
+      expect(logs.error).toHaveBeenCalledTimes(logged ? 1 : 0);
     },
-  ])('$row: the overlay is hidden and nothing reaches the user', async (row) => {
-    const { steps, services } = fakes(row.overrides);
-    await expect(printCollage(target, services)).resolves.toBeUndefined();
-    // An overridden service records nothing of its own.
-    expect(steps).toEqual(row.steps);
-    expect(logs.debug.mock.calls).toEqual(row.debug);
-    expect(logs.error).toHaveBeenCalledTimes(row.error ? 1 : 0);
-  });
+  );
 
   it('does nothing without a target', async () => {
     const { steps, services } = fakes();
-    await printCollage(undefined, services);
+    await expect(printCollage(undefined, services)).resolves.toBe('nothing');
     expect(steps).toEqual([]);
   });
 });

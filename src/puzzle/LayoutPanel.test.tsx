@@ -21,7 +21,7 @@ const storeOf = (count: number) =>
   createEditorStore(initialEditorState(initialDocument(photos(count))));
 const thumbLabels = (): (string | null)[] =>
   screen.getAllByTestId('FakeCanvas_thumb').map((thumb) => thumb.getAttribute('aria-label'));
-const CHOSEN = '#42DCDF #B3F5F7 50x74';
+const CHOSEN = '#007C80 #B3F5F7 50x74';
 const IDLE = '#DCDCDC #DCDCDC 50x74';
 
 function renderPanel(count: number, printImage = vi.fn()) {

@@ -1,7 +1,7 @@
-import { useRef, useState, type ReactElement } from 'react';
+import { useRef, type ReactElement } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { pieceImage, pieceTransform, type EditorStore, type PanelName } from '../editor';
-import { Images, UnreadableMark, usePalette } from '../components';
+import { Images, UnreadableMark, useLoadFailure, usePalette } from '../components';
 import { FramedPhoto, isDrawablePath } from '../platform';
 import { onItsSide, type CollageArea } from './layout';
 import { PieceBadge } from './PieceBadge';
@@ -93,6 +93,7 @@ export function PuzzlePiece({
   const photoRadius = rounded && inside ? capped(radius, shown.width, shown.height) : 0;
   const picture = (
     <RenditionImage
+      key={unreadable.attempt}
       uri={uri}
       pixelWidth={pixelWidth}
       width={own.width}
@@ -180,12 +181,14 @@ export function PuzzlePiece({
         </FramedPhoto>
       </View>
       {hideBadge ? null : <PieceBadge store={store} panel={panel} index={index} />}
-      {unreadable.shown ? <UnreadableMark testID={`PuzzlePiece_${index}_unreadable`} /> : null}
+      {unreadable.shown ? (
+        <UnreadableMark testID={`PuzzlePiece_${index}_unreadable`} offline={unreadable.offline} />
+      ) : null}
       {selected ? (
         <View
           ref={borderView}
           pointerEvents="none"
-          style={[styles.border, { borderColor: palette.selection, borderRadius: frameRadius }]}
+          style={[styles.border, { borderColor: palette.pieceFrame, borderRadius: frameRadius }]}
         />
       ) : null}
       {selected || unreadable.shown ? (
@@ -196,19 +199,17 @@ export function PuzzlePiece({
 }
 
 /** A photo that cannot be read shows a placeholder with the replace icon, never a blank. */
+// One that failed while offline says so, and tries again when the network is back.
 function useUnreadable(uri: string) {
-  const [failed, setFailed] = useState(false);
-  const [forUri, setForUri] = useState(uri);
-  if (forUri !== uri) {
-    setForUri(uri);
-    setFailed(false);
-  }
+  const load = useLoadFailure(uri);
   return {
-    shown: failed,
+    shown: load.failure !== 'none',
+    offline: load.failure === 'offline',
+    attempt: load.attempt,
     loaded: () => markUnreadable(uri, false),
     failed: () => {
       markUnreadable(uri, true);
-      setFailed(true);
+      load.failed();
     },
   };
 }

@@ -142,6 +142,7 @@ describe('PuzzleScreen', () => {
       save: async (path: string) => (steps.push(`save ${path}`), '/given/stored.png'),
       loading: () => ({ show: () => steps.push('show'), hide: () => steps.push('hide') }),
       puzzleModule: () => ({ startPrint: () => steps.push('print') }),
+      progress: () => undefined,
     };
     const params = { route: { key: 'Puzzle-1', name: 'Puzzle', params: { photos: ['a', 'b'] } } };
     render(
@@ -333,8 +334,9 @@ describe('PuzzleScreen', () => {
       await tapPrintAt([0]);
       expect(dialog.show).toHaveBeenCalledTimes(1);
       expect(dialog.show.mock.calls[0]?.[0]).toMatchObject({
-        message: 'Some photos may print blurry — print anyway?',
+        message: 'Photo 1 of the collage may print blurry. Print anyway?',
         rightText: 'Print anyway',
+        middleText: 'Replace',
       });
       expect(capture).not.toHaveBeenCalled();
       // Nothing is logged or captured while the question is open.
@@ -345,6 +347,13 @@ describe('PuzzleScreen', () => {
       });
       expect(startPrint).toHaveBeenCalledTimes(1);
       expect(dialog.show).toHaveBeenCalledTimes(1);
+      // Asked again, Replace opens the picker for that photo instead.
+      await tapPrintAt([1200]);
+      act(() => void dialog.show.mock.calls[1]?.[0].middleClick());
+      expect(navigation.push).toHaveBeenLastCalledWith(
+        'Photo',
+        expect.objectContaining({ targetIndex: 0 }),
+      );
       ServiceRegistry.getInstance().setCommonDialog(null);
       resetLanguageForTests();
     });

@@ -7,7 +7,13 @@ import {
   type ReactElement,
 } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Images, NAV_BAR_HEIGHT, NavigationBar, navBarTopSpace } from '../components';
+import {
+  Images,
+  NAV_BAR_HEIGHT,
+  NavigationBar,
+  navBarTopSpace,
+  useFocusOnShow,
+} from '../components';
 import { getString } from '../i18n';
 import { knownImageSize } from '../photo';
 import {
@@ -19,7 +25,7 @@ import {
   type ScreenProps,
   type SnapshotContainer,
 } from '../platform';
-import { type CollageSnapshot, printCollage, printSettings, collageQualities } from '../print';
+import { type CollageSnapshot, printSettings, collageQualities } from '../print';
 import {
   ServiceRegistry,
   services,
@@ -40,7 +46,8 @@ import { debounce } from './debounce';
 import { getAllLayout, getAllTemplateLayout } from './layout';
 import { LayoutPanel } from './LayoutPanel';
 import type { PanelHandle } from './panel';
-import { usePrintServices } from './printServices';
+import { blurryQuestion } from './blurryQuestion';
+import { printAndReport, usePrintServices } from './printServices';
 import { firstUnreadable } from './unreadablePhotos';
 import { TAB_BAR_HEIGHT, TabBar } from './TabBar';
 import { STYLE_PANEL_HEIGHT } from './StylePanel';
@@ -106,12 +113,16 @@ export function replacedPhotos(params: PuzzleRouteParams | undefined): string[] 
 }
 
 /**
- * Whether any photo of the collage would print below the red line, as it is drawn now. The
+ * The places (from 0) of the photos that would print below the red line, as drawn now. The
  * pieces looked every size up when they fitted; one still unknown has no figure and no badge.
  */
-function wouldPrintBlurry(collage: CollageSnapshot): boolean {
+function blurryPlaces(collage: CollageSnapshot): number[] {
   const sizes = collage.pieces.map((piece) => knownImageSize(piece.uri) ?? NO_SIZE);
-  return collageQualities(collage, sizes, printSettings().paper).includes('red');
+  const qualities = collageQualities(collage, sizes, printSettings().paper);
+  return collage.pieces
+    .filter((_piece, i) => qualities[i] === 'red')
+    .map((piece) => piece.index)
+    .sort((a, b) => a - b);
 }
 
 const NO_SIZE = { width: 0, height: 0 };
@@ -196,7 +207,7 @@ export function PuzzleScreen({ route, navigation }: PuzzleScreenProps): ReactEle
       // The overlay covers the screen while a print runs; this also holds for keys and scripts.
       if (printing.current) return;
       printing.current = true;
-      void printCollage(target, printServices).finally(() => {
+      void printAndReport(target, printServices).finally(() => {
         printing.current = false;
         setHideBadges(false);
       });
@@ -231,27 +242,34 @@ export function PuzzleScreen({ route, navigation }: PuzzleScreenProps): ReactEle
         });
         return;
       }
-      if (!dialog || !wouldPrintBlurry(panel.describe())) {
+      const blurry = dialog ? blurryPlaces(panel.describe()) : [];
+      if (!dialog || blurry.length === 0) {
         save();
         return;
       }
-      // One question for the whole collage, however many photos are too soft.
+      // One question for the whole collage, naming the photos; a single one can be replaced.
       asking.current = true;
-      dialog.show({
-        title: getString('tip'),
-        message: getString('blurryPrint'),
-        leftText: getString('cancel'),
-        rightText: getString('printAnyway'),
-        leftClick: () => {
-          asking.current = false;
-        },
-        rightClick: () => {
-          asking.current = false;
-          save();
-        },
-      });
+      const answered = (): void => {
+        asking.current = false;
+      };
+      dialog.show(
+        blurryQuestion(blurry, {
+          cancel: answered,
+          replace: (place) => {
+            answered();
+            replacePhoto(place);
+          },
+          printAnyway: () => {
+            answered();
+            save();
+          },
+        }),
+      );
     });
   }, [store, replacePhoto]);
+
+  const heading = useRef<View>(null);
+  useFocusOnShow(heading, navigation);
 
   const panelProps = {
     store,
@@ -265,6 +283,7 @@ export function PuzzleScreen({ route, navigation }: PuzzleScreenProps): ReactEle
     <View testID="PuzzleScreen" style={styles.screen}>
       <NavigationBar
         title={getString('puzzle')}
+        titleRef={heading}
         left={[
           {
             icon: Images.Nav.back,

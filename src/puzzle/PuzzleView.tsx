@@ -7,7 +7,7 @@ import {
   useState,
   type ReactElement,
 } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { PhotoImage } from '../components';
 import {
   createEditorStore,
@@ -80,6 +80,10 @@ export interface PuzzleViewHandle {
 }
 
 const KEY_TARGET_LAYER = 100;
+/** The replace button over the drawn icon in the selected piece's corner. */
+const REPLACE_TARGET = 40;
+/** The keys a piece answers, as aria-keyshortcuts names them. */
+const CANVAS_KEYS = 'ArrowLeft ArrowRight ArrowUp ArrowDown + - R S Enter Escape';
 type TimerName = 'longPress' | 'wheel' | 'tap';
 const NO_GAP = { top: 0, left: 0, right: 0, bottom: 0 };
 const NO_PHOTOS: readonly string[] = [];
@@ -126,6 +130,7 @@ export const PuzzleView = forwardRef<PuzzleViewHandle, PuzzleViewProps>(function
     needDrawImage ? state.document.photos : NO_PHOTOS,
   );
   const selectedIndex = useEditorValue(editor, (state) => state.session[panel].selected);
+  const [keyFocus, setKeyFocus] = useState(false);
   const spacing = useEditorValue(editor, (state) => state.document.style.spacing);
 
   // Helpers read the latest inputs: the gesture's callbacks outlive the drawing that made them.
@@ -482,6 +487,9 @@ export const PuzzleView = forwardRef<PuzzleViewHandle, PuzzleViewProps>(function
                 accessibilityLabel={getString('collagePhoto', { index: String(index + 1) })}
                 accessibilityState={{ checked: selectedIndex === index }}
                 onKey={(press) => canvas.key(index, press)}
+                keyShortcuts={CANVAS_KEYS}
+                onFocus={() => setKeyFocus(true)}
+                onBlur={() => setKeyFocus(false)}
                 style={[
                   styles.keyTarget,
                   {
@@ -495,6 +503,28 @@ export const PuzzleView = forwardRef<PuzzleViewHandle, PuzzleViewProps>(function
             ),
           )
         : null}
+      {outer && selectedIndex !== undefined && areas[selectedIndex] ? (
+        // The replace icon is drawn in the piece; this is it for the keyboard and screen readers.
+        <Pressable
+          testID={`PuzzlePiece_${selectedIndex}_replace`}
+          accessibilityRole="button"
+          accessibilityLabel={getString('replacePhoto', { index: String(selectedIndex + 1) })}
+          onPress={() => inputs.current.replacePhoto?.(selectedIndex)}
+          style={[
+            styles.replace,
+            {
+              left: areas[selectedIndex].left() + areas[selectedIndex].width() - REPLACE_TARGET,
+              top: areas[selectedIndex].top() + areas[selectedIndex].height() - REPLACE_TARGET,
+            },
+          ]}
+        />
+      ) : null}
+      {keyFocus ? (
+        // Shown while a photo has the keyboard's focus: what the keys do there.
+        <Text testID="PuzzleView_shortcuts" style={styles.shortcuts}>
+          {getString('keyShortcuts')}
+        </Text>
+      ) : null}
     </View>
   );
 });
@@ -513,4 +543,23 @@ const styles = StyleSheet.create({
   area: { position: 'absolute', borderRadius: 3 },
   // Above every piece, so its focus ring shows; the canvas beneath still takes every touch.
   keyTarget: { position: 'absolute', zIndex: KEY_TARGET_LAYER },
+  replace: {
+    position: 'absolute',
+    width: REPLACE_TARGET,
+    height: REPLACE_TARGET,
+    zIndex: KEY_TARGET_LAYER + 1,
+  },
+  shortcuts: {
+    position: 'absolute',
+    left: 6,
+    right: 6,
+    bottom: 6,
+    zIndex: KEY_TARGET_LAYER + 2,
+    padding: 6,
+    borderRadius: 6,
+    backgroundColor: 'rgba(0, 0, 0, 0.75)',
+    color: 'white',
+    fontSize: 12,
+    textAlign: 'center',
+  },
 });

@@ -4,7 +4,7 @@ import { usePalette } from '../components';
 import { useSafeInsets } from '../platform';
 
 export const TAB_BAR_HEIGHT = 48;
-export const TAB_CURRENT_COLOR = '#17D4D8';
+export const TAB_CURRENT_COLOR = '#00787B';
 export const TAB_IDLE_COLOR = '#666';
 
 export interface TabItem {

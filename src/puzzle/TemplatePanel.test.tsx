@@ -60,7 +60,7 @@ describe('TemplatePanel', () => {
       />,
     );
     expect(getComputedStyle(screen.getByTestId('TemplateScreen')).display).toBe('none');
-    const accent = rgb('#42DCDF');
+    const accent = rgb('#007C80');
     const white = 'rgb(255, 255, 255)';
     expect(borders(offered)).toEqual([accent, ...Array<string>(offered - 1).fill(white)]);
     const main = canvases.mains.get('template')?.props;

@@ -34,7 +34,7 @@ export const THUMB_HEIGHT = 74;
 /** Time between clearing the selection and the capture, so the screen has dropped its look. */
 export const SAVE_DELAY_MS = 100;
 
-export const ACCENT = '#42DCDF';
+export const ACCENT = '#007C80';
 export const LIGHT_FILL = '#B3F5F7';
 export const IDLE = '#DCDCDC';
 

@@ -11,6 +11,9 @@ export interface CommonDialogOptions {
   rightText?: string;
   leftClick?: () => void;
   rightClick?: () => void;
+  /** A third choice between the two, for this show only. */
+  middleText?: string;
+  middleClick?: () => void;
   canOutSideCancel?: boolean;
 }
 

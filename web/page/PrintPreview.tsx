@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { HOST_FILES_ROUTE } from '../../src/wire';
 import { DEFAULT_PAPER as MODULE_PAPER, readDensity, type PaperInches } from '../../src/print';
 
@@ -93,10 +93,31 @@ export function PrintPreview({ imagePath, onClose }: PrintPreviewProps): ReactEl
   const paperId = chosenPaper ?? statedPaper?.id ?? DEFAULT_PAPER;
   const paper = PAPER_SIZES.find((size) => size.id === paperId) ?? PAPER_SIZES[0];
   const dpi = pixels && paper ? Math.floor(pixels.width / paper.width) : null;
+  // Each new file is brought into view and said by the status line below, so it is seen and
+  // heard; the heading takes the focus unless the module takes it back.
+  const heading = useRef<HTMLHeadingElement>(null);
+  useEffect(() => {
+    const element = heading.current;
+    if (!element) return;
+    // Test pages without layout have no scrolling.
+    if (typeof element.scrollIntoView === 'function') {
+      element.scrollIntoView({ block: 'start', behavior: 'smooth' });
+    }
+    element.focus({ preventScroll: true });
+  }, [imagePath]);
   return (
-    <aside className="print-preview" data-testid="print-preview">
+    <aside
+      className="print-preview"
+      data-testid="print-preview"
+      aria-labelledby="print-preview-title"
+    >
       {paper && <style data-testid="print-style">{printStyle(paper)}</style>}
-      <h2>Print preview</h2>
+      <h2 id="print-preview-title" ref={heading} tabIndex={-1} data-testid="print-heading">
+        Print preview
+      </h2>
+      <p role="status" className="visually-hidden" data-testid="print-announce">
+        {`Print preview of ${imagePath.slice(imagePath.lastIndexOf('/') + 1)}`}
+      </p>
       {shown ? (
         <img
           className="print-image"

@@ -40,9 +40,9 @@ const snapshot = { captureSnapshot, clearSnapshotPhotos, composeCollage, encodeP
 let lastPrinted: SnapshotContainer | undefined;
 function recordPrints(): void {
   const capture = defaultPrintServices.capture;
-  defaultPrintServices.capture = (target) => {
+  defaultPrintServices.capture = (target, onProgress) => {
     lastPrinted = target;
-    return capture(target);
+    return capture(target, onProgress);
   };
 }
 const canvasSnapshot = (): CollageSnapshot | undefined => lastPrinted?.describe();

@@ -10,6 +10,7 @@ import {
   Animated,
   Easing,
   PanResponder,
+  Platform,
   StyleSheet,
   View,
   type PanResponderInstance,
@@ -164,7 +165,11 @@ export function ImagePager(props: ImagePagerProps): ReactElement {
 }
 
 const styles = StyleSheet.create({
-  frame: { overflow: 'hidden' },
+  // A browser keeps the vertical pans; the sideways ones are the pager's, never a history swipe.
+  frame:
+    Platform.OS === 'web'
+      ? ({ overflow: 'hidden', touchAction: 'pan-y' } as ViewStyle)
+      : { overflow: 'hidden' },
   strip: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 },
   page: { position: 'absolute', top: 0 },
 });

@@ -5,7 +5,8 @@ import type { KeyTargetViewProps } from './types';
 export type * from './types';
 
 /** A focusable view that hands its keys to `onKey` (react-native-web hands the DOM element). */
-export function KeyTargetView({ onKey, ref, ...rest }: KeyTargetViewProps): ReactElement {
+export function KeyTargetView(props: KeyTargetViewProps): ReactElement {
+  const { onKey, ref, keyShortcuts, ...rest } = props;
   const handler = useRef(onKey);
   const outer = useRef(ref);
   const [element, setElement] = useState<HTMLElement | null>(null);
@@ -28,8 +29,9 @@ export function KeyTargetView({ onKey, ref, ...rest }: KeyTargetViewProps): Reac
         event.stopPropagation();
       }
     };
+    if (keyShortcuts) element.setAttribute('aria-keyshortcuts', keyShortcuts);
     element.addEventListener('keydown', onKeyDown);
     return () => element.removeEventListener('keydown', onKeyDown);
-  }, [element]);
+  }, [element, keyShortcuts]);
   return <View ref={attach} focusable {...rest} />;
 }

@@ -10,5 +10,7 @@ export interface KeyPress {
 export interface KeyTargetViewProps extends ViewProps {
   /** Answers whether it used the key; a used key does nothing else (no scroll, no click). */
   onKey: (press: KeyPress) => boolean;
+  /** The keys it answers, for assistive technology (aria-keyshortcuts on the web). */
+  keyShortcuts?: string;
   ref?: Ref<View>;
 }

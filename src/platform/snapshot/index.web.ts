@@ -16,15 +16,13 @@ import {
   type PrintSource,
 } from './printPaint.web';
 import { printRelease } from './printRelease';
+import { CaptureFailure, UPLOAD_STALL_MS, uploadTimeLimit, type UploadProgress } from '../../print';
 import type { CaptureOptions, SnapshotContainer } from './types';
 
 export type * from './types';
 
 // Photos' bytes kept for the next print; a 12-megapixel photo is a few megabytes.
 const KEPT_SOURCES = 12;
-
-// A print is a few megabytes to our own host; this only stops a hung request.
-const UPLOAD_TIMEOUT_MS = 30000;
 
 // Insertion order is use order: a hit moves the entry to the end.
 const fetched = new Map<string, Promise<PrintSource | null>>();
@@ -206,25 +204,63 @@ export async function printPng(
   }
 }
 
-/** Hands a PNG to the web host's temporary folder and answers the path it was given. */
-export async function uploadCapture(png: Blob): Promise<string> {
-  const response = await fetch(WEB_TEMP_DIR, {
-    method: 'POST',
-    headers: { 'content-type': 'image/png' },
-    body: png,
-    signal: AbortSignal.timeout(UPLOAD_TIMEOUT_MS),
+/**
+ * Hands a PNG to the web host's temporary folder and answers the path it was given. The time
+ * it may take grows with the file; a link that sends nothing for a while is given up sooner.
+ */
+export function uploadCapture(png: Blob, onProgress?: UploadProgress): Promise<string> {
+  return new Promise<string>((resolve, reject) => {
+    // XMLHttpRequest, not fetch: only it reports the bytes an upload has sent.
+    const request = new XMLHttpRequest();
+    const limit = setTimeout(
+      () => fail('timeout', 'the upload took too long'),
+      uploadTimeLimit(png.size),
+    );
+    let stall: ReturnType<typeof setTimeout> | undefined;
+    const watch = (): void => {
+      clearTimeout(stall);
+      stall = setTimeout(() => fail('timeout', 'the upload stalled'), UPLOAD_STALL_MS);
+    };
+    const done = (): void => {
+      clearTimeout(limit);
+      clearTimeout(stall);
+    };
+    function fail(failure: 'store' | 'timeout', message: string): void {
+      done();
+      request.abort();
+      reject(new CaptureFailure(failure, message));
+    }
+    request.upload.onprogress = (event) => {
+      watch();
+      onProgress?.(event.loaded, event.lengthComputable ? event.total : png.size);
+    };
+    request.onerror = () => fail('store', 'the upload broke off');
+    request.onload = () => {
+      done();
+      const text = request.responseText;
+      if (request.status < 200 || request.status >= 300) {
+        reject(new CaptureFailure('store', `capture refused (${request.status}): ${text}`));
+        return;
+      }
+      let answer: unknown;
+      try {
+        answer = JSON.parse(text);
+      } catch {
+        answer = undefined;
+      }
+      const path =
+        typeof answer === 'object' && answer !== null && 'path' in answer ? answer.path : undefined;
+      if (typeof path !== 'string' || !path.startsWith(`${WEB_TEMP_DIR}/`)) {
+        reject(new CaptureFailure('store', 'the host answered no capture path'));
+        return;
+      }
+      resolve(path);
+    };
+    request.open('POST', WEB_TEMP_DIR);
+    request.setRequestHeader('content-type', 'image/png');
+    watch();
+    request.send(png);
   });
-  const text = await response.text();
-  if (response.status < 200 || response.status >= 300) {
-    throw new Error(`capture refused (${response.status}): ${text}`);
-  }
-  const answer: unknown = JSON.parse(text);
-  const path =
-    typeof answer === 'object' && answer !== null && 'path' in answer ? answer.path : undefined;
-  if (typeof path !== 'string' || !path.startsWith(`${WEB_TEMP_DIR}/`)) {
-    throw new Error('the host answered no capture path');
-  }
-  return path;
 }
 
 /**
@@ -236,5 +272,11 @@ export async function captureSnapshot(
   options: CaptureOptions,
 ): Promise<string | null> {
   if (options.format !== 'png') throw new Error(`unsupported capture format ${options.format}`);
-  return uploadCapture(await printPng(container.describe()));
+  let png: Blob;
+  try {
+    png = await printPng(container.describe());
+  } catch (error) {
+    throw new CaptureFailure('draw', `the print was not drawn: ${String(error)}`);
+  }
+  return uploadCapture(png, options.onProgress);
 }

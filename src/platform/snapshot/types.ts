@@ -1,4 +1,4 @@
-import type { CollageSnapshot } from '../../print';
+import type { CollageSnapshot, UploadProgress } from '../../print';
 
 /**
  * What a panel hands to the print: the canvas's root view and the data that draws it, from which
@@ -12,4 +12,6 @@ export interface SnapshotContainer {
 /** What the editor asks of a capture; everything else is the service's default. */
 export interface CaptureOptions {
   readonly format: 'png';
+  /** Where a capture that sends its file (the web host's) reports the bytes sent. */
+  readonly onProgress?: UploadProgress;
 }

@@ -1,0 +1,34 @@
+import { expect, test } from '@playwright/test';
+import { waitForPhotos } from './editor';
+import { startModule } from './host';
+
+type HookedWindow = Window & { __tessaroTest?: { openEditor(photos: readonly string[]): void } };
+
+test('photos that fail while offline say so, and load when the network is back', async ({
+  page,
+  context,
+}) => {
+  const { app, frame } = await startModule(page, { appType: 'vela_photo', locale: 'en' });
+  const photos = await frame.evaluate(async () => {
+    const response = await fetch('/host/library/photos?first=80');
+    const listing = (await response.json()) as { photos: { uri: string; width?: number }[] };
+    // Photos far down the album: the grid has not drawn them, so nothing of them is cached.
+    return listing.photos
+      .slice(-20)
+      .filter((p) => (p.width ?? 0) >= 1000)
+      .slice(0, 2)
+      .map((p) => p.uri);
+  });
+  await context.setOffline(true);
+  await frame.evaluate(
+    (chosen) => (window as HookedWindow).__tessaroTest?.openEditor(chosen),
+    photos,
+  );
+  const mark = app.getByTestId('LayoutScreen_canvas').getByTestId('PuzzlePiece_0_unreadable');
+  await expect(mark).toContainText('No connection');
+  await page.getByTestId('phone').screenshot({ path: 'test-results/offline-editor.png' });
+
+  await context.setOffline(false);
+  await expect(mark).toHaveCount(0);
+  await waitForPhotos(frame, 'PuzzlePiece_0');
+});
