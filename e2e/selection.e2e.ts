@@ -53,6 +53,9 @@ test('a replacement made in the editor is in the picker after Back, and Start re
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.click(box.x + box.width - 26, box.y + box.height - 26);
   await expect(app.getByTestId('PhotoScreen')).toHaveCount(2);
+  // The replace picker's grid comes a moment after its screen: until then the last cell 3 is the
+  // hidden picker's.
+  await expect(app.getByTestId('PhotoList_Item_3')).toHaveCount(2);
   await app.getByTestId('PhotoList_Item_3').last().click();
   await expect(app.getByTestId('PhotoScreen')).toHaveCount(1);
   await page.waitForTimeout(300);
