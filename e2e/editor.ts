@@ -1,4 +1,4 @@
-import { expect, type Frame, type FrameLocator, type Page } from '@playwright/test';
+import { expect, type Frame, type FrameLocator, type Locator, type Page } from '@playwright/test';
 import { startModule, type PanelFields } from './host';
 
 /** 12 megapixels: what a phone's camera takes. */
@@ -59,4 +59,26 @@ export async function waitForPhotos(frame: Frame, testID: string): Promise<void>
     testID,
     { timeout: 30000 },
   );
+}
+
+/**
+ * Selects `piece` and taps its replace icon, then waits for the replace picker's grid and returns
+ * its cell `index`. The picker's grid comes a moment after its screen: until then the last cell of
+ * that index is the hidden first picker's.
+ */
+export async function openReplacePicker(
+  page: Page,
+  app: FrameLocator,
+  piece: Locator,
+  index: number,
+): Promise<Locator> {
+  const box = await piece.boundingBox();
+  if (!box) throw new Error('no piece to replace');
+  // The canvas takes every touch, so the clicks go to points rather than to the piece.
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.click(box.x + box.width - 26, box.y + box.height - 26);
+  await expect(app.getByTestId('PhotoScreen')).toHaveCount(2);
+  const cells = app.getByTestId(`PhotoList_Item_${index}`);
+  await expect(cells).toHaveCount(2);
+  return cells.last();
 }

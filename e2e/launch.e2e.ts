@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { startModule } from './host';
+import { openReplacePicker } from './editor';
 
 test.describe('launch', () => {
   for (const [appType, locale, tip, start] of [
@@ -39,15 +40,10 @@ test.describe('launch', () => {
     await expect.poll(photoOf).toContain('/host/library/photo/');
     const before = await photoOf();
     // A click selects the photo; a click on its replace icon opens the picker in replace mode.
-    const box = await piece.boundingBox();
-    if (!box) throw new Error('no first piece');
-    // The canvas takes every touch, so the clicks go to points rather than to the piece.
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.click(box.x + box.width - 26, box.y + box.height - 26);
+    const replacement = await openReplacePicker(page, app, piece, 3);
     // The replace picker has no bottom bar; a tap takes the photo back to the editor.
-    await expect(app.getByTestId('PhotoScreen')).toHaveCount(2);
     await expect(app.getByTestId('PhotoScreen_bottomBar')).toHaveCount(1);
-    await app.getByTestId('PhotoList_Item_3').last().click();
+    await replacement.click();
     await expect(app.getByTestId('PhotoScreen')).toHaveCount(1);
     await expect.poll(photoOf).not.toBe(before);
     // Still the editor that was opened first.

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { startModule } from './host';
+import { openReplacePicker } from './editor';
 
 test('the grid shows each taken photo with its place, and the preview takes it off again', async ({
   page,
@@ -48,15 +49,7 @@ test('a replacement made in the editor is in the picker after Back, and Start re
     canvas.locator('img').evaluateAll((images) => images.map((i) => i.getAttribute('src')));
   const first = canvas.getByTestId('PuzzlePiece_0');
   await expect.poll(async () => (await photosShown()).length).toBeGreaterThanOrEqual(2);
-  const box = await first.boundingBox();
-  if (!box) throw new Error('no first piece');
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.click(box.x + box.width - 26, box.y + box.height - 26);
-  await expect(app.getByTestId('PhotoScreen')).toHaveCount(2);
-  // The replace picker's grid comes a moment after its screen: until then the last cell 3 is the
-  // hidden picker's.
-  await expect(app.getByTestId('PhotoList_Item_3')).toHaveCount(2);
-  await app.getByTestId('PhotoList_Item_3').last().click();
+  await (await openReplacePicker(page, app, first, 3)).click();
   await expect(app.getByTestId('PhotoScreen')).toHaveCount(1);
   await page.waitForTimeout(300);
   const edited = await photosShown();
