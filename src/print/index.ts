@@ -34,10 +34,7 @@ export {
   DEFAULT_PRINT_WIDTH,
   paperFromLaunch,
   printDensity,
-  printSettings,
-  resetPrintSettings,
-  setPrintSettings,
-  setPrintWidth,
+  withPrintSettings,
 } from './printSettings';
 export type { PaperInches, PrintSettings } from './printSettings';
 export { pixelsPerMetre, readDensity, withDensity } from './pngDensity';
