@@ -7,15 +7,7 @@ export {
   orientedBox,
   printSize,
 } from './drawList';
-export type {
-  Affine,
-  CanvasRect,
-  CollageSnapshot,
-  DrawImage,
-  DrawList,
-  DrawRect,
-  SnapshotPiece,
-} from './drawList';
+export type { Affine, CollageSnapshot, DrawImage, DrawList, SnapshotPiece } from './drawList';
 export {
   AMBER_PPI,
   MIN_LONG_SIDE,
