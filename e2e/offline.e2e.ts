@@ -1,24 +1,28 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Frame } from '@playwright/test';
 import { openReplacePicker, waitForPhotos } from './editor';
 import { startModule } from './host';
 
 type HookedWindow = Window & { __tessaroTest?: { openEditor(photos: readonly string[]): void } };
 
-test('photos that fail while offline say so, and load when the network is back', async ({
-  page,
-  context,
-}) => {
-  const { app, frame } = await startModule(page, { appType: 'vela_photo', locale: 'en' });
-  const photos = await frame.evaluate(async () => {
+/** Two photos far down the album: the grid has not drawn them, so nothing of them is cached. */
+function uncachedPhotos(frame: Frame): Promise<string[]> {
+  return frame.evaluate(async () => {
     const response = await fetch('/host/library/photos?first=80');
     const listing = (await response.json()) as { photos: { uri: string; width?: number }[] };
-    // Photos far down the album: the grid has not drawn them, so nothing of them is cached.
     return listing.photos
       .slice(-20)
       .filter((p) => (p.width ?? 0) >= 1000)
       .slice(0, 2)
       .map((p) => p.uri);
   });
+}
+
+test('photos that fail while offline say so, and load when the network is back', async ({
+  page,
+  context,
+}) => {
+  const { app, frame } = await startModule(page, { appType: 'vela_photo', locale: 'en' });
+  const photos = await uncachedPhotos(frame);
   await context.setOffline(true);
   await frame.evaluate(
     (chosen) => (window as HookedWindow).__tessaroTest?.openEditor(chosen),
@@ -35,15 +39,7 @@ test('photos that fail while offline say so, and load when the network is back',
 
 test('photos that failed to load try again when their screen is shown again', async ({ page }) => {
   const { app, frame } = await startModule(page, { appType: 'vela_photo', locale: 'en' });
-  const photos = await frame.evaluate(async () => {
-    const response = await fetch('/host/library/photos?first=80');
-    const listing = (await response.json()) as { photos: { uri: string; width?: number }[] };
-    return listing.photos
-      .slice(-20)
-      .filter((p) => (p.width ?? 0) >= 1000)
-      .slice(0, 2)
-      .map((p) => p.uri);
-  });
+  const photos = await uncachedPhotos(frame);
   // The link drops the photos while the browser still thinks itself online: no online event
   // will come to try again.
   let failing = true;
