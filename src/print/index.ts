@@ -1,12 +1,16 @@
 export {
   PAPER,
+  SHEET,
   applyAffine,
   coverRect,
   decodeSize,
   drawList,
+  hasMargins,
   orientedBox,
   printSize,
 } from './drawList';
+export { collageInches, printSheet, sheetInches } from './paperSheet';
+export type { PrintSheet, SheetRect } from './paperSheet';
 export type {
   Affine,
   CanvasRect,

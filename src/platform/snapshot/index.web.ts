@@ -4,7 +4,7 @@ import { queryImageSize } from '../imageSize';
 import {
   drawList,
   printSettings,
-  printDensity,
+  printSheet,
   printSize as sizeAt,
   type CollageSnapshot,
 } from '../../print';
@@ -179,8 +179,9 @@ export async function printPng(
   snapshot: CollageSnapshot,
   width: number = printSettings().width,
 ): Promise<Blob> {
-  const list = drawList(snapshot, width);
-  const dpi = printDensity(list.width, printSettings().paper);
+  const { paper } = printSettings();
+  const list = drawList(snapshot, width, paper);
+  const dpi = printSheet(list.collage, paper).dpi;
   const sources = await Promise.all(list.items.map((item) => printSource(item.uri)));
   const onPage = (): Promise<Blob> =>
     printPngFromSources(
