@@ -1,18 +1,5 @@
+import type { Rect, Size } from '../shared';
 import type { PaperInches } from './printSettings';
-
-/** A size on a plane, in whatever units its caller names. */
-interface Size {
-  readonly width: number;
-  readonly height: number;
-}
-
-/** A rectangle in print pixels on the sheet. */
-export interface SheetRect {
-  readonly x: number;
-  readonly y: number;
-  readonly width: number;
-  readonly height: number;
-}
 
 /** The sheet a print fills and where its collage lies on it. */
 export interface PrintSheet {
@@ -20,7 +7,7 @@ export interface PrintSheet {
   readonly width: number;
   readonly height: number;
   /** The collage on the sheet, in whole print pixels, centred; white paper shows around it. */
-  readonly collage: SheetRect;
+  readonly collage: Rect;
   /** Print pixels per inch of paper, the same across and down. */
   readonly dpi: number;
 }

@@ -40,9 +40,9 @@ const snapshot = { captureSnapshot, clearSnapshotPhotos, composeCollage, encodeP
 let lastPrinted: SnapshotContainer | undefined;
 function recordPrints(): void {
   const capture = defaultPrintServices.capture;
-  defaultPrintServices.capture = (target, onProgress) => {
+  defaultPrintServices.capture = (target, onProgress, print) => {
     lastPrinted = target;
-    return capture(target, onProgress);
+    return capture(target, onProgress, print);
   };
 }
 const canvasSnapshot = (): CollageSnapshot | undefined => lastPrinted?.describe();

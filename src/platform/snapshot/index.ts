@@ -1,5 +1,5 @@
 import { Skia } from '@shopify/react-native-skia';
-import { withDensity, drawList, printSettings, printSheet } from '../../print';
+import { DEFAULT_PRINT_SETTINGS, withDensity, drawList, printSheet } from '../../print';
 import { readPictureBase64, writeTemporaryPng } from '../files';
 import { errorLog } from '../../shared';
 import { paintWithSkia } from './printPaint.skia';
@@ -16,7 +16,7 @@ export async function captureSnapshot(
   options: CaptureOptions,
 ): Promise<string | null> {
   if (options.format !== 'png') throw new Error(`unsupported capture format ${options.format}`);
-  const { width, paper } = printSettings();
+  const { width, paper } = options.print ?? DEFAULT_PRINT_SETTINGS;
   const list = drawList(container.describe(), width, paper);
   const png = await paintWithSkia(
     Skia,
