@@ -75,6 +75,8 @@ async function handTokenToCollector(token: string): Promise<void> {
 export function HostPage(): ReactElement {
   const [values, setValues] = useState<PanelValues>(() => loadPanel(storage));
   const [running, setRunning] = useState<ModuleEntry | null>(null);
+  // Until the module has drawn, its frame would stay white: on a slow link, for many seconds.
+  const [drawn, setDrawn] = useState(false);
   const [printPath, setPrintPath] = useState<string | null>(null);
   // Newest first; the list lasts as long as the page, across runs of the module.
   const [printed, setPrinted] = useState<readonly string[]>([]);
@@ -94,6 +96,8 @@ export function HostPage(): ReactElement {
       if (!message) return;
       if (message.type === 'tessaro:ready' && launchRef.current) {
         frame.postMessage(launchRef.current, window.location.origin);
+      } else if (message.type === 'tessaro:drawn') {
+        setDrawn(true);
       } else if (message.type === 'tessaro:goBack') {
         // The phone app closes the module: its window goes, and with it all its state.
         setRunning(null);
@@ -122,6 +126,7 @@ export function HostPage(): ReactElement {
     const props = launchPropsFrom(values);
     launchRef.current = { type: 'tessaro:launch', entry, props };
     setLaunchPaper(paperFromLaunch(props.paperSize));
+    setDrawn(false);
     setRunning(entry);
   };
 
@@ -151,6 +156,12 @@ export function HostPage(): ReactElement {
             data-testid="phone-frame"
             className="phone-screen"
           />
+          {!drawn && (
+            <div className="phone-loading" role="status" data-testid="phone-loading">
+              <span className="spinner" aria-hidden="true" />
+              Loading Tessaro…
+            </div>
+          )}
         </div>
         {side}
       </div>
