@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { openEditor } from './editor';
 import { startModule } from './host';
 
 async function expectInsideWindow(page: Page, locators: readonly Locator[]): Promise<void> {
@@ -36,6 +37,23 @@ test.describe('the host page in a phone-sized window', () => {
       expect(await frame?.evaluate(() => window.innerWidth)).toBe(width);
     });
   }
+});
+
+test('in a phone-sized window the print preview comes over the frame, whole and in view', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  const { app } = await openEditor(page, 2, 1);
+  await app.getByTestId('PuzzleScreen_print_icon').click();
+  const heading = page.getByTestId('print-heading');
+  await expect(heading).toBeInViewport({ timeout: 20_000 });
+  // Below the frame it would be scrolled away again as soon as the module takes the focus back.
+  await page.waitForTimeout(800);
+  await expect(page.locator('.print-image')).toBeInViewport({ ratio: 0.9 });
+  await expectInsideWindow(page, [page.getByTestId('print-preview')]);
+  await page.getByTestId('print-close').click();
+  await expect(page.getByTestId('print-preview')).toHaveCount(0);
+  await expect(page.getByTestId('phone')).toBeInViewport();
 });
 
 test('the phone frame shows that it is loading until the module has drawn', async ({ page }) => {
