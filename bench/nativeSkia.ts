@@ -43,6 +43,10 @@ function canvasOf(context: SKRSContext2D) {
       context.fillRect(0, 0, context.canvas.width, context.canvas.height);
       context.restore();
     },
+    drawRect(rect: Rect, paint: { color: string }) {
+      context.fillStyle = paint.color;
+      context.fillRect(rect.x, rect.y, rect.width, rect.height);
+    },
     save: () => context.save(),
     restore: () => context.restore(),
     concat(m: number[]) {
@@ -91,6 +95,12 @@ function canvasOf(context: SKRSContext2D) {
 export function nativeSkia(png: NativePng = {}): SkiaApi {
   const api = {
     Color: (color: string) => color,
+    Paint: () => ({
+      color: '#000000',
+      setColor(color: string) {
+        this.color = color;
+      },
+    }),
     Matrix: (m: number[]) => m,
     XYWHRect: (x: number, y: number, width: number, height: number): Rect => ({
       x,

@@ -6,7 +6,15 @@ import type {
   SkCanvas,
   SkImage,
 } from '@shopify/react-native-skia';
-import { coverRect, decodeSize, orientedBox, type DrawImage, type DrawList } from '../../print';
+import {
+  SHEET,
+  coverRect,
+  decodeSize,
+  hasMargins,
+  orientedBox,
+  type DrawImage,
+  type DrawList,
+} from '../../print';
 import { decodePicture, type EncodedPicture, type SkiaApi } from '../photoDecode/decodePicture';
 
 export type { EncodedPicture, SkiaApi } from '../photoDecode/decodePicture';
@@ -159,7 +167,19 @@ export async function paintWithSkia(
   };
   try {
     const canvas = surface.getCanvas();
-    canvas.clear(skia.Color(list.paper));
+    const { collage } = list;
+    const place = skia.XYWHRect(collage.x, collage.y, collage.width, collage.height);
+    if (hasMargins(list)) {
+      canvas.clear(skia.Color(SHEET));
+      const under = skia.Paint();
+      under.setColor(skia.Color(list.paper));
+      canvas.drawRect(place, under);
+    } else {
+      canvas.clear(skia.Color(list.paper));
+    }
+    // A tilted frame near the edge stays inside the collage, as on screen, not on the margin.
+    canvas.save();
+    canvas.clipRect(place, INTERSECT, false);
     for (const [index, item] of list.items.entries()) {
       const image = await pictureOf(index);
       if (image) {
@@ -173,6 +193,7 @@ export async function paintWithSkia(
       // a print of whole camera photos would otherwise hold it for seconds.
       await new Promise<void>((resolve) => setImmediate(resolve));
     }
+    canvas.restore();
     surface.flush();
     const print = surface.makeImageSnapshot();
     try {
