@@ -10,6 +10,7 @@ import {
   type PanelValues,
 } from './launchPanel';
 import { PrintPreview, PrintedList } from './PrintPreview';
+import { DEFAULT_PAPER, paperFromLaunch, type PaperInches } from '../../src/print';
 import { photoRenditionUri } from '../../src/platform/photoLibrary/index.web';
 
 /** A photo's file name for the list, whatever its URI holds. */
@@ -81,6 +82,8 @@ export function HostPage(): ReactElement {
   const [printed, setPrinted] = useState<readonly string[]>([]);
   // What the picker started alone handed over last.
   const [chosen, setChosen] = useState<readonly string[] | null>(null);
+  // The paper the module was started with, which its prints are made for.
+  const [launchPaper, setLaunchPaper] = useState<PaperInches>(DEFAULT_PAPER);
   const frameRef = useRef<HTMLIFrameElement | null>(null);
   const launchRef = useRef<HostToModule | null>(null);
 
@@ -120,7 +123,9 @@ export function HostPage(): ReactElement {
     savePanel(storage, values);
     if (values.token !== '') await handTokenToCollector(values.token);
     // Values are read once at start, as a phone app hands over its launch properties.
-    launchRef.current = { type: 'tessaro:launch', entry, props: launchPropsFrom(values) };
+    const props = launchPropsFrom(values);
+    launchRef.current = { type: 'tessaro:launch', entry, props };
+    setLaunchPaper(paperFromLaunch(props.paperSize));
     setDrawn(false);
     setRunning(entry);
   };
@@ -128,8 +133,13 @@ export function HostPage(): ReactElement {
   const side = (
     <div className="side">
       {printPath !== null && (
-        // A new key per file, so each preview starts on the default paper.
-        <PrintPreview key={printPath} imagePath={printPath} onClose={() => setPrintPath(null)} />
+        // A new key per file, so each preview starts on the paper the file is for.
+        <PrintPreview
+          key={printPath}
+          imagePath={printPath}
+          launchPaper={launchPaper}
+          onClose={() => setPrintPath(null)}
+        />
       )}
       <PrintedList printed={printed} current={printPath} onOpen={setPrintPath} />
     </div>
