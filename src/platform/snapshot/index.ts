@@ -1,5 +1,11 @@
 import { Skia } from '@shopify/react-native-skia';
-import { withDensity, drawList, printSettings, printDensity } from '../../print';
+import {
+  withDensity,
+  drawList,
+  printSettings,
+  printDensity,
+  type CollageSnapshot,
+} from '../../print';
 import { readPictureBase64, writeTemporaryPng } from '../files';
 import { errorLog } from '../../shared';
 import { paintWithSkia } from './printPaint.skia';
@@ -28,6 +34,9 @@ export async function captureSnapshot(
 }
 
 /** Phones read each photo when they print it, so there is nothing to fetch ahead nor to release. */
-export function prepareSnapshotPhotos(_uris: readonly string[]): () => void {
+export function prepareSnapshotPhotos(
+  _uris: readonly string[],
+  _describe?: () => CollageSnapshot | undefined,
+): () => void {
   return () => undefined;
 }
