@@ -8,9 +8,9 @@ import {
   type CommonDialogHandle,
   type ToastHandle,
 } from '../components';
-import { PhotoScreen } from '../photo';
+import { ImageSizesProvider, PhotoScreen, createImageSizes } from '../photo';
 import { forgetEditor } from '../editor';
-import { PuzzleScreen } from '../puzzle';
+import { PuzzleScreen, SubjectLookupProvider, createSubjectLookup } from '../puzzle';
 import {
   SafeAreaRoot,
   StackNavigator,
@@ -69,21 +69,32 @@ export function AppRoot(props: AppRootProps): ReactElement {
     started.current = true;
     startUp(launch);
   }
-  // The screens' session is the one start-up stored; building it again is pure, so StrictMode's
+  // The screens' session is the one start-up built; building it again is pure, so StrictMode's
   // second call of the initialiser changes nothing.
   const [session] = useState(() => sessionFromLaunch(launch));
+  // Looked up afresh at each start: a new start may show another library.
+  const [sizes] = useState(createImageSizes);
+  const [subjects] = useState(createSubjectLookup);
   // Leaving the module forgets the last collage: it is kept in memory only while the module runs.
   useEffect(() => forgetEditor, []);
   return (
     <SessionProvider value={session}>
-      <SafeAreaRoot>
-        <View style={styles.root}>
-          <StackNavigator screens={SCREENS} initialRouteName="Photo" containerRef={navigationRef} />
-          <CommonDialog ref={registerCommonDialog} />
-          <LoadingDialog showMask={false} ref={registerLoadingDialog} />
-          <Toast ref={registerToast} />
-        </View>
-      </SafeAreaRoot>
+      <ImageSizesProvider value={sizes}>
+        <SubjectLookupProvider value={subjects}>
+          <SafeAreaRoot>
+            <View style={styles.root}>
+              <StackNavigator
+                screens={SCREENS}
+                initialRouteName="Photo"
+                containerRef={navigationRef}
+              />
+              <CommonDialog ref={registerCommonDialog} />
+              <LoadingDialog showMask={false} ref={registerLoadingDialog} />
+              <Toast ref={registerToast} />
+            </View>
+          </SafeAreaRoot>
+        </SubjectLookupProvider>
+      </ImageSizesProvider>
     </SessionProvider>
   );
 }

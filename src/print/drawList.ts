@@ -1,12 +1,7 @@
 import { fittedRadius, onItsSide, type Turn } from '../puzzle/layout';
-
-/** A rectangle in canvas units. */
-export interface CanvasRect {
-  readonly left: number;
-  readonly top: number;
-  readonly width: number;
-  readonly height: number;
-}
+import type { CanvasRect, Rect } from '../shared';
+import { printSheet } from './paperSheet';
+import type { PaperInches } from './printSettings';
 
 /** One photo of a collage as the screen shows it at the moment of the capture. */
 export interface SnapshotPiece {
@@ -52,14 +47,6 @@ export interface CollageSnapshot {
   readonly radius?: number;
 }
 
-/** A rectangle in the coordinates of the drawing it belongs to. */
-export interface DrawRect {
-  readonly x: number;
-  readonly y: number;
-  readonly width: number;
-  readonly height: number;
-}
-
 /**
  * A 2-D affine map in the order of Canvas 2D's `setTransform(a, b, c, d, e, f)`:
  * x' = a·x + c·y + e, y' = b·x + d·y + f.
@@ -79,7 +66,7 @@ export interface DrawImage {
   /** A further outline clip in the item's own coordinates (SVG path data). */
   readonly path?: string;
   /** The box the picture covers (and is clipped to), in the item's own coordinates. */
-  readonly box: DrawRect;
+  readonly box: Rect;
   /** Corner radius of the box clip: a photo fitted inside its frame is rounded itself. */
   readonly boxRadius?: number;
   /**
@@ -92,16 +79,26 @@ export interface DrawImage {
   readonly boxPixels: { readonly width: number; readonly height: number };
 }
 
-/** Everything a painter does for one print, in order: fill the paper, then draw each item. */
+/**
+ * Everything a painter does for one print, in order: fill the sheet white, fill the collage's
+ * place with its colour, then draw each item.
+ */
 export interface DrawList {
+  /** The sheet in print pixels. */
   readonly width: number;
   readonly height: number;
+  /** The colour under the photos, over `collage` only. */
   readonly paper: string;
+  /** Where the collage lies on the sheet, in print pixels; the sheet is white around it. */
+  readonly collage: Rect;
   readonly items: readonly DrawImage[];
 }
 
 // The paper under the collage; the editor's canvas container shows the same white.
 export const PAPER = '#FFFFFF';
+
+/** The colour of the sheet around a collage that does not fill it. */
+export const SHEET = '#FFFFFF';
 
 /** The print's pixel size for a canvas at `width` pixels across; the height keeps the aspect. */
 export function printSize(
@@ -112,14 +109,21 @@ export function printSize(
 }
 
 /**
- * What a print draws for `snapshot` at `printWidth` pixels across: by stacking layer, and within
- * a layer in the screen's order with the template picture first. Frames without area are left out.
+ * What a print draws for `snapshot`, the collage `printWidth` pixels across, centred on `paper`
+ * (none: a sheet of the collage's own shape): by stacking layer, and within a layer in the
+ * screen's order with the template picture first. Frames without area are left out.
  */
-export function drawList(snapshot: CollageSnapshot, printWidth: number): DrawList {
+export function drawList(
+  snapshot: CollageSnapshot,
+  printWidth: number,
+  paper?: PaperInches,
+): DrawList {
   if (!(snapshot.width > 0 && snapshot.height > 0)) throw new Error('the canvas has no size');
   const size = printSize(snapshot, printWidth);
+  const sheet = paper ? printSheet(size, paper) : { ...size, collage: { x: 0, y: 0, ...size } };
   const kx = size.width / snapshot.width;
   const ky = size.height / snapshot.height;
+  const { x: ox, y: oy } = sheet.collage;
   const layers: { zIndex: number; order: number; item: DrawImage }[] = [];
   if (snapshot.background) {
     const { width, height } = snapshot;
@@ -129,7 +133,7 @@ export function drawList(snapshot: CollageSnapshot, printWidth: number): DrawLis
       item: {
         kind: 'picture',
         uri: snapshot.background.uri,
-        transform: [kx, 0, 0, ky, 0, 0],
+        transform: [kx, 0, 0, ky, ox, oy],
         clip: { width, height },
         box: { x: 0, y: 0, width, height },
         boxPixels: { width: width * kx, height: height * ky },
@@ -146,14 +150,15 @@ export function drawList(snapshot: CollageSnapshot, printWidth: number): DrawLis
     const halfH = frame.height / 2;
     const cx = frame.left + halfW;
     const cy = frame.top + halfH;
-    // Scale to pixels · move to the frame's centre · turn about it · from the frame's corner.
+    // Onto the sheet · scale to pixels · move to the frame's centre · turn about it · from the
+    // frame's corner.
     const transform: Affine = [
       kx * cos,
       ky * sin,
       -kx * sin,
       ky * cos,
-      kx * (cx - cos * halfW + sin * halfH),
-      ky * (cy - sin * halfW - cos * halfH),
+      ox + kx * (cx - cos * halfW + sin * halfH),
+      oy + ky * (cy - sin * halfW - cos * halfH),
     ];
     const width = piece.imageWidth * piece.scale;
     const height = piece.imageHeight * piece.scale;
@@ -189,14 +194,25 @@ export function drawList(snapshot: CollageSnapshot, printWidth: number): DrawLis
     });
   });
   layers.sort((a, b) => a.zIndex - b.zIndex || a.order - b.order);
-  return { ...size, paper: snapshot.paper ?? PAPER, items: layers.map((layer) => layer.item) };
+  return {
+    width: sheet.width,
+    height: sheet.height,
+    paper: snapshot.paper ?? PAPER,
+    collage: sheet.collage,
+    items: layers.map((layer) => layer.item),
+  };
+}
+
+/** Whether the sheet shows paper around the collage, so a painter fills the two apart. */
+export function hasMargins(list: Pick<DrawList, 'width' | 'height' | 'collage'>): boolean {
+  return list.collage.width < list.width || list.collage.height < list.height;
 }
 
 /**
  * Where the whole of an `imageWidth` × `imageHeight` picture lands so that it covers `box`,
  * centred, the way the image views' cover mode shows it (the box clips the overhang).
  */
-export function coverRect(box: DrawRect, imageWidth: number, imageHeight: number): DrawRect | null {
+export function coverRect(box: Rect, imageWidth: number, imageHeight: number): Rect | null {
   if (!(box.width > 0 && box.height > 0 && imageWidth > 0 && imageHeight > 0)) return null;
   const fill = Math.max(box.width / imageWidth, box.height / imageHeight);
   const width = imageWidth * fill;
@@ -236,7 +252,7 @@ export function decodeSize(
  * Painters apply `transform` (Canvas 2D order) and draw the picture to cover `box`.
  */
 export function orientedBox(item: Pick<DrawImage, 'box' | 'turn' | 'mirror'>): {
-  box: DrawRect;
+  box: Rect;
   transform: Affine;
 } {
   const { box } = item;

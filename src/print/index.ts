@@ -1,21 +1,17 @@
 export {
   PAPER,
+  SHEET,
   applyAffine,
   coverRect,
   decodeSize,
   drawList,
+  hasMargins,
   orientedBox,
   printSize,
 } from './drawList';
-export type {
-  Affine,
-  CanvasRect,
-  CollageSnapshot,
-  DrawImage,
-  DrawList,
-  DrawRect,
-  SnapshotPiece,
-} from './drawList';
+export { collageInches, printSheet, sheetInches } from './paperSheet';
+export type { PrintSheet } from './paperSheet';
+export type { Affine, CollageSnapshot, DrawImage, DrawList, SnapshotPiece } from './drawList';
 export {
   AMBER_PPI,
   MIN_LONG_SIDE,
@@ -33,11 +29,7 @@ export {
   DEFAULT_PRINT_SETTINGS,
   DEFAULT_PRINT_WIDTH,
   paperFromLaunch,
-  printDensity,
-  printSettings,
-  resetPrintSettings,
-  setPrintSettings,
-  setPrintWidth,
+  withPrintSettings,
 } from './printSettings';
 export type { PaperInches, PrintSettings } from './printSettings';
 export {

@@ -2,12 +2,19 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetLanguageForTests, setLanguage } from '../i18n';
-import { knownImageSize, savePuzzleImage } from '../photo';
+import { ImageSizesProvider, savePuzzleImage, type ImageSizes } from '../photo';
 import type * as Photo from '../photo';
 import type * as Platform from '../platform';
 import { captureSnapshot, setLogSink, type ScreenProps } from '../platform';
 import { registerHostModules } from '../platform/hostModules/index.web';
-import { ServiceRegistry, type PuzzleRouteParams, type RootParamList } from '../session';
+import type { PrintSettings } from '../print';
+import {
+  ServiceRegistry,
+  SessionProvider,
+  sessionFromLaunch,
+  type PuzzleRouteParams,
+  type RootParamList,
+} from '../session';
 import { canvases } from './fakePuzzleView.testutil';
 import { forgetEditor } from '../editor';
 import { PuzzleScreen, puzzleContentSize, replacedPhotos } from './PuzzleScreen';
@@ -26,8 +33,15 @@ vi.mock('../platform', async (original) => ({
 vi.mock('../photo', async (original) => ({
   ...(await original<typeof Photo>()),
   savePuzzleImage: vi.fn(),
-  knownImageSize: vi.fn(),
 }));
+
+// The sizes the pieces looked up; the canvas here is a fake that looks nothing up.
+const knownImageSize = vi.fn<ImageSizes['knownImageSize']>();
+const sizes: ImageSizes = {
+  knownImageSize,
+  getCacheImageSize: async () => ({ width: 0, height: 0 }),
+  getImageSize: async () => ({ width: 0, height: 0 }),
+};
 
 const capture = vi.mocked(captureSnapshot);
 const save = vi.mocked(savePuzzleImage);
@@ -39,9 +53,14 @@ type Props = ScreenProps<RootParamList, 'Puzzle'>;
 function renderScreen(params: PuzzleRouteParams) {
   const props = (p: PuzzleRouteParams): Props =>
     ({ route: { key: 'Puzzle-1', name: 'Puzzle', params: p }, navigation }) as unknown as Props;
-  const view = render(<PuzzleScreen {...props(params)} />);
+  const shown = (p: PuzzleRouteParams) => (
+    <ImageSizesProvider value={sizes}>
+      <PuzzleScreen {...props(p)} />
+    </ImageSizesProvider>
+  );
+  const view = render(shown(params));
   return {
-    rerender: (p: PuzzleRouteParams) => view.rerender(<PuzzleScreen {...props(p)} />),
+    rerender: (p: PuzzleRouteParams) => view.rerender(shown(p)),
     unmount: () => view.unmount(),
   };
 }
@@ -135,23 +154,38 @@ describe('PuzzleScreen', () => {
     ]);
   });
 
-  it('prints through the services it is handed, and none of the device', async () => {
+  it("prints through the services it is handed, for the session's paper, and none of the device", async () => {
     const steps: string[] = [];
     const services = {
-      capture: async () => (steps.push('capture'), '/given/capture.png'),
+      capture: async (_target: unknown, _progress: unknown, print: PrintSettings) => (
+        steps.push(`capture ${print.width} for ${print.paper.width}x${print.paper.height}`),
+        '/given/capture.png'
+      ),
       save: async (path: string) => (steps.push(`save ${path}`), '/given/stored.png'),
       loading: () => ({ show: () => steps.push('show'), hide: () => steps.push('hide') }),
       puzzleModule: () => ({ startPrint: () => steps.push('print') }),
       progress: () => undefined,
     };
     const params = { route: { key: 'Puzzle-1', name: 'Puzzle', params: { photos: ['a', 'b'] } } };
+    const session = {
+      ...sessionFromLaunch({}),
+      print: { paper: { width: 5, height: 7 }, width: 1200 },
+    };
     render(
-      <PrintServicesProvider value={services}>
-        <PuzzleScreen {...({ ...params, navigation } as unknown as Props)} />
-      </PrintServicesProvider>,
+      <SessionProvider value={session}>
+        <PrintServicesProvider value={services}>
+          <PuzzleScreen {...({ ...params, navigation } as unknown as Props)} />
+        </PrintServicesProvider>
+      </SessionProvider>,
     );
     await tapPrintAt([0]);
-    expect(steps).toEqual(['show', 'capture', 'save /given/capture.png', 'hide', 'print']);
+    expect(steps).toEqual([
+      'show',
+      'capture 1200 for 5x7',
+      'save /given/capture.png',
+      'hide',
+      'print',
+    ]);
     expect([capture, save, startPrint].map((fake) => fake.mock.calls.length)).toEqual([0, 0, 0]);
   });
 
@@ -325,7 +359,7 @@ describe('PuzzleScreen', () => {
     it('asks once before printing when a photo would print below 100 ppi', async () => {
       // 120 px shown over a whole 4-inch-wide frame: 30 ppi.
       setLanguage('en');
-      vi.mocked(knownImageSize).mockImplementation((uri) =>
+      knownImageSize.mockImplementation((uri) =>
         uri === 'tiny' ? { width: 120, height: 180 } : undefined,
       );
       const dialog = { show: vi.fn() };
@@ -359,7 +393,7 @@ describe('PuzzleScreen', () => {
     });
 
     it('prints nothing after Cancel and asks again at the next tap; without a red photo it never asks', async () => {
-      vi.mocked(knownImageSize).mockImplementation((uri) =>
+      knownImageSize.mockImplementation((uri) =>
         uri === 'tiny' ? { width: 120, height: 180 } : { width: 3000, height: 4500 },
       );
       const dialog = { show: vi.fn() };

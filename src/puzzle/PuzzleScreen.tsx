@@ -15,7 +15,7 @@ import {
   useFocusOnShow,
 } from '../components';
 import { getString } from '../i18n';
-import { knownImageSize } from '../photo';
+import { useImageSizes, type ImageSizes } from '../photo';
 import {
   addEditKeyListener,
   prepareSnapshotPhotos,
@@ -25,11 +25,12 @@ import {
   type ScreenProps,
   type SnapshotContainer,
 } from '../platform';
-import { type CollageSnapshot, printSettings, collageQualities } from '../print';
+import { type CollageSnapshot, type PaperInches, collageQualities } from '../print';
 import {
   ServiceRegistry,
   services,
   SOURCE_REPLACE,
+  useSession,
   type PuzzleRouteParams,
   type RootParamList,
 } from '../session';
@@ -37,6 +38,7 @@ import {
   canRedo,
   canUndo,
   createEditorStore,
+  firstUnreadable,
   initialEditorState,
   recallEditor,
   rememberEditor,
@@ -48,7 +50,6 @@ import { LayoutPanel } from './LayoutPanel';
 import type { PanelHandle } from './panel';
 import { blurryQuestion } from './blurryQuestion';
 import { printAndReport, usePrintServices } from './printServices';
-import { firstUnreadable } from './unreadablePhotos';
 import { TAB_BAR_HEIGHT, TabBar } from './TabBar';
 import { STYLE_PANEL_HEIGHT } from './StylePanel';
 import { TemplatePanel } from './TemplatePanel';
@@ -116,9 +117,13 @@ export function replacedPhotos(params: PuzzleRouteParams | undefined): string[] 
  * The places (from 0) of the photos that would print below the red line, as drawn now. The
  * pieces looked every size up when they fitted; one still unknown has no figure and no badge.
  */
-function blurryPlaces(collage: CollageSnapshot): number[] {
-  const sizes = collage.pieces.map((piece) => knownImageSize(piece.uri) ?? NO_SIZE);
-  const qualities = collageQualities(collage, sizes, printSettings().paper);
+function blurryPlaces(
+  collage: CollageSnapshot,
+  paper: PaperInches,
+  known: ImageSizes['knownImageSize'],
+): number[] {
+  const sizes = collage.pieces.map((piece) => known(piece.uri) ?? NO_SIZE);
+  const qualities = collageQualities(collage, sizes, paper);
   return collage.pieces
     .filter((_piece, i) => qualities[i] === 'red')
     .map((piece) => piece.index)
@@ -150,6 +155,8 @@ export function PuzzleScreen({ route, navigation }: PuzzleScreenProps): ReactEle
   const redoable = useEditorValue(store, canRedo);
   const [hideBadges, setHideBadges] = useState(false);
   const printServices = usePrintServices();
+  const { print: printFor } = useSession();
+  const { knownImageSize } = useImageSizes();
   const layoutPanel = useRef<PanelHandle>(null);
   const templatePanel = useRef<PanelHandle>(null);
   // The one current tab: the tab bar shows it and it decides which panel is displayed.
@@ -193,10 +200,12 @@ export function PuzzleScreen({ route, navigation }: PuzzleScreenProps): ReactEle
   // idle, and what is kept for printing them goes when the editor closes or its photos change.
   useEffect(
     () =>
-      prepareSnapshotPhotos(photos, () =>
-        (tabShown.current === 0 ? layoutPanel : templatePanel).current?.describe(),
+      prepareSnapshotPhotos(
+        photos,
+        () => (tabShown.current === 0 ? layoutPanel : templatePanel).current?.describe(),
+        printFor,
       ),
-    [photos],
+    [photos, printFor],
   );
 
   const replacePhoto = useCallback(
@@ -213,12 +222,12 @@ export function PuzzleScreen({ route, navigation }: PuzzleScreenProps): ReactEle
       // The overlay covers the screen while a print runs; this also holds for keys and scripts.
       if (printing.current) return;
       printing.current = true;
-      void printAndReport(target, printServices).finally(() => {
+      void printAndReport(target, printServices, printFor).finally(() => {
         printing.current = false;
         setHideBadges(false);
       });
     },
-    [printServices],
+    [printServices, printFor],
   );
 
   const print = useRef<() => void>(undefined);
@@ -235,7 +244,7 @@ export function PuzzleScreen({ route, navigation }: PuzzleScreenProps): ReactEle
       };
       const dialog = ServiceRegistry.getInstance().CommonDialog;
       // A photo that could not be read would print as a blank frame: name it and offer the fix.
-      const broken = firstUnreadable(store.getState().document.photos);
+      const broken = firstUnreadable(store.getState());
       if (broken >= 0) {
         const position = String(broken + 1);
         services.commonDialog().show({
@@ -248,7 +257,7 @@ export function PuzzleScreen({ route, navigation }: PuzzleScreenProps): ReactEle
         });
         return;
       }
-      const blurry = dialog ? blurryPlaces(panel.describe()) : [];
+      const blurry = dialog ? blurryPlaces(panel.describe(), printFor.paper, knownImageSize) : [];
       if (!dialog || blurry.length === 0) {
         save();
         return;
@@ -272,7 +281,7 @@ export function PuzzleScreen({ route, navigation }: PuzzleScreenProps): ReactEle
         }),
       );
     });
-  }, [store, replacePhoto]);
+  }, [store, replacePhoto, printFor, knownImageSize]);
 
   const heading = useRef<View>(null);
   useFocusOnShow(heading, navigation);

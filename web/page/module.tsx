@@ -4,7 +4,7 @@ import { AppRegistry } from 'react-native';
 import '../../src/register';
 import { setLogSink } from '../../src/shared';
 import { registerHostModules } from '../../src/platform/hostModules/index.web';
-import { setPrintWidth } from '../../src/print';
+import { setPrintWidth } from '../../src/session';
 import { readHostMessage, type ModuleToHost } from './hostMessages';
 import { installTestHooks, testInitialProps } from './testHooks';
 
@@ -47,6 +47,8 @@ window.addEventListener('message', (event: MessageEvent<unknown>) => {
     initialProps:
       message.entry === 'Tessaro' ? { ...message.props, ...testInitialProps() } : message.props,
   });
+  // The frame after the first one React commits is on screen: the host page's loading sign goes.
+  requestAnimationFrame(() => requestAnimationFrame(() => tellHost({ type: 'tessaro:drawn' })));
 });
 
 tellHost({ type: 'tessaro:ready' });

@@ -1,5 +1,5 @@
 import { ServiceRegistry } from '../../src/session';
-import { getCacheImageSize, getImageSize } from '../../src/photo';
+import { createImageSizes } from '../../src/photo';
 import {
   createNavigationContainerRef,
   getHostModule,
@@ -22,10 +22,13 @@ import {
   printPng,
 } from '../../src/platform/snapshot/index.web';
 
+// A size cache of the journeys' own: the lookup is the module's, its cache not the screens'.
+const sizes = createImageSizes();
+
 /** The size lookup and the host-module switches, so journeys can drive both of its paths. */
 const imageSizes = {
-  getImageSize,
-  getCacheImageSize,
+  getImageSize: sizes.getImageSize,
+  getCacheImageSize: sizes.getCacheImageSize,
   setHostImageSizeModuleEnabled,
   registerHostModules,
   getHostModule,
@@ -48,9 +51,9 @@ const snapshot = {
 let lastPrinted: SnapshotContainer | undefined;
 function recordPrints(): void {
   const capture = defaultPrintServices.capture;
-  defaultPrintServices.capture = (target, onProgress) => {
+  defaultPrintServices.capture = (target, onProgress, print) => {
     lastPrinted = target;
-    return capture(target, onProgress);
+    return capture(target, onProgress, print);
   };
 }
 const canvasSnapshot = (): CollageSnapshot | undefined => lastPrinted?.describe();

@@ -1,10 +1,11 @@
 import { Skia } from '@shopify/react-native-skia';
 import {
+  DEFAULT_PRINT_SETTINGS,
   withDensity,
   drawList,
-  printSettings,
-  printDensity,
+  printSheet,
   type CollageSnapshot,
+  type PrintSettings,
 } from '../../print';
 import { readPictureBase64, writeTemporaryPng } from '../files';
 import { errorLog } from '../../shared';
@@ -22,7 +23,8 @@ export async function captureSnapshot(
   options: CaptureOptions,
 ): Promise<string | null> {
   if (options.format !== 'png') throw new Error(`unsupported capture format ${options.format}`);
-  const list = drawList(container.describe(), printSettings().width);
+  const { width, paper } = options.print ?? DEFAULT_PRINT_SETTINGS;
+  const list = drawList(container.describe(), width, paper);
   const png = await paintWithSkia(
     Skia,
     list,
@@ -30,13 +32,14 @@ export async function captureSnapshot(
     async (uri, seen) => ({ base64: await readPictureBase64(uri, seen) }),
     (uri, error) => errorLog('photo for the print not drawn:', uri, error ?? 'no picture'),
   );
-  return writeTemporaryPng(withDensity(png, printDensity(list.width, printSettings().paper)));
+  return writeTemporaryPng(withDensity(png, printSheet(list.collage, paper).dpi));
 }
 
 /** Phones read each photo when they print it, so there is nothing to fetch ahead nor to release. */
 export function prepareSnapshotPhotos(
   _uris: readonly string[],
   _describe?: () => CollageSnapshot | undefined,
+  _print?: PrintSettings,
 ): () => void {
   return () => undefined;
 }

@@ -3,13 +3,17 @@ import { errorLog } from '../../shared';
 import { queryImageSize } from '../imageSize';
 import { printRenditionUri } from '../photoLibrary';
 import {
+  DEFAULT_PAPER,
+  DEFAULT_PRINT_SETTINGS,
+  DEFAULT_PRINT_WIDTH,
   decodeSize,
   drawList,
-  printSettings,
-  printDensity,
+  printSheet,
   printSize as sizeAt,
   type CollageSnapshot,
   type DrawImage,
+  type PaperInches,
+  type PrintSettings,
 } from '../../print';
 import {
   encodePng,
@@ -85,20 +89,25 @@ const PREPARE_WAIT_MS = 2000;
 const holdPrintPictures = printRelease(() => worker?.postMessage({ kind: 'release' }));
 
 /**
- * Starts fetching the full photos of a collage off the print's path, so a print tap need not wait.
+ * Starts fetching what the print of a collage decodes, off the print's path, so a print tap need
+ * not wait: at the sizes `describe`'s collage draws its photos at `print`, else only their sizes.
  * Answers the release of what is kept for printing them: when the editor closes, or its photos
  * change, the pictures decoded for its prints go.
  */
 export function prepareSnapshotPhotos(
   uris: readonly string[],
   describe?: () => CollageSnapshot | undefined,
+  print: PrintSettings = DEFAULT_PRINT_SETTINGS,
 ): () => void {
   const letGo = holdPrintPictures(uris);
   const start = (): void => {
     const snapshot = describe?.();
-    // The collage as it stands tells the sizes; a later zoom may ask the host for another step.
-    if (snapshot) {
-      for (const item of drawList(snapshot, printSettings().width).items) void printSource(item);
+    // The collage as it stands tells the sizes (a later zoom may ask the host for another step);
+    // one not laid out yet tells nothing.
+    if (snapshot && snapshot.width > 0 && snapshot.height > 0) {
+      for (const item of drawList(snapshot, print.width, print.paper).items) {
+        void printSource(item);
+      }
     } else {
       for (const uri of uris) void queryImageSize(uri).catch(() => undefined);
     }
@@ -120,7 +129,7 @@ export function clearSnapshotPhotos(): void {
 /** The print's pixel size for a canvas of `snapshot`'s size at `width` pixels across. */
 export function printSize(
   snapshot: Pick<CollageSnapshot, 'width' | 'height'>,
-  width: number = printSettings().width,
+  width: number = DEFAULT_PRINT_WIDTH,
 ): { width: number; height: number } {
   return sizeAt(snapshot, width);
 }
@@ -131,7 +140,7 @@ const logDecodeError = (uri: string, error: unknown): void =>
 /** Draws the collage at `width` pixels across from the full photos, on the page. */
 export function composeCollage(
   snapshot: CollageSnapshot,
-  width: number = printSettings().width,
+  width: number = DEFAULT_PRINT_WIDTH,
 ): Promise<PrintCanvas> {
   const list = drawList(snapshot, width);
   const sources = list.items.map((item) => printSource(item));
@@ -199,10 +208,11 @@ function printWorker(): Worker | null {
  */
 export async function printPng(
   snapshot: CollageSnapshot,
-  width: number = printSettings().width,
+  width: number = DEFAULT_PRINT_WIDTH,
+  paper: PaperInches = DEFAULT_PAPER,
 ): Promise<Blob> {
-  const list = drawList(snapshot, width);
-  const dpi = printDensity(list.width, printSettings().paper);
+  const list = drawList(snapshot, width, paper);
+  const dpi = printSheet(list.collage, paper).dpi;
   const sources = await Promise.all(list.items.map((item) => printSource(item)));
   const onPage = (): Promise<Blob> =>
     printPngFromSources(
@@ -315,7 +325,8 @@ export async function captureSnapshot(
   if (options.format !== 'png') throw new Error(`unsupported capture format ${options.format}`);
   let png: Blob;
   try {
-    png = await printPng(container.describe());
+    const { width, paper } = options.print ?? DEFAULT_PRINT_SETTINGS;
+    png = await printPng(container.describe(), width, paper);
   } catch (error) {
     throw new CaptureFailure('draw', `the print was not drawn: ${String(error)}`);
   }
