@@ -112,7 +112,7 @@ export class RenditionCache {
       this.kept?.delete(name);
     }
     // Two requests for one rendition share its making.
-    let making = this.making.get(name);
+    const making = this.making.get(name);
     if (!making && !this.disk.worthTrying()) {
       throw new ConfinedError(503, 'the rendition cannot be kept now');
     }
