@@ -1,7 +1,13 @@
 import { httpSend } from '../http';
 import type { PixelSize } from '../imageSize/types';
 import type { LibraryAlbum, ListPhotosOptions, PhotoEntry } from './types';
-import { WEB_LIBRARY_API, WEB_PHOTO_PREFIX, printRenditionWidth, renditionWidth } from './types';
+import {
+  WEB_LIBRARY_API,
+  WEB_PHOTO_PREFIX,
+  printRenditionWidth,
+  renditionWidth,
+  webPhotoFileName,
+} from './types';
 
 export type * from './types';
 
@@ -38,12 +44,16 @@ export async function listPhotos(options: ListPhotosOptions): Promise<PhotoEntry
     const width = field(photo, 'width');
     const height = field(photo, 'height');
     const modified = field(photo, 'modified');
-    const timestamp = isSize(modified) ? { timestamp: modified } : {};
+    const fileName = webPhotoFileName(uri);
+    const known = {
+      ...(isSize(modified) ? { timestamp: modified } : {}),
+      ...(fileName !== undefined ? { fileName } : {}),
+    };
     if (isSize(width) && isSize(height)) {
       listedSizes.set(uri, { width, height });
-      return { uri, width, height, ...timestamp };
+      return { uri, width, height, ...known };
     }
-    return { uri, ...timestamp };
+    return { uri, ...known };
   });
 }
 
