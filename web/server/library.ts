@@ -79,6 +79,14 @@ export function parsePhotoPath(raw: string): string[] {
   });
 }
 
+function wholeNumber(value: unknown, name: string): number {
+  const number = Number(value);
+  if (typeof value !== 'string' || value === '' || !Number.isSafeInteger(number) || number < 0) {
+    throw new ConfinedError(400, `${name} must be a whole number`);
+  }
+  return number;
+}
+
 // A client may ask again for what could not be made now.
 const RETRY_AFTER_S = 5;
 
@@ -106,7 +114,6 @@ function rawPathAfter(request: FastifyRequest, prefix: string): { path: string; 
   return { path: path.slice(prefix.length), query: at >= 0 ? raw.slice(at + 1) : '' };
 }
 
-/** The web host's photo library over a folder: listings, sizes, full photos and renditions. */
 /** The web host's photo library over a folder: listings, sizes, full photos and renditions. */
 export const libraryPlugin: FastifyPluginAsync<LibraryPluginOptions> = async (app, options) => {
   // libvips' operation cache keeps a finished decoder alive, buffers and all, far beyond the
@@ -138,16 +145,24 @@ export const libraryPlugin: FastifyPluginAsync<LibraryPluginOptions> = async (ap
 
   app.get(`${WEB_LIBRARY_API}/photos`, async (request, reply) => {
     try {
-      const query = request.query as { first?: unknown; album?: unknown };
-      const first = Number(query.first);
-      if (typeof query.first !== 'string' || !Number.isInteger(first) || first < 0) {
-        throw new ConfinedError(400, 'first must be a whole number');
-      }
+      const query = request.query as { first?: unknown; offset?: unknown; album?: unknown };
+      const first = wholeNumber(query.first, 'first');
+      const offset = query.offset === undefined ? 0 : wholeNumber(query.offset, 'offset');
       if (query.album !== undefined && typeof query.album !== 'string') {
         throw new ConfinedError(400, 'album must be a text');
       }
-      const photos = await index.photos(first, query.album);
+      const photos = await index.photos(first, query.album, offset);
       return reply.header('cache-control', 'no-store').send({ photos });
+    } catch (error) {
+      return sendRefusal(reply, error);
+    }
+  });
+
+  app.get(`${WEB_LIBRARY_API}/overview`, async (request, reply) => {
+    try {
+      const query = request.query as { first?: unknown };
+      const overview = await index.overview(wholeNumber(query.first, 'first'));
+      return reply.header('cache-control', 'no-store').send(overview);
     } catch (error) {
       return sendRefusal(reply, error);
     }
