@@ -12,6 +12,7 @@ vi.mock('../platform', async (importOriginal) => {
     ...(await importOriginal<typeof Platform>()),
     listPhotos: library.listPhotos,
     listAlbums: library.listAlbums,
+    pagedLibrary: undefined,
   };
 });
 // Every photo is large enough to print, so taps take photos at once.
@@ -143,7 +144,8 @@ describe('AppRoot', () => {
     await press('PhotoScreen_start');
     expect(stackNames(ref)).toEqual(['Photo', 'Puzzle']);
     expect(topParams(ref)).toEqual({ photos: ['lib://b', 'lib://a'] });
-    const editor = topElement('PuzzleScreen');
+    // The editor's code comes in its own chunk.
+    const editor = await screen.findByTestId('PuzzleScreen');
 
     await askForReplacement(ref, 0);
     expect(stackNames(ref)).toEqual(['Photo', 'Puzzle', 'Photo']);
@@ -172,7 +174,7 @@ describe('AppRoot', () => {
     render(<AppRoot navigationRef={ref} />);
     await takePhotos(0, 1);
     await press('PhotoScreen_start');
-    const editor = topElement('PuzzleScreen');
+    const editor = await screen.findByTestId('PuzzleScreen');
     const params = topParams(ref);
     await askForReplacement(ref, 0);
     await press('PhotoScreen_back_icon');

@@ -8,9 +8,8 @@ import {
   type CommonDialogHandle,
   type ToastHandle,
 } from '../components';
-import { PhotoScreen } from '../photo';
+import { PhotoScreen, afterFirstGrid } from '../photo';
 import { forgetEditor } from '../editor';
-import { PuzzleScreen } from '../puzzle';
 import {
   SafeAreaRoot,
   StackNavigator,
@@ -25,9 +24,10 @@ import {
   sessionFromLaunch,
   type RootParamList,
 } from '../session';
+import { EditorScreen, loadEditorAhead } from './editorScreen';
 import { startUp } from './startUp';
 
-const SCREENS: StackScreens<RootParamList> = { Photo: PhotoScreen, Puzzle: PuzzleScreen };
+const SCREENS: StackScreens<RootParamList> = { Photo: PhotoScreen, Puzzle: EditorScreen };
 
 // Each overlay fills its slot when it is created and empties it when it is destroyed, unless a
 // later root has put its own overlay there meanwhile.
@@ -74,6 +74,7 @@ export function AppRoot(props: AppRootProps): ReactElement {
   const [session] = useState(() => sessionFromLaunch(launch));
   // Leaving the module forgets the last collage: it is kept in memory only while the module runs.
   useEffect(() => forgetEditor, []);
+  useEffect(() => afterFirstGrid(loadEditorAhead), []);
   return (
     <SessionProvider value={session}>
       <SafeAreaRoot>

@@ -10,7 +10,6 @@ import {
 } from '../../src/platform';
 import { registerHostModules } from '../../src/platform/hostModules/index.web';
 import { TrackEventMap } from '../../src/track';
-import { defaultPrintServices } from '../../src/puzzle';
 import type { NavigationContainerRef, SnapshotContainer } from '../../src/platform';
 import type { CollageSnapshot } from '../../src/print';
 import {
@@ -38,7 +37,9 @@ const snapshot = { captureSnapshot, clearSnapshotPhotos, composeCollage, encodeP
 
 // The container of the last print, so journeys and benchmarks can capture the same collage again.
 let lastPrinted: SnapshotContainer | undefined;
-function recordPrints(): void {
+// The editor is a chunk of its own: its print services are wrapped as soon as it has loaded.
+async function recordPrints(): Promise<void> {
+  const { defaultPrintServices } = await import('../../src/puzzle');
   const capture = defaultPrintServices.capture;
   defaultPrintServices.capture = (target, onProgress) => {
     lastPrinted = target;
@@ -77,7 +78,7 @@ declare global {
 /** Test builds only: lets journeys reach the registered services. */
 export function installTestHooks(): void {
   if (!__TESSARO_TEST_HOOKS__) return;
-  recordPrints();
+  void recordPrints();
   window.__tessaroTest = {
     registry: ServiceRegistry.getInstance(),
     events: TrackEventMap,
