@@ -15,4 +15,11 @@ if [ -z "${TESSARO_CHROMIUM:-}" ] && ! command -v chromium >/dev/null 2>&1; then
   fi
 fi
 
+# Screenshots of the Chinese and Japanese screens need a CJK font; without one they show boxes.
+if command -v fc-list >/dev/null 2>&1 && [ -z "$(fc-list :lang=ja 2>/dev/null)" ] &&
+  [ "$(id -u)" = "0" ] && command -v apt-get >/dev/null 2>&1; then
+  DEBIAN_FRONTEND=noninteractive apt-get install -y -qq fonts-wqy-microhei ||
+    echo "No CJK font installed: Chinese and Japanese screenshots will show boxes." >&2
+fi
+
 npm run gate

@@ -14,4 +14,4 @@ export { setLogSink } from './shared';
 export type { LogSink, LogWriter } from './shared';
 export type { BuildConfig, ProfileName, ServerConfig, ServerProfile } from './track/buildConfig';
 // The print is 1800 pixels across unless the host asks for another width.
-export { setPrintWidth } from './print';
+export { setPrintWidth } from './session';

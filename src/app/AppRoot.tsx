@@ -69,7 +69,7 @@ export function AppRoot(props: AppRootProps): ReactElement {
     started.current = true;
     startUp(launch);
   }
-  // The screens' session is the one start-up stored; building it again is pure, so StrictMode's
+  // The screens' session is the one start-up built; building it again is pure, so StrictMode's
   // second call of the initialiser changes nothing.
   const [session] = useState(() => sessionFromLaunch(launch));
   // Leaving the module forgets the last collage: it is kept in memory only while the module runs.

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { getCurrentLanguage, getString } from '../i18n';
 import { setLogSink } from '../platform';
-import { printSettings } from '../print';
 import { APP_TYPE, AppInfo } from '../session';
 import { startUp } from './startUp';
 
@@ -22,10 +21,9 @@ describe('start-up', () => {
       { width: 6, height: 9 },
     ],
     [undefined, { width: 4, height: 6 }],
-  ])('hands the paper %j to the print file as %j', (paperSize, paper) => {
+  ])('hands the paper %j to the screens as %j', (paperSize, paper) => {
     captureLog();
-    startUp({ paperSize });
-    expect(printSettings().paper).toEqual(paper);
+    expect(startUp({ paperSize }).print.paper).toEqual(paper);
   });
 
   it('stores the host values as given and chooses the language after the app type', () => {

@@ -1,6 +1,5 @@
 import { setLanguageFor } from '../i18n';
 import { debugLog } from '../platform';
-import { setPrintSettings } from '../print';
 import { TrackManager } from '../track';
 import { forgetEditor } from '../editor';
 import {
@@ -16,8 +15,8 @@ import {
  * The start-up work of the whole module, run once per root before the stack draws. Every value
  * comes from the session built first from the launch properties, so none waits on another's
  * store; the steps keep the order the tracker and the host's log expect. The session is handed
- * down to the screens; what the process shares (the app values, the language, the print's paper,
- * the service registry) is written here.
+ * down to the screens; what the process shares (the app values, the language, the service
+ * registry) is written here.
  */
 export function startUp(launch: LaunchProps | null | undefined): Session {
   const session = sessionFromLaunch(launch);
@@ -38,7 +37,6 @@ export function startUp(launch: LaunchProps | null | undefined): Session {
   ServiceRegistry.getInstance().setTrackManager(tracker);
 
   setLanguageFor(app.appType, session.locale);
-  setPrintSettings({ paper: session.paper });
   // A new start of the module resumes nothing of an earlier one.
   forgetEditor();
   return session;

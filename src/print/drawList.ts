@@ -1,12 +1,5 @@
 import { fittedRadius, onItsSide, type Turn } from '../puzzle/layout';
-
-/** A rectangle in canvas units. */
-export interface CanvasRect {
-  readonly left: number;
-  readonly top: number;
-  readonly width: number;
-  readonly height: number;
-}
+import type { CanvasRect, Rect } from '../shared';
 
 /** One photo of a collage as the screen shows it at the moment of the capture. */
 export interface SnapshotPiece {
@@ -52,14 +45,6 @@ export interface CollageSnapshot {
   readonly radius?: number;
 }
 
-/** A rectangle in the coordinates of the drawing it belongs to. */
-export interface DrawRect {
-  readonly x: number;
-  readonly y: number;
-  readonly width: number;
-  readonly height: number;
-}
-
 /**
  * A 2-D affine map in the order of Canvas 2D's `setTransform(a, b, c, d, e, f)`:
  * x' = a·x + c·y + e, y' = b·x + d·y + f.
@@ -79,7 +64,7 @@ export interface DrawImage {
   /** A further outline clip in the item's own coordinates (SVG path data). */
   readonly path?: string;
   /** The box the picture covers (and is clipped to), in the item's own coordinates. */
-  readonly box: DrawRect;
+  readonly box: Rect;
   /** Corner radius of the box clip: a photo fitted inside its frame is rounded itself. */
   readonly boxRadius?: number;
   /**
@@ -196,7 +181,7 @@ export function drawList(snapshot: CollageSnapshot, printWidth: number): DrawLis
  * Where the whole of an `imageWidth` × `imageHeight` picture lands so that it covers `box`,
  * centred, the way the image views' cover mode shows it (the box clips the overhang).
  */
-export function coverRect(box: DrawRect, imageWidth: number, imageHeight: number): DrawRect | null {
+export function coverRect(box: Rect, imageWidth: number, imageHeight: number): Rect | null {
   if (!(box.width > 0 && box.height > 0 && imageWidth > 0 && imageHeight > 0)) return null;
   const fill = Math.max(box.width / imageWidth, box.height / imageHeight);
   const width = imageWidth * fill;
@@ -236,7 +221,7 @@ export function decodeSize(
  * Painters apply `transform` (Canvas 2D order) and draw the picture to cover `box`.
  */
 export function orientedBox(item: Pick<DrawImage, 'box' | 'turn' | 'mirror'>): {
-  box: DrawRect;
+  box: Rect;
   transform: Affine;
 } {
   const { box } = item;

@@ -7,15 +7,7 @@ export {
   orientedBox,
   printSize,
 } from './drawList';
-export type {
-  Affine,
-  CanvasRect,
-  CollageSnapshot,
-  DrawImage,
-  DrawList,
-  DrawRect,
-  SnapshotPiece,
-} from './drawList';
+export type { Affine, CollageSnapshot, DrawImage, DrawList, SnapshotPiece } from './drawList';
 export {
   AMBER_PPI,
   MIN_LONG_SIDE,
@@ -34,10 +26,7 @@ export {
   DEFAULT_PRINT_WIDTH,
   paperFromLaunch,
   printDensity,
-  printSettings,
-  resetPrintSettings,
-  setPrintSettings,
-  setPrintWidth,
+  withPrintSettings,
 } from './printSettings';
 export type { PaperInches, PrintSettings } from './printSettings';
 export { pixelsPerMetre, readDensity, withDensity } from './pngDensity';

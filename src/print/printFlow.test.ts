@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '../shared';
 import { printCollage, type PrintServices } from './printFlow';
+import { DEFAULT_PAPER, DEFAULT_PRINT_SETTINGS } from './printSettings';
 import { CaptureFailure } from './upload';
 
 const target = { view: null };
@@ -9,8 +10,8 @@ const target = { view: null };
 function fakes(overrides: Partial<PrintServices<typeof target>> & { noModule?: boolean } = {}) {
   const steps: string[] = [];
   const services: PrintServices<typeof target> = {
-    capture: async (_target, onProgress) => {
-      steps.push('capture');
+    capture: async (_target, onProgress, print) => {
+      steps.push(`capture at ${print.width}`);
       onProgress(4_200_000, 8_400_000);
       return '/tmp/capture.png';
     },
@@ -43,10 +44,11 @@ describe('printCollage', () => {
 
   it('captures with its progress said, stores, hides the overlay, then hands the path over', async () => {
     const { steps, services } = fakes();
-    await expect(printCollage(target, services)).resolves.toBe('printed');
+    const print = { paper: DEFAULT_PAPER, width: 1200 };
+    await expect(printCollage(target, services, print)).resolves.toBe('printed');
     expect(steps).toEqual([
       'show',
-      'capture',
+      'capture at 1200',
       'sent 4200000 of 8400000',
       'save /tmp/capture.png',
       'sent -',
@@ -90,7 +92,7 @@ describe('printCollage', () => {
     '%s: the overlay is hidden and the outcome is %s',
     async (_row, overrides, outcome, logged) => {
       const { steps, services } = fakes(overrides);
-      await expect(printCollage(target, services)).resolves.toBe(outcome);
+      await expect(printCollage(target, services, DEFAULT_PRINT_SETTINGS)).resolves.toBe(outcome);
       expect(steps.filter((s) => s === 'show' || s === 'hide')).toEqual(['show', 'hide']);
       if (outcome !== 'hand') expect(steps.some((s) => s.startsWith('startPrint'))).toBe(false);
       expect(logs.error).toHaveBeenCalledTimes(logged ? 1 : 0);
@@ -99,7 +101,9 @@ describe('printCollage', () => {
 
   it('does nothing without a target', async () => {
     const { steps, services } = fakes();
-    await expect(printCollage(undefined, services)).resolves.toBe('nothing');
+    await expect(printCollage(undefined, services, DEFAULT_PRINT_SETTINGS)).resolves.toBe(
+      'nothing',
+    );
     expect(steps).toEqual([]);
   });
 });

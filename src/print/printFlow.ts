@@ -1,4 +1,5 @@
 import { debugLog, errorLog } from '../shared';
+import type { PrintSettings } from './printSettings';
 import { CaptureFailure, type PrintFailure, type UploadProgress } from './upload';
 
 /** The overlay that shows a print is under way. */
@@ -14,7 +15,11 @@ export interface PrintHost {
 
 /** The outside services a print goes through; the editor hands in the device's, tests their own. */
 export interface PrintServices<Target> {
-  capture(target: Target, onProgress: UploadProgress): Promise<string | null | undefined>;
+  capture(
+    target: Target,
+    onProgress: UploadProgress,
+    print: PrintSettings,
+  ): Promise<string | null | undefined>;
   save(path: string): Promise<string>;
   loading(): BusyOverlay;
   puzzleModule(): PrintHost | undefined;
@@ -26,13 +31,14 @@ export interface PrintServices<Target> {
 export type PrintOutcome = 'printed' | 'nothing' | PrintFailure;
 
 /**
- * Captures the target, stores the PNG and hands its path to the host's printing, and answers
+ * Captures the target for `print`'s paper and width, stores the PNG and hands its path to the host's printing, and answers
  * how it ended. Every way out hides the busy overlay, and always before the host is called;
  * nothing here touches the collage, so a failed print can simply be tried again.
  */
 export async function printCollage<Target>(
   target: Target | null | undefined,
   printServices: PrintServices<Target>,
+  print: PrintSettings,
 ): Promise<PrintOutcome> {
   if (!target) return 'nothing';
   const loading = printServices.loading();
@@ -44,8 +50,10 @@ export async function printCollage<Target>(
   loading.show();
   let step: PrintFailure = 'draw';
   try {
-    const captured = await printServices.capture(target, (sent, total) =>
-      printServices.progress({ sent, total }),
+    const captured = await printServices.capture(
+      target,
+      (sent, total) => printServices.progress({ sent, total }),
+      print,
     );
     // A capture that answers no file has drawn nothing to print: a failure to tell.
     if (!captured) return end('draw');

@@ -1,16 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   DEFAULT_PAPER,
   DEFAULT_PRINT_SETTINGS,
   paperFromLaunch,
-  printSettings,
-  resetPrintSettings,
-  setPrintSettings,
+  withPrintSettings,
 } from './printSettings';
 
 describe('print settings', () => {
-  afterEach(() => resetPrintSettings());
-
   it.each([
     [undefined, DEFAULT_PAPER],
     ['5x7', DEFAULT_PAPER],
@@ -38,7 +34,6 @@ describe('print settings', () => {
     ['a width past any printer', { width: 12001 }, DEFAULT_PRINT_SETTINGS],
     ['a width that is no number', { width: Number.NaN }, DEFAULT_PRINT_SETTINGS],
   ])('%s changes only what is usable', (_, change, settings) => {
-    setPrintSettings(change);
-    expect(printSettings()).toEqual(settings);
+    expect(withPrintSettings(DEFAULT_PRINT_SETTINGS, change)).toEqual(settings);
   });
 });

@@ -21,9 +21,6 @@ export const DEFAULT_PRINT_SETTINGS: PrintSettings = {
   width: DEFAULT_PRINT_WIDTH,
 };
 
-// One value, so the badge, the print question and the file's stated paper cannot disagree.
-let settings = DEFAULT_PRINT_SETTINGS;
-
 const usable = (n: unknown): n is number => typeof n === 'number' && Number.isFinite(n) && n > 0;
 
 /** A paper size the host may give, in inches; anything else is the default 4 × 6. */
@@ -33,37 +30,25 @@ export function paperFromLaunch(value: unknown): PaperInches {
   return usable(width) && usable(height) ? { width, height } : DEFAULT_PAPER;
 }
 
-/** Changes the paper, the width or both; a bad value leaves its part as it was. */
-export function setPrintSettings(change: { paper?: PaperInches; width?: number }): void {
+/** `base` with the paper, the width or both changed; a bad value leaves its part as it was. */
+export function withPrintSettings(
+  base: PrintSettings,
+  change: { paper?: PaperInches | undefined; width?: number | undefined },
+): PrintSettings {
   const { paper, width } = change;
-  settings = {
+  return {
     paper:
       paper && usable(paper.width) && usable(paper.height)
         ? { width: paper.width, height: paper.height }
-        : settings.paper,
+        : base.paper,
     width:
       width !== undefined && Number.isFinite(width) && width >= 1 && width <= 12000
         ? Math.round(width)
-        : settings.width,
+        : base.width,
   };
 }
 
-/** Sets the print's pixel width (the height follows the canvas's aspect); a bad value is ignored. */
-export function setPrintWidth(width: number): void {
-  setPrintSettings({ width });
-}
-
-/** The paper and the width prints are made for now. */
-export function printSettings(): PrintSettings {
-  return settings;
-}
-
-/** Back to the defaults, as a fresh start of the module has them. */
-export function resetPrintSettings(): void {
-  settings = DEFAULT_PRINT_SETTINGS;
-}
-
 /** Dots per inch of a print `pixelWidth` pixels across on the chosen paper. */
-export function printDensity(pixelWidth: number, paper: PaperInches = settings.paper): number {
+export function printDensity(pixelWidth: number, paper: PaperInches): number {
   return pixelWidth / paper.width;
 }

@@ -8,7 +8,8 @@ import {
   type PanelName,
 } from '../editor';
 import { getString } from '../i18n';
-import { effectivePpi, printQuality, printSettings, type PrintQuality } from '../print';
+import { effectivePpi, printQuality, type PaperInches, type PrintQuality } from '../print';
+import { useSession } from '../session';
 import { useEditorValue } from './useEditor';
 
 /**
@@ -20,6 +21,7 @@ export function pieceBadge(
   state: EditorState,
   panel: PanelName,
   index: number,
+  paper: PaperInches,
 ): { quality: PrintQuality; ppi: number } {
   const fit = currentFit(state, panel, index);
   const ppiAt = (scale: number): number | undefined =>
@@ -32,7 +34,7 @@ export function pieceBadge(
       scale,
       canvasWidth: state.session.canvas.width,
       canvasHeight: state.session.canvas.height,
-      paper: printSettings().paper,
+      paper,
     });
   const quality = printQuality(ppiAt(pieceTransform(state, panel, index).scale));
   const step = { document: state.history.present, session: state.session };
@@ -47,8 +49,9 @@ export interface PieceBadgeProps {
 
 /** Above the photo in the frame's top left corner, clear of the replace icon. */
 export function PieceBadge({ store, panel, index }: PieceBadgeProps): ReactElement | null {
+  const { paper } = useSession().print;
   const key = useEditorValue(store, (state) => {
-    const { quality, ppi } = pieceBadge(state, panel, index);
+    const { quality, ppi } = pieceBadge(state, panel, index, paper);
     return quality === 'good' ? 'good' : `${quality} ${ppi}`;
   });
   if (key === 'good') return null;

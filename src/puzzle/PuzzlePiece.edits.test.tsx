@@ -110,6 +110,20 @@ describe('the print-quality badge', () => {
     expect(piece.badge()).toBeNull();
   });
 
+  it.each([
+    [{ width: 4, height: 6 }, 'Photo 1: low print quality, 135 ppi'],
+    [{ width: 8, height: 12 }, 'Photo 1: very low print quality, 68 ppi'],
+    [{ width: 2, height: 3 }, undefined],
+  ])("counts with the session's paper %j", async (paperSize, label) => {
+    const piece = await showPiece('wide', frameArea, {
+      canvas: { width: 324, height: 486 },
+      session: sessionFromLaunch({ paperSize }),
+    });
+    piece.pinch([100, 140]);
+    piece.release();
+    expect(piece.badge()?.getAttribute('aria-label')).toBe(label);
+  });
+
   it('is never part of what the print draws', async () => {
     const piece = await show();
     piece.pinch([100, 300]);

@@ -7,7 +7,14 @@ import type * as Photo from '../photo';
 import type * as Platform from '../platform';
 import { captureSnapshot, setLogSink, type ScreenProps } from '../platform';
 import { registerHostModules } from '../platform/hostModules/index.web';
-import { ServiceRegistry, type PuzzleRouteParams, type RootParamList } from '../session';
+import type { PrintSettings } from '../print';
+import {
+  ServiceRegistry,
+  SessionProvider,
+  sessionFromLaunch,
+  type PuzzleRouteParams,
+  type RootParamList,
+} from '../session';
 import { canvases } from './fakePuzzleView.testutil';
 import { forgetEditor } from '../editor';
 import { PuzzleScreen, puzzleContentSize, replacedPhotos } from './PuzzleScreen';
@@ -135,23 +142,38 @@ describe('PuzzleScreen', () => {
     ]);
   });
 
-  it('prints through the services it is handed, and none of the device', async () => {
+  it("prints through the services it is handed, for the session's paper, and none of the device", async () => {
     const steps: string[] = [];
     const services = {
-      capture: async () => (steps.push('capture'), '/given/capture.png'),
+      capture: async (_target: unknown, _progress: unknown, print: PrintSettings) => (
+        steps.push(`capture ${print.width} for ${print.paper.width}x${print.paper.height}`),
+        '/given/capture.png'
+      ),
       save: async (path: string) => (steps.push(`save ${path}`), '/given/stored.png'),
       loading: () => ({ show: () => steps.push('show'), hide: () => steps.push('hide') }),
       puzzleModule: () => ({ startPrint: () => steps.push('print') }),
       progress: () => undefined,
     };
     const params = { route: { key: 'Puzzle-1', name: 'Puzzle', params: { photos: ['a', 'b'] } } };
+    const session = {
+      ...sessionFromLaunch({}),
+      print: { paper: { width: 5, height: 7 }, width: 1200 },
+    };
     render(
-      <PrintServicesProvider value={services}>
-        <PuzzleScreen {...({ ...params, navigation } as unknown as Props)} />
-      </PrintServicesProvider>,
+      <SessionProvider value={session}>
+        <PrintServicesProvider value={services}>
+          <PuzzleScreen {...({ ...params, navigation } as unknown as Props)} />
+        </PrintServicesProvider>
+      </SessionProvider>,
     );
     await tapPrintAt([0]);
-    expect(steps).toEqual(['show', 'capture', 'save /given/capture.png', 'hide', 'print']);
+    expect(steps).toEqual([
+      'show',
+      'capture 1200 for 5x7',
+      'save /given/capture.png',
+      'hide',
+      'print',
+    ]);
     expect([capture, save, startPrint].map((fake) => fake.mock.calls.length)).toEqual([0, 0, 0]);
   });
 

@@ -25,11 +25,12 @@ import {
   type ScreenProps,
   type SnapshotContainer,
 } from '../platform';
-import { type CollageSnapshot, printSettings, collageQualities } from '../print';
+import { type CollageSnapshot, type PaperInches, collageQualities } from '../print';
 import {
   ServiceRegistry,
   services,
   SOURCE_REPLACE,
+  useSession,
   type PuzzleRouteParams,
   type RootParamList,
 } from '../session';
@@ -116,9 +117,9 @@ export function replacedPhotos(params: PuzzleRouteParams | undefined): string[] 
  * The places (from 0) of the photos that would print below the red line, as drawn now. The
  * pieces looked every size up when they fitted; one still unknown has no figure and no badge.
  */
-function blurryPlaces(collage: CollageSnapshot): number[] {
+function blurryPlaces(collage: CollageSnapshot, paper: PaperInches): number[] {
   const sizes = collage.pieces.map((piece) => knownImageSize(piece.uri) ?? NO_SIZE);
-  const qualities = collageQualities(collage, sizes, printSettings().paper);
+  const qualities = collageQualities(collage, sizes, paper);
   return collage.pieces
     .filter((_piece, i) => qualities[i] === 'red')
     .map((piece) => piece.index)
@@ -150,6 +151,7 @@ export function PuzzleScreen({ route, navigation }: PuzzleScreenProps): ReactEle
   const redoable = useEditorValue(store, canRedo);
   const [hideBadges, setHideBadges] = useState(false);
   const printServices = usePrintServices();
+  const { print: printFor } = useSession();
   const layoutPanel = useRef<PanelHandle>(null);
   const templatePanel = useRef<PanelHandle>(null);
   // The one current tab: the tab bar shows it and it decides which panel is displayed.
@@ -207,12 +209,12 @@ export function PuzzleScreen({ route, navigation }: PuzzleScreenProps): ReactEle
       // The overlay covers the screen while a print runs; this also holds for keys and scripts.
       if (printing.current) return;
       printing.current = true;
-      void printAndReport(target, printServices).finally(() => {
+      void printAndReport(target, printServices, printFor).finally(() => {
         printing.current = false;
         setHideBadges(false);
       });
     },
-    [printServices],
+    [printServices, printFor],
   );
 
   const print = useRef<() => void>(undefined);
@@ -242,7 +244,7 @@ export function PuzzleScreen({ route, navigation }: PuzzleScreenProps): ReactEle
         });
         return;
       }
-      const blurry = dialog ? blurryPlaces(panel.describe()) : [];
+      const blurry = dialog ? blurryPlaces(panel.describe(), printFor.paper) : [];
       if (!dialog || blurry.length === 0) {
         save();
         return;
@@ -266,7 +268,7 @@ export function PuzzleScreen({ route, navigation }: PuzzleScreenProps): ReactEle
         }),
       );
     });
-  }, [store, replacePhoto]);
+  }, [store, replacePhoto, printFor]);
 
   const heading = useRef<View>(null);
   useFocusOnShow(heading, navigation);

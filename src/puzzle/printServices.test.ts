@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLanguage } from '../i18n';
-import { CaptureFailure, type PrintServices } from '../print';
+import { CaptureFailure, DEFAULT_PRINT_SETTINGS, type PrintServices } from '../print';
 import type { CommonDialogOptions } from '../session';
 import { setLogSink } from '../shared';
 import { printAndReport } from './printServices';
@@ -53,7 +53,7 @@ describe('printAndReport', () => {
           return '/tmp/capture.png';
         },
       });
-      const printed = printAndReport(target, services, dialog);
+      const printed = printAndReport(target, services, DEFAULT_PRINT_SETTINGS, dialog);
       await vi.waitFor(() => expect(dialogs).toHaveLength(1));
       expect(dialogs[0]).toMatchObject({
         title: 'Print failed',
@@ -70,7 +70,7 @@ describe('printAndReport', () => {
 
   it('settles on Cancel with the failure, having printed nothing', async () => {
     const { steps, dialogs, services, dialog } = fakes({ save: async () => '' });
-    const printed = printAndReport(target, services, dialog);
+    const printed = printAndReport(target, services, DEFAULT_PRINT_SETTINGS, dialog);
     await vi.waitFor(() => expect(dialogs).toHaveLength(1));
     dialogs[0]?.leftClick?.();
     await expect(printed).resolves.toBe('store');
@@ -79,9 +79,13 @@ describe('printAndReport', () => {
 
   it('asks nothing when it printed, or when the host has no dialog', async () => {
     const ok = fakes();
-    await expect(printAndReport(target, ok.services, ok.dialog)).resolves.toBe('printed');
+    await expect(
+      printAndReport(target, ok.services, DEFAULT_PRINT_SETTINGS, ok.dialog),
+    ).resolves.toBe('printed');
     const silent = fakes({ capture: async () => null });
-    await expect(printAndReport(target, silent.services, () => undefined)).resolves.toBe('draw');
+    await expect(
+      printAndReport(target, silent.services, DEFAULT_PRINT_SETTINGS, () => undefined),
+    ).resolves.toBe('draw');
     expect([ok.dialogs, silent.dialogs]).toEqual([[], []]);
   });
 });

@@ -2,14 +2,21 @@ import { createContext, useContext } from 'react';
 import { getString, type StringKey } from '../i18n';
 import { savePuzzleImage } from '../photo';
 import { captureSnapshot, getHostModule, type SnapshotContainer } from '../platform';
-import { printCollage, type PrintFailure, type PrintOutcome, type PrintServices } from '../print';
+import {
+  printCollage,
+  type PrintFailure,
+  type PrintOutcome,
+  type PrintServices,
+  type PrintSettings,
+} from '../print';
 import { ServiceRegistry, services, setBusyMessage, type CommonDialogService } from '../session';
 
 const megabytes = (bytes: number): string => (bytes / 1_000_000).toFixed(1);
 
 /** The device's services for a print; the web host's test build wraps the capture. */
 export const defaultPrintServices: PrintServices<SnapshotContainer> = {
-  capture: (target, onProgress) => captureSnapshot(target, { format: 'png', onProgress }),
+  capture: (target, onProgress, print) =>
+    captureSnapshot(target, { format: 'png', onProgress, print }),
   save: savePuzzleImage,
   loading: () => services.loading(),
   puzzleModule: () => getHostModule('PuzzleModule'),
@@ -44,10 +51,11 @@ const FAILURE_TEXT: Record<PrintFailure, StringKey> = {
 export async function printAndReport<Target>(
   target: Target | null | undefined,
   printServices: PrintServices<Target>,
+  print: PrintSettings,
   dialog: () => CommonDialogService | undefined = () =>
     ServiceRegistry.getInstance().CommonDialog ?? undefined,
 ): Promise<PrintOutcome> {
-  const outcome = await printCollage(target, printServices);
+  const outcome = await printCollage(target, printServices, print);
   if (outcome === 'printed' || outcome === 'nothing') return outcome;
   const shown = dialog();
   if (!shown) return outcome;
@@ -58,7 +66,7 @@ export async function printAndReport<Target>(
       leftText: getString('cancel'),
       rightText: getString('retry'),
       leftClick: () => settle(outcome),
-      rightClick: () => void printAndReport(target, printServices, dialog).then(settle),
+      rightClick: () => void printAndReport(target, printServices, print, dialog).then(settle),
     });
   });
 }

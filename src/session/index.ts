@@ -11,7 +11,7 @@ export { loggableLaunchProps } from './LaunchProps';
 export type { LaunchProps } from './LaunchProps';
 export { SOURCE_REPLACE, SOURCE_SELECT } from './routes';
 export type { PhotoRouteParams, PuzzleRouteParams, RootParamList } from './routes';
-export { SessionProvider, sessionFromLaunch, useSession } from './session';
+export { SessionProvider, sessionFromLaunch, setPrintWidth, useSession } from './session';
 export type { AppValues, EditorOptions, Session } from './session';
 export { lastEditorPhotos, noteEditorPhotos } from './editorPhotos';
 export { busyMessage, setBusyMessage, subscribeBusyMessage } from './busyMessage';

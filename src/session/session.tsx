@@ -1,5 +1,10 @@
 import { createContext, useContext } from 'react';
-import { paperFromLaunch, type PaperInches } from '../print';
+import {
+  DEFAULT_PRINT_SETTINGS,
+  paperFromLaunch,
+  withPrintSettings,
+  type PrintSettings,
+} from '../print';
 import type { LaunchProps } from './LaunchProps';
 
 /** The app and user values the host hands over, stored exactly as given. */
@@ -26,8 +31,17 @@ export interface Session {
   readonly app: AppValues;
   readonly locale: unknown;
   readonly editor: EditorOptions;
-  /** The paper prints are made for; the badges and the print question count with it. */
-  readonly paper: PaperInches;
+  /** The paper and pixel width prints are made for; the badges and the print question count with it. */
+  readonly print: PrintSettings;
+}
+
+// The host's own configuration, set before it starts an entry (as the log sink is), so it
+// cannot travel in the launch properties; each session reads it once, when it is built.
+let hostPrintWidth: number | undefined;
+
+/** Asks for prints `width` pixels across from the next start on; a bad value is ignored. */
+export function setPrintWidth(width: number): void {
+  hostPrintWidth = width;
 }
 
 /** The session of a launch; every field may be missing or of any shape. */
@@ -45,7 +59,10 @@ export function sessionFromLaunch(launch: LaunchProps | null | undefined): Sessi
     locale: props.locale,
     // Only `true` turns the content-aware crop on; it is off unless the host asks for it.
     editor: { contentAwareCrop: props.contentAwareCrop === true },
-    paper: paperFromLaunch(props.paperSize),
+    print: withPrintSettings(DEFAULT_PRINT_SETTINGS, {
+      paper: paperFromLaunch(props.paperSize),
+      width: hostPrintWidth,
+    }),
   };
 }
 

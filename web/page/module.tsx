@@ -4,7 +4,7 @@ import { AppRegistry } from 'react-native';
 import '../../src/register';
 import { setLogSink } from '../../src/shared';
 import { registerHostModules } from '../../src/platform/hostModules/index.web';
-import { setPrintWidth } from '../../src/print';
+import { setPrintWidth } from '../../src/session';
 import { readHostMessage, type ModuleToHost } from './hostMessages';
 import { installTestHooks, testInitialProps } from './testHooks';
 

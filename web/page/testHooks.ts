@@ -41,9 +41,9 @@ let lastPrinted: SnapshotContainer | undefined;
 async function recordPrints(): Promise<void> {
   const { defaultPrintServices } = await import('../../src/puzzle');
   const capture = defaultPrintServices.capture;
-  defaultPrintServices.capture = (target, onProgress) => {
+  defaultPrintServices.capture = (target, onProgress, print) => {
     lastPrinted = target;
-    return capture(target, onProgress);
+    return capture(target, onProgress, print);
   };
 }
 const canvasSnapshot = (): CollageSnapshot | undefined => lastPrinted?.describe();

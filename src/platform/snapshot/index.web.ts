@@ -2,11 +2,14 @@ import { WEB_TEMP_DIR } from '../files/types';
 import { errorLog } from '../../shared';
 import { queryImageSize } from '../imageSize';
 import {
+  DEFAULT_PAPER,
+  DEFAULT_PRINT_SETTINGS,
+  DEFAULT_PRINT_WIDTH,
   drawList,
-  printSettings,
   printDensity,
   printSize as sizeAt,
   type CollageSnapshot,
+  type PaperInches,
 } from '../../print';
 import {
   encodePng,
@@ -98,7 +101,7 @@ export function clearSnapshotPhotos(): void {
 /** The print's pixel size for a canvas of `snapshot`'s size at `width` pixels across. */
 export function printSize(
   snapshot: Pick<CollageSnapshot, 'width' | 'height'>,
-  width: number = printSettings().width,
+  width: number = DEFAULT_PRINT_WIDTH,
 ): { width: number; height: number } {
   return sizeAt(snapshot, width);
 }
@@ -109,7 +112,7 @@ const logDecodeError = (uri: string, error: unknown): void =>
 /** Draws the collage at `width` pixels across from the full photos, on the page. */
 export function composeCollage(
   snapshot: CollageSnapshot,
-  width: number = printSettings().width,
+  width: number = DEFAULT_PRINT_WIDTH,
 ): Promise<PrintCanvas> {
   const list = drawList(snapshot, width);
   const sources = list.items.map((item) => printSource(item.uri));
@@ -177,10 +180,11 @@ function printWorker(): Worker | null {
  */
 export async function printPng(
   snapshot: CollageSnapshot,
-  width: number = printSettings().width,
+  width: number = DEFAULT_PRINT_WIDTH,
+  paper: PaperInches = DEFAULT_PAPER,
 ): Promise<Blob> {
   const list = drawList(snapshot, width);
-  const dpi = printDensity(list.width, printSettings().paper);
+  const dpi = printDensity(list.width, paper);
   const sources = await Promise.all(list.items.map((item) => printSource(item.uri)));
   const onPage = (): Promise<Blob> =>
     printPngFromSources(
@@ -274,7 +278,8 @@ export async function captureSnapshot(
   if (options.format !== 'png') throw new Error(`unsupported capture format ${options.format}`);
   let png: Blob;
   try {
-    png = await printPng(container.describe());
+    const { width, paper } = options.print ?? DEFAULT_PRINT_SETTINGS;
+    png = await printPng(container.describe(), width, paper);
   } catch (error) {
     throw new CaptureFailure('draw', `the print was not drawn: ${String(error)}`);
   }

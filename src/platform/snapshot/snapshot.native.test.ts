@@ -1,6 +1,5 @@
 import { Platform } from 'react-native';
-import { readDensity } from '../../print';
-import type * as PrintModule from '../../print';
+import { DEFAULT_PAPER, readDensity } from '../../print';
 import type * as LogModule from '../../shared';
 import { fakeFileSystem, fakeFiles } from '../nativeModules.native.testutil';
 import type { SkiaApi } from './printPaint.skia';
@@ -8,8 +7,7 @@ import { loadCanvasKitSkia } from './skia.native.testutil';
 import type * as SnapshotModule from './index';
 import type { CollageSnapshot } from '../../print';
 
-// The print width is the print settings' own, loaded in the same fresh registry as the capture.
-type Capture = typeof SnapshotModule & Pick<typeof PrintModule, 'setPrintWidth'>;
+type Capture = typeof SnapshotModule;
 
 const EMPTY = { width: 324, height: 486, pieces: [] };
 const container = (snapshot: CollageSnapshot = EMPTY) => ({ view: null, describe: () => snapshot });
@@ -21,10 +19,7 @@ function loadCapture(skia: SkiaApi): Capture {
     jest.doMock('@shopify/react-native-skia', () => ({ Skia: skia }));
     // The fresh registry has its own log, which writes to the test's sink too.
     jest.requireActual<typeof LogModule>('../../shared').setLogSink(logs);
-    capture = {
-      ...jest.requireActual<typeof SnapshotModule>('./index'),
-      setPrintWidth: jest.requireActual<typeof PrintModule>('../../print').setPrintWidth,
-    };
+    capture = jest.requireActual<typeof SnapshotModule>('./index');
   });
   return capture!;
 }
@@ -113,10 +108,10 @@ describe(`collage print with Skia on ${Platform.OS}`, () => {
     expect(debug).not.toHaveBeenCalled();
   });
 
-  it('paints at the print width that was set, and only PNG', async () => {
-    const { captureSnapshot, setPrintWidth } = loadCapture(skia);
-    setPrintWidth(1200);
-    const path = await captureSnapshot(container(), { format: 'png' });
+  it('paints at the print width it is asked for, and only PNG', async () => {
+    const { captureSnapshot } = loadCapture(skia);
+    const print = { paper: DEFAULT_PAPER, width: 1200 };
+    const path = await captureSnapshot(container(), { format: 'png', print });
     const png = Buffer.from(fakeFiles.get(path!)!, 'base64');
     const image = skia.Image.MakeImageFromEncoded(skia.Data.fromBytes(png))!;
     expect([image.width(), image.height()]).toEqual([1200, 1800]);

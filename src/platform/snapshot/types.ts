@@ -1,4 +1,4 @@
-import type { CollageSnapshot, UploadProgress } from '../../print';
+import type { CollageSnapshot, PrintSettings, UploadProgress } from '../../print';
 
 /**
  * What a panel hands to the print: the canvas's root view and the data that draws it, from which
@@ -14,4 +14,6 @@ export interface CaptureOptions {
   readonly format: 'png';
   /** Where a capture that sends its file (the web host's) reports the bytes sent. */
   readonly onProgress?: UploadProgress;
+  /** The paper and pixel width to print for; the default 4 × 6 at 1800 when not given. */
+  readonly print?: PrintSettings;
 }
