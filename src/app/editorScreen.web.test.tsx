@@ -2,6 +2,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 import { describe, expect, it, vi } from 'vitest';
+import type { PuzzleScreenProps } from '../puzzle';
 
 const arrival = vi.hoisted(() => {
   let release: () => void = () => undefined;
@@ -20,7 +21,7 @@ const { EditorScreen } = await import('./editorScreen.web');
 describe('EditorScreen on the web', () => {
   it('shows a spinner while the editor is on the way, then the editor', async () => {
     const props = { route: { key: 'Puzzle-1', name: 'Puzzle', params: { photos: ['a', 'b'] } } };
-    render(<EditorScreen {...(props as never)} />);
+    render(<EditorScreen {...(props as unknown as PuzzleScreenProps)} />);
     expect([
       screen.queryByTestId('PuzzleScreen_loading'),
       screen.queryByTestId('PuzzleScreen'),

@@ -14,7 +14,7 @@ import { PhotoAlbumModal } from './PhotoAlbumModal';
 import { PhotoList, type PhotoListHandle } from './PhotoList';
 import { PhotoPreview } from './PhotoPreview';
 import { actionUnSelect } from './photoPickerReducer';
-import { firstGridShown } from './firstGrid';
+import { firstGridAfterPaint } from './firstGrid';
 import { BOTTOM_BAR_HEIGHT, PickerBottomBar } from './PickerBottomBar';
 import { PickerGridStates } from './PickerGridStates';
 import { PickerTitle } from './PickerTitle';
@@ -70,11 +70,7 @@ export function PhotoScreen(props: PhotoScreenProps): ReactElement {
   const photos = album?.photos;
   // Drawn once the commit that shows the first photos (or that says there are none) is painted.
   const gridSettled = !state.loading;
-  useEffect(() => {
-    if (!gridSettled) return undefined;
-    const frame = requestAnimationFrame(() => setTimeout(firstGridShown, 0));
-    return () => cancelAnimationFrame(frame);
-  }, [gridSettled]);
+  useEffect(() => (gridSettled ? firstGridAfterPaint() : undefined), [gridSettled]);
   // A skip link is a keyboard's matter: phones' screen readers move by headings and controls.
   const skipShown = !replacing && operatingSystem() === 'web';
   // The bar stands on the home indicator; the grid above it leaves it that much more room.

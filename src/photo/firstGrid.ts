@@ -15,3 +15,18 @@ export function firstGridShown(): void {
   shown = true;
   for (const run of waiting.splice(0)) run();
 }
+
+/**
+ * Tells of the first grid once the frame that shows it is painted (a task after the next frame);
+ * answers a cancel for a screen that goes away first.
+ */
+export function firstGridAfterPaint(): () => void {
+  let task: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    task = setTimeout(firstGridShown, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (task !== undefined) clearTimeout(task);
+  };
+}

@@ -1,9 +1,9 @@
 import { createHash } from 'node:crypto';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
-import sharp from 'sharp';
 import { ConfinedError, ConfinedFolder } from './confined';
 import { DataDisk } from './dataDisk';
 import { gate } from './gate';
+import { loadImaging } from './imaging';
 import { HeaderStore, type Opened } from './headerStore';
 import { errno, fileKey, LibraryIndex, MAX_DEPTH } from './libraryIndex';
 import { Outflow } from './outflow';
@@ -116,9 +116,6 @@ function rawPathAfter(request: FastifyRequest, prefix: string): { path: string; 
 
 /** The web host's photo library over a folder: listings, sizes, full photos and renditions. */
 export const libraryPlugin: FastifyPluginAsync<LibraryPluginOptions> = async (app, options) => {
-  // libvips' operation cache keeps a finished decoder alive, buffers and all, far beyond the
-  // memory it counts; the renditions on disk are the only cache wanted here.
-  sharp.cache(false);
   const say = options.say ?? ((line: string) => app.log.warn(line));
   const library = await ConfinedFolder.open(options.libraryDir);
   const cache = await ConfinedFolder.open(options.cacheDir);
@@ -133,8 +130,10 @@ export const libraryPlugin: FastifyPluginAsync<LibraryPluginOptions> = async (ap
   const outflow = options.outflow ?? new Outflow();
   if (!options.outflow) app.addHook('onClose', async () => outflow.close());
 
-  // Start on the walk and the headers of a large library right away.
-  app.addHook('onReady', async () => {
+  // Start on the walk and the headers of a large library as soon as the host listens: the image
+  // libraries the headers need load then, after the address is out.
+  app.addHook('onListen', async () => {
+    loadImaging().catch((error: unknown) => app.log.error(error));
     index.current().catch((error: unknown) => app.log.error(error));
   });
   app.addHook('onClose', async () => {
