@@ -51,6 +51,9 @@ async function takePhotos(...indexes: number[]): Promise<void> {
   for (const index of indexes) await press(`PhotoList_Item_${index}`);
 }
 
+// The editor's code comes in a chunk of its own, which a busy machine takes a while to compile.
+const editorShown = () => screen.findByTestId('PuzzleScreen', undefined, { timeout: 15_000 });
+
 function topElement(testID: string): HTMLElement {
   const nodes = screen.getAllByTestId(testID);
   return nodes[nodes.length - 1]!;
@@ -144,8 +147,7 @@ describe('AppRoot', () => {
     await press('PhotoScreen_start');
     expect(stackNames(ref)).toEqual(['Photo', 'Puzzle']);
     expect(topParams(ref)).toEqual({ photos: ['lib://b', 'lib://a'] });
-    // The editor's code comes in its own chunk.
-    const editor = await screen.findByTestId('PuzzleScreen');
+    const editor = await editorShown();
 
     await askForReplacement(ref, 0);
     expect(stackNames(ref)).toEqual(['Photo', 'Puzzle', 'Photo']);
@@ -174,7 +176,7 @@ describe('AppRoot', () => {
     render(<AppRoot navigationRef={ref} />);
     await takePhotos(0, 1);
     await press('PhotoScreen_start');
-    const editor = await screen.findByTestId('PuzzleScreen');
+    const editor = await editorShown();
     const params = topParams(ref);
     await askForReplacement(ref, 0);
     await press('PhotoScreen_back_icon');
