@@ -1,5 +1,5 @@
 import { ServiceRegistry } from '../../src/session';
-import { getCacheImageSize, getImageSize } from '../../src/photo';
+import { afterFirstGrid, getCacheImageSize, getImageSize } from '../../src/photo';
 import {
   createNavigationContainerRef,
   getHostModule,
@@ -37,8 +37,14 @@ const snapshot = { captureSnapshot, clearSnapshotPhotos, composeCollage, encodeP
 
 // The container of the last print, so journeys and benchmarks can capture the same collage again.
 let lastPrinted: SnapshotContainer | undefined;
-// The editor is a chunk of its own: its print services are wrapped as soon as it has loaded.
-async function recordPrints(): Promise<void> {
+// The editor is a chunk of its own, loaded after the first grid as in a release build: its print
+// services are wrapped then, or when a journey opens the editor first.
+let recording: Promise<void> | undefined;
+function recordPrints(): Promise<void> {
+  recording ??= wrapCapture();
+  return recording;
+}
+async function wrapCapture(): Promise<void> {
   const { defaultPrintServices } = await import('../../src/puzzle');
   const capture = defaultPrintServices.capture;
   defaultPrintServices.capture = (target, onProgress, print) => {
@@ -52,6 +58,7 @@ const canvasSnapshot = (): CollageSnapshot | undefined => lastPrinted?.describe(
 const navigationRef: NavigationContainerRef = createNavigationContainerRef();
 /** Opens the editor on `photos`, as the picker's start button does. */
 function openEditor(photos: readonly string[]): void {
+  void recordPrints();
   navigationRef.navigate('Puzzle', { photos });
 }
 
@@ -78,7 +85,7 @@ declare global {
 /** Test builds only: lets journeys reach the registered services. */
 export function installTestHooks(): void {
   if (!__TESSARO_TEST_HOOKS__) return;
-  void recordPrints();
+  afterFirstGrid(() => void recordPrints());
   window.__tessaroTest = {
     registry: ServiceRegistry.getInstance(),
     events: TrackEventMap,
