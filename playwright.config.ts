@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { defineConfig } from '@playwright/test';
@@ -10,15 +10,6 @@ const port = Number(process.env.TESSARO_E2E_PORT ?? 8643);
 const madeHere = process.env.TESSARO_E2E_DATA_DIR === undefined;
 const dataDir = (process.env.TESSARO_E2E_DATA_DIR ??= mkdtempSync(join(tmpdir(), 'tessaro-e2e-')));
 if (madeHere) process.on('exit', () => rmSync(dataDir, { recursive: true, force: true }));
-// The bundle posts its events to the host that served it, so the example profiles move to our port.
-const configPath = join(dataDir, 'tessaro.config.e2e.json');
-writeFileSync(
-  configPath,
-  readFileSync('config/tessaro.config.example.json', 'utf8').replaceAll(
-    'http://127.0.0.1:8642',
-    `http://127.0.0.1:${port}`,
-  ),
-);
 /** The login token the journeys launch with; the launch panel hands it to the local collector. */
 export const E2E_TOKEN = 'u$AAAA$BBBB$CCCC';
 const executablePath = findChromium();
@@ -61,7 +52,8 @@ export default defineConfig({
       TESSARO_WEB_ROOT: 'dist/web-test',
       TESSARO_PORT: String(port),
       TESSARO_DATA_DIR: dataDir,
-      TESSARO_CONFIG: configPath,
+      // The example configuration names the serving page's own origin: the journeys' port needs no copy.
+      TESSARO_CONFIG: '',
     },
   },
 });

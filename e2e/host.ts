@@ -10,7 +10,8 @@ export type PanelFields = Partial<
     | 'locale'
     | 'deviceId'
     | 'deviceModel'
-    | 'printerModel',
+    | 'printerModel'
+    | 'paperSize',
     string
   >
 > & { appType?: string; serverEnv?: string };

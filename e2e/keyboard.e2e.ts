@@ -1,4 +1,5 @@
 import { expect, test, type Frame, type Page } from '@playwright/test';
+import { openEditor } from './editor';
 import { startModule } from './host';
 
 /** The test id of what has the focus inside the module's window. */
@@ -139,4 +140,42 @@ test('a photo that cannot be read shows a placeholder, and Print names it instea
   await app.getByTestId('CommonDialog_right').click();
   await expect(app.getByTestId('PhotoScreen')).toHaveCount(2);
   await expect(page.getByTestId('print-preview')).toHaveCount(0);
+});
+
+test.describe('each radio group is one Tab stop, and the arrows move inside it', () => {
+  for (const [tab, prefix] of [
+    ['TabBar_0', 'LayoutScreen_List_'],
+    ['TabBar_1', 'TemplateScreen_List_'],
+    ['TabBar_2', 'StylePanel_swatch_'],
+  ] as const) {
+    test(prefix.replace(/_$/, ''), async ({ page }) => {
+      // Photos of a known size: the library's broken file would never load.
+      const { app, frame } = await openEditor(page, 3, 1);
+      await app.getByTestId(tab).click();
+      const radios = app.locator(`[data-testid^="${prefix}"][role="radio"]`);
+      const count = await radios.count();
+      expect(count).toBeGreaterThan(2);
+      const checked = await radios.evaluateAll((all) =>
+        all.findIndex((radio) => radio.getAttribute('aria-checked') === 'true'),
+      );
+      const stop = `${prefix}${Math.max(0, checked)}`;
+      await app.getByTestId(stop).focus();
+
+      // Tab leaves the group at once, and Shift+Tab comes back to its checked radio.
+      await page.keyboard.press('Tab');
+      expect(await focused(frame)).not.toMatch(new RegExp(`^${prefix}`));
+      await page.keyboard.press('Shift+Tab');
+      expect(await focused(frame)).toBe(stop);
+
+      await page.keyboard.press('End');
+      const last = `${prefix}${count - 1}`;
+      expect(await focused(frame)).toBe(last);
+      await expect(app.getByTestId(last)).toHaveAttribute('aria-checked', 'true');
+      await page.keyboard.press('ArrowRight');
+      expect(await focused(frame)).toBe(`${prefix}0`);
+      await page.keyboard.press('Shift+Tab');
+      await page.keyboard.press('Tab');
+      expect(await focused(frame)).toBe(`${prefix}0`);
+    });
+  }
 });

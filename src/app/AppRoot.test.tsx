@@ -17,7 +17,11 @@ vi.mock('../platform', async (importOriginal) => {
 });
 // Every photo is large enough to print, so taps take photos at once.
 vi.mock('../photo/imageSizeCache', () => ({
-  getCacheImageSize: async () => ({ width: 3000, height: 4000 }),
+  createImageSizes: () => ({
+    knownImageSize: () => undefined,
+    getCacheImageSize: async () => ({ width: 3000, height: 4000 }),
+    getImageSize: async () => ({ width: 3000, height: 4000 }),
+  }),
 }));
 
 const { applyStatusBar, createNavigationContainerRef, setLogSink } = await import('../platform');

@@ -8,7 +8,7 @@ import {
   type CommonDialogHandle,
   type ToastHandle,
 } from '../components';
-import { PhotoScreen, afterFirstGrid } from '../photo';
+import { ImageSizesProvider, PhotoScreen, afterFirstGrid, createImageSizes } from '../photo';
 import { forgetEditor } from '../editor';
 import {
   SafeAreaRoot,
@@ -24,10 +24,8 @@ import {
   sessionFromLaunch,
   type RootParamList,
 } from '../session';
-import { EditorScreen, loadEditorAhead } from './editorScreen';
+import { createEditorScreen, loadEditorAhead } from './editorScreen';
 import { startUp } from './startUp';
-
-const SCREENS: StackScreens<RootParamList> = { Photo: PhotoScreen, Puzzle: EditorScreen };
 
 // Each overlay fills its slot when it is created and empties it when it is destroyed, unless a
 // later root has put its own overlay there meanwhile.
@@ -72,19 +70,32 @@ export function AppRoot(props: AppRootProps): ReactElement {
   // The screens' session is the one start-up built; building it again is pure, so StrictMode's
   // second call of the initialiser changes nothing.
   const [session] = useState(() => sessionFromLaunch(launch));
+  // Looked up afresh at each start: a new start may show another library.
+  const [sizes] = useState(createImageSizes);
+  // The editor's screen holds this start's subject lookup.
+  const [screens] = useState<StackScreens<RootParamList>>(() => ({
+    Photo: PhotoScreen,
+    Puzzle: createEditorScreen(),
+  }));
   // Leaving the module forgets the last collage: it is kept in memory only while the module runs.
   useEffect(() => forgetEditor, []);
   useEffect(() => afterFirstGrid(loadEditorAhead), []);
   return (
     <SessionProvider value={session}>
-      <SafeAreaRoot>
-        <View style={styles.root}>
-          <StackNavigator screens={SCREENS} initialRouteName="Photo" containerRef={navigationRef} />
-          <CommonDialog ref={registerCommonDialog} />
-          <LoadingDialog showMask={false} ref={registerLoadingDialog} />
-          <Toast ref={registerToast} />
-        </View>
-      </SafeAreaRoot>
+      <ImageSizesProvider value={sizes}>
+        <SafeAreaRoot>
+          <View style={styles.root}>
+            <StackNavigator
+              screens={screens}
+              initialRouteName="Photo"
+              containerRef={navigationRef}
+            />
+            <CommonDialog ref={registerCommonDialog} />
+            <LoadingDialog showMask={false} ref={registerLoadingDialog} />
+            <Toast ref={registerToast} />
+          </View>
+        </SafeAreaRoot>
+      </ImageSizesProvider>
     </SessionProvider>
   );
 }

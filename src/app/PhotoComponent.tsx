@@ -1,6 +1,6 @@
 import { useState, type ReactElement } from 'react';
 import { setLanguageFor } from '../i18n';
-import { PhotoScreen } from '../photo';
+import { ImageSizesProvider, PhotoScreen, createImageSizes } from '../photo';
 import { SafeAreaRoot } from '../platform';
 import type { LaunchProps } from '../session';
 
@@ -13,9 +13,12 @@ export function PhotoComponent(props: LaunchProps): ReactElement {
   const launch: LaunchProps = props !== null && typeof props === 'object' ? props : {};
   // Before the first drawing, so the picker's texts are looked up in the chosen language.
   useState(() => setLanguageFor(launch.appType, launch.locale));
+  const [sizes] = useState(createImageSizes);
   return (
-    <SafeAreaRoot>
-      <PhotoScreen />
-    </SafeAreaRoot>
+    <ImageSizesProvider value={sizes}>
+      <SafeAreaRoot>
+        <PhotoScreen />
+      </SafeAreaRoot>
+    </ImageSizesProvider>
   );
 }

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 import { describe, expect, it, vi } from 'vitest';
 import type { PuzzleScreenProps } from '../puzzle';
@@ -13,10 +14,15 @@ const arrival = vi.hoisted(() => {
 // The editor's chunk, held back until the test lets it arrive.
 vi.mock('../puzzle', async () => {
   await arrival.arrived;
-  return { PuzzleScreen: () => <Text testID="PuzzleScreen">editor</Text> };
+  return {
+    PuzzleScreen: () => <Text testID="PuzzleScreen">editor</Text>,
+    SubjectLookupProvider: ({ children }: { children: ReactNode }) => children,
+    createSubjectLookup: () => ({}),
+  };
 });
 
-const { EditorScreen } = await import('./editorScreen.web');
+const { createEditorScreen } = await import('./editorScreen.web');
+const EditorScreen = createEditorScreen();
 
 describe('EditorScreen on the web', () => {
   it('shows a spinner while the editor is on the way, then the editor', async () => {

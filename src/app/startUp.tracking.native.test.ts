@@ -12,8 +12,9 @@ import { startUp } from './startUp';
 // The phone's own fetch: React Native's polyfill over its XMLHttpRequest and networking module.
 beforeAll(() => jest.requireActual('react-native/Libraries/Core/setUpXHR'));
 
-// The example build configuration's DE profile and IP-location service.
-const ORIGIN = 'http://127.0.0.1:8642';
+// The example build configuration's DE profile and IP-location service: it names the serving page's
+// own origin, which a phone has none of, so the paths go out as they are.
+const ORIGIN = '';
 const DE_API_KEY = 'nlYbpGz8On57T25l';
 const DE_USER_KEY = 'XUTsmxeia13406Nw';
 

@@ -70,6 +70,8 @@ export type Command =
   | { readonly type: 'undo' }
   | { readonly type: 'redo' }
   | { readonly type: 'measure'; readonly width: number; readonly height: number }
+  /** Whether a photo's picture loaded on the canvas, or failed to. */
+  | { readonly type: 'photoRead'; readonly uri: string; readonly readable: boolean }
   | {
       readonly type: 'fitted';
       readonly panel: PanelName;
@@ -97,6 +99,14 @@ export interface CommandResult {
 export interface CommandContext {
   readonly document: CollageDocument;
   readonly session: EditorSession;
+}
+
+/**
+ * The place of the first photo of the collage whose picture did not load, or -1: printed, it
+ * would be a blank frame reported as a success.
+ */
+export function firstUnreadable({ document, session }: CommandContext): number {
+  return document.photos.findIndex((uri) => session.unreadable.includes(uri));
 }
 
 /** The fit of a piece for the photo it shows now, if it has one. */
@@ -322,6 +332,13 @@ export const COMMANDS: { readonly [T in Exclude<CommandType, 'undo' | 'redo'>]: 
     width === session.canvas.width && height === session.canvas.height
       ? {}
       : { session: { ...session, canvas: { width, height } } },
+  photoRead: ({ session }, { uri, readable }) => {
+    if (session.unreadable.includes(uri) !== readable) return {};
+    const unreadable = readable
+      ? session.unreadable.filter((known) => known !== uri)
+      : [...session.unreadable, uri];
+    return { session: { ...session, unreadable } };
+  },
   fitted: ({ session }, { panel, index, fit }) => {
     const fits = [...session[panel].fits];
     fits[index] = fit;

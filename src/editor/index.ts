@@ -2,7 +2,15 @@ export { IDENTITY, PANELS, initialDocument, sameDocument, sameTransform } from '
 export type { CollageDocument, PanelChoice, PanelName, PieceTransform } from './document';
 export { initialSession } from './session';
 export type { EditorSession, GesturePhase, PanelSession, PieceFit } from './session';
-export { currentFit, pieceImage, pieceTransform, swapped, replaced, withPhotos } from './commands';
+export {
+  currentFit,
+  firstUnreadable,
+  pieceImage,
+  pieceTransform,
+  swapped,
+  replaced,
+  withPhotos,
+} from './commands';
 export type { Command, CommandType, PieceMoves } from './commands';
 export {
   HISTORY_LIMIT,

@@ -33,6 +33,8 @@ export interface EditorSession {
   readonly canvas: Size;
   readonly layout: PanelSession;
   readonly template: PanelSession;
+  /** Photos whose picture failed to load on the canvas; the print refuses while one is shown. */
+  readonly unreadable: readonly string[];
 }
 
 const IDLE_PANEL: PanelSession = {
@@ -43,7 +45,7 @@ const IDLE_PANEL: PanelSession = {
 };
 
 export function initialSession(canvas: Size = { width: 0, height: 0 }): EditorSession {
-  return { canvas, layout: IDLE_PANEL, template: IDLE_PANEL };
+  return { canvas, layout: IDLE_PANEL, template: IDLE_PANEL, unreadable: [] };
 }
 
 export function withPanelSession(

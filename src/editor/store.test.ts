@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { withPhotos, type Command } from './commands';
+import { firstUnreadable, withPhotos, type Command } from './commands';
 import {
   IDENTITY,
   initialDocument,
@@ -221,6 +221,39 @@ describe('editor commands', () => {
     const state = play([{ type: 'carry', panel: 'template', index: 1 }, ...pan('template', 1)]);
     expect(state.session.template.carrying).toBeUndefined();
     expect(state.document.template.pieces[1]).toEqual(panned);
+  });
+
+  it.each<[string, Command[], number]>([
+    ['nothing failed', [], -1],
+    ['the third photo failed', [{ type: 'photoRead', uri: 'c', readable: false }], 2],
+    [
+      'a failed photo that loaded later',
+      [
+        { type: 'photoRead', uri: 'c', readable: false },
+        { type: 'photoRead', uri: 'c', readable: true },
+      ],
+      -1,
+    ],
+    [
+      'the first of two failed photos, by place',
+      [
+        { type: 'photoRead', uri: 'd', readable: false },
+        { type: 'photoRead', uri: 'b', readable: false },
+      ],
+      1,
+    ],
+    [
+      'a failed photo replaced by another',
+      [
+        { type: 'photoRead', uri: 'b', readable: false },
+        { type: 'replace', index: 1, uri: 'u' },
+      ],
+      -1,
+    ],
+  ])('finds the first unreadable photo: %s', (_name, commands, place) => {
+    const state = play(commands);
+    expect(firstUnreadable(state)).toBe(place);
+    expect(canUndo(state)).toBe(commands.some((command) => command.type === 'replace'));
   });
 
   it('measures the canvas once for both panels, as no step', () => {

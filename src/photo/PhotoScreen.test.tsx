@@ -45,7 +45,11 @@ vi.mock('../platform', async (importOriginal) => {
 });
 
 vi.mock('./imageSizeCache', () => ({
-  getCacheImageSize: async (uri: string) => fakes.sizes.get(uri) ?? { width: 4000, height: 3000 },
+  createImageSizes: () => ({
+    knownImageSize: () => undefined,
+    getCacheImageSize: async (uri: string) => fakes.sizes.get(uri) ?? { width: 4000, height: 3000 },
+    getImageSize: async () => ({ width: 0, height: 0 }),
+  }),
 }));
 
 const { PhotoScreen, previewMaxHeight } = await import('./PhotoScreen');

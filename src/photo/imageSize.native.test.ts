@@ -1,13 +1,14 @@
 import { NativeModules, Platform } from 'react-native';
 import { setLogSink } from '../platform';
 import { answerImageSize, failImageSize } from '../platform/nativeModules.native.testutil';
-import { getCacheImageSize } from './imageSizeCache';
+import { createImageSizes } from './imageSizeCache';
 
 const onAndroid = Platform.OS === 'android';
 const imageLoader = NativeModules.ImageLoader as { getSize: jest.Mock };
 const host = { getImageSize: jest.fn() };
 
-// The cache lives for the process, so every case asks for a photo of its own.
+const { getCacheImageSize } = createImageSizes();
+// The cache is shared by the cases here, so every case asks for a photo of its own.
 let serial = 0;
 const fresh = (): string => `content://media/external/images/media/${++serial}`;
 

@@ -16,9 +16,10 @@ vi.mock('../platform', async (importOriginal) => ({
   debugLog: () => undefined,
 }));
 
-const { getCacheImageSize, getImageSize } = await import('./imageSizeCache');
+const { createImageSizes } = await import('./imageSizeCache');
 
-// The cache lives for the process, so every case uses URIs of its own.
+// Each case starts with a cache of its own, as each start of the module does.
+let { getCacheImageSize, getImageSize } = createImageSizes();
 let serial = 0;
 const fresh = (name: string): string => `file:///photos/${name}-${serial++}.jpg`;
 
@@ -29,6 +30,7 @@ const hostAnswering = (answer: () => Promise<unknown>) => {
 };
 
 beforeEach(() => {
+  ({ getCacheImageSize, getImageSize } = createImageSizes());
   platform.hostModule = undefined;
   platform.queryImageSize.mockReset();
 });
@@ -115,6 +117,20 @@ describe('getCacheImageSize', () => {
       expect(await getCacheImageSize(uri)).toEqual({ width: 3024, height: 4032 });
     expect(platform.queryImageSize).toHaveBeenCalledTimes(1);
     expect(host).not.toHaveBeenCalled();
+  });
+
+  it('keeps its sizes to its own start: another start asks again', async () => {
+    const uri = fresh('two starts');
+    platform.queryImageSize.mockResolvedValue({ width: 3024, height: 4032 });
+    const first = createImageSizes();
+    const second = createImageSizes();
+    await first.getCacheImageSize(uri);
+    expect([first.knownImageSize(uri), second.knownImageSize(uri)]).toEqual([
+      { width: 3024, height: 4032 },
+      undefined,
+    ]);
+    await second.getCacheImageSize(uri);
+    expect(platform.queryImageSize).toHaveBeenCalledTimes(2);
   });
 
   it('keeps 200 sizes: the oldest unread one is asked again', async () => {

@@ -14,12 +14,9 @@ export type {
   SelectAction,
   UnSelectAction,
 } from './photoPickerReducer';
-export {
-  IMAGE_SIZE_CACHE_LIMIT,
-  getCacheImageSize,
-  getImageSize,
-  knownImageSize,
-} from './imageSizeCache';
+export { IMAGE_SIZE_CACHE_LIMIT, createImageSizes } from './imageSizeCache';
+export type { ImageSizes } from './imageSizeCache';
+export { ImageSizesProvider, useImageSizes } from './useImageSizes';
 export { puzzleFileName, savePuzzleImage } from './savePuzzleImage';
 export { PhotoList } from './PhotoList';
 export type { PhotoListHandle, PhotoListProps } from './PhotoList';

@@ -14,10 +14,10 @@ import {
 import { isLowResolution } from '../print';
 import { ServiceRegistry, services, type RootParamList } from '../session';
 import { TrackEventMap } from '../track';
-import { getCacheImageSize } from './imageSizeCache';
 import { loadPhotoAlbums, type Album } from './loadPhotoAlbums';
 import type { PhotoListHandle } from './PhotoList';
 import { preparePhotoDates } from './photoLabel';
+import { useImageSizes } from './useImageSizes';
 import { actionSelect, type PhotoPickerAction } from './photoPickerReducer';
 import type { PickerScreenAction, PickerScreenState } from './pickerScreenState';
 import type { ScreenStore } from './useScreenStore';
@@ -76,6 +76,7 @@ export function usePickerActions(
   const focusBeforePreview = useRef<() => void>(() => undefined);
   // Only the latest loading speaks: a retry makes the answers of the one before it stale.
   const loadings = useRef(0);
+  const sizes = useImageSizes();
 
   const [actions] = useState<PickerActions>(() => {
     const send = (action: PickerScreenAction): void => store.dispatch(action);
@@ -95,7 +96,7 @@ export function usePickerActions(
     };
     return {
       takePhoto: (uri) => {
-        void getCacheImageSize(uri).then((size) => {
+        void sizes.getCacheImageSize(uri).then((size) => {
           if (!alive.current) return;
           if (!isLowResolution(size)) {
             take(uri);

@@ -8,6 +8,7 @@ import {
   type DrawImage,
 } from './drawList';
 import type { CollageSnapshot, SnapshotPiece } from './drawList';
+import type { PaperInches } from './printSettings';
 
 function piece(over: Partial<SnapshotPiece> = {}): SnapshotPiece {
   return {
@@ -49,12 +50,34 @@ describe('print draw list', () => {
       width: 1800,
       height: 2700,
       paper: '#FFFFFF',
+      collage: { x: 0, y: 0, width: 1800, height: 2700 },
       items: [],
     });
     expect(drawList(canvas([], { width: 335, height: 502.5 }), 1000)).toMatchObject({
       width: 1000,
       height: 1500,
     });
+  });
+
+  it.each<[PaperInches, [number, number], [number, number]]>([
+    // paper, sheet, where the collage lies on it
+    [{ width: 4, height: 6 }, [1800, 2700], [0, 0]],
+    [{ width: 5, height: 7 }, [1929, 2700], [64, 0]],
+    [{ width: 2, height: 6 }, [1800, 5400], [0, 1350]],
+  ])('lays the collage on %j paper and every item with it', (paper, [width, height], [x, y]) => {
+    const list = drawList(
+      canvas([piece({ rotate: 90 })], { background: { uri: 'picture.png', zIndex: 9 } }),
+      1800,
+      paper,
+    );
+    expect(list).toMatchObject({ width, height, collage: { x, y, width: 1800, height: 2700 } });
+    const [photo, picture] = list.items;
+    // The frame's centre (60, 45) and the canvas's corner land moved by the margin.
+    close(applyAffine(photo!.transform, 50, 25), x + 60 * k, y + 45 * k);
+    close(applyAffine(picture!.transform, 0, 0), x, y);
+    close(applyAffine(picture!.transform, 324, 486), x + 1800, y + 2700);
+    // Photos are seen at the same size whatever the margins.
+    expect(photo!.boxPixels.width).toBeCloseTo(100 * k, 6);
   });
 
   it('refuses a canvas without size', () => {

@@ -1,5 +1,7 @@
 import { fittedRadius, onItsSide, type Turn } from '../puzzle/layout';
 import type { CanvasRect, Rect } from '../shared';
+import { printSheet } from './paperSheet';
+import type { PaperInches } from './printSettings';
 
 /** One photo of a collage as the screen shows it at the moment of the capture. */
 export interface SnapshotPiece {
@@ -77,16 +79,26 @@ export interface DrawImage {
   readonly boxPixels: { readonly width: number; readonly height: number };
 }
 
-/** Everything a painter does for one print, in order: fill the paper, then draw each item. */
+/**
+ * Everything a painter does for one print, in order: fill the sheet white, fill the collage's
+ * place with its colour, then draw each item.
+ */
 export interface DrawList {
+  /** The sheet in print pixels. */
   readonly width: number;
   readonly height: number;
+  /** The colour under the photos, over `collage` only. */
   readonly paper: string;
+  /** Where the collage lies on the sheet, in print pixels; the sheet is white around it. */
+  readonly collage: Rect;
   readonly items: readonly DrawImage[];
 }
 
 // The paper under the collage; the editor's canvas container shows the same white.
 export const PAPER = '#FFFFFF';
+
+/** The colour of the sheet around a collage that does not fill it. */
+export const SHEET = '#FFFFFF';
 
 /** The print's pixel size for a canvas at `width` pixels across; the height keeps the aspect. */
 export function printSize(
@@ -97,14 +109,21 @@ export function printSize(
 }
 
 /**
- * What a print draws for `snapshot` at `printWidth` pixels across: by stacking layer, and within
- * a layer in the screen's order with the template picture first. Frames without area are left out.
+ * What a print draws for `snapshot`, the collage `printWidth` pixels across, centred on `paper`
+ * (none: a sheet of the collage's own shape): by stacking layer, and within a layer in the
+ * screen's order with the template picture first. Frames without area are left out.
  */
-export function drawList(snapshot: CollageSnapshot, printWidth: number): DrawList {
+export function drawList(
+  snapshot: CollageSnapshot,
+  printWidth: number,
+  paper?: PaperInches,
+): DrawList {
   if (!(snapshot.width > 0 && snapshot.height > 0)) throw new Error('the canvas has no size');
   const size = printSize(snapshot, printWidth);
+  const sheet = paper ? printSheet(size, paper) : { ...size, collage: { x: 0, y: 0, ...size } };
   const kx = size.width / snapshot.width;
   const ky = size.height / snapshot.height;
+  const { x: ox, y: oy } = sheet.collage;
   const layers: { zIndex: number; order: number; item: DrawImage }[] = [];
   if (snapshot.background) {
     const { width, height } = snapshot;
@@ -114,7 +133,7 @@ export function drawList(snapshot: CollageSnapshot, printWidth: number): DrawLis
       item: {
         kind: 'picture',
         uri: snapshot.background.uri,
-        transform: [kx, 0, 0, ky, 0, 0],
+        transform: [kx, 0, 0, ky, ox, oy],
         clip: { width, height },
         box: { x: 0, y: 0, width, height },
         boxPixels: { width: width * kx, height: height * ky },
@@ -131,14 +150,15 @@ export function drawList(snapshot: CollageSnapshot, printWidth: number): DrawLis
     const halfH = frame.height / 2;
     const cx = frame.left + halfW;
     const cy = frame.top + halfH;
-    // Scale to pixels · move to the frame's centre · turn about it · from the frame's corner.
+    // Onto the sheet · scale to pixels · move to the frame's centre · turn about it · from the
+    // frame's corner.
     const transform: Affine = [
       kx * cos,
       ky * sin,
       -kx * sin,
       ky * cos,
-      kx * (cx - cos * halfW + sin * halfH),
-      ky * (cy - sin * halfW - cos * halfH),
+      ox + kx * (cx - cos * halfW + sin * halfH),
+      oy + ky * (cy - sin * halfW - cos * halfH),
     ];
     const width = piece.imageWidth * piece.scale;
     const height = piece.imageHeight * piece.scale;
@@ -174,7 +194,18 @@ export function drawList(snapshot: CollageSnapshot, printWidth: number): DrawLis
     });
   });
   layers.sort((a, b) => a.zIndex - b.zIndex || a.order - b.order);
-  return { ...size, paper: snapshot.paper ?? PAPER, items: layers.map((layer) => layer.item) };
+  return {
+    width: sheet.width,
+    height: sheet.height,
+    paper: snapshot.paper ?? PAPER,
+    collage: sheet.collage,
+    items: layers.map((layer) => layer.item),
+  };
+}
+
+/** Whether the sheet shows paper around the collage, so a painter fills the two apart. */
+export function hasMargins(list: Pick<DrawList, 'width' | 'height' | 'collage'>): boolean {
+  return list.collage.width < list.width || list.collage.height < list.height;
 }
 
 /**

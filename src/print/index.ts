@@ -1,12 +1,16 @@
 export {
   PAPER,
+  SHEET,
   applyAffine,
   coverRect,
   decodeSize,
   drawList,
+  hasMargins,
   orientedBox,
   printSize,
 } from './drawList';
+export { collageInches, printSheet, sheetInches } from './paperSheet';
+export type { PrintSheet } from './paperSheet';
 export type { Affine, CollageSnapshot, DrawImage, DrawList, SnapshotPiece } from './drawList';
 export {
   AMBER_PPI,
@@ -25,7 +29,6 @@ export {
   DEFAULT_PRINT_SETTINGS,
   DEFAULT_PRINT_WIDTH,
   paperFromLaunch,
-  printDensity,
   withPrintSettings,
 } from './printSettings';
 export type { PaperInches, PrintSettings } from './printSettings';

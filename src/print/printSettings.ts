@@ -47,8 +47,3 @@ export function withPrintSettings(
         : base.width,
   };
 }
-
-/** Dots per inch of a print `pixelWidth` pixels across on the chosen paper. */
-export function printDensity(pixelWidth: number, paper: PaperInches): number {
-  return pixelWidth / paper.width;
-}

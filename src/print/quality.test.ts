@@ -69,6 +69,40 @@ describe('effective resolution on paper', () => {
       },
       300,
     ],
+    // Paper of another shape: the collage prints as large as fits, the rest is margin.
+    [
+      'on 5 × 7 in paper the collage is 7 in high: 1800 / 7',
+      {
+        photoWidth: 1200,
+        photoHeight: 1800,
+        imageWidth: 324,
+        imageHeight: 486,
+        paper: { width: 5, height: 7 },
+      },
+      1800 / 7,
+    ],
+    [
+      'on 4 × 4 in paper the collage is 4 in high: 1800 / 4',
+      {
+        photoWidth: 1200,
+        photoHeight: 1800,
+        imageWidth: 324,
+        imageHeight: 486,
+        paper: { width: 4, height: 4 },
+      },
+      450,
+    ],
+    [
+      'on a 2 × 6 in strip the collage is 2 in wide: 1200 / 2',
+      {
+        photoWidth: 1200,
+        photoHeight: 1800,
+        imageWidth: 324,
+        imageHeight: 486,
+        paper: { width: 2, height: 6 },
+      },
+      600,
+    ],
     [
       'unknown photo size: no figure',
       { photoWidth: 0, photoHeight: 0, imageWidth: 324, imageHeight: 486 },

@@ -1,4 +1,5 @@
 import type { CollageSnapshot } from './drawList';
+import { collageInches } from './paperSheet';
 import type { PaperInches } from './printSettings';
 
 /** Below this a piece gets the amber badge. */
@@ -43,12 +44,8 @@ export function inchesPerUnit(
   canvasHeight: number,
   paper: PaperInches,
 ): number {
-  const portrait = canvasHeight >= canvasWidth;
-  const long = Math.max(paper.width, paper.height);
-  const short = Math.min(paper.width, paper.height);
-  const paperWidth = portrait ? short : long;
-  const paperHeight = portrait ? long : short;
-  return Math.min(paperWidth / canvasWidth, paperHeight / canvasHeight);
+  // The print's own placement, so the badge judges the size the collage is printed at.
+  return collageInches({ width: canvasWidth, height: canvasHeight }, paper).width / canvasWidth;
 }
 
 /**

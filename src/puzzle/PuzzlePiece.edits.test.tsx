@@ -6,9 +6,9 @@ import { resetLanguageForTests, setLanguage } from '../i18n';
 import { sessionFromLaunch } from '../session';
 import { answerSizesFromHost, area, fakeSizeLookup, photoSizes } from './canvasFixtures.testutil';
 import { showPiece } from './pieceHarness.testutil';
-import { subjectOf } from './subjectLookup';
+import type { SubjectLookup } from './subjectLookup';
 
-vi.mock('./subjectLookup', () => ({ subjectOf: vi.fn() }));
+const subjectOf = vi.fn<SubjectLookup['subjectOf']>();
 
 const frameArea = area(0, 100, 300, 300);
 // Fitted to 400 × 300 in a 300 × 300 frame; the canvas is 324 units to 4 in: 162 ppi at 1×.
@@ -16,6 +16,7 @@ const show = (contentAwareCrop = false) =>
   showPiece('wide', frameArea, {
     canvas: { width: 324, height: 486 },
     session: sessionFromLaunch({ contentAwareCrop }),
+    subjects: { subjectOf },
   });
 
 beforeEach(() => {
@@ -28,7 +29,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   fakeSizeLookup.mockClear();
-  vi.mocked(subjectOf).mockReset();
+  subjectOf.mockReset();
   resetLanguageForTests();
 });
 
@@ -153,7 +154,7 @@ describe('the content-aware first placement', () => {
       { scale: 1, positionX: 50, positionY: 0 },
     ],
   ])('%s', async (_name, on, expected) => {
-    vi.mocked(subjectOf).mockResolvedValue({ x: 0.1, y: 0, width: 0.2, height: 1 });
+    subjectOf.mockResolvedValue({ x: 0.1, y: 0, width: 0.2, height: 1 });
     const piece = await show(on);
     await act(async () => {
       await vi.advanceTimersByTimeAsync(0);
@@ -164,13 +165,13 @@ describe('the content-aware first placement', () => {
   });
 
   it('where no pixels can be read the centre stays, and a late answer never moves a photo the user moved', async () => {
-    vi.mocked(subjectOf).mockResolvedValueOnce(undefined);
+    subjectOf.mockResolvedValueOnce(undefined);
     const piece = await show(true);
     expect(piece.placed()).toEqual({ scale: 1, positionX: 0, positionY: 0 });
 
     let answer: (box: { x: number; y: number; width: number; height: number }) => void = () =>
       undefined;
-    vi.mocked(subjectOf).mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    subjectOf.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
     photoSizes.set('wide2', { width: 800, height: 600 });
     await piece.rerender({ image: 'wide2' });
     piece.pan([

@@ -16,7 +16,6 @@ import {
   type PieceGap,
 } from './pieceGeometry';
 import { RenditionImage, useRenditionWidth } from './RenditionImage';
-import { markUnreadable } from './unreadablePhotos';
 import { capped, useCornerRadius } from './useCornerRadius';
 import { useEditorValue } from './useEditor';
 import { usePieceFit } from './usePieceFit';
@@ -65,7 +64,7 @@ export function PuzzlePiece({
   const photoView = useRef<View>(null);
   usePieceFit(store, panel, index, area, gap, uri);
   const values = usePieceMotion(store, panel, index);
-  const unreadable = useUnreadable(uri);
+  const unreadable = useUnreadable(store, uri);
 
   const frame = frameOf(area, gap);
   const path = area.path;
@@ -200,15 +199,15 @@ export function PuzzlePiece({
 
 /** A photo that cannot be read shows a placeholder with the replace icon, never a blank. */
 // One that failed while offline says so, and tries again when the network is back.
-function useUnreadable(uri: string) {
+function useUnreadable(store: EditorStore, uri: string) {
   const load = useLoadFailure(uri);
   return {
     shown: load.failure !== 'none',
     offline: load.failure === 'offline',
     attempt: load.attempt,
-    loaded: () => markUnreadable(uri, false),
+    loaded: () => store.dispatch({ type: 'photoRead', uri, readable: true }),
     failed: () => {
-      markUnreadable(uri, true);
+      store.dispatch({ type: 'photoRead', uri, readable: false });
       load.failed();
     },
   };

@@ -2,7 +2,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetLanguageForTests, setLanguage } from '../i18n';
-import { knownImageSize, savePuzzleImage } from '../photo';
+import { ImageSizesProvider, savePuzzleImage, type ImageSizes } from '../photo';
 import type * as Photo from '../photo';
 import type * as Platform from '../platform';
 import { captureSnapshot, setLogSink, type ScreenProps } from '../platform';
@@ -33,8 +33,15 @@ vi.mock('../platform', async (original) => ({
 vi.mock('../photo', async (original) => ({
   ...(await original<typeof Photo>()),
   savePuzzleImage: vi.fn(),
-  knownImageSize: vi.fn(),
 }));
+
+// The sizes the pieces looked up; the canvas here is a fake that looks nothing up.
+const knownImageSize = vi.fn<ImageSizes['knownImageSize']>();
+const sizes: ImageSizes = {
+  knownImageSize,
+  getCacheImageSize: async () => ({ width: 0, height: 0 }),
+  getImageSize: async () => ({ width: 0, height: 0 }),
+};
 
 const capture = vi.mocked(captureSnapshot);
 const save = vi.mocked(savePuzzleImage);
@@ -46,9 +53,14 @@ type Props = ScreenProps<RootParamList, 'Puzzle'>;
 function renderScreen(params: PuzzleRouteParams) {
   const props = (p: PuzzleRouteParams): Props =>
     ({ route: { key: 'Puzzle-1', name: 'Puzzle', params: p }, navigation }) as unknown as Props;
-  const view = render(<PuzzleScreen {...props(params)} />);
+  const shown = (p: PuzzleRouteParams) => (
+    <ImageSizesProvider value={sizes}>
+      <PuzzleScreen {...props(p)} />
+    </ImageSizesProvider>
+  );
+  const view = render(shown(params));
   return {
-    rerender: (p: PuzzleRouteParams) => view.rerender(<PuzzleScreen {...props(p)} />),
+    rerender: (p: PuzzleRouteParams) => view.rerender(shown(p)),
     unmount: () => view.unmount(),
   };
 }
@@ -347,7 +359,7 @@ describe('PuzzleScreen', () => {
     it('asks once before printing when a photo would print below 100 ppi', async () => {
       // 120 px shown over a whole 4-inch-wide frame: 30 ppi.
       setLanguage('en');
-      vi.mocked(knownImageSize).mockImplementation((uri) =>
+      knownImageSize.mockImplementation((uri) =>
         uri === 'tiny' ? { width: 120, height: 180 } : undefined,
       );
       const dialog = { show: vi.fn() };
@@ -381,7 +393,7 @@ describe('PuzzleScreen', () => {
     });
 
     it('prints nothing after Cancel and asks again at the next tap; without a red photo it never asks', async () => {
-      vi.mocked(knownImageSize).mockImplementation((uri) =>
+      knownImageSize.mockImplementation((uri) =>
         uri === 'tiny' ? { width: 120, height: 180 } : { width: 3000, height: 4500 },
       );
       const dialog = { show: vi.fn() };

@@ -15,7 +15,7 @@ import {
   useFocusOnShow,
 } from '../components';
 import { getString } from '../i18n';
-import { knownImageSize } from '../photo';
+import { useImageSizes, type ImageSizes } from '../photo';
 import {
   addEditKeyListener,
   prepareSnapshotPhotos,
@@ -38,6 +38,7 @@ import {
   canRedo,
   canUndo,
   createEditorStore,
+  firstUnreadable,
   initialEditorState,
   recallEditor,
   rememberEditor,
@@ -49,7 +50,6 @@ import { LayoutPanel } from './LayoutPanel';
 import type { PanelHandle } from './panel';
 import { blurryQuestion } from './blurryQuestion';
 import { printAndReport, usePrintServices } from './printServices';
-import { firstUnreadable } from './unreadablePhotos';
 import { TAB_BAR_HEIGHT, TabBar } from './TabBar';
 import { STYLE_PANEL_HEIGHT } from './StylePanel';
 import { TemplatePanel } from './TemplatePanel';
@@ -117,8 +117,12 @@ export function replacedPhotos(params: PuzzleRouteParams | undefined): string[] 
  * The places (from 0) of the photos that would print below the red line, as drawn now. The
  * pieces looked every size up when they fitted; one still unknown has no figure and no badge.
  */
-function blurryPlaces(collage: CollageSnapshot, paper: PaperInches): number[] {
-  const sizes = collage.pieces.map((piece) => knownImageSize(piece.uri) ?? NO_SIZE);
+function blurryPlaces(
+  collage: CollageSnapshot,
+  paper: PaperInches,
+  known: ImageSizes['knownImageSize'],
+): number[] {
+  const sizes = collage.pieces.map((piece) => known(piece.uri) ?? NO_SIZE);
   const qualities = collageQualities(collage, sizes, paper);
   return collage.pieces
     .filter((_piece, i) => qualities[i] === 'red')
@@ -152,6 +156,7 @@ export function PuzzleScreen({ route, navigation }: PuzzleScreenProps): ReactEle
   const [hideBadges, setHideBadges] = useState(false);
   const printServices = usePrintServices();
   const { print: printFor } = useSession();
+  const { knownImageSize } = useImageSizes();
   const layoutPanel = useRef<PanelHandle>(null);
   const templatePanel = useRef<PanelHandle>(null);
   // The one current tab: the tab bar shows it and it decides which panel is displayed.
@@ -231,7 +236,7 @@ export function PuzzleScreen({ route, navigation }: PuzzleScreenProps): ReactEle
       };
       const dialog = ServiceRegistry.getInstance().CommonDialog;
       // A photo that could not be read would print as a blank frame: name it and offer the fix.
-      const broken = firstUnreadable(store.getState().document.photos);
+      const broken = firstUnreadable(store.getState());
       if (broken >= 0) {
         const position = String(broken + 1);
         services.commonDialog().show({
@@ -244,7 +249,7 @@ export function PuzzleScreen({ route, navigation }: PuzzleScreenProps): ReactEle
         });
         return;
       }
-      const blurry = dialog ? blurryPlaces(panel.describe(), printFor.paper) : [];
+      const blurry = dialog ? blurryPlaces(panel.describe(), printFor.paper, knownImageSize) : [];
       if (!dialog || blurry.length === 0) {
         save();
         return;
@@ -268,7 +273,7 @@ export function PuzzleScreen({ route, navigation }: PuzzleScreenProps): ReactEle
         }),
       );
     });
-  }, [store, replacePhoto, printFor]);
+  }, [store, replacePhoto, printFor, knownImageSize]);
 
   const heading = useRef<View>(null);
   useFocusOnShow(heading, navigation);

@@ -14,3 +14,5 @@ export type { TabBarProps, TabItem } from './TabBar';
 export { debounce } from './debounce';
 export { PrintServicesProvider, defaultPrintServices } from './printServices';
 export { StyleDock } from './StyleDock';
+export { SubjectLookupProvider, createSubjectLookup } from './subjectLookup';
+export type { SubjectLookup } from './subjectLookup';

@@ -19,6 +19,7 @@ import {
   type ScreenPoint,
 } from './pieceGesture';
 import type { PieceGap } from './pieceGeometry';
+import { SubjectLookupProvider, createSubjectLookup, type SubjectLookup } from './subjectLookup';
 import { PuzzlePiece, type PuzzlePieceProps } from './PuzzlePiece';
 
 const NO_GAP: PieceGap = { top: 0, left: 0, right: 0, bottom: 0 };
@@ -48,9 +49,16 @@ export async function showPiece(
     canvas?: { width: number; height: number };
     /** The start the piece is drawn under; a launch without properties by default. */
     session?: Session;
+    /** Where subjects are found; a fresh lookup by default. */
+    subjects?: SubjectLookup;
   } = {},
 ): Promise<ShownPiece> {
-  const { canvas, session = sessionFromLaunch({}), ...props } = more;
+  const {
+    canvas,
+    session = sessionFromLaunch({}),
+    subjects = createSubjectLookup(),
+    ...props
+  } = more;
   const store = createEditorStore(initialEditorState(initialDocument([image])));
   if (canvas) store.dispatch({ type: 'measure', ...canvas });
   let renders = 0;
@@ -58,17 +66,19 @@ export async function showPiece(
   let hideBadge = props.hideBadge;
   const element = () => (
     <SessionProvider value={session}>
-      <Profiler id="piece" onRender={() => (renders += 1)}>
-        <PuzzlePiece
-          store={store}
-          panel="layout"
-          area={shownArea}
-          index={0}
-          gap={NO_GAP}
-          {...props}
-          hideBadge={hideBadge}
-        />
-      </Profiler>
+      <SubjectLookupProvider value={subjects}>
+        <Profiler id="piece" onRender={() => (renders += 1)}>
+          <PuzzlePiece
+            store={store}
+            panel="layout"
+            area={shownArea}
+            index={0}
+            gap={NO_GAP}
+            {...props}
+            hideBadge={hideBadge}
+          />
+        </Profiler>
+      </SubjectLookupProvider>
     </SessionProvider>
   );
   const view = render(element());

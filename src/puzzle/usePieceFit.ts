@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
 import type { EditorStore, PanelName } from '../editor';
-import { getCacheImageSize } from '../photo';
+import { useImageSizes } from '../photo';
 import { useSession } from '../session';
 import type { CollageArea } from './layout';
 import { fitSize, frameOf, type PieceGap } from './pieceGeometry';
-import { subjectOf } from './subjectLookup';
+import { useSubjectLookup } from './subjectLookup';
 import { subjectPosition } from './subjectPlacement';
 
 /**
@@ -23,17 +23,19 @@ export function usePieceFit(
   // A new area of the same size keeps the fit; the store has put the photo back as fitted.
   const { width, height } = frameOf(area, gap);
   const { contentAwareCrop } = useSession().editor;
+  const sizes = useImageSizes();
+  const subjects = useSubjectLookup();
   useEffect(() => {
     let live = true;
     const size = { width, height };
-    void getCacheImageSize(uri).then((photo) => {
+    void sizes.getCacheImageSize(uri).then((photo) => {
       const image = live ? fitSize(width, height, photo.width, photo.height) : undefined;
       // A known photo in a frame with a zero side stores nothing: the previous fit stays.
       if (!image) return;
       const fit = { uri, frame: size, image, photo, baseX: 0, baseY: 0 };
       store.dispatch({ type: 'fitted', panel, index, fit });
       if (!contentAwareCrop) return;
-      void subjectOf(uri, size).then((box) => {
+      void subjects.subjectOf(uri, size).then((box) => {
         if (!box || !live) return;
         const base = subjectPosition(image, size, box);
         store.dispatch({
@@ -47,5 +49,5 @@ export function usePieceFit(
     return () => {
       live = false;
     };
-  }, [store, panel, index, uri, width, height, contentAwareCrop]);
+  }, [store, panel, index, uri, width, height, contentAwareCrop, sizes, subjects]);
 }

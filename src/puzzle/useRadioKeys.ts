@@ -16,6 +16,10 @@ export function radioStep(key: string, chosen: number, count: number): number | 
   return undefined;
 }
 
+function tabStop(isStop: boolean): { focusable: boolean; tabIndex: 0 | -1 } {
+  return { focusable: isStop, tabIndex: isStop ? 0 : -1 };
+}
+
 /**
  * A radio group with one Tab stop: only the checked radio takes the focus from Tab, the arrows
  * choose and focus the next one.
@@ -34,9 +38,10 @@ export function useRadioKeys(count: number, chosen: number, choose: (index: numb
       ref: (view: View | null) => {
         radios.current[index] = view;
       },
-      // A keyboard's matter: phones' screen readers reach every radio by themselves.
+      // A keyboard's matter: phones' screen readers reach every radio by themselves. The web's
+      // Pressable reads only tabIndex, never focusable.
       ...(operatingSystem() === 'web'
-        ? { focusable: index === (chosen >= 0 && chosen < count ? chosen : 0) }
+        ? tabStop(index === (chosen >= 0 && chosen < count ? chosen : 0))
         : {}),
     }),
   };

@@ -2,6 +2,7 @@ import type { TrackService } from '../session';
 import { debugLog, httpSend, type HttpRequest, type HttpResponse } from '../platform';
 import { IP_LOCATION_ROUTE, isRecord } from '../wire';
 import { ApiCondition, type ReportPoster } from './ApiCondition';
+import { serverUrl } from './buildConfig';
 import { ipLocationBaseUrl } from './getConfig';
 import { firstMemberName } from './jsonMembers';
 import type { TrackEvent } from './TrackEventMap';
@@ -75,7 +76,7 @@ export class TrackManager implements TrackService {
     try {
       const base = this.options.ipLocationBaseUrl ?? ipLocationBaseUrl();
       const send = this.options.send ?? httpSend;
-      const lookup: HttpRequest = { method: 'GET', url: base + IP_LOCATION_ROUTE };
+      const lookup: HttpRequest = { method: 'GET', url: serverUrl(base, IP_LOCATION_ROUTE) };
       if (this.options.timeoutMs !== undefined) lookup.timeoutMs = this.options.timeoutMs;
       const response = await send(lookup);
       if (response.status < 200 || response.status > 299) {

@@ -39,12 +39,13 @@ const field = (path: string): string => {
 };
 
 describe('build configuration', () => {
-  it('accepts the committed example, which points at the local collector', () => {
+  it('accepts the committed example, which points at the collector of the page that serves it', () => {
     const config = validateBuildConfig(example());
     for (const profile of Object.values(config.serverProfiles)) {
-      expect(profile.release.baseUrl).toBe('http://127.0.0.1:8642');
-      expect(profile.debug.baseUrl).toBe('http://127.0.0.1:8642');
+      expect(profile.release.baseUrl).toBe('/');
+      expect(profile.debug.baseUrl).toBe('/');
     }
+    expect(config.ipLocationBaseUrl).toBe('/');
   });
 
   it.each<[string, string, unknown, string?]>([
@@ -101,6 +102,11 @@ describe('build configuration', () => {
     ['https://user:pw@events.example.com', 'origin'],
     ['ftp://events.example.com', 'https'],
     ['events.example.com', 'origin'],
+    ['/', null],
+    // A second slash would name another host; a path would be more than an origin.
+    ['//events.example.com', 'origin'],
+    ['/api', 'origin'],
+    ['', 'origin'],
   ])('reads %s as an origin', (value, problem) => {
     const found = originProblem(value);
     if (problem === null) expect(found).toBeNull();

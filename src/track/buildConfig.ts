@@ -4,7 +4,7 @@ import { isRecord } from '../wire/wireFormat.ts';
 
 /** One set of server settings and credentials. */
 export interface ServerConfig {
-  /** HTTPS origin, no path and no trailing "/". */
+  /** HTTPS origin, no path and no trailing "/"; or PAGE_ORIGIN. */
   readonly baseUrl: string;
   /** 16 letters or digits; sent and signed. */
   readonly apiKey: string;
@@ -53,9 +53,25 @@ export class BuildConfigError extends Error {
 
 const LOOPBACK = /^(127(\.\d{1,3}){3}|\[::1\]|localhost)$/;
 
-/** The problem with an origin, or null when it is an HTTPS origin (or plain HTTP on loopback). */
+/**
+ * A base address that names no server but the origin the page was served from: a web host's own
+ * collector, whatever port the host runs on. A phone has no such origin, so there it reaches nothing.
+ */
+export const PAGE_ORIGIN = '/';
+
+/** The address of `path` (beginning with "/") on the server that `baseUrl` names. */
+export function serverUrl(baseUrl: string, path: string): string {
+  // The browser resolves a path against the page's own origin.
+  return baseUrl === PAGE_ORIGIN ? path : baseUrl + path;
+}
+
+/**
+ * The problem with an origin, or null when it is an HTTPS origin (plain HTTP only on loopback) or
+ * PAGE_ORIGIN.
+ */
 export function originProblem(value: unknown): string | null {
   if (typeof value !== 'string') return 'must be a text';
+  if (value === PAGE_ORIGIN) return null;
   let url: URL;
   try {
     url = new URL(value);

@@ -50,7 +50,7 @@ describe('profile choice', () => {
   it('reads the build configuration when given none', () => {
     AppInfo.setAppType(APP_TYPE.VelaPhoto);
     AppInfo.setServerEnv(SERVER_ENV.DE);
-    expect(getConfig().baseUrl).toBe('http://127.0.0.1:8642');
+    expect(getConfig().baseUrl).toBe('/');
     expect(getConfig().apiKey).toMatch(/^[A-Za-z0-9]{16}$/);
   });
 });

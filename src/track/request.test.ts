@@ -132,6 +132,14 @@ describe('request', () => {
     expect(hit?.headers['app_name']).toBe('vela_photo');
   });
 
+  it('asks the origin that served the page when the base address is "/"', async () => {
+    const send = vi.fn((_request: HttpRequest) => Promise.reject(new Error('offline')));
+    const { request } = requester(() => values('/'), { send });
+    await request(POST);
+    // A joined "//v1/..." would name a host called v1.
+    expect(send.mock.calls[0]?.[0].url).toBe('/v1/c/track/event/');
+  });
+
   it('sends no body without data, and still says application/json', async () => {
     const server = await serve(json(200, { code: '0' }));
     const { request } = requester(() => values(server.url));

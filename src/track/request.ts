@@ -1,7 +1,7 @@
 import { AppInfo } from '../session';
 import { httpSend, HttpFailure, type HttpRequest, type HttpResponse } from '../platform';
 import { isRecord } from '../wire';
-import type { ServerConfig } from './buildConfig';
+import { serverUrl, type ServerConfig } from './buildConfig';
 import { getConfig } from './getConfig';
 import { signRequest } from './signRequest';
 
@@ -116,7 +116,7 @@ export function createRequester(deps: RequesterDeps): RequestFn {
       });
       const request: HttpRequest = {
         method: options.method,
-        url: values.config.baseUrl + options.url,
+        url: serverUrl(values.config.baseUrl, options.url),
         headers,
       };
       if (deps.timeoutMs !== undefined) request.timeoutMs = deps.timeoutMs;

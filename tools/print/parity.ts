@@ -14,7 +14,13 @@ import { build } from 'esbuild';
 import { chromium } from 'playwright-core';
 import sharp from 'sharp';
 import { findChromium } from '../../scripts/chromium.mjs';
-import { drawList, type DrawList, type CollageSnapshot, type SnapshotPiece } from '../../src/print';
+import {
+  drawList,
+  type DrawList,
+  type CollageSnapshot,
+  type PaperInches,
+  type SnapshotPiece,
+} from '../../src/print';
 import { paintWithSkia, type SkiaApi } from '../../src/platform/snapshot/printPaint.skia';
 import { fitSize } from '../../src/puzzle/pieceGeometry';
 import {
@@ -311,11 +317,19 @@ const styled: CollageSnapshot = {
   ],
 };
 
-const FIXTURES: { name: string; snapshot: CollageSnapshot; quarter?: true }[] = [
+const FIXTURES: {
+  name: string;
+  snapshot: CollageSnapshot;
+  quarter?: true;
+  paper?: PaperInches;
+}[] = [
   { name: 'straight', snapshot: straight },
   { name: 'styled', snapshot: styled },
   { name: 'tilted template', snapshot: tiltedCollage },
   { name: 'shaped template', snapshot: shapedCollage },
+  // Paper of another shape: white margins beside a coloured collage, and tilted frames near them.
+  { name: 'styled on 4 × 4', snapshot: styled, paper: { width: 4, height: 4 } },
+  { name: 'tilted template on 5 × 7', snapshot: tiltedCollage, paper: { width: 5, height: 7 } },
   { name: 'camera photos, straight', snapshot: cameraGrid, quarter: true },
   { name: 'camera photos, template', snapshot: cameraTemplate, quarter: true },
 ];
@@ -437,8 +451,8 @@ try {
   if (outDir) mkdirSync(outDir, { recursive: true });
   const rgb = (mad: number[]): string =>
     `R ${mad[0]!.toFixed(3)} G ${mad[1]!.toFixed(3)} B ${mad[2]!.toFixed(3)}`;
-  for (const { name, snapshot, quarter } of FIXTURES) {
-    const list = drawList(snapshot, PRINT_WIDTH);
+  for (const { name, snapshot, quarter, paper } of FIXTURES) {
+    const list = drawList(snapshot, PRINT_WIDTH, paper);
     const [phone, web] = await Promise.all([phonePrint(list), webPrint(list)]);
     const full = await meanDifference(phone, web);
     const judged = quarter ? await meanDifference(phone, web, 4) : full;

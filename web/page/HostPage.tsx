@@ -10,6 +10,7 @@ import {
   type PanelValues,
 } from './launchPanel';
 import { PrintPreview, PrintedList } from './PrintPreview';
+import { DEFAULT_PAPER, paperFromLaunch, type PaperInches } from '../../src/print';
 import { photoRenditionUri } from '../../src/platform/photoLibrary/index.web';
 
 /** A photo's file name for the list, whatever its URI holds. */
@@ -74,11 +75,15 @@ async function handTokenToCollector(token: string): Promise<void> {
 export function HostPage(): ReactElement {
   const [values, setValues] = useState<PanelValues>(() => loadPanel(storage));
   const [running, setRunning] = useState<ModuleEntry | null>(null);
+  // Until the module has drawn, its frame would stay white: on a slow link, for many seconds.
+  const [drawn, setDrawn] = useState(false);
   const [printPath, setPrintPath] = useState<string | null>(null);
   // Newest first; the list lasts as long as the page, across runs of the module.
   const [printed, setPrinted] = useState<readonly string[]>([]);
   // What the picker started alone handed over last.
   const [chosen, setChosen] = useState<readonly string[] | null>(null);
+  // The paper the module was started with, which its prints are made for.
+  const [launchPaper, setLaunchPaper] = useState<PaperInches>(DEFAULT_PAPER);
   const frameRef = useRef<HTMLIFrameElement | null>(null);
   const launchRef = useRef<HostToModule | null>(null);
 
@@ -91,6 +96,8 @@ export function HostPage(): ReactElement {
       if (!message) return;
       if (message.type === 'tessaro:ready' && launchRef.current) {
         frame.postMessage(launchRef.current, window.location.origin);
+      } else if (message.type === 'tessaro:drawn') {
+        setDrawn(true);
       } else if (message.type === 'tessaro:goBack') {
         // The phone app closes the module: its window goes, and with it all its state.
         setRunning(null);
@@ -116,15 +123,23 @@ export function HostPage(): ReactElement {
     savePanel(storage, values);
     if (values.token !== '') await handTokenToCollector(values.token);
     // Values are read once at start, as a phone app hands over its launch properties.
-    launchRef.current = { type: 'tessaro:launch', entry, props: launchPropsFrom(values) };
+    const props = launchPropsFrom(values);
+    launchRef.current = { type: 'tessaro:launch', entry, props };
+    setLaunchPaper(paperFromLaunch(props.paperSize));
+    setDrawn(false);
     setRunning(entry);
   };
 
   const side = (
     <div className="side">
       {printPath !== null && (
-        // A new key per file, so each preview starts on the default paper.
-        <PrintPreview key={printPath} imagePath={printPath} onClose={() => setPrintPath(null)} />
+        // A new key per file, so each preview starts on the paper the file is for.
+        <PrintPreview
+          key={printPath}
+          imagePath={printPath}
+          launchPaper={launchPaper}
+          onClose={() => setPrintPath(null)}
+        />
       )}
       <PrintedList printed={printed} current={printPath} onOpen={setPrintPath} />
     </div>
@@ -141,6 +156,12 @@ export function HostPage(): ReactElement {
             data-testid="phone-frame"
             className="phone-screen"
           />
+          {!drawn && (
+            <div className="phone-loading" role="status" data-testid="phone-loading">
+              <span className="spinner" aria-hidden="true" />
+              Loading Tessaro…
+            </div>
+          )}
         </div>
         {side}
       </div>

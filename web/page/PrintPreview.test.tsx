@@ -8,6 +8,7 @@ import {
   PrintPreview,
   collageName,
   isStoredCollage,
+  paperChoices,
   paperForDensity,
   printStyle,
 } from './PrintPreview';
@@ -39,38 +40,95 @@ describe('PrintPreview', () => {
 
 describe('paper from the file', () => {
   it.each([
-    // pixels across, stated dpi (as read back from whole pixels per metre), paper
-    [1800, 449.9918, '4x6'],
-    [1800, 300.0, '6x9'],
-    [1800, 900, '2x3'],
-    [1800, 96, undefined],
-  ])('%s px at %s dpi is for %s', (width, dpi, paper) => {
-    expect(paperForDensity(width, dpi)?.id).toBe(paper);
-  });
+    // pixels, stated dpi (as read back from whole pixels per metre), the launch's paper, paper
+    [[1800, 2700], 449.9918, undefined, '4x6'],
+    [[1800, 2700], 300.0, undefined, '6x9'],
+    [[1800, 2700], 900, undefined, '2x3'],
+    [[1800, 2700], 96, undefined, undefined],
+    // A sheet of 5 × 7 is for 5 × 7 only, and only when the launch offers it.
+    [[1929, 2700], 385.7178, { width: 5, height: 7 }, '5x7'],
+    [[1929, 2700], 385.7178, { width: 7, height: 5 }, '5x7'],
+    [[1929, 2700], 385.7178, undefined, undefined],
+    [[1929, 2700], 385.8, { width: 5, height: 8 }, undefined],
+    [[2700, 2700], 675, { width: 4, height: 4 }, '4x4'],
+  ] as const)(
+    '%j px at %s dpi, launched on %j, is for %s',
+    ([width, height], dpi, launch, paper) => {
+      expect(paperForDensity({ width, height }, dpi, paperChoices(launch))?.id).toBe(paper);
+    },
+  );
 
   it.each([
-    [300, '6x9', 'the file states 300 dpi, 6 × 9 in'],
-    [450, '4x6', 'the file states 450 dpi, 4 × 6 in'],
-  ])('starts on the paper a %s dpi file states', async (dpi, paper, text) => {
-    const png = withDensity(
-      new Uint8Array(
-        await sharp({ create: { width: 2, height: 3, channels: 3, background: '#fff' } })
-          .png()
-          .toBuffer(),
-      ),
-      dpi,
-    );
-    vi.stubGlobal(
-      'fetch',
-      vi.fn(async () => new Response(png.slice().buffer, { status: 200 })),
-    );
-    render(<PrintPreview imagePath="/host/files/external/puzzle_cache_1.png" onClose={() => {}} />);
-    const image = screen.getByTestId('print-image');
-    Object.defineProperty(image, 'naturalWidth', { value: 1800 });
-    Object.defineProperty(image, 'naturalHeight', { value: 2700 });
-    fireEvent.load(image);
-    await waitFor(() => expect(screen.getByTestId('print-density').textContent).toBe(text));
-    expect((screen.getByTestId('print-paper') as HTMLSelectElement).value).toBe(paper);
+    // stated dpi, pixels, the launch's paper, paper chosen, resolution, density line
+    [
+      300,
+      [1800, 2700],
+      undefined,
+      '6x9',
+      '1800 × 2700 px, 300 dpi',
+      'the file states 300 dpi, 6 × 9 in',
+    ],
+    [
+      450,
+      [1800, 2700],
+      undefined,
+      '4x6',
+      '1800 × 2700 px, 450 dpi',
+      'the file states 450 dpi, 4 × 6 in',
+    ],
+    [
+      2700 / 7,
+      [1929, 2700],
+      { width: 5, height: 7 },
+      '5x7',
+      '1929 × 2700 px, 386 dpi',
+      'the file states 386 dpi, 5 × 7 in',
+    ],
+  ] as const)(
+    'starts on the paper a %s dpi file states',
+    async (dpi, [width, height], launch, paper, resolution, text) => {
+      const png = withDensity(
+        new Uint8Array(
+          await sharp({ create: { width: 2, height: 3, channels: 3, background: '#fff' } })
+            .png()
+            .toBuffer(),
+        ),
+        dpi,
+      );
+      vi.stubGlobal(
+        'fetch',
+        vi.fn(async () => new Response(png.slice().buffer, { status: 200 })),
+      );
+      render(
+        <PrintPreview
+          imagePath="/host/files/external/puzzle_cache_1.png"
+          {...(launch ? { launchPaper: launch } : {})}
+          onClose={() => {}}
+        />,
+      );
+      const image = screen.getByTestId('print-image');
+      Object.defineProperty(image, 'naturalWidth', { value: width });
+      Object.defineProperty(image, 'naturalHeight', { value: height });
+      fireEvent.load(image);
+      await waitFor(() => expect(screen.getByTestId('print-density').textContent).toBe(text));
+      expect((screen.getByTestId('print-paper') as HTMLSelectElement).value).toBe(paper);
+      expect(screen.getByTestId('print-resolution').textContent).toBe(resolution);
+    },
+  );
+
+  it('offers the launch’s paper first, upright, and our own after it', () => {
+    expect(paperChoices({ width: 7, height: 5 }).map((paper) => paper.label)).toEqual([
+      '5 × 7 in',
+      '4 × 6 in',
+      '2 × 3 in',
+      '6 × 9 in',
+    ]);
+    expect(paperChoices({ width: 6, height: 9 }).map((paper) => paper.id)).toEqual([
+      '6x9',
+      '4x6',
+      '2x3',
+    ]);
+    expect(paperChoices().map((paper) => paper.id)).toEqual(['4x6', '2x3', '6x9']);
   });
 });
 

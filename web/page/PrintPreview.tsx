@@ -17,13 +17,26 @@ const paperSize = ({ width, height }: PaperInches): PaperSize => ({
   height,
 });
 
-// The module's own paper comes first: it is the preview's default.
+// The module's own paper comes first: it is the preview's default when the launch named none.
 export const PAPER_SIZES: readonly PaperSize[] = [
   MODULE_PAPER,
   { width: 2, height: 3 },
   { width: 6, height: 9 },
 ].map(paperSize);
 export const DEFAULT_PAPER = paperSize(MODULE_PAPER).id;
+
+/** The papers to offer: the launch's own first (it is what the module printed for), then ours. */
+export function paperChoices(launch: PaperInches = MODULE_PAPER): readonly PaperSize[] {
+  // The print lies upright on the sheet, so the sheet is offered upright too.
+  const upright = {
+    width: Math.min(launch.width, launch.height),
+    height: Math.max(launch.width, launch.height),
+  };
+  const own =
+    PAPER_SIZES.find((paper) => paper.width === upright.width && paper.height === upright.height) ??
+    paperSize(upright);
+  return [own, ...PAPER_SIZES.filter((paper) => paper !== own)];
+}
 
 // Stored collages only: one plain file name directly in the host's external files folder.
 const STORED = new RegExp(`^${HOST_FILES_ROUTE}/external/[A-Za-z0-9_-][A-Za-z0-9._-]*\\.png$`);
@@ -44,15 +57,33 @@ export function printStyle(paper: PaperSize): string {
     `@page { size: ${paper.width}in ${paper.height}in; margin: 0; }\n` +
     // The page holds exactly the picture, so no rounding starts a second, empty page.
     `@media print { html, body { width: ${paper.width}in; height: ${paper.height}in; overflow: hidden; }\n` +
-    `  .print-image { width: ${paper.width}in; height: ${paper.height}in; } }`
+    // A file made for other paper is shrunk whole onto this one, never cut.
+    `  .print-image { width: ${paper.width}in; height: ${paper.height}in; object-fit: contain; } }`
   );
 }
 
-/** The paper a print of `pixelWidth` pixels at `dpi` is meant for, when it is one of ours. */
-export function paperForDensity(pixelWidth: number, dpi: number): PaperSize | undefined {
-  const inches = pixelWidth / dpi;
-  // A pHYs stores whole pixels per metre: 450 dpi reads back as 449.99.
-  return PAPER_SIZES.find((paper) => Math.abs(paper.width - inches) < 0.01);
+/**
+ * The paper a print of `pixels` at `dpi` is meant for, when it is one of `papers`: the file's
+ * inches across and down, either way round.
+ */
+export function paperForDensity(
+  pixels: { width: number; height: number },
+  dpi: number,
+  papers: readonly PaperSize[] = PAPER_SIZES,
+): PaperSize | undefined {
+  const inches = { width: pixels.width / dpi, height: pixels.height / dpi };
+  // A pHYs stores whole pixels per metre, and a sheet whole pixels: 450 dpi reads back as 449.99.
+  const near = (a: number, b: number): boolean => Math.abs(a - b) < 0.01;
+  return papers.find(
+    (paper) =>
+      (near(paper.width, inches.width) && near(paper.height, inches.height)) ||
+      (near(paper.width, inches.height) && near(paper.height, inches.width)),
+  );
+}
+
+/** Dots per inch of `pixels` printed on `paper`, the whole picture on the sheet. */
+export function dotsPerInch(pixels: { width: number; height: number }, paper: PaperInches): number {
+  return Math.round(Math.min(pixels.width / paper.width, pixels.height / paper.height));
 }
 
 /** The density a PNG states, read from the file itself. */
@@ -64,12 +95,15 @@ async function statedDensity(path: string): Promise<number | null> {
 
 export interface PrintPreviewProps {
   imagePath: string;
+  /** The paper the module was launched with. */
+  launchPaper?: PaperInches;
   onClose: () => void;
 }
 
 /** What the phone app's printing would receive: the collage file, with the browser's print dialog. */
-export function PrintPreview({ imagePath, onClose }: PrintPreviewProps): ReactElement {
-  // The user's choice; until then the paper the file states, else the default.
+export function PrintPreview({ imagePath, launchPaper, onClose }: PrintPreviewProps): ReactElement {
+  const choices = paperChoices(launchPaper);
+  // The user's choice; until then the paper the file states, else the launch's.
   const [chosenPaper, setPaperId] = useState<string | null>(null);
   const [pixels, setPixels] = useState<{ width: number; height: number } | null>(null);
   const [stated, setStated] = useState<number | null>(null);
@@ -89,10 +123,10 @@ export function PrintPreview({ imagePath, onClose }: PrintPreviewProps): ReactEl
       live = false;
     };
   }, [imagePath, shown]);
-  const statedPaper = pixels && stated ? paperForDensity(pixels.width, stated) : undefined;
-  const paperId = chosenPaper ?? statedPaper?.id ?? DEFAULT_PAPER;
-  const paper = PAPER_SIZES.find((size) => size.id === paperId) ?? PAPER_SIZES[0];
-  const dpi = pixels && paper ? Math.floor(pixels.width / paper.width) : null;
+  const statedPaper = pixels && stated ? paperForDensity(pixels, stated, choices) : undefined;
+  const paper = choices.find((size) => size.id === (chosenPaper ?? statedPaper?.id)) ?? choices[0];
+  const paperId = paper?.id ?? DEFAULT_PAPER;
+  const dpi = pixels && paper ? dotsPerInch(pixels, paper) : null;
   // Each new file is brought into view and said by the status line below, so it is seen and
   // heard; the heading takes the focus unless the module takes it back.
   const heading = useRef<HTMLHeadingElement>(null);
@@ -144,7 +178,7 @@ export function PrintPreview({ imagePath, onClose }: PrintPreviewProps): ReactEl
           value={paperId}
           onChange={(event) => setPaperId(event.target.value)}
         >
-          {PAPER_SIZES.map((size) => (
+          {choices.map((size) => (
             <option key={size.id} value={size.id}>
               {size.label}
             </option>

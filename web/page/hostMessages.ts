@@ -12,6 +12,8 @@ export type HostToModule = {
 
 export type ModuleToHost =
   | { type: 'tessaro:ready' }
+  /** The module's first screen has been drawn. */
+  | { type: 'tessaro:drawn' }
   | { type: 'tessaro:goBack' }
   | { type: 'tessaro:print'; imagePath: string }
   | { type: 'tessaro:photos'; photos: string[] };
@@ -30,7 +32,11 @@ export function readHostMessage(data: unknown): HostToModule | null {
 /** A module message, or null for anything else. */
 export function readModuleMessage(data: unknown): ModuleToHost | null {
   if (!isRecord(data)) return null;
-  if (data.type === 'tessaro:ready' || data.type === 'tessaro:goBack') {
+  if (
+    data.type === 'tessaro:ready' ||
+    data.type === 'tessaro:drawn' ||
+    data.type === 'tessaro:goBack'
+  ) {
     return { type: data.type };
   }
   if (data.type === 'tessaro:print' && typeof data.imagePath === 'string') {

@@ -47,6 +47,8 @@ window.addEventListener('message', (event: MessageEvent<unknown>) => {
     initialProps:
       message.entry === 'Tessaro' ? { ...message.props, ...testInitialProps() } : message.props,
   });
+  // The frame after the first one React commits is on screen: the host page's loading sign goes.
+  requestAnimationFrame(() => requestAnimationFrame(() => tellHost({ type: 'tessaro:drawn' })));
 });
 
 tellHost({ type: 'tessaro:ready' });

@@ -1,5 +1,5 @@
 import { ServiceRegistry } from '../../src/session';
-import { afterFirstGrid, getCacheImageSize, getImageSize } from '../../src/photo';
+import { afterFirstGrid, createImageSizes } from '../../src/photo';
 import {
   createNavigationContainerRef,
   getHostModule,
@@ -20,10 +20,13 @@ import {
   printPng,
 } from '../../src/platform/snapshot/index.web';
 
+// A size cache of the journeys' own: the lookup is the module's, its cache not the screens'.
+const sizes = createImageSizes();
+
 /** The size lookup and the host-module switches, so journeys can drive both of its paths. */
 const imageSizes = {
-  getImageSize,
-  getCacheImageSize,
+  getImageSize: sizes.getImageSize,
+  getCacheImageSize: sizes.getCacheImageSize,
   setHostImageSizeModuleEnabled,
   registerHostModules,
   getHostModule,

@@ -38,6 +38,8 @@ export interface LibraryFile {
   ino: number;
 }
 
+const UNREACHABLE_ROOT = new Set(['ENOENT', 'EACCES', 'EPERM']);
+
 /** Walks the tree without following links; parts that vanish or cannot be read are skipped. */
 export async function walkLibrary(
   root: string,
@@ -58,8 +60,9 @@ export async function walkLibrary(
       folder = await openFolderAt(join(root, ...segments));
     } catch (error) {
       if (errno(error) === 'ENAMETOOLONG') skipped.tooLong += 1;
-      // The library folder itself may be missing: an empty library.
-      if (segments.length > 0 || errno(error) === 'ENOENT') return;
+      // The library folder itself may be missing, or out of the host's reach (it said so at
+      // start): an empty library.
+      if (segments.length > 0 || UNREACHABLE_ROOT.has(errno(error) ?? '')) return;
       throw error;
     }
     const folders: string[] = [];

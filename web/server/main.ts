@@ -1,11 +1,16 @@
+import { resolve } from 'node:path';
 import { ensureSampleLibraryApart } from '../../tools/library/ensureSampleLibraryApart';
+import { prepareLibraryFolder } from './libraryFolder';
 import { readSettings } from './settings';
 import { printable, reportLine } from './terminal';
 
 const settings = readSettings();
-if (await ensureSampleLibraryApart(settings.libraryDir)) {
-  console.log(`Wrote the sample photo library to ${printable(settings.libraryDir)}`);
-}
+await prepareLibraryFolder({
+  folder: settings.libraryDir,
+  isDefault: settings.libraryDir === resolve(settings.dataDir, 'library'),
+  writeSamples: ensureSampleLibraryApart,
+  say: (line) => console.log(line),
+});
 // Loaded only now, so that the host takes no image library's memory while the samples are drawn.
 const { buildServer } = await import('./app');
 const app = await buildServer(settings, {

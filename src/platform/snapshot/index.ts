@@ -1,5 +1,5 @@
 import { Skia } from '@shopify/react-native-skia';
-import { DEFAULT_PRINT_SETTINGS, withDensity, drawList, printDensity } from '../../print';
+import { DEFAULT_PRINT_SETTINGS, withDensity, drawList, printSheet } from '../../print';
 import { readPictureBase64, writeTemporaryPng } from '../files';
 import { errorLog } from '../../shared';
 import { paintWithSkia } from './printPaint.skia';
@@ -17,7 +17,7 @@ export async function captureSnapshot(
 ): Promise<string | null> {
   if (options.format !== 'png') throw new Error(`unsupported capture format ${options.format}`);
   const { width, paper } = options.print ?? DEFAULT_PRINT_SETTINGS;
-  const list = drawList(container.describe(), width);
+  const list = drawList(container.describe(), width, paper);
   const png = await paintWithSkia(
     Skia,
     list,
@@ -25,7 +25,7 @@ export async function captureSnapshot(
     async (uri, seen) => ({ base64: await readPictureBase64(uri, seen) }),
     (uri, error) => errorLog('photo for the print not drawn:', uri, error ?? 'no picture'),
   );
-  return writeTemporaryPng(withDensity(png, printDensity(list.width, paper)));
+  return writeTemporaryPng(withDensity(png, printSheet(list.collage, paper).dpi));
 }
 
 /** Phones read each photo when they print it, so there is nothing to fetch ahead nor to release. */

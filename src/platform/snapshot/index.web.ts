@@ -6,7 +6,7 @@ import {
   DEFAULT_PRINT_SETTINGS,
   DEFAULT_PRINT_WIDTH,
   drawList,
-  printDensity,
+  printSheet,
   printSize as sizeAt,
   type CollageSnapshot,
   type PaperInches,
@@ -183,8 +183,8 @@ export async function printPng(
   width: number = DEFAULT_PRINT_WIDTH,
   paper: PaperInches = DEFAULT_PAPER,
 ): Promise<Blob> {
-  const list = drawList(snapshot, width);
-  const dpi = printDensity(list.width, paper);
+  const list = drawList(snapshot, width, paper);
+  const dpi = printSheet(list.collage, paper).dpi;
   const sources = await Promise.all(list.items.map((item) => printSource(item.uri)));
   const onPage = (): Promise<Blob> =>
     printPngFromSources(

@@ -86,4 +86,87 @@ describe('the phone print painter', () => {
       [255, 0, 0, 255],
     ]);
   });
+
+  // A 2:3 collage on black under one photo turned 10°, so that its frame reaches past the
+  // collage's left and right edges.
+  const TILTED: CollageSnapshot = {
+    width: 324,
+    height: 486,
+    paper: '#000000',
+    pieces: [
+      {
+        ...ROW.pieces[0]!,
+        frame: { left: 0, top: 0, width: 324, height: 486 },
+        imageWidth: 324,
+        imageHeight: 486,
+        rotate: 10,
+      },
+    ],
+  };
+  const WHITE = [255, 255, 255, 255];
+  const RED = [255, 0, 0, 255];
+  const BLACK = [0, 0, 0, 255];
+
+  it.each<
+    [string, { width: number; height: number }, [number, number], [number, number, number[]][]]
+  >([
+    // paper, sheet pixels, points and their colour
+    [
+      '4 × 6: edge to edge',
+      { width: 4, height: 6 },
+      [600, 900],
+      [
+        [300, 450, RED],
+        [2, 2, BLACK],
+        [2, 750, RED],
+      ],
+    ],
+    [
+      '5 × 7: white margins left and right',
+      { width: 5, height: 7 },
+      [643, 900],
+      [
+        [10, 750, WHITE],
+        [10, 2, WHITE],
+        [23, 2, BLACK],
+        [25, 750, RED],
+        [321, 450, RED],
+        [635, 150, WHITE],
+      ],
+    ],
+    [
+      '4 × 4: the square sheet',
+      { width: 4, height: 4 },
+      [900, 900],
+      [
+        [100, 750, WHITE],
+        [148, 2, WHITE],
+        [152, 2, BLACK],
+        [160, 750, RED],
+        [450, 450, RED],
+        [800, 150, WHITE],
+      ],
+    ],
+    [
+      '2 × 6: white margins above and below',
+      { width: 2, height: 6 },
+      [600, 1800],
+      [
+        [300, 100, WHITE],
+        [2, 452, BLACK],
+        [300, 900, RED],
+        [300, 1700, WHITE],
+      ],
+    ],
+  ])(
+    'paints the collage centred on %s paper, nothing of it on the margin',
+    async (_name, paper, size, points) => {
+      const png = await paintWithSkia(skia, drawList(TILTED, 600, paper), async () => ({
+        bytes: picture(60, 90, '#FF0000'),
+      }));
+      const image = skia.Image.MakeImageFromEncoded(skia.Data.fromBytes(png))!;
+      expect([image.width(), image.height()]).toEqual(size);
+      expect(points.map(([x, y]) => pixel(png, x, y))).toEqual(points.map((point) => point[2]));
+    },
+  );
 });

@@ -8,7 +8,15 @@ import type {
   SkImage,
   Skia,
 } from '@shopify/react-native-skia';
-import { coverRect, decodeSize, orientedBox, type DrawImage, type DrawList } from '../../print';
+import {
+  SHEET,
+  coverRect,
+  decodeSize,
+  hasMargins,
+  orientedBox,
+  type DrawImage,
+  type DrawList,
+} from '../../print';
 
 /** The library's API object. */
 export type SkiaApi = typeof Skia;
@@ -155,7 +163,19 @@ export async function paintWithSkia(
   };
   try {
     const canvas = surface.getCanvas();
-    canvas.clear(skia.Color(list.paper));
+    const { collage } = list;
+    const place = skia.XYWHRect(collage.x, collage.y, collage.width, collage.height);
+    if (hasMargins(list)) {
+      canvas.clear(skia.Color(SHEET));
+      const under = skia.Paint();
+      under.setColor(skia.Color(list.paper));
+      canvas.drawRect(place, under);
+    } else {
+      canvas.clear(skia.Color(list.paper));
+    }
+    // A tilted frame near the edge stays inside the collage, as on screen, not on the margin.
+    canvas.save();
+    canvas.clipRect(place, INTERSECT, false);
     for (const [index, item] of list.items.entries()) {
       const current = readItem(index);
       for (let next = index + 1; next <= index + READ_AHEAD && next < list.items.length; next++) {
@@ -186,6 +206,7 @@ export async function paintWithSkia(
         image.dispose();
       }
     }
+    canvas.restore();
     surface.flush();
     const print = surface.makeImageSnapshot();
     try {

@@ -1,6 +1,8 @@
 import {
+  SHEET,
   coverRect,
   decodeSize,
+  hasMargins,
   orientedBox,
   withDensity,
   type DrawImage,
@@ -89,8 +91,18 @@ export async function paintDrawList(
   if (!context) throw new Error('no 2D drawing on this browser');
   context.imageSmoothingEnabled = true;
   context.imageSmoothingQuality = 'high';
+  const { collage } = list;
+  if (hasMargins(list)) {
+    context.fillStyle = SHEET;
+    context.fillRect(0, 0, list.width, list.height);
+  }
   context.fillStyle = list.paper;
-  context.fillRect(0, 0, list.width, list.height);
+  context.fillRect(collage.x, collage.y, collage.width, collage.height);
+  // A tilted frame near the edge stays inside the collage, as on screen, not on the margin.
+  context.save();
+  context.beginPath();
+  context.rect(collage.x, collage.y, collage.width, collage.height);
+  context.clip();
   for (const [index, item] of list.items.entries()) {
     const bitmap = await image(index);
     if (!bitmap) continue;
@@ -100,6 +112,7 @@ export async function paintDrawList(
       drawn(index, bitmap);
     }
   }
+  context.restore();
   return canvas;
 }
 

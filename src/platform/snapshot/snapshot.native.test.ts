@@ -121,6 +121,25 @@ describe(`collage print with Skia on ${Platform.OS}`, () => {
   });
 
   it.each([
+    // paper, the PNG's size, its stated density
+    [{ width: 4, height: 6 }, [600, 900], 150],
+    [{ width: 5, height: 7 }, [643, 900], 900 / 7],
+    [{ width: 7, height: 5 }, [643, 900], 900 / 7],
+    [{ width: 4, height: 4 }, [900, 900], 225],
+  ])('prints on %j paper a PNG of its shape stating its density', async (paper, size, dpi) => {
+    const { captureSnapshot } = loadCapture(skia);
+    const path = await captureSnapshot(container(), {
+      format: 'png',
+      print: { paper, width: 600 },
+    });
+    const png = Buffer.from(fakeFiles.get(path!)!, 'base64');
+    const image = skia.Image.MakeImageFromEncoded(skia.Data.fromBytes(png))!;
+    expect([image.width(), image.height()]).toEqual(size);
+    // Whole pixels per metre: within a hundredth of a dot.
+    expect(readDensity(png)!.x).toBeCloseTo(dpi, 1);
+  });
+
+  it.each([
     ['a plain path', '/data/photos/a.jpg', '/data/photos/a.jpg', 'readFile'],
     [
       'an Android content URI',
