@@ -1,7 +1,14 @@
 // The part of the phone's Skia API that the print painter calls, over @napi-rs/canvas (native
 // Skia in Node): the painter's own code runs as on a phone, with Skia's native decoders, resamplers
 // and PNG encoder instead of CanvasKit's WebAssembly ones. Only the calls the painter makes are here.
-import { createCanvas, Image, Path2D, type Canvas, type SKRSContext2D } from '@napi-rs/canvas';
+import {
+  clearAllCache,
+  createCanvas,
+  Image,
+  Path2D,
+  type Canvas,
+  type SKRSContext2D,
+} from '@napi-rs/canvas';
 import type { SkiaApi } from '../src/platform/snapshot/printPaint.skia';
 
 type Rect = { x: number; y: number; width: number; height: number };
@@ -9,21 +16,6 @@ type Rect = { x: number; y: number; width: number; height: number };
 // Skia's enums, by value, as the painter passes them.
 const FILTER_NEAREST = 0;
 const MIPMAP_NONE = 0;
-
-/** Upright sizes of encoded pictures, as the platform's decoder reads them from the header. */
-const uprightSizes = new WeakMap<Uint8Array, { width: number; height: number }>();
-
-/**
- * Tells the stand-in the upright size of `bytes` (napi-rs reports the stored size until it
- * decodes, and decodes, turned by the EXIF, only when first drawn, as Skia's lazy images do).
- */
-export function withUprightSize(
-  bytes: Uint8Array,
-  size: { width: number; height: number },
-): Uint8Array {
-  uprightSizes.set(bytes, size);
-  return bytes;
-}
 
 const EMPTY = new Uint8Array(0);
 
@@ -34,8 +26,8 @@ export interface NativePng {
 }
 
 /**
- * Called when the painter releases a picture: napi-rs frees pixels only when the collector runs,
- * so a bench that counts memory collects there, as Skia frees at once.
+ * Called when the painter releases a picture: napi-rs frees its objects only when the collector
+ * runs, so a bench that counts memory collects there, as Skia frees at once.
  */
 let onRelease = (): void => undefined;
 export function releaseWith(release: () => void): void {
@@ -50,6 +42,10 @@ function canvasOf(context: SKRSContext2D) {
       context.fillStyle = color;
       context.fillRect(0, 0, context.canvas.width, context.canvas.height);
       context.restore();
+    },
+    drawRect(rect: Rect, paint: { color: string }) {
+      context.fillStyle = paint.color;
+      context.fillRect(rect.x, rect.y, rect.width, rect.height);
     },
     save: () => context.save(),
     restore: () => context.restore(),
@@ -71,32 +67,17 @@ function canvasOf(context: SKRSContext2D) {
       context.clip(path);
     },
     drawImageRectOptions(
-      image: Image | Canvas,
+      image: { ref: Image | Canvas },
       src: Rect,
       dst: Rect,
       filter: number,
       mipmap: number,
     ) {
       context.imageSmoothingEnabled = filter !== FILTER_NEAREST;
-      // napi-rs: 'low' is bilinear, 'medium' bilinear over linear mipmaps, 'high' cubic.
+      // napi-rs: 'low' is bilinear, 'medium' bilinear over linear mipmaps.
       context.imageSmoothingQuality = mipmap === MIPMAP_NONE ? 'low' : 'medium';
       context.drawImage(
-        image,
-        src.x,
-        src.y,
-        src.width,
-        src.height,
-        dst.x,
-        dst.y,
-        dst.width,
-        dst.height,
-      );
-    },
-    drawImageRectCubic(image: Image | Canvas, src: Rect, dst: Rect) {
-      context.imageSmoothingEnabled = true;
-      context.imageSmoothingQuality = 'high';
-      context.drawImage(
-        image,
+        image.ref,
         src.x,
         src.y,
         src.width,
@@ -114,6 +95,12 @@ function canvasOf(context: SKRSContext2D) {
 export function nativeSkia(png: NativePng = {}): SkiaApi {
   const api = {
     Color: (color: string) => color,
+    Paint: () => ({
+      color: '#000000',
+      setColor(color: string) {
+        this.color = color;
+      },
+    }),
     Matrix: (m: number[]) => m,
     XYWHRect: (x: number, y: number, width: number, height: number): Rect => ({
       x,
@@ -124,7 +111,8 @@ export function nativeSkia(png: NativePng = {}): SkiaApi {
     RRectXY: (rect: Rect, rx: number) => ({ rect, rx }),
     Path: { MakeFromSVGString: (svg: string) => new Path2D(svg) },
     Data: {
-      fromBytes: (bytes: Uint8Array) => ({ bytes, dispose: () => undefined }),
+      // The library copies the bytes it is given, as the phone's does.
+      fromBytes: (bytes: Uint8Array) => ({ bytes: Buffer.from(bytes), dispose: () => undefined }),
       fromBase64: (base64: string) => ({
         bytes: Buffer.from(base64, 'base64'),
         dispose: () => undefined,
@@ -132,17 +120,19 @@ export function nativeSkia(png: NativePng = {}): SkiaApi {
     },
     Image: {
       MakeImageFromEncoded({ bytes }: { bytes: Uint8Array }) {
-        const size = uprightSizes.get(bytes);
-        if (!size) throw new Error('the bench tells the upright size of every picture it reads');
         const image = new Image();
         image.src = bytes;
+        // The size comes from the header; the pixels are decoded when first drawn.
+        if (!image.width) return null;
         return {
           ref: image,
-          width: () => size.width,
-          height: () => size.height,
+          width: () => image.width,
+          height: () => image.height,
           dispose() {
-            // Drops the decoded pixels now rather than at the collector's leisure.
+            // Drops the decoded pixels now rather than at the collector's leisure, and what
+            // Skia cached for drawing them (their mipmaps), as it does when an image dies.
             image.src = EMPTY;
+            clearAllCache();
             onRelease();
           },
         };
@@ -152,29 +142,30 @@ export function nativeSkia(png: NativePng = {}): SkiaApi {
       Make(width: number, height: number) {
         const canvas = createCanvas(width, height);
         const context = canvas.getContext('2d');
-        const wrapped = canvasOf(context);
+        // napi-rs frees a canvas's pixels at the collector's leisure, Skia when it is released;
+        // a snapshot shares them, as Skia's does until the surface draws again.
+        let snapped = false;
+        const drop = (): void => {
+          canvas.width = 1;
+          canvas.height = 1;
+          onRelease();
+        };
         return {
-          getCanvas: () => ({
-            ...wrapped,
-            drawImageRectOptions: (
-              image: { ref: Image | Canvas },
-              src: Rect,
-              dst: Rect,
-              filter: number,
-              mipmap: number,
-            ) => wrapped.drawImageRectOptions(image.ref, src, dst, filter, mipmap),
-            drawImageRectCubic: (image: { ref: Image | Canvas }, src: Rect, dst: Rect) =>
-              wrapped.drawImageRectCubic(image.ref, src, dst),
-          }),
+          getCanvas: () => canvasOf(context),
           flush() {},
-          makeImageSnapshot: () => ({
-            ref: canvas,
-            width: () => width,
-            height: () => height,
-            encodeToBytes: () => new Uint8Array(canvas.encodeSync('png', png)),
-            dispose: () => onRelease(),
-          }),
-          dispose() {},
+          makeImageSnapshot: () => {
+            snapped = true;
+            return {
+              ref: canvas,
+              width: () => width,
+              height: () => height,
+              encodeToBytes: () => new Uint8Array(canvas.encodeSync('png', png)),
+              dispose: drop,
+            };
+          },
+          dispose() {
+            if (!snapped) drop();
+          },
         };
       },
     },

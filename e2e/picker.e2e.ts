@@ -224,4 +224,24 @@ test.describe('picker', () => {
     await expect(app.getByTestId('TabBar')).toContainText('模板');
     await shot(page, 'zh-editor');
   });
+
+  test('a cell and its preview page are named by place, file name and date', async ({ page }) => {
+    const { app, frame } = await startModule(page, { appType: 'vela_photo', locale: 'de' });
+    await expect(cell(app, 2)).toBeVisible();
+    const uri = await frame.evaluate(async () => {
+      const response = await fetch('/host/library/photos?first=3');
+      return ((await response.json()) as { photos: { uri: string }[] }).photos[2]?.uri ?? '';
+    });
+    const fileName = decodeURIComponent(uri.split('/').pop() ?? '');
+    expect(fileName).toMatch(/\.\w+$/);
+    const named = new RegExp(
+      `^Foto 3, ${fileName.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}, \\d{2}\\.\\d{2}\\.\\d{4}`,
+    );
+    await expect(cell(app, 2)).toHaveAttribute('aria-label', named);
+    await app.getByTestId('PhotoList_Preview_2').last().click();
+    await expect(app.getByTestId('PhotoPreview_Page_2').last()).toHaveAttribute(
+      'aria-label',
+      named,
+    );
+  });
 });

@@ -19,6 +19,7 @@ export interface PhotoItemProps {
   places?: readonly number[] | undefined;
   /** When the photo was taken, for its spoken name. */
   timestamp?: number | undefined;
+  fileName?: string | undefined;
 }
 
 const MAGNIFIER_SIZE = 24;
@@ -26,7 +27,7 @@ const MAGNIFIER_SIZE = 24;
 const MAGNIFIER = Images.Photos.seeBig as PhotoImageSource;
 
 function PhotoItemView(props: PhotoItemProps): ReactElement {
-  const { uri, index, imageSize, clickPhoto, onPreview, places, timestamp } = props;
+  const { uri, index, imageSize, clickPhoto, onPreview, places, timestamp, fileName } = props;
   const load = useLoadFailure(uri);
   const unreadable = load.failure !== 'none';
   const palette = usePalette();
@@ -35,7 +36,9 @@ function PhotoItemView(props: PhotoItemProps): ReactElement {
   const { left, top } = gridCellGaps(index);
   // A rendition as wide as the cell in device pixels: the grid never decodes a full photo.
   const source = { uri: photoRenditionUri(uri, Math.ceil(imageSize * pixelDensity())) };
-  const name = [photoLabel(index, timestamp), placesLabel(places)].filter(Boolean).join(', ');
+  const name = [photoLabel(index, timestamp, fileName), placesLabel(places)]
+    .filter(Boolean)
+    .join(', ');
   return (
     <View style={{ marginLeft: left, marginTop: top, width: imageSize, height: imageSize }}>
       <Pressable

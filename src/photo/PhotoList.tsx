@@ -84,6 +84,7 @@ export function PhotoList(props: PhotoListProps): ReactElement {
         onPreview={onPreview}
         places={taken.get(item.uri)}
         timestamp={item.timestamp}
+        fileName={item.fileName}
       />
     ),
     // Cells are memoised: a new selection redraws only those whose state changed.

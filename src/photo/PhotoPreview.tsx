@@ -68,7 +68,7 @@ const PreviewPage = memo(function PreviewPage(props: PreviewPageProps): ReactEle
       testID={`PhotoPreview_Page_${index}`}
       accessible
       accessibilityRole="image"
-      accessibilityLabel={photoLabel(index, photo.timestamp)}
+      accessibilityLabel={photoLabel(index, photo.timestamp, photo.fileName)}
       style={styles.page}
     >
       <PhotoImage

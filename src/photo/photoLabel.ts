@@ -37,11 +37,20 @@ export function photoDate(timestamp: number | undefined): string {
   }
 }
 
-/** A photo's name: its position in the album from 1, and its date when the library gives one. */
-export function photoLabel(index: number, timestamp?: number): string {
+/**
+ * A photo's name: its position in the album from 1, its file name and its date when the library
+ * gives them.
+ */
+export function photoLabel(index: number, timestamp?: number, fileName?: string): string {
   const position = String(index + 1);
   const date = photoDate(timestamp);
+  const name = fileName?.trim() ?? '';
+  if (name === '') {
+    return date === ''
+      ? getString('photoItem', { index: position })
+      : getString('photoItemDated', { index: position, date });
+  }
   return date === ''
-    ? getString('photoItem', { index: position })
-    : getString('photoItemDated', { index: position, date });
+    ? getString('photoItemNamed', { index: position, name })
+    : getString('photoItemNamedDated', { index: position, name, date });
 }

@@ -13,8 +13,9 @@ export type {
   IntentModuleApi,
   PuzzleModuleApi,
 } from './hostModules/types';
-export { StackNavigator, createNavigationContainerRef } from './navigation';
+export { StackNavigator, createNavigationContainerRef, useScreenShown } from './navigation';
 export type {
+  AddScreenShownListener,
   NavigationContainerRef,
   ScreenProps,
   ScreenRoute,

@@ -1,51 +1,26 @@
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { connect, type Socket } from 'node:net';
-import { tmpdir } from 'node:os';
+import { mkdir, writeFile } from 'node:fs/promises';
+import type { Socket } from 'node:net';
 import { join } from 'node:path';
-import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
-import { buildServer } from './app';
 import { captureBytes } from './capture.testutil';
-import { readSettings } from './settings';
+import { liveHost } from './liveHost.testutil';
 
 // Another local process: the whole of 127/8 is this machine.
 const OTHER = '127.0.0.2';
 const LARGE = '/host/files/external/large.png';
 
-let host: FastifyInstance | undefined;
-let dataDir: string;
-const sockets: Socket[] = [];
+const host = liveHost('tessaro-fair-');
+afterEach(() => host.stop());
 
-afterEach(async () => {
-  for (const socket of sockets.splice(0)) socket.destroy();
-  await host?.close();
-  host = undefined;
-  await rm(dataDir, { recursive: true, force: true });
-});
-
-async function start(env: Record<string, string>): Promise<number> {
-  dataDir = await mkdtemp(join(tmpdir(), 'tessaro-fair-'));
-  await mkdir(join(dataDir, 'files'));
-  await writeFile(join(dataDir, 'files', 'large.png'), Buffer.alloc(32 * 1024 * 1024, 3));
-  host = await buildServer(
-    readSettings({
-      TESSARO_DATA_DIR: dataDir,
-      TESSARO_WEB_ROOT: join(dataDir, 'no-page'),
-      TESSARO_COLLECTOR: 'off',
-      ...env,
-    }),
-  );
-  await host.listen({ host: '127.0.0.1', port: 0 });
-  const address = host.server.address();
-  return typeof address === 'object' && address ? address.port : 0;
-}
+const start = (env: Record<string, string>) =>
+  host.start(env, async (dataDir) => {
+    await mkdir(join(dataDir, 'files'));
+    await writeFile(join(dataDir, 'files', 'large.png'), Buffer.alloc(32 * 1024 * 1024, 3));
+  });
 
 /** A connection from `from` that sends `head` and then does as told with what comes back. */
 async function client(port: number, from: string, head: string | Buffer): Promise<Socket> {
-  const socket = connect({ port, host: '127.0.0.1', localAddress: from });
-  socket.on('error', () => undefined);
-  sockets.push(socket);
-  await new Promise((resolve) => socket.once('connect', resolve));
+  const socket = await host.connect(port, from);
   socket.write(head);
   return socket;
 }
@@ -71,7 +46,7 @@ describe('a fair share per client', () => {
     for (let i = 0; i < 40; i += 1) (await client(port, OTHER, get(port, LARGE))).pause();
     await sleep(500);
     // Held back, it would wait for the readers to be dropped (20 s); 15 s leaves a busy machine room.
-    await writeFile(join(dataDir, 'files', 'small.png'), Buffer.alloc(2 * 1024 * 1024, 4));
+    await writeFile(join(host.dataDir, 'files', 'small.png'), Buffer.alloc(2 * 1024 * 1024, 4));
     const answer = await fetch(`http://127.0.0.1:${port}/host/files/external/small.png`, {
       signal: AbortSignal.timeout(15_000),
     });

@@ -1,47 +1,20 @@
-import { mkdtemp, readdir, rm } from 'node:fs/promises';
-import { connect, type Socket } from 'node:net';
-import { tmpdir } from 'node:os';
+import { readdir } from 'node:fs/promises';
+import type { Socket } from 'node:net';
 import { join } from 'node:path';
-import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
-import { buildServer } from './app';
-import { readSettings } from './settings';
 import { captureBytes } from './capture.testutil';
+import { liveHost } from './liveHost.testutil';
 
 const UPLOAD = '/host/files/temp';
 
-let host: FastifyInstance | undefined;
-let dataDir: string;
-const sockets: Socket[] = [];
+const host = liveHost('tessaro-slots-');
+afterEach(() => host.stop());
 
-afterEach(async () => {
-  for (const socket of sockets.splice(0)) socket.destroy();
-  await host?.close();
-  host = undefined;
-  await rm(dataDir, { recursive: true, force: true });
-});
-
-async function start(env: Record<string, string>): Promise<number> {
-  dataDir = await mkdtemp(join(tmpdir(), 'tessaro-slots-'));
-  host = await buildServer(
-    readSettings({
-      TESSARO_DATA_DIR: dataDir,
-      TESSARO_WEB_ROOT: join(dataDir, 'no-page'),
-      TESSARO_COLLECTOR: 'off',
-      ...env,
-    }),
-  );
-  await host.listen({ host: '127.0.0.1', port: 0 });
-  const address = host.server.address();
-  return typeof address === 'object' && address ? address.port : 0;
-}
+const start = (env: Record<string, string>) => host.start(env);
 
 /** Sends the head of a capture and the first bytes of a body that announces more. */
 async function partialUpload(port: number, announced: number, sent: number): Promise<Socket> {
-  const socket = connect(port, '127.0.0.1');
-  socket.on('error', () => undefined);
-  sockets.push(socket);
-  await new Promise((resolve) => socket.once('connect', resolve));
+  const socket = await host.connect(port);
   socket.write(
     `POST ${UPLOAD} HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nContent-Type: image/png\r\n` +
       `Content-Length: ${announced}\r\nConnection: close\r\n\r\n`,
@@ -77,7 +50,7 @@ describe('upload slots', () => {
     const port = await start({ TESSARO_UPLOADS_AT_ONCE: '2' });
     for (let i = 0; i < 10; i += 1) (await partialUpload(port, 100_000, 10)).destroy();
     expect((await capture(port, 1000)).status).toBe(201);
-    expect(await settle(join(dataDir, 'tmp'), 1)).toHaveLength(1);
+    expect(await settle(join(host.dataDir, 'tmp'), 1)).toHaveLength(1);
   }, 10_000);
 
   it('go to a normal capture once stalled bodies reach their idle limit', async () => {
@@ -92,7 +65,7 @@ describe('upload slots', () => {
     const closed = stalled.map((socket) => new Promise((resolve) => socket.once('close', resolve)));
     expect((await capture(port, 1024 * 1024, 3000)).status).toBe(201);
     await Promise.all(closed);
-    expect(await settle(join(dataDir, 'tmp'), 1)).toHaveLength(1);
+    expect(await settle(join(host.dataDir, 'tmp'), 1)).toHaveLength(1);
   }, 10_000);
 
   it('go to a normal capture behind sixteen trickling bodies within the idle limit', async () => {

@@ -2,15 +2,13 @@ import { Canvas, Group, Image, Skia, type SkImage, type SkPath } from '@shopify/
 import { useEffect, useMemo, useState, type ReactElement } from 'react';
 import { View, type Animated } from 'react-native';
 import { LRUCache } from '../../shared';
-import { readPictureBase64 } from '../files';
+import { decodePhoto, scaledDown } from '../photoDecode';
 import { TransformView } from '../transformView';
 import { isDrawablePath, type FramedPhotoProps, type PhotoBox } from './types';
 
 export type * from './types';
 export { isDrawablePath } from './types';
 
-// One decode at a time: each one holds a whole photo before it is drawn small.
-let queue: Promise<unknown> = Promise.resolve();
 // Per photo only the last width asked for, and only as many photos as two full canvases show.
 const decoded = new LRUCache<string, { width: number; image: Promise<SkImage | null> }>(18);
 
@@ -21,29 +19,7 @@ const decoded = new LRUCache<string, { width: number; image: Promise<SkImage | n
 export function loadFramedImage(uri: string, pixelWidth: number): Promise<SkImage | null> {
   const known = decoded.get(uri);
   if (known?.width === pixelWidth) return known.image;
-  const next = queue.then(async (): Promise<SkImage | null> => {
-    const full = Skia.Image.MakeImageFromEncoded(
-      Skia.Data.fromBase64(await readPictureBase64(uri)),
-    );
-    if (!full) return null;
-    const scale = Math.min(1, pixelWidth / full.width());
-    if (scale === 1) return full;
-    const width = Math.max(1, Math.round(full.width() * scale));
-    const height = Math.max(1, Math.round(full.height() * scale));
-    const surface = Skia.Surface.Make(width, height);
-    if (!surface) return full;
-    surface
-      .getCanvas()
-      .drawImageRect(
-        full,
-        Skia.XYWHRect(0, 0, full.width(), full.height()),
-        Skia.XYWHRect(0, 0, width, height),
-        Skia.Paint(),
-      );
-    return surface.makeImageSnapshot();
-  });
-  const settled = next.catch(() => null);
-  queue = settled;
+  const settled = decodePhoto(uri, (upright) => scaledDown(upright, pixelWidth / upright.width));
   decoded.put(uri, { width: pixelWidth, image: settled });
   // A failed read may succeed later (a photo still downloading): it is read again next time.
   void settled.then((image) => {

@@ -1,12 +1,13 @@
 import {
   NavigationContainer,
+  NavigationContext,
   createNavigationContainerRef,
   type NavigationContainerRefWithCurrent,
   type ParamListBase,
 } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { useMemo, type ComponentType, type ReactElement } from 'react';
+import { useContext, useMemo, type ComponentType, type ReactElement } from 'react';
 
 /** A screen's route: its name and the parameters it was last handed. */
 export interface ScreenRoute<Params> {
@@ -119,3 +120,19 @@ export { createNavigationContainerRef };
 
 /** A handle on the stack's container, to read its state. */
 export type NavigationContainerRef = NavigationContainerRefWithCurrent<ParamListBase>;
+
+/** Subscribes to a screen being shown again (brought back to the top of the stack). */
+export type AddScreenShownListener = (listener: () => void) => () => void;
+
+/**
+ * The surrounding screen's shown-again events, for views deep inside it; none outside a screen of
+ * the stack. The same function for the screen's life, so effects may depend on it.
+ */
+export function useScreenShown(): AddScreenShownListener | undefined {
+  const navigation = useContext(NavigationContext);
+  return useMemo(
+    () =>
+      navigation ? (listener: () => void) => navigation.addListener('focus', listener) : undefined,
+    [navigation],
+  );
+}

@@ -7,7 +7,7 @@ import type {
   PagedPhotoLibrary,
   PhotoEntry,
 } from './types';
-import { WEB_LIBRARY_API, WEB_PHOTO_PREFIX, renditionWidth } from './types';
+import { WEB_LIBRARY_API, WEB_PHOTO_PREFIX, renditionWidth, webPhotoFileName } from './types';
 
 export type * from './types';
 
@@ -40,12 +40,16 @@ function photosOf(answer: unknown): PhotoEntry[] {
     const width = field(photo, 'width');
     const height = field(photo, 'height');
     const modified = field(photo, 'modified');
-    const timestamp = isSize(modified) ? { timestamp: modified } : {};
+    const fileName = webPhotoFileName(uri);
+    const known = {
+      ...(isSize(modified) ? { timestamp: modified } : {}),
+      ...(fileName !== undefined ? { fileName } : {}),
+    };
     if (isSize(width) && isSize(height)) {
       listedSizes.set(uri, { width, height });
-      return { uri, width, height, ...timestamp };
+      return { uri, width, height, ...known };
     }
-    return { uri, ...timestamp };
+    return { uri, ...known };
   });
 }
 

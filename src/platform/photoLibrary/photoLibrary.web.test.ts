@@ -21,7 +21,7 @@ afterEach(() => {
 const beach = '/host/library/photo/Trip/beach%20day.jpg';
 
 describe('web photo library', () => {
-  it('lists photos through the host, one album by its encoded title', async () => {
+  it('lists photos through the host with their file names, one album by its encoded title', async () => {
     hostAnswers({
       '/host/library/photos?first=5000': [
         200,
@@ -30,8 +30,8 @@ describe('web photo library', () => {
       '/host/library/photos?first=2&album=Caf%C3%A9%20%231%3F': [200, { photos: [] }],
     });
     await expect(listPhotos({ first: 5000, assetType: 'Photos' })).resolves.toEqual([
-      { uri: beach, width: 400, height: 300 },
-      { uri: '/host/library/photo/b.jpg' },
+      { uri: beach, width: 400, height: 300, fileName: 'beach day.jpg' },
+      { uri: '/host/library/photo/b.jpg', fileName: 'b.jpg' },
     ]);
     await expect(
       listPhotos({ first: 2, assetType: 'Photos', groupName: 'Café #1?' }),
@@ -89,14 +89,14 @@ describe('web photo library', () => {
       '/host/library/photos?first=5000&offset=0&album=Caf%C3%A9': [200, { photos: [] }],
     });
     await expect(pagedLibrary.overview(120)).resolves.toEqual({
-      photos: [{ uri: beach, width: 400, height: 300, timestamp: 5 }],
+      photos: [{ uri: beach, width: 400, height: 300, timestamp: 5, fileName: 'beach day.jpg' }],
       total: 7000,
       albums: [
         { title: 'Trip', count: 3, cover: beach },
         { title: 'Empty', count: 0 },
       ],
     });
-    await expect(pagedLibrary.photoPage({ first: 1000, offset: 120 })).resolves.toEqual([
+    await expect(pagedLibrary.photoPage({ first: 1000, offset: 120 })).resolves.toMatchObject([
       { uri: 'b' },
     ]);
     await expect(

@@ -8,6 +8,8 @@ export interface PhotoEntry {
   readonly height?: number;
   /** When the photo was taken or last changed, in ms since 1970, when the library knows it. */
   readonly timestamp?: number;
+  /** The photo's file name, when the library knows it. */
+  readonly fileName?: string;
 }
 
 /** An album as the library lists it; fields other than `title` travel along unread. */
@@ -64,6 +66,17 @@ export interface PhotoLibrary {
 export const WEB_LIBRARY_API = HOST_LIBRARY_ROUTE;
 /** A library photo's URI on the web: this prefix, then its path in the library, segment by segment. */
 export const WEB_PHOTO_PREFIX = `${WEB_LIBRARY_API}/photo/`;
+
+/** The file name a web library URI ends in; none for another URI or a name that does not decode. */
+export function webPhotoFileName(uri: string): string | undefined {
+  if (!uri.startsWith(WEB_PHOTO_PREFIX) || uri.includes('?')) return undefined;
+  const last = uri.slice(uri.lastIndexOf('/') + 1);
+  try {
+    return decodeURIComponent(last) || undefined;
+  } catch {
+    return undefined;
+  }
+}
 /**
  * The rendition widths the web host makes; fewer widths mean more cache hits. 384 serves a grid
  * cell at DPR 3 (about 290 pixels), which 512 would serve at nearly twice the pixels.

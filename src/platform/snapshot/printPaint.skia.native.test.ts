@@ -1,5 +1,11 @@
 import { drawList, type CollageSnapshot } from '../../print';
-import { paintWithSkia, type PrintPixels, type SkiaApi } from './printPaint.skia';
+import {
+  READ_AHEAD_BYTES,
+  paintWithSkia,
+  type EncodedPicture,
+  type PrintPixels,
+  type SkiaApi,
+} from './printPaint.skia';
 import { loadCanvasKitSkia } from './skia.native.testutil';
 
 let skia: SkiaApi;
@@ -62,6 +68,33 @@ describe('the phone print painter', () => {
       [255, 255, 0, 255],
       [0, 255, 255, 255],
     ]);
+  });
+
+  it.each([
+    ['small ones three at once', 0, ['photo0', 'photo1', 'photo2', 'photo3']],
+    ['whole camera photos one ahead', READ_AHEAD_BYTES, ['photo0', 'photo1', 'photo2']],
+  ])('reads %s once their sizes are known', async (_case, size, startedAfterFirst) => {
+    const started: string[] = [];
+    const answers: ((picture: EncodedPicture) => void)[] = [];
+    const painted = paintWithSkia(skia, drawList(ROW, 1500), (uri) => {
+      started.push(uri);
+      return new Promise((resolve) => answers.push(resolve));
+    });
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+    await settle();
+    // A PNG followed by filler: as many bytes as the case wants, still a picture.
+    const png = picture(300, 450, '#FF0000');
+    const bytes = new Uint8Array(Math.max(size, png.length));
+    bytes.set(png);
+    answers[0]!({ bytes });
+    await settle();
+    expect(started).toEqual(startedAfterFirst);
+    for (let i = 1; i < ROW.pieces.length; i++) {
+      answers[i]!({ bytes });
+      await settle();
+    }
+    expect(started).toHaveLength(ROW.pieces.length);
+    expect(pixel(await painted, 1350, 225)).toEqual([255, 0, 0, 255]);
   });
 
   it('leaves the paper where a read fails or a picture does not decode, and draws the rest', async () => {

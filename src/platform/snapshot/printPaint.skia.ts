@@ -4,9 +4,7 @@ import type {
   ImageFormat,
   MipmapMode,
   SkCanvas,
-  SkData,
   SkImage,
-  Skia,
 } from '@shopify/react-native-skia';
 import {
   SHEET,
@@ -17,19 +15,15 @@ import {
   type DrawImage,
   type DrawList,
 } from '../../print';
+import { decodePicture, type EncodedPicture, type SkiaApi } from '../photoDecode/decodePicture';
 
-/** The library's API object. */
-export type SkiaApi = typeof Skia;
+export type { EncodedPicture, SkiaApi } from '../photoDecode/decodePicture';
 
 // The library's enums, by value: this file takes the library as an argument and loads nothing.
 const INTERSECT = 1 as ClipOp;
 const LINEAR = 1 as FilterMode;
-const LINEAR_MIPMAPS = 2 as MipmapMode;
 const NO_MIPMAPS = 0 as MipmapMode;
 const PNG = 4 as ImageFormat;
-
-/** A picture's encoded bytes as the platform read them; null when there are none. */
-export type EncodedPicture = { readonly base64: string } | { readonly bytes: Uint8Array };
 
 /** The pixel size a picture is seen at on paper, rounded up: what a sized read may answer. */
 export type PrintPixels = { readonly width: number; readonly height: number };
@@ -37,9 +31,14 @@ export type PrintPixels = { readonly width: number; readonly height: number };
 /** Reads a picture for a print; `seen` lets a platform with a sized read answer it smaller. */
 export type PictureRead = (uri: string, seen: PrintPixels) => Promise<EncodedPicture | null>;
 
-// Pictures read ahead of the one being drawn: the reads (file, photo library) run off the JS
-// thread while it decodes and draws; three encoded photos are a few MB.
+// Reads run off the JS thread while it decodes and draws: up to two ahead of the photo being
+// drawn, and past the first while more than about one whole camera photo's bytes wait ahead.
+// Sized reads (a few hundred kB) so run three at once; whole ones one ahead.
 const READ_AHEAD = 2;
+export const READ_AHEAD_BYTES = 8 * 1024 * 1024;
+
+const encodedBytes = (picture: EncodedPicture): number =>
+  'bytes' in picture ? picture.bytes.length : Math.floor((picture.base64.length * 3) / 4);
 
 /** The print's pixels as PNG bytes: Skia's own encoder unless the caller has a faster one. */
 export type PrintEncoder = (print: SkImage) => Uint8Array;
@@ -51,36 +50,6 @@ function seenPixels(item: DrawImage): PrintPixels {
     width: Math.max(1, Math.ceil(item.boxPixels.width - 1e-6)),
     height: Math.max(1, Math.ceil(item.boxPixels.height - 1e-6)),
   };
-}
-
-/**
- * The picture at the size it is seen at on paper, as the web painter's sized decode gives it:
- * a larger one is drawn down once over its mipmaps and released, so that at most one full
- * photo is ever held and the print itself draws near 1:1.
- */
-function atPrintSize(skia: SkiaApi, item: DrawImage, image: SkImage): SkImage {
-  const want = decodeSize(item, { width: image.width(), height: image.height() });
-  if (!want) return image;
-  const surface = skia.Surface.Make(want.width, want.height);
-  if (!surface) return image;
-  try {
-    surface
-      .getCanvas()
-      .drawImageRectOptions(
-        image,
-        skia.XYWHRect(0, 0, image.width(), image.height()),
-        skia.XYWHRect(0, 0, want.width, want.height),
-        LINEAR,
-        LINEAR_MIPMAPS,
-        null,
-      );
-    surface.flush();
-    const small = surface.makeImageSnapshot();
-    image.dispose();
-    return small;
-  } finally {
-    surface.dispose();
-  }
 }
 
 function paintItem(skia: SkiaApi, canvas: SkCanvas, item: DrawImage, image: SkImage): void {
@@ -125,20 +94,10 @@ function paintItem(skia: SkiaApi, canvas: SkCanvas, item: DrawImage, image: SkIm
   canvas.restore();
 }
 
-function decode(skia: SkiaApi, encoded: EncodedPicture): SkImage | null {
-  const data: SkData =
-    'base64' in encoded ? skia.Data.fromBase64(encoded.base64) : skia.Data.fromBytes(encoded.bytes);
-  try {
-    return skia.Image.MakeImageFromEncoded(data);
-  } finally {
-    data.dispose();
-  }
-}
-
 /**
  * Paints a draw list offscreen and answers the print as PNG bytes. Pictures are read up to three
- * at once, each asked for at the size it is seen at, then decoded and drawn one at a time, each
- * brought to its print size and released once drawn; one that cannot be read or decoded leaves
+ * at once within a budget of bytes, each asked for at the size it is seen at, then decoded and
+ * drawn one at a time, each brought upright to its print size and released once drawn; one that cannot be read or decoded leaves
  * the paper showing, as the frame's background does on screen.
  */
 export async function paintWithSkia(
@@ -150,16 +109,61 @@ export async function paintWithSkia(
 ): Promise<Uint8Array> {
   const surface = skia.Surface.Make(list.width, list.height);
   if (!surface) throw new Error(`no ${list.width} × ${list.height} drawing surface`);
-  const reads = new Map<number, Promise<EncodedPicture | null>>();
-  const readItem = (index: number): Promise<EncodedPicture | null> => {
+  interface Read {
+    readonly pending: Promise<EncodedPicture | null>;
+    bytes?: number;
+  }
+  const reads = new Map<number, Read>();
+  // The largest read so far stands in for the size of one still under way.
+  let largest = 0;
+  const start = (index: number): Read => {
     const started = reads.get(index);
     if (started) return started;
     const item = list.items[index]!;
+    const entry: Read = { pending: read(item.uri, seenPixels(item)) };
     // Failures are heard when the item's turn comes, not as unhandled rejections meanwhile.
-    const pending = read(item.uri, seenPixels(item));
-    pending.catch(() => undefined);
-    reads.set(index, pending);
-    return pending;
+    entry.pending.then(
+      (picture) => {
+        entry.bytes = picture ? encodedBytes(picture) : 0;
+        largest = Math.max(largest, entry.bytes);
+      },
+      () => {
+        entry.bytes = 0;
+      },
+    );
+    reads.set(index, entry);
+    return entry;
+  };
+  const readAhead = (current: number): void => {
+    let waiting = 0;
+    for (let next = current + 1; next <= current + READ_AHEAD && next < list.items.length; next++) {
+      const started = reads.get(next);
+      if (!started && waiting > 0 && waiting + largest > READ_AHEAD_BYTES) return;
+      waiting += (started ?? start(next)).bytes ?? largest;
+    }
+  };
+  // The picture of one item at its print size; its read's bytes are let go on the way out, so
+  // that they are garbage before the next photo's decode.
+  const pictureOf = async (index: number): Promise<SkImage | null> => {
+    const item = list.items[index]!;
+    const pending = start(index).pending;
+    readAhead(index);
+    let encoded: EncodedPicture | null;
+    try {
+      encoded = await pending;
+    } catch (error) {
+      onMissing(item.uri, error);
+      return null;
+    } finally {
+      reads.delete(index);
+      // Its size is known now: another read may fit beside the ones ahead.
+      readAhead(index);
+    }
+    const image = encoded
+      ? decodePicture(skia, encoded, (upright) => decodeSize(item, upright))
+      : null;
+    if (!image) onMissing(item.uri);
+    return image;
   };
   try {
     const canvas = surface.getCanvas();
@@ -177,34 +181,17 @@ export async function paintWithSkia(
     canvas.save();
     canvas.clipRect(place, INTERSECT, false);
     for (const [index, item] of list.items.entries()) {
-      const current = readItem(index);
-      for (let next = index + 1; next <= index + READ_AHEAD && next < list.items.length; next++) {
-        void readItem(next);
+      const image = await pictureOf(index);
+      if (image) {
+        try {
+          paintItem(skia, canvas, item, image);
+        } finally {
+          image.dispose();
+        }
       }
-      let encoded: EncodedPicture | null;
-      try {
-        encoded = await current;
-      } catch (error) {
-        onMissing(item.uri, error);
-        continue;
-      } finally {
-        reads.delete(index);
-      }
-      if (!encoded) {
-        onMissing(item.uri);
-        continue;
-      }
-      const decoded = decode(skia, encoded);
-      if (!decoded) {
-        onMissing(item.uri);
-        continue;
-      }
-      const image = atPrintSize(skia, item, decoded);
-      try {
-        paintItem(skia, canvas, item, image);
-      } finally {
-        image.dispose();
-      }
+      // The JS thread answers what waits (touches, timers, the reads' answers) between photos:
+      // a print of whole camera photos would otherwise hold it for seconds.
+      await new Promise<void>((resolve) => setImmediate(resolve));
     }
     canvas.restore();
     surface.flush();
