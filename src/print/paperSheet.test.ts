@@ -42,6 +42,21 @@ describe('the collage on its paper', () => {
     expect(Math.abs(height / sheet.dpi - long!)).toBeLessThan(0.5 / sheet.dpi);
   });
 
+  it.each([
+    // a collage measured a little off 2:3, paper, sheet, corner, dpi
+    [[1800, 2703], { width: 4, height: 6 }, [1800, 2703], [0, 0], 450],
+    [[1800, 2697], { width: 6, height: 4 }, [1800, 2697], [0, 0], 450],
+    [[1800, 2703], { width: 5, height: 7 }, [1931, 2703], [65, 0], 2703 / 7],
+  ])('a %j collage on %j paper is a %j sheet', (size, paper, sheet, corner, dpi) => {
+    const [width, height] = size as [number, number];
+    expect(printSheet({ width, height }, paper)).toEqual({
+      width: sheet[0],
+      height: sheet[1],
+      collage: { x: corner[0], y: corner[1], width, height },
+      dpi: expect.closeTo(dpi, 9) as number,
+    });
+  });
+
   it('turns the paper for a landscape collage', () => {
     expect(printSheet({ width: 1500, height: 450 }, { width: 4, height: 6 })).toEqual({
       width: 1500,

@@ -14,6 +14,9 @@ export interface PrintSheet {
 
 const usable = (n: number): boolean => Number.isFinite(n) && n > 0;
 
+// Shapes closer than this are one shape; real papers are 5 % and more from 2:3, or exactly it.
+const SAME_SHAPE = 0.01;
+
 /**
  * The paper turned to lie as the collage does: a sheet stated landscape carries a portrait
  * collage upright, as the printer feeds it either way round.
@@ -44,8 +47,15 @@ export function printSheet(collage: Size, paper: PaperInches): PrintSheet {
     throw new Error(`no paper of ${paper.width} × ${paper.height} in`);
   }
   const sheet = sheetInches(collage, paper);
+  const across = collage.width / sheet.width;
+  const down = collage.height / sheet.height;
+  // A canvas measured on screen is 2:3 only to within its rounding: on paper that near its shape
+  // the print is the collage itself, its density counted across, as on 2:3 paper.
+  if (Math.abs(across / down - 1) < SAME_SHAPE) {
+    return { ...collage, collage: { x: 0, y: 0, ...collage }, dpi: across };
+  }
   // The axis the collage fills sets the density; the other gets margins.
-  const dpi = Math.max(collage.width / sheet.width, collage.height / sheet.height);
+  const dpi = Math.max(across, down);
   // Rounding never cuts into the collage, so a sheet of its shape stays exactly its size.
   const width = Math.max(collage.width, Math.round(sheet.width * dpi));
   const height = Math.max(collage.height, Math.round(sheet.height * dpi));

@@ -196,9 +196,17 @@ export function PuzzleScreen({ route, navigation }: PuzzleScreenProps): ReactEle
     [undoStep, redoStep],
   );
 
-  // The print draws from the full photos: their fetching starts when the page is idle, and what
-  // is kept for printing them goes when the editor closes or its photos change.
-  useEffect(() => prepareSnapshotPhotos(photos), [photos]);
+  // The print's pictures are fetched at the sizes the shown collage draws them once the page is
+  // idle, and what is kept for printing them goes when the editor closes or its photos change.
+  useEffect(
+    () =>
+      prepareSnapshotPhotos(
+        photos,
+        () => (tabShown.current === 0 ? layoutPanel : templatePanel).current?.describe(),
+        printFor,
+      ),
+    [photos, printFor],
+  );
 
   const replacePhoto = useCallback(
     (index: number) =>

@@ -7,7 +7,13 @@ import type {
   PagedPhotoLibrary,
   PhotoEntry,
 } from './types';
-import { WEB_LIBRARY_API, WEB_PHOTO_PREFIX, renditionWidth, webPhotoFileName } from './types';
+import {
+  WEB_LIBRARY_API,
+  WEB_PHOTO_PREFIX,
+  printRenditionWidth,
+  renditionWidth,
+  webPhotoFileName,
+} from './types';
 
 export type * from './types';
 
@@ -117,6 +123,20 @@ export function photoRenditionUri(uri: string, pixelWidth: number): string {
   if (!isLibraryPhotoUri(uri)) return uri;
   const width = renditionWidth(pixelWidth);
   return width === undefined ? uri : `${uri}?w=${width}`;
+}
+
+/**
+ * What the print fetches for `uri` drawn `pixelWidth` pixels wide: a library photo's print
+ * rendition of the next step up, or the photo itself.
+ */
+export function printRenditionUri(
+  uri: string,
+  pixelWidth: number,
+  photo: { readonly width: number },
+): string {
+  if (!isLibraryPhotoUri(uri)) return uri;
+  const width = printRenditionWidth(pixelWidth, photo.width);
+  return width === undefined ? uri : `${uri}?print=${width}`;
 }
 
 /** The displayed size of a library photo: from its listing, else from the host's size answer. */
