@@ -1,10 +1,14 @@
 // What a collage print costs in Chromium for nine camera-like 12-megapixel photos, each figure
 // with its goal and PASS or FAIL (any FAIL exits non-zero):
 //   TESSARO_PORT=<port> npx tsx bench/printCapture.ts [--runs 5] [--taps 20] [--no-build]
+//     [--save-print file.png]
+//   TESSARO_BENCH_WEB_ROOT=<another test build> weighs that build's print instead (before/after);
 // - the cold print, each run from a fresh host and a fresh page, against the floor in the same
 //   page: fetching the nine photos from the host, decoding each at its drawn size three at once
-//   (the print's own memory bound), one draw each and the PNG by the faster of two encoders
-//   measured (the browser's, and level-1 deflate in JavaScript); a second floor is the control;
+//   (the print's own memory bound), one draw each and the PNG by the fastest of three encoders
+//   measured (the browser's, the print's own deflating strips in several workers, and a wasm
+//   PNG encoder); a second floor is the control, and a ratio nearer its goal than the floors'
+//   spread is not called either way;
 // - prints with what the open editor keeps, idle and on a busy page (a frame-long task in every
 //   frame, as a pan is);
 // - print tap to the stored file, on the busy page, over --taps prints (min, median, max);
@@ -15,7 +19,15 @@
 //   grain of two resamplers averaged out), judged against 1.0, and the worst aligned block at
 //   full scale.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { chromium, type Browser, type BrowserServer, type Frame, type Page } from 'playwright-core';
@@ -51,7 +63,7 @@ const GOALS = {
   editorHeldMb: 100,
 };
 
-if (!args.includes('--no-build')) {
+if (!args.includes('--no-build') && !process.env.TESSARO_BENCH_WEB_ROOT) {
   const built = spawnSync(
     'npx',
     ['vite', 'build', '--config', 'web/vite.config.ts', '--logLevel', 'warn'],
@@ -121,7 +133,7 @@ async function freshHost() {
     ...process.env,
     TESSARO_PORT: '0',
     TESSARO_DATA_DIR: dataDir,
-    TESSARO_WEB_ROOT: 'dist/web-test',
+    TESSARO_WEB_ROOT: process.env.TESSARO_BENCH_WEB_ROOT ?? 'dist/web-test',
     TESSARO_LIBRARY_DIR: libraryDir,
     TESSARO_COLLECTOR: 'off',
   });
@@ -211,6 +223,7 @@ type PrintHooks = {
   snapshot: {
     composeCollage(s: unknown, w: number): Promise<OffscreenCanvas>;
     encodePng(c: OffscreenCanvas): Promise<Blob>;
+    encodeInPrintWorker?(w: number, h: number, pixels: ArrayBuffer, dpi: number): Promise<Blob>;
     printPng?(s: unknown, w: number): Promise<Blob>;
     clearSnapshotPhotos(): void;
   };
@@ -269,87 +282,122 @@ async function timedPrint(frame: Frame, cold: boolean): Promise<number> {
   );
 }
 
-type FloorRound = { fetchDecode: number; draw: number; encode: number; encoder: string };
+type Encoders = { browser: number; strips: number; wasm: number };
+type FloorRound = { fetchDecode: number; draw: number; encode: number; encoders: Encoders };
+
+// The wasm PNG encoder, served to the page from the package under a path of the bench's own.
+const WASM_PNG = '/__bench/png';
+const wasmPngDir = join(dirname(require.resolve('@cf-wasm/png/package.json')), 'dist/lib');
+
+async function serveWasmPng(page: Page): Promise<void> {
+  await page.route(`**${WASM_PNG}.js`, (route) =>
+    route.fulfill({ path: join(wasmPngDir, 'png.js'), contentType: 'text/javascript' }),
+  );
+  await page.route(`**${WASM_PNG}_bg.wasm`, (route) =>
+    route.fulfill({ path: join(wasmPngDir, 'png_bg.wasm'), contentType: 'application/wasm' }),
+  );
+}
 
 /**
  * The floor, in the page the print runs in: fetch the photos from the host and decode each at
  * its drawn size, three at once, drawing each as it comes and letting it go; then the PNG by the
- * faster of the browser's encoder and level-1 deflate in JavaScript (both timed); ms each.
+ * fastest of the encoders (each timed); ms each.
  */
 async function floorRound(frame: Frame): Promise<FloorRound> {
-  return frame.evaluate(async (width) => {
-    const hooks = (window as unknown as { __tessaroTest: PrintHooks }).__tessaroTest;
-    const snapshot = hooks.canvasSnapshot() as unknown as
-      | {
-          width: number;
-          height: number;
-          pieces: {
-            uri: string;
-            frame: { left: number; top: number; width: number; height: number };
-            imageWidth: number;
-            imageHeight: number;
-            scale: number;
-          }[];
-        }
-      | undefined;
-    if (!snapshot) throw new Error('nothing printed yet');
-    const k = width / snapshot.width;
-    const canvas = new OffscreenCanvas(width, Math.round(snapshot.height * k));
-    const context = canvas.getContext('2d');
-    if (!context) throw new Error('no 2D context');
-    context.imageSmoothingQuality = 'high';
-    context.fillStyle = '#fff';
-    context.fillRect(0, 0, canvas.width, canvas.height);
-    let start = performance.now();
-    let drawing = 0;
-    let next = 0;
-    await Promise.all(
-      [0, 1, 2].map(async () => {
-        while (next < snapshot.pieces.length) {
-          const piece = snapshot.pieces[next++]!;
-          const blob = await fetch(piece.uri, { cache: 'no-store' }).then((r) => r.blob());
-          const bitmap = await createImageBitmap(blob, {
-            imageOrientation: 'from-image',
-            resizeWidth: Math.ceil(piece.imageWidth * piece.scale * k),
-            resizeHeight: Math.ceil(piece.imageHeight * piece.scale * k),
-            resizeQuality: 'high',
-          });
-          const drawStart = performance.now();
-          const f = piece.frame;
-          context.drawImage(bitmap, f.left * k, f.top * k, f.width * k, f.height * k);
-          bitmap.close();
-          drawing += performance.now() - drawStart;
-        }
-      }),
-    );
-    // Reading a pixel waits for the drawing to finish.
-    context.getImageData(0, 0, 1, 1);
-    const fetchDecode = performance.now() - start - drawing;
-    start = performance.now();
-    await canvas.convertToBlob({ type: 'image/png' });
-    const browser = performance.now() - start;
-    start = performance.now();
-    const pixels = context.getImageData(0, 0, canvas.width, canvas.height).data;
-    // Rows of RGBA with filter byte 0, deflated at level 1: the bytes of a PNG's IDAT.
-    const rowBytes = canvas.width * 4 + 1;
-    const rows = new Uint8Array(rowBytes * canvas.height);
-    for (let y = 0; y < canvas.height; y += 1) {
-      rows.set(pixels.subarray(y * canvas.width * 4, (y + 1) * canvas.width * 4), y * rowBytes + 1);
-    }
-    (
-      window as unknown as { fflate: { zlibSync(d: Uint8Array, o: object): Uint8Array } }
-    ).fflate.zlibSync(rows, { level: 1 });
-    const deflate = performance.now() - start;
-    return {
-      fetchDecode,
-      draw: drawing,
-      encode: Math.min(browser, deflate),
-      encoder:
-        browser <= deflate
-          ? `browser's PNG (deflate level 1: ${deflate.toFixed(0)} ms)`
-          : `deflate level 1 (browser's PNG: ${browser.toFixed(0)} ms)`,
-    };
-  }, PRINT_WIDTH);
+  return frame.evaluate(
+    async ({ width, wasmUrl }) => {
+      const hooks = (window as unknown as { __tessaroTest: PrintHooks }).__tessaroTest;
+      const snapshot = hooks.canvasSnapshot() as unknown as
+        | {
+            width: number;
+            height: number;
+            pieces: {
+              uri: string;
+              frame: { left: number; top: number; width: number; height: number };
+              imageWidth: number;
+              imageHeight: number;
+              scale: number;
+            }[];
+          }
+        | undefined;
+      if (!snapshot) throw new Error('nothing printed yet');
+      const k = width / snapshot.width;
+      const canvas = new OffscreenCanvas(width, Math.round(snapshot.height * k));
+      const context = canvas.getContext('2d');
+      if (!context) throw new Error('no 2D context');
+      context.imageSmoothingQuality = 'high';
+      context.fillStyle = '#fff';
+      context.fillRect(0, 0, canvas.width, canvas.height);
+      let start = performance.now();
+      let drawing = 0;
+      let next = 0;
+      await Promise.all(
+        [0, 1, 2].map(async () => {
+          while (next < snapshot.pieces.length) {
+            const piece = snapshot.pieces[next++]!;
+            const blob = await fetch(piece.uri, { cache: 'no-store' }).then((r) => r.blob());
+            const bitmap = await createImageBitmap(blob, {
+              imageOrientation: 'from-image',
+              resizeWidth: Math.ceil(piece.imageWidth * piece.scale * k),
+              resizeHeight: Math.ceil(piece.imageHeight * piece.scale * k),
+              resizeQuality: 'high',
+            });
+            const drawStart = performance.now();
+            const f = piece.frame;
+            context.drawImage(bitmap, f.left * k, f.top * k, f.width * k, f.height * k);
+            bitmap.close();
+            drawing += performance.now() - drawStart;
+          }
+        }),
+      );
+      // Reading a pixel waits for the drawing to finish.
+      context.getImageData(0, 0, 1, 1);
+      const fetchDecode = performance.now() - start - drawing;
+      start = performance.now();
+      await canvas.convertToBlob({ type: 'image/png' });
+      const browser = performance.now() - start;
+      // Each of the others starts from the canvas too: reading its pixels is part of its cost.
+      const read = (): Uint8ClampedArray =>
+        context.getImageData(0, 0, canvas.width, canvas.height).data;
+      let strips = NaN;
+      if (hooks.snapshot.encodeInPrintWorker) {
+        start = performance.now();
+        const pixels = read().buffer as ArrayBuffer;
+        await hooks.snapshot.encodeInPrintWorker(canvas.width, canvas.height, pixels, 300);
+        strips = performance.now() - start;
+      }
+      start = performance.now();
+      const wasm = (await import(/* @vite-ignore */ `${wasmUrl}.js`)) as {
+        default(o: object): Promise<unknown>;
+        encode(...a: unknown[]): Uint8Array;
+      };
+      await wasm.default({ module_or_path: `${wasmUrl}_bg.wasm` });
+      const loaded = performance.now() - start;
+      start = performance.now();
+      // RGBA, 8 bits, its fastest compression (run lengths) over the Up filter: measured fastest.
+      wasm.encode(
+        new Uint8Array(read().buffer),
+        canvas.width,
+        canvas.height,
+        null,
+        null,
+        6,
+        8,
+        4,
+        2,
+      );
+      const wasmMs = performance.now() - start;
+      void loaded;
+      const encoders = { browser, strips, wasm: wasmMs };
+      return {
+        fetchDecode,
+        draw: drawing,
+        encode: Math.min(...Object.values(encoders).filter((v) => !Number.isNaN(v))),
+        encoders,
+      };
+    },
+    { width: PRINT_WIDTH, wasmUrl: WASM_PNG },
+  );
 }
 
 /** From the print tap to the host receiving the stored file's path, in ms. */
@@ -388,6 +436,17 @@ let failed = false;
 const judge = (line: string, ok: boolean): void => {
   if (!ok) failed = true;
   console.log(`  ${verdict(ok)}  ${line}`);
+};
+/**
+ * A ratio against its goal, called only when it stands off the goal by more than the control's
+ * spread (the same work measured twice): within it, neither PASS nor FAIL can be told.
+ */
+const judgeRatio = (line: string, ratio: number, goal: number, spread: number): void => {
+  if (Math.abs(ratio / goal - 1) <= spread) {
+    console.log(`  NOT CALLED (within the control's spread)  ${line}`);
+    return;
+  }
+  judge(line, ratio <= goal);
 };
 
 let browser: Browser | undefined;
@@ -456,14 +515,14 @@ try {
     });
     try {
       await coldPage.addInitScript('window.__name = (f) => f');
+      await serveWasmPng(coldPage);
       const opened = await openEditor(coldPage, 9, LARGE_PHOTO_PIXELS);
       cold.push((await printTap(coldPage, opened.frame)) - PANEL_DELAY_MS);
-      // Not in the package's exports: found beside its entry.
-      await opened.frame.addScriptTag({
-        path: join(dirname(require.resolve('fflate')), '../umd/index.js'),
-      });
-      floors.push(await floorRound(opened.frame));
-      controls.push(await floorRound(opened.frame));
+      // Floor and control take turns in first place, so that neither gains from going second.
+      const first = await floorRound(opened.frame);
+      const second = await floorRound(opened.frame);
+      floors.push(i % 2 ? second : first);
+      controls.push(i % 2 ? first : second);
     } finally {
       await coldPage.close();
       await fresh.close();
@@ -500,6 +559,8 @@ try {
     return btoa(text);
   }, PRINT_WIDTH);
   const printBytes = Buffer.from(printed, 'base64');
+  const saveAt = args.indexOf('--save-print');
+  if (saveAt >= 0 && args[saveAt + 1]) writeFileSync(args[saveAt + 1]!, printBytes);
   const hasWorker = page.workers().some((worker) => worker.url().includes('printWorker'));
   const raw = await pixelDifference(printBytes, screen);
   const quarter = await pixelDifference(printBytes, screen, 4);
@@ -526,15 +587,19 @@ try {
   );
   console.log(`  drawn and encoded ${hasWorker ? 'in a worker' : 'on the page'}`);
   const part = (pick: (f: FloorRound) => number): string => median(floors.map(pick)).toFixed(0);
+  const encoder = (pick: (e: Encoders) => number): string =>
+    median(floors.map((f) => pick(f.encoders))).toFixed(0);
   console.log(
-    `  floor                           ${ms(floor)}  (fetch and decode at drawn size ${part((f) => f.fetchDecode)}, draw ${part((f) => f.draw)}, encode ${part((f) => f.encode)} by ${floors[0]?.encoder})`,
+    `  floor                           ${ms(floor)}  (fetch and decode at drawn size ${part((f) => f.fetchDecode)}, draw ${part((f) => f.draw)}, encode ${part((f) => f.encode)}: the fastest of the browser's PNG ${encoder((e) => e.browser)}, the print's strips ${encoder((e) => e.strips)}, wasm PNG ${encoder((e) => e.wasm)} ms)`,
   );
   console.log(
     `  control: the floor again        ${ms(control)}  spread ${(spread * 100).toFixed(0)} %`,
   );
-  judge(
+  judgeRatio(
     `cold print, fresh host and page ${ms(coldMedian)}  ${(coldMedian / floor).toFixed(2)} x floor (runs: ${cold.map((c) => c.toFixed(0)).join(', ')}; tap to stored file less the panel's ${PANEL_DELAY_MS} ms; goal ≤ ${GOALS.coldOverFloor})`,
-    coldMedian <= GOALS.coldOverFloor * floor,
+    coldMedian / floor,
+    GOALS.coldOverFloor,
+    spread,
   );
   const nextMedian = median(next);
   const busyMedian = median(nextBusy);

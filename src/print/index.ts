@@ -32,7 +32,14 @@ export {
   withPrintSettings,
 } from './printSettings';
 export type { PaperInches, PrintSettings } from './printSettings';
-export { pixelsPerMetre, readDensity, withDensity } from './pngDensity';
+export {
+  PNG_SIGNATURE,
+  densityChunk,
+  pixelsPerMetre,
+  pngChunk,
+  readDensity,
+  withDensity,
+} from './pngDensity';
 export { printCollage } from './printFlow';
 export type { BusyOverlay, PrintHost, PrintOutcome, PrintServices } from './printFlow';
 export { CaptureFailure, UPLOAD_STALL_MS, uploadTimeLimit } from './upload';

@@ -49,21 +49,38 @@ export function pixelsPerMetre(dpi: number): number {
   return Math.round(dpi / METRES_PER_INCH);
 }
 
+/** The PNG file's first eight bytes. */
+export const PNG_SIGNATURE: Uint8Array = Uint8Array.from(SIGNATURE);
+
+/** A whole PNG chunk: its length, type, data and the CRC of type and data. */
+export function pngChunk(type: string, data: Uint8Array): Uint8Array {
+  const chunk = new Uint8Array(12 + data.length);
+  const view = new DataView(chunk.buffer);
+  view.setUint32(0, data.length);
+  for (let i = 0; i < 4; i++) chunk[4 + i] = type.charCodeAt(i);
+  chunk.set(data, 8);
+  view.setUint32(8 + data.length, crc32(chunk, 4, 8 + data.length));
+  return chunk;
+}
+
+/** The pHYs chunk that states `dpi` in pixels per metre. */
+export function densityChunk(dpi: number): Uint8Array {
+  if (!(Number.isFinite(dpi) && dpi > 0)) throw new Error(`no density of ${dpi} dpi`);
+  const ppm = pixelsPerMetre(dpi);
+  const data = new Uint8Array(9);
+  const view = new DataView(data.buffer);
+  view.setUint32(0, ppm);
+  view.setUint32(4, ppm);
+  data[8] = 1; // the unit is the metre
+  return pngChunk('pHYs', data);
+}
+
 /** The PNG with its density set to `dpi` (one pHYs chunk, any older one replaced). */
 export function withDensity(png: Uint8Array, dpi: number): Uint8Array {
-  if (!(Number.isFinite(dpi) && dpi > 0)) throw new Error(`no density of ${dpi} dpi`);
+  const chunk = densityChunk(dpi);
   const all = chunks(png);
   const header = all[0];
   if (header?.type !== 'IHDR') throw new Error('PNG without a header first');
-  const ppm = pixelsPerMetre(dpi);
-  const chunk = new Uint8Array(21);
-  const view = new DataView(chunk.buffer);
-  view.setUint32(0, 9);
-  chunk.set([0x70, 0x48, 0x59, 0x73], 4); // pHYs
-  view.setUint32(8, ppm);
-  view.setUint32(12, ppm);
-  chunk[16] = 1; // the unit is the metre
-  view.setUint32(17, crc32(chunk, 4, 17));
   // Just before the image data, where readers look for it; any older statement goes.
   const parts: Uint8Array[] = [png.subarray(0, 8)];
   let placed = false;

@@ -54,6 +54,7 @@ import { TAB_BAR_HEIGHT, TabBar } from './TabBar';
 import { STYLE_PANEL_HEIGHT } from './StylePanel';
 import { TemplatePanel } from './TemplatePanel';
 import { useEditorValue } from './useEditor';
+import type { Size } from '../shared';
 
 export type PuzzleScreenProps = ScreenProps<RootParamList, 'Puzzle'>;
 
@@ -72,7 +73,7 @@ export function puzzleContentSize(
   windowWidth: number,
   windowHeight = Number.POSITIVE_INFINITY,
   chrome = 0,
-): { width: number; height: number } {
+): Size {
   const width = windowWidth - 36;
   const height = (width / 2) * 3;
   const room = windowHeight - chrome;
@@ -196,9 +197,17 @@ export function PuzzleScreen({ route, navigation }: PuzzleScreenProps): ReactEle
     [undoStep, redoStep],
   );
 
-  // The print draws from the full photos: their fetching starts when the page is idle, and what
-  // is kept for printing them goes when the editor closes or its photos change.
-  useEffect(() => prepareSnapshotPhotos(photos), [photos]);
+  // The print's pictures are fetched at the sizes the shown collage draws them once the page is
+  // idle, and what is kept for printing them goes when the editor closes or its photos change.
+  useEffect(
+    () =>
+      prepareSnapshotPhotos(
+        photos,
+        () => (tabShown.current === 0 ? layoutPanel : templatePanel).current?.describe(),
+        printFor,
+      ),
+    [photos, printFor],
+  );
 
   const replacePhoto = useCallback(
     (index: number) =>

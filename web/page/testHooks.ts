@@ -17,6 +17,7 @@ import {
   captureSnapshot,
   clearSnapshotPhotos,
   composeCollage,
+  encodeInPrintWorker,
   encodePng,
   printPng,
 } from '../../src/platform/snapshot/index.web';
@@ -36,8 +37,15 @@ const imageSizes = {
 /** The photo library as the module reaches it. */
 const library = { listPhotos, listAlbums, photoRenditionUri };
 
-/** The print's compositor, so journeys can draw fixture collages with it. */
-const snapshot = { captureSnapshot, clearSnapshotPhotos, composeCollage, encodePng, printPng };
+/** The print's compositor and encoders, so journeys and benches can draw and weigh with them. */
+const snapshot = {
+  captureSnapshot,
+  clearSnapshotPhotos,
+  composeCollage,
+  encodeInPrintWorker,
+  encodePng,
+  printPng,
+};
 
 // The container of the last print, so journeys and benchmarks can capture the same collage again.
 let lastPrinted: SnapshotContainer | undefined;

@@ -17,6 +17,8 @@ const READ_FLAGS = constants.O_RDONLY | constants.O_NOFOLLOW | constants.O_NONBL
 const FOLDER_FLAGS = constants.O_RDONLY | constants.O_DIRECTORY | constants.O_NOFOLLOW;
 const CREATE_FLAGS =
   constants.O_WRONLY | constants.O_CREAT | constants.O_EXCL | constants.O_NOFOLLOW;
+const CREATE_READ_FLAGS =
+  constants.O_RDWR | constants.O_CREAT | constants.O_EXCL | constants.O_NOFOLLOW;
 // Where the kernel tells which file a handle really is; absent off Linux.
 const FD_PATHS = existsSync('/proc/self/fd') ? '/proc/self/fd' : undefined;
 
@@ -110,10 +112,13 @@ export class OpenedFolder {
     }
   }
 
-  /** Creates a new file here, never replacing one or following a link. The caller closes it. */
-  async create(name: string, mode = 0o644): Promise<FileHandle> {
+  /**
+   * Creates a new file here, never replacing one or following a link; `readBack` opens it for
+   * reading too. The caller closes it.
+   */
+  async create(name: string, mode = 0o644, readBack = false): Promise<FileHandle> {
     try {
-      return await open(this.entry(name), CREATE_FLAGS, mode);
+      return await open(this.entry(name), readBack ? CREATE_READ_FLAGS : CREATE_FLAGS, mode);
     } catch (error) {
       const why = code(error);
       if (why === 'EEXIST') throw new ConfinedError(409, 'target exists');

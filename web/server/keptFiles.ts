@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { rename, rm } from 'node:fs/promises';
+import { rename, rm, type FileHandle } from 'node:fs/promises';
 import { ConfinedError, type ConfinedFolder } from './confined';
 
 /** The saved headers, kept in the renditions' folder. */
@@ -33,19 +33,38 @@ export async function keep(
   name: string,
   data: Buffer | string,
 ): Promise<void> {
+  await (await write(cache, name, data, false)).close();
+}
+
+/**
+ * Writes a file of the cache folder as `keep` does and answers it open for reading, so that its
+ * first reader need not open it again. The caller closes the handle.
+ */
+export function keepOpen(cache: ConfinedFolder, name: string, data: Buffer): Promise<FileHandle> {
+  return write(cache, name, data, true);
+}
+
+async function write(
+  cache: ConfinedFolder,
+  name: string,
+  data: Buffer | string,
+  readBack: boolean,
+): Promise<FileHandle> {
   const scratch = `.${randomUUID()}.part`;
   // Through the open folder, so a cache swapped for a link meanwhile is never written through.
-  await cache.within(async (folder) => {
+  return cache.within(async (folder) => {
+    let renamed = false;
+    const handle = await folder.create(scratch, 0o644, readBack);
     try {
-      const handle = await folder.create(scratch);
-      try {
-        await handle.writeFile(data);
-      } finally {
-        await handle.close();
-      }
+      await handle.writeFile(data);
       await rename(folder.entry(scratch), folder.entry(name));
+      renamed = true;
+      return handle;
+    } catch (error) {
+      await handle.close();
+      throw error;
     } finally {
-      await rm(folder.entry(scratch), { force: true });
+      if (!renamed) await rm(folder.entry(scratch), { force: true });
     }
   });
 }

@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { webPhotoUri } from '../../src/platform/photoLibrary/types.ts';
 import { ConfinedFolder } from './confined';
 import { open } from 'node:fs/promises';
-import { libraryPlugin } from './library';
+import { libraryPlugin, renditionAsked } from './library';
 import { walkLibrary } from './libraryIndex';
 import { plainHeader, probeFile, probeHead, sniff } from './photoHeader';
 import { sweepRenditions } from './renditionCache';
@@ -321,6 +321,46 @@ describe('library photos', () => {
       headers: { 'if-none-match': String(first.headers.etag) },
     });
     expect(revalidated.statusCode).toBe(304);
+  });
+
+  it('makes a rendition again once its kept file is gone from the disk', async () => {
+    const photo = uri('Trip/beach day.jpg');
+    const first = await app.inject({ url: `${photo}?w=128` });
+    for (const name of await readdir(cacheDir)) {
+      if (name.endsWith('-128.jpg')) await rm(join(cacheDir, name));
+    }
+    const again = await app.inject({ url: `${photo}?w=128` });
+    expect([first.statusCode, again.statusCode]).toEqual([200, 200]);
+    expect(again.rawPayload.equals(first.rawPayload)).toBe(true);
+    expect((await readdir(cacheDir)).filter((name) => name.endsWith('-128.jpg'))).not.toEqual([]);
+  });
+
+  it('makes print renditions upright in full chroma, kept apart from the screen ones', async () => {
+    const photo = uri('Turned/rot6.jpg');
+    const screen = await app.inject({ url: `${photo}?w=512` });
+    const print = await app.inject({ url: `${photo}?print=512` });
+    expect([screen.statusCode, print.statusCode]).toEqual([200, 200]);
+    expect(print.headers.etag).not.toBe(screen.headers.etag);
+    const screenMeta = await sharp(screen.rawPayload).metadata();
+    const printMeta = await sharp(print.rawPayload).metadata();
+    expect([screenMeta.chromaSubsampling, printMeta.chromaSubsampling]).toEqual(['4:2:0', '4:4:4']);
+    expect([printMeta.width, printMeta.height, printMeta.orientation ?? 1]).toEqual([48, 64, 1]);
+    expect((await readdir(cacheDir)).filter((name) => name.endsWith('-512p.jpg'))).toHaveLength(1);
+  });
+
+  it.each([
+    ['w=256', { width: 256, forPrint: false }],
+    ['print=1280', { width: 1280, forPrint: true }],
+    ['', undefined],
+    ['w=1280', 400],
+    ['print=256', 400],
+    ['print=', 400],
+    ['w=256&print=1280', 400],
+  ])('reads the rendition asked by %j', (query, expected) => {
+    const asked = (): unknown => renditionAsked(new URLSearchParams(query));
+    if (typeof expected === 'number')
+      expect(asked).toThrow(expect.objectContaining({ status: 400 }));
+    else expect(asked()).toEqual(expected);
   });
 
   it('keeps the rendition cache within its limit, oldest out first, saved headers kept', async () => {

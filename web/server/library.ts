@@ -9,6 +9,7 @@ import { errno, fileKey, LibraryIndex, MAX_DEPTH } from './libraryIndex';
 import { Outflow } from './outflow';
 import { RenditionCache } from './renditionCache';
 import {
+  PRINT_RENDITION_WIDTHS,
   RENDITION_WIDTHS,
   WEB_LIBRARY_API,
   WEB_PHOTO_PREFIX,
@@ -106,7 +107,26 @@ function rawPathAfter(request: FastifyRequest, prefix: string): { path: string; 
   return { path: path.slice(prefix.length), query: at >= 0 ? raw.slice(at + 1) : '' };
 }
 
-/** The web host's photo library over a folder: listings, sizes, full photos and renditions. */
+/**
+ * The rendition a photo request asks for: `w` a screen's width, `print` a print's (made at a
+ * higher quality); none for the photo itself.
+ */
+export function renditionAsked(
+  query: URLSearchParams,
+): { width: number; forPrint: boolean } | undefined {
+  const w = query.get('w');
+  const print = query.get('print');
+  if (w !== null && print !== null) throw new ConfinedError(400, 'w and print exclude each other');
+  const [asked, widths, name] =
+    print !== null ? [print, PRINT_RENDITION_WIDTHS, 'print'] : [w, RENDITION_WIDTHS, 'w'];
+  if (asked === null) return undefined;
+  const width = Number(asked);
+  if (!(widths as readonly number[]).includes(width)) {
+    throw new ConfinedError(400, `${name} must be one of ${widths.join(', ')}`);
+  }
+  return { width, forPrint: print !== null };
+}
+
 /** The web host's photo library over a folder: listings, sizes, full photos and renditions. */
 export const libraryPlugin: FastifyPluginAsync<LibraryPluginOptions> = async (app, options) => {
   // libvips' operation cache keeps a finished decoder alive, buffers and all, far beyond the
@@ -168,18 +188,13 @@ export const libraryPlugin: FastifyPluginAsync<LibraryPluginOptions> = async (ap
     try {
       const { path, query } = rawPathAfter(request, WEB_PHOTO_PREFIX);
       const segments = parsePhotoPath(path);
-      const w = new URLSearchParams(query).get('w');
-      let width: number | undefined;
-      if (w !== null) {
-        width = Number(w);
-        if (!(RENDITION_WIDTHS as readonly number[]).includes(width)) {
-          throw new ConfinedError(400, `w must be one of ${RENDITION_WIDTHS.join(', ')}`);
-        }
-      }
+      const wanted = renditionAsked(new URLSearchParams(query));
+      const width = wanted?.width;
+      const forPrint = wanted?.forPrint === true;
       opened = await headers.open(segments, true);
       const { probe, file } = opened;
       const etag = `"${createHash('sha256')
-        .update(`${fileKey(file)}\0${width ?? 'full'}`)
+        .update(`${fileKey(file)}\0${width ?? 'full'}${forPrint ? '\0print' : ''}`)
         .digest('hex')
         .slice(0, 32)}"`;
       reply
@@ -198,7 +213,7 @@ export const libraryPlugin: FastifyPluginAsync<LibraryPluginOptions> = async (ap
         opened = undefined;
         return reply.type(native).header('content-length', file.size).send(stream);
       }
-      const made = await renditions.rendition(opened, width);
+      const made = await renditions.rendition(opened, width, forPrint);
       reply.type(probe.hasAlpha ? 'image/png' : 'image/jpeg');
       return reply
         .header('content-length', made.size)

@@ -7,12 +7,14 @@ import { ConfinedError, type ConfinedFolder, openFolderAt } from './confined';
 import type { DataDisk } from './dataDisk';
 import type { Gate } from './gate';
 import type { Opened } from './headerStore';
-import { keep, PROBES_FILE } from './keptFiles';
+import { keepOpen, PROBES_FILE } from './keptFiles';
 import { fileKey } from './libraryIndex';
 import { decodeCost, PIXEL_LIMIT, probeHead, readAt, tooCostly } from './photoHeader';
 import { RENDITION_WIDTHS } from '../../src/platform/photoLibrary/types.ts';
 
 const DECODE_TIMEOUT_S = 30;
+// What the print is drawn from: the full photo re-encoded, or a print rendition.
+const PRINT_QUALITY = 92;
 const DEFAULT_CACHE_LIMIT = 1024 * 1024 * 1024;
 
 /** Removes the oldest renditions until they fit in 80 % of `limit`; the saved headers stay. */
@@ -21,6 +23,8 @@ export async function sweepRenditions(
   limit: number,
   /** Told the bytes of renditions left. */
   left?: (bytes: number) => void,
+  /** Told the names of the renditions found and of those removed. */
+  names?: (found: readonly string[], removed: readonly string[]) => void,
 ): Promise<number> {
   await cache.ready();
   // Through the open folder: a cache swapped for a link meanwhile cannot make it remove files
@@ -38,20 +42,22 @@ export async function sweepRenditions(
       }
     }
     let total = kept.reduce((sum, file) => sum + file.size, 0);
-    if (total <= limit) {
-      left?.(total);
-      return 0;
-    }
-    kept.sort((a, b) => a.mtimeMs - b.mtimeMs);
-    let removed = 0;
-    for (const file of kept) {
-      if (total <= limit * 0.8) break;
-      await rm(join(folder.at, file.name), { force: true });
-      total -= file.size;
-      removed += 1;
+    const removed: string[] = [];
+    if (total > limit) {
+      kept.sort((a, b) => a.mtimeMs - b.mtimeMs);
+      for (const file of kept) {
+        if (total <= limit * 0.8) break;
+        await rm(join(folder.at, file.name), { force: true });
+        total -= file.size;
+        removed.push(file.name);
+      }
     }
     left?.(total);
-    return removed;
+    names?.(
+      kept.map((file) => file.name),
+      removed,
+    );
+    return removed.length;
   } finally {
     await folder.close();
   }
@@ -75,6 +81,9 @@ export class RenditionCache {
   private readonly making = new Map<string, Promise<void>>();
   // Photos that a decode has proved whole, or not.
   private readonly whole = new Map<string, boolean>();
+  // The renditions on disk, once the first sweep has listed them: a new rendition is made without
+  // first trying to open it. A name missing here at worst makes a rendition again.
+  private kept: Set<string> | undefined;
   readonly limit: number;
 
   constructor(
@@ -93,30 +102,39 @@ export class RenditionCache {
    * cannot be written) is refused for now rather than held in memory for as long as its client
    * takes to read it.
    */
-  async rendition(opened: Opened, width: number | undefined): Promise<Kept> {
+  async rendition(opened: Opened, width: number | undefined, forPrint = false): Promise<Kept> {
     const name =
       createHash('sha256').update(fileKey(opened.file)).digest('hex').slice(0, 40) +
-      `-${width ?? 'full'}${opened.probe.hasAlpha ? '.png' : '.jpg'}`;
-    const kept = await this.openKept(name);
-    if (kept) return kept;
+      `-${width ?? 'full'}${forPrint ? 'p' : ''}${opened.probe.hasAlpha ? '.png' : '.jpg'}`;
+    if (!this.kept || this.kept.has(name)) {
+      const kept = await this.openKept(name);
+      if (kept) return kept;
+      this.kept?.delete(name);
+    }
     // Two requests for one rendition share its making.
-    let making = this.making.get(name);
+    const making = this.making.get(name);
     if (!making && !this.disk.worthTrying()) {
       throw new ConfinedError(503, 'the rendition cannot be kept now');
     }
     if (!making) {
-      making = (async () => {
-        const data = await this.render(opened, width);
+      const made = (async (): Promise<Kept> => {
+        const data = await this.render(opened, width, forPrint);
         try {
-          await this.keepWithin(name, data);
+          const handle = await this.keepWithin(name, data);
           this.disk.wrote();
+          return { handle, size: data.length };
         } catch (error) {
           const why = this.disk.refusal(error, 'the disk is full');
           if (why === error) this.log.warn(error);
           throw new ConfinedError(503, 'the rendition cannot be kept now');
         }
       })().finally(() => this.making.delete(name));
-      this.making.set(name, making);
+      const shared = made.then(() => undefined);
+      // Those who join learn of a failure; with none, it is no unhandled rejection.
+      shared.catch(() => undefined);
+      this.making.set(name, shared);
+      // The maker answers from the file it has just written, still open.
+      return made;
     }
     await making;
     const made = await this.openKept(name);
@@ -152,19 +170,33 @@ export class RenditionCache {
 
   private sweep(limit: number): Promise<unknown> {
     this.sweeping = this.sweeping
-      .then(() => sweepRenditions(this.cache, limit, (bytes) => (this.bytes = bytes)))
+      .then(() =>
+        sweepRenditions(
+          this.cache,
+          limit,
+          (bytes) => (this.bytes = bytes),
+          (found, removed) => {
+            // Kept meanwhile, not yet found by this sweep: the set keeps those too.
+            this.kept ??= new Set(found);
+            for (const name of found) this.kept.add(name);
+            for (const name of removed) this.kept.delete(name);
+          },
+        ),
+      )
       .catch((error: unknown) => this.log.warn(error));
     return this.sweeping;
   }
 
   // The cache stays within its limit at every write: room is made before a rendition is kept.
-  private async keepWithin(name: string, data: Buffer): Promise<void> {
+  private async keepWithin(name: string, data: Buffer): Promise<FileHandle> {
     if (data.length > this.limit) throw new Error('a rendition larger than the whole cache');
     this.writing += data.length;
     try {
       if (this.bytes + this.writing > this.limit) await this.sweep(this.limit - this.writing);
-      await keep(this.cache, name, data);
+      const handle = await keepOpen(this.cache, name, data);
       this.bytes += data.length;
+      this.kept?.add(name);
+      return handle;
     } finally {
       this.writing -= data.length;
     }
@@ -185,6 +217,7 @@ export class RenditionCache {
   private async render(
     { handle, file, probe }: Opened,
     width: number | undefined,
+    forPrint: boolean,
   ): Promise<Buffer> {
     // Costed by the head of the very handle that is decoded: a saved header is a hint for
     // listings only, and a file rewritten in place keeps its size and time.
@@ -200,10 +233,20 @@ export class RenditionCache {
             .rotate()
             // A pathological file gives up rather than hold a decode slot for good.
             .timeout({ seconds: DECODE_TIMEOUT_S });
-          if (width !== undefined) image = image.resize({ width, withoutEnlargement: true });
+          if (width !== undefined) {
+            image = image.resize({
+              width,
+              withoutEnlargement: true,
+              // A print's rendition is shrunk exactly; a screen's may take the decoder's shortcut.
+              fastShrinkOnLoad: !forPrint,
+            });
+          }
+          // A print's rendition keeps the full chroma: paper shows what a screen's small one hides.
           image = probe.hasAlpha
             ? image.png({ compressionLevel: 6 })
-            : image.jpeg({ quality: width === undefined ? 92 : 82 });
+            : forPrint
+              ? image.jpeg({ quality: PRINT_QUALITY, chromaSubsampling: '4:4:4' })
+              : image.jpeg({ quality: width === undefined ? PRINT_QUALITY : 82 });
           return await image.toBuffer();
         } catch {
           throw new ConfinedError(422, 'photo cannot be decoded');

@@ -1,12 +1,18 @@
 import { httpSend } from '../http';
-import type { PixelSize } from '../imageSize/types';
+import type { Size } from '../../shared';
 import type { LibraryAlbum, ListPhotosOptions, PhotoEntry } from './types';
-import { WEB_LIBRARY_API, WEB_PHOTO_PREFIX, renditionWidth, webPhotoFileName } from './types';
+import {
+  WEB_LIBRARY_API,
+  WEB_PHOTO_PREFIX,
+  printRenditionWidth,
+  renditionWidth,
+  webPhotoFileName,
+} from './types';
 
 export type * from './types';
 
 // Sizes the listings gave, so a size lookup of a listed photo needs no request.
-const listedSizes = new Map<string, PixelSize>();
+const listedSizes = new Map<string, Size>();
 
 async function getJson(url: string): Promise<unknown> {
   const response = await httpSend({ method: 'GET', url });
@@ -77,8 +83,22 @@ export function photoRenditionUri(uri: string, pixelWidth: number): string {
   return width === undefined ? uri : `${uri}?w=${width}`;
 }
 
+/**
+ * What the print fetches for `uri` drawn `pixelWidth` pixels wide: a library photo's print
+ * rendition of the next step up, or the photo itself.
+ */
+export function printRenditionUri(
+  uri: string,
+  pixelWidth: number,
+  photo: { readonly width: number },
+): string {
+  if (!isLibraryPhotoUri(uri)) return uri;
+  const width = printRenditionWidth(pixelWidth, photo.width);
+  return width === undefined ? uri : `${uri}?print=${width}`;
+}
+
 /** The displayed size of a library photo: from its listing, else from the host's size answer. */
-export async function libraryPhotoSize(uri: string): Promise<PixelSize> {
+export async function libraryPhotoSize(uri: string): Promise<Size> {
   const known = listedSizes.get(uri);
   if (known) return known;
   const path = uri.slice(WEB_PHOTO_PREFIX.length);

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { queryImageSize } from '../imageSize/index.web';
-import { listAlbums, listPhotos, photoRenditionUri } from './index.web';
+import { listAlbums, listPhotos, photoRenditionUri, printRenditionUri } from './index.web';
 
 const asked: string[] = [];
 
@@ -88,10 +88,26 @@ describe('web photo library', () => {
     expect(photoRenditionUri(beach, pixels)).toBe(expected);
   });
 
+  it.each([
+    // drawn width, photo width
+    [700, 4032, `${beach}?print=800`],
+    [800, 4032, `${beach}?print=800`],
+    [3100, 4032, `${beach}?print=3200`],
+    [100, 4032, `${beach}?print=512`],
+    // The step would be as wide as the photo, or no step is wide enough: the photo itself.
+    [1500, 1600, beach],
+    [1000, 900, beach],
+    [3300, 4032, beach],
+    [Number.NaN, 4032, beach],
+  ])('picks the print rendition for %s pixels of a photo %s wide', (pixels, photo, expected) => {
+    expect(printRenditionUri(beach, pixels, { width: photo })).toBe(expected);
+  });
+
   it.each([['file:///sdcard/DCIM/a.jpg'], ['https://example.com/a.jpg'], [`${beach}?w=256`]])(
     'leaves %s as it is',
     (uri) => {
       expect(photoRenditionUri(uri, 300)).toBe(uri);
+      expect(printRenditionUri(uri, 300, { width: 4000 })).toBe(uri);
     },
   );
 });

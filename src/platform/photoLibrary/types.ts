@@ -54,6 +54,23 @@ export function webPhotoFileName(uri: string): string | undefined {
  */
 export const RENDITION_WIDTHS = [128, 256, 384, 512, 768, 1024, 1536, 2048, 3072, 4096] as const;
 
+/**
+ * The widths of the host's print renditions (better quality than a screen's): steps a quarter
+ * apart, so a photo is decoded for the print at most that much larger than it is drawn, and a
+ * small zoom still finds the rendition made before it.
+ */
+export const PRINT_RENDITION_WIDTHS = [512, 640, 800, 1024, 1280, 1600, 2048, 2560, 3200] as const;
+
+/**
+ * The print rendition width that covers a photo drawn `pixelWidth` pixels wide, or none when only
+ * the photo itself does (it is no wider than the step, or wider than every step).
+ */
+export function printRenditionWidth(pixelWidth: number, photoWidth: number): number | undefined {
+  if (!Number.isFinite(pixelWidth)) return undefined;
+  const width = PRINT_RENDITION_WIDTHS.find((step) => step >= pixelWidth);
+  return width !== undefined && width < photoWidth ? width : undefined;
+}
+
 /** The URI of the photo at `segments` (its path inside the library folder). */
 export function webPhotoUri(segments: readonly string[]): string {
   return WEB_PHOTO_PREFIX + segments.map(encodeURIComponent).join('/');

@@ -1,5 +1,12 @@
 import { Skia } from '@shopify/react-native-skia';
-import { DEFAULT_PRINT_SETTINGS, withDensity, drawList, printSheet } from '../../print';
+import {
+  DEFAULT_PRINT_SETTINGS,
+  withDensity,
+  drawList,
+  printSheet,
+  type CollageSnapshot,
+  type PrintSettings,
+} from '../../print';
 import { readPictureBase64, writeTemporaryPng } from '../files';
 import { errorLog } from '../../shared';
 import { paintWithSkia } from './printPaint.skia';
@@ -29,6 +36,10 @@ export async function captureSnapshot(
 }
 
 /** Phones read each photo when they print it, so there is nothing to fetch ahead nor to release. */
-export function prepareSnapshotPhotos(_uris: readonly string[]): () => void {
+export function prepareSnapshotPhotos(
+  _uris: readonly string[],
+  _describe?: () => CollageSnapshot | undefined,
+  _print?: PrintSettings,
+): () => void {
   return () => undefined;
 }

@@ -1,15 +1,19 @@
 import { WEB_TEMP_DIR } from '../files/types';
 import { errorLog } from '../../shared';
 import { queryImageSize } from '../imageSize';
+import { printRenditionUri } from '../photoLibrary';
 import {
   DEFAULT_PAPER,
   DEFAULT_PRINT_SETTINGS,
   DEFAULT_PRINT_WIDTH,
+  decodeSize,
   drawList,
   printSheet,
   printSize as sizeAt,
   type CollageSnapshot,
+  type DrawImage,
   type PaperInches,
+  type PrintSettings,
 } from '../../print';
 import {
   encodePng,
@@ -24,42 +28,39 @@ import type { CaptureOptions, SnapshotContainer } from './types';
 
 export type * from './types';
 
-// Photos' bytes kept for the next print; a 12-megapixel photo is a few megabytes.
+// Pictures' bytes kept for the next print; a print rendition is at most a few megabytes.
 const KEPT_SOURCES = 12;
 
-// Insertion order is use order: a hit moves the entry to the end.
+// By the address fetched; insertion order is use order: a hit moves the entry to the end.
 const fetched = new Map<string, Promise<PrintSource | null>>();
 
-async function fetchSource(uri: string): Promise<PrintSource | null> {
+async function fetchSource(address: string): Promise<Blob | null> {
   try {
-    const [blob, size] = await Promise.all([
-      fetch(uri).then((response) => {
-        if (!response.ok) throw new Error(`HTTP ${response.status}`);
-        return response.blob();
-      }),
-      // Without a size the picture is decoded whole, which is only slower.
-      queryImageSize(uri).catch(() => undefined),
-    ]);
-    return { blob, size };
+    const response = await fetch(address);
+    if (!response.ok) throw new Error(`HTTP ${response.status}`);
+    return await response.blob();
   } catch (error) {
-    errorLog('photo for the print not loaded:', uri, error);
+    errorLog('photo for the print not loaded:', address, error);
     return null;
   }
 }
 
-/** The photo's bytes and size, fetched once and kept; a failed fetch is tried again next print. */
-export function printSource(uri: string): Promise<PrintSource | null> {
-  const kept = fetched.get(uri);
+/** The bytes at `address`, fetched once and kept; a failed fetch is tried again next print. */
+function keptSource(address: string, size: PrintSource['size']): Promise<PrintSource | null> {
+  const kept = fetched.get(address);
   if (kept) {
-    fetched.delete(uri);
-    fetched.set(uri, kept);
+    fetched.delete(address);
+    fetched.set(address, kept);
     return kept;
   }
-  const pending = fetchSource(uri).then((source) => {
-    if (!source && fetched.get(uri) === pending) fetched.delete(uri);
-    return source;
+  const pending = fetchSource(address).then((blob) => {
+    if (!blob) {
+      if (fetched.get(address) === pending) fetched.delete(address);
+      return null;
+    }
+    return { blob, size };
   });
-  fetched.set(uri, pending);
+  fetched.set(address, pending);
   while (fetched.size > KEPT_SOURCES) {
     const oldest = fetched.keys().next().value;
     if (oldest === undefined) break;
@@ -68,6 +69,19 @@ export function printSource(uri: string): Promise<PrintSource | null> {
   return pending;
 }
 
+/**
+ * What the print decodes for one drawn photo: the host's print rendition of the step above the
+ * size it is drawn at (a camera's photo decoded whole costs several times more), or the photo
+ * itself when it is drawn at least as large. The source keeps the photo's own size, so the
+ * picture is decoded at the same size from either.
+ */
+export async function printSource(item: DrawImage): Promise<PrintSource | null> {
+  // Without a size the picture is decoded whole, which is only slower.
+  const size = await queryImageSize(item.uri).catch(() => undefined);
+  const want = size ? decodeSize(item, size) : null;
+  const address = size && want ? printRenditionUri(item.uri, want.width, size) : item.uri;
+  return keptSource(address, size);
+}
 // How long the fetching may wait for the page to be idle; the photos on screen load first.
 const PREPARE_WAIT_MS = 2000;
 
@@ -75,14 +89,28 @@ const PREPARE_WAIT_MS = 2000;
 const holdPrintPictures = printRelease(() => worker?.postMessage({ kind: 'release' }));
 
 /**
- * Starts fetching the full photos of a collage off the print's path, so a print tap need not wait.
+ * Starts fetching what the print of a collage decodes, off the print's path, so a print tap need
+ * not wait: at the sizes `describe`'s collage draws its photos at `print`, else only their sizes.
  * Answers the release of what is kept for printing them: when the editor closes, or its photos
  * change, the pictures decoded for its prints go.
  */
-export function prepareSnapshotPhotos(uris: readonly string[]): () => void {
+export function prepareSnapshotPhotos(
+  uris: readonly string[],
+  describe?: () => CollageSnapshot | undefined,
+  print: PrintSettings = DEFAULT_PRINT_SETTINGS,
+): () => void {
   const letGo = holdPrintPictures(uris);
   const start = (): void => {
-    for (const uri of uris) void printSource(uri);
+    const snapshot = describe?.();
+    // The collage as it stands tells the sizes (a later zoom may ask the host for another step);
+    // one not laid out yet tells nothing.
+    if (snapshot && snapshot.width > 0 && snapshot.height > 0) {
+      for (const item of drawList(snapshot, print.width, print.paper).items) {
+        void printSource(item);
+      }
+    } else {
+      for (const uri of uris) void queryImageSize(uri).catch(() => undefined);
+    }
   };
   if (typeof requestIdleCallback === 'function') {
     requestIdleCallback(start, { timeout: PREPARE_WAIT_MS });
@@ -115,7 +143,7 @@ export function composeCollage(
   width: number = DEFAULT_PRINT_WIDTH,
 ): Promise<PrintCanvas> {
   const list = drawList(snapshot, width);
-  const sources = list.items.map((item) => printSource(item.uri));
+  const sources = list.items.map((item) => printSource(item));
   return paintFromSources(list, (index) => sources[index] ?? Promise.resolve(null), logDecodeError);
 }
 
@@ -185,7 +213,7 @@ export async function printPng(
 ): Promise<Blob> {
   const list = drawList(snapshot, width, paper);
   const dpi = printSheet(list.collage, paper).dpi;
-  const sources = await Promise.all(list.items.map((item) => printSource(item.uri)));
+  const sources = await Promise.all(list.items.map((item) => printSource(item)));
   const onPage = (): Promise<Blob> =>
     printPngFromSources(
       list,
@@ -206,6 +234,25 @@ export async function printPng(
     if (error instanceof WorkerLost) return onPage();
     throw error;
   }
+}
+
+/**
+ * RGBA pixels made into a PNG file by the print's own encoder in the print worker, the same way
+ * as a print (benchmarks weigh it against other encoders).
+ */
+export function encodeInPrintWorker(
+  width: number,
+  height: number,
+  pixels: ArrayBuffer,
+  dpi: number,
+): Promise<Blob> {
+  const target = printWorker();
+  if (!target) return Promise.reject(new Error('no print worker'));
+  const id = nextJob++;
+  return new Promise<Blob>((resolve, reject) => {
+    jobs.set(id, { resolve, reject });
+    target.postMessage({ kind: 'encode', id, width, height, pixels, dpi }, [pixels]);
+  });
 }
 
 /**

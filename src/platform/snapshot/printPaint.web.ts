@@ -187,6 +187,16 @@ export function paintFromSources(
   );
 }
 
+/** Makes a print's PNG file, which states `dpi`, from its canvas. */
+export type PrintEncoder = (canvas: PrintCanvas, dpi: number) => Promise<Blob>;
+
+/** The browser's PNG encoder, with the density set afterwards. */
+export const browserEncoder: PrintEncoder = async (canvas, dpi) => {
+  const png = await encodePng(canvas);
+  const bytes = withDensity(new Uint8Array(await png.arrayBuffer()), dpi);
+  return new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/png' });
+};
+
 /** The print as a PNG file that states its density in dots per inch. */
 export async function printPngFromSources(
   list: DrawList,
@@ -194,8 +204,7 @@ export async function printPngFromSources(
   dpi: number,
   onError: (uri: string, error: unknown) => void,
   kept?: PrintBitmaps<ImageBitmap>,
+  encode: PrintEncoder = browserEncoder,
 ): Promise<Blob> {
-  const png = await encodePng(await paintFromSources(list, source, onError, kept));
-  const bytes = withDensity(new Uint8Array(await png.arrayBuffer()), dpi);
-  return new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/png' });
+  return encode(await paintFromSources(list, source, onError, kept), dpi);
 }
