@@ -105,7 +105,7 @@ test.describe('accessibility', () => {
         return route.fallback();
       }
       if (answer === 'fail') return route.fulfill({ status: 500, body: 'broken disk' });
-      if (url.includes('/overview?')) {
+      if (url.includes('/overview')) {
         return route.fulfill({ json: { photos: [], total: 0, albums: [] } });
       }
       return route.fulfill({ json: url.includes('/albums') ? { albums: [] } : { photos: [] } });
