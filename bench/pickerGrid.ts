@@ -383,12 +383,13 @@ for (const name of chosen) {
   for (const tree of trees.filter((t) => t.label !== 'control')) {
     const cold = results.get(`${tree.label} ${name}`)?.cold ?? [];
     const least = Math.min(...cold.map((r) => r.visibleFirst / r.shown));
+    const goal = `${tree.label} ${name}: the cells in view are asked for first (goal all of the first requests, cold)`;
+    const figure = cold.map((r) => `${r.visibleFirst} of ${r.shown}`).join(', ');
+    // Only this checkout's verdicts decide the exit; the older one's are figures beside them.
     console.log(
-      verdict(
-        `${tree.label} ${name}: the cells in view are asked for first (goal all of the first requests, cold)`,
-        `${cold.map((r) => `${r.visibleFirst} of ${r.shown}`).join(', ')}`,
-        least === 1,
-      ),
+      tree.label === 'now'
+        ? verdict(goal, figure, least === 1)
+        : `${least === 1 ? 'pass' : 'fail'}  ${goal}: ${figure}`,
     );
   }
   const now = (pick: Metric[1]) => coldMedian('now', name, pick);
