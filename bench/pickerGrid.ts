@@ -290,14 +290,20 @@ try {
                 const plain = await wheelScroll(grid.page, frame, SCROLL_MS, 0);
                 const loaded = await wheelScroll(grid.page, frame, 3000, 40);
                 const memory = treeMemory(host.process.pid ?? 0);
+                // Only this checkout's verdicts decide the exit.
+                const judge =
+                  tree.label === 'now'
+                    ? verdict
+                    : (goal: string, figure: string, pass: boolean) =>
+                        `${pass ? 'pass' : 'fail'}  ${goal}: ${figure}`;
                 lines.push(
                   `${tree.label}: wheel scroll ${SCROLL_MS / 1000} s: ${plain.frames} frames, ${plain.over32} over 32 ms, longest ${plain.longest.toFixed(1)} ms`,
-                  verdict(
+                  judge(
                     `${tree.label}: scroll frames late (goal at most 1 % over 32 ms, none over 100 ms)`,
                     `${((plain.over32 / plain.frames) * 100).toFixed(1)} % late, longest ${plain.longest.toFixed(0)} ms`,
                     plain.over32 <= plain.frames / 100 && plain.longest <= 100,
                   ),
-                  verdict(
+                  judge(
                     `${tree.label}: the measure sees stalls (40 ms blocks every 300 ms while scrolling)`,
                     `${loaded.blocks} blocks, ${loaded.over32} gaps over 32 ms`,
                     loaded.blocks > 0 && loaded.over32 >= loaded.blocks * 0.8,
