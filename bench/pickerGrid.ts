@@ -290,14 +290,20 @@ try {
                 const plain = await wheelScroll(grid.page, frame, SCROLL_MS, 0);
                 const loaded = await wheelScroll(grid.page, frame, 3000, 40);
                 const memory = treeMemory(host.process.pid ?? 0);
+                // Only this checkout's verdicts decide the exit.
+                const judge =
+                  tree.label === 'now'
+                    ? verdict
+                    : (goal: string, figure: string, pass: boolean) =>
+                        `${pass ? 'pass' : 'fail'}  ${goal}: ${figure}`;
                 lines.push(
                   `${tree.label}: wheel scroll ${SCROLL_MS / 1000} s: ${plain.frames} frames, ${plain.over32} over 32 ms, longest ${plain.longest.toFixed(1)} ms`,
-                  verdict(
+                  judge(
                     `${tree.label}: scroll frames late (goal at most 1 % over 32 ms, none over 100 ms)`,
                     `${((plain.over32 / plain.frames) * 100).toFixed(1)} % late, longest ${plain.longest.toFixed(0)} ms`,
                     plain.over32 <= plain.frames / 100 && plain.longest <= 100,
                   ),
-                  verdict(
+                  judge(
                     `${tree.label}: the measure sees stalls (40 ms blocks every 300 ms while scrolling)`,
                     `${loaded.blocks} blocks, ${loaded.over32} gaps over 32 ms`,
                     loaded.blocks > 0 && loaded.over32 >= loaded.blocks * 0.8,
@@ -383,12 +389,13 @@ for (const name of chosen) {
   for (const tree of trees.filter((t) => t.label !== 'control')) {
     const cold = results.get(`${tree.label} ${name}`)?.cold ?? [];
     const least = Math.min(...cold.map((r) => r.visibleFirst / r.shown));
+    const goal = `${tree.label} ${name}: the cells in view are asked for first (goal all of the first requests, cold)`;
+    const figure = cold.map((r) => `${r.visibleFirst} of ${r.shown}`).join(', ');
+    // Only this checkout's verdicts decide the exit; the older one's are figures beside them.
     console.log(
-      verdict(
-        `${tree.label} ${name}: the cells in view are asked for first (goal all of the first requests, cold)`,
-        `${cold.map((r) => `${r.visibleFirst} of ${r.shown}`).join(', ')}`,
-        least === 1,
-      ),
+      tree.label === 'now'
+        ? verdict(goal, figure, least === 1)
+        : `${least === 1 ? 'pass' : 'fail'}  ${goal}: ${figure}`,
     );
   }
   const now = (pick: Metric[1]) => coldMedian('now', name, pick);
