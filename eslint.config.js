@@ -40,8 +40,9 @@ const appLayer = {
 const geometryOnly = {
   patterns: [
     {
-      regex: '^(?!\\./)',
-      message: 'Geometry is plain TypeScript and imports only its own folder.',
+      // Its own folder, and src/shared below everything: the Size and Rect records.
+      regex: '^(?!\\./|\\.\\./\\.\\./shared$)',
+      message: 'Geometry is plain TypeScript and imports only its own folder and src/shared.',
     },
   ],
 };

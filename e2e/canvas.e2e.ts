@@ -240,7 +240,7 @@ test.describe('collage canvas in Chromium', () => {
     );
   });
 
-  test('a tap on the replace icon of the selected piece reaches navigationImage', async ({
+  test('a tap on the replace icon of the selected piece asks to replace its photo', async ({
     page,
   }) => {
     await openCanvas(page, `kind=straight&theme=0&${photos(4)}`);

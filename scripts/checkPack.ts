@@ -55,11 +55,11 @@ for (const name of readdirSync(app)) {
 // Its own package.json, or the repository's would make `tessaro` a reference to itself.
 writeFileSync(join(consumer, 'package.json'), '{ "name": "tessaro-consumer", "private": true }\n');
 // The host-module specs as a host's codegen reads them from the package.
-const specs = readdirSync(join(consumer, 'node_modules/tessaro/host-specs'));
+const specs = readdirSync(join(consumer, 'node_modules/tessaro/host-modules'));
 writeFileSync(
   join(consumer, 'hostSpecs.ts'),
   specs
-    .map((name) => `import './node_modules/tessaro/host-specs/${name.replace(/\.ts$/, '')}';\n`)
+    .map((name) => `import './node_modules/tessaro/host-modules/${name.replace(/\.ts$/, '')}';\n`)
     .join(''),
 );
 const tsc = createRequire(join(app, 'package.json')).resolve('typescript/bin/tsc');

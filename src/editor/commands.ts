@@ -26,6 +26,7 @@ import {
   zoomedTransform,
   type PieceMotion,
 } from './transform';
+import type { Size } from '../shared';
 
 /** Everything that changes the editor. Positions are canvas units; focus points frame axes. */
 export type Command =
@@ -123,11 +124,7 @@ export function currentFit(
  * The size a piece's photo shows at scale 1 in its frame: the fit's cover size, or for a photo
  * turned on its side or fitted inside, the same photo fitted again that way.
  */
-export function pieceImage(
-  context: CommandContext,
-  panel: PanelName,
-  index: number,
-): { width: number; height: number } {
+export function pieceImage(context: CommandContext, panel: PanelName, index: number): Size {
   const fit = currentFit(context, panel, index);
   if (!fit) return NO_SIZE;
   const t = pieceTransform(context, panel, index);

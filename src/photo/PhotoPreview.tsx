@@ -15,6 +15,7 @@ import {
 } from '../platform';
 import { collagePlaces, placesLabel } from './collagePlaces';
 import { photoLabel } from './photoLabel';
+import type { Size } from '../shared';
 
 /** The pager's feel: how far a drag turns a page, how far it pulls past the ends, how fast. */
 export const PREVIEW_FLIP_THRESHOLD = 80;
@@ -42,10 +43,7 @@ export interface PhotoPreviewProps {
  * The photo box of a preview page: the window width less margins, in the photo's paper shape,
  * or as tall as `maxHeight` allows in the same shape.
  */
-export function previewBoxSize(
-  windowWidth: number,
-  maxHeight = Number.POSITIVE_INFINITY,
-): { width: number; height: number } {
+export function previewBoxSize(windowWidth: number, maxHeight = Number.POSITIVE_INFINITY): Size {
   const width = windowWidth - 60;
   const height = (width / 311) * 458;
   if (height <= maxHeight) return { width, height };
@@ -57,7 +55,7 @@ const NO_IMAGES: readonly PhotoEntry[] = [];
 interface PreviewPageProps {
   photo: PhotoEntry;
   index: number;
-  box: { width: number; height: number };
+  box: Size;
   renditionWidth: number;
 }
 

@@ -2,7 +2,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type * as Platform from '../platform';
-import type { PixelSize, StackOps } from '../platform';
+import type { StackOps } from '../platform';
+import type { Size } from '../shared';
 import { setLanguage } from '../i18n';
 import { ServiceRegistry, type CommonDialogOptions, type RootParamList } from '../session';
 import { TrackEventMap } from '../track';
@@ -12,7 +13,7 @@ import { fakeLibrary, type FakeAlbums } from './fakeLibrary.testutil';
 
 const fakes = vi.hoisted(() => ({
   library: undefined as unknown as Platform.PhotoLibrary,
-  sizes: new Map<string, PixelSize | Promise<PixelSize>>(),
+  sizes: new Map<string, Size | Promise<Size>>(),
   intent: undefined as Platform.IntentModuleApi | undefined,
   backHandlers: [] as (() => boolean)[],
   cellRenders: 0,
@@ -240,7 +241,7 @@ describe('PhotoScreen, select mode', () => {
         ref={(dialog: CommonDialogHandle | null) => registry.setCommonDialog(dialog)}
       />,
     );
-    const early = deferred<PixelSize>();
+    const early = deferred<Size>();
     fakes.sizes.set('early', early.promise);
     fakes.sizes.set('late', { width: 640, height: 480 });
     await tap(1);
@@ -272,7 +273,7 @@ describe('PhotoScreen, select mode', () => {
 
   it('takes photos in the order their sizes arrive, not the order of the taps', async () => {
     const { calls } = await showPicker({ A: ['slow', 'fast'] });
-    const slow = deferred<PixelSize>();
+    const slow = deferred<Size>();
     fakes.sizes.set('slow', slow.promise);
     await tap(0);
     await tap(1);

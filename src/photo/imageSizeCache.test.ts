@@ -1,12 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ImageSizeModuleApi, PixelSize } from '../platform';
+import type { ImageSizeModuleApi } from '../platform';
+import type { Size } from '../shared';
 import type * as Platform from '../platform';
 
 type PlatformModule = typeof Platform;
 
 const platform = vi.hoisted(() => ({
   hostModule: undefined as ImageSizeModuleApi | undefined,
-  queryImageSize: vi.fn<(uri: string) => Promise<PixelSize>>(),
+  queryImageSize: vi.fn<(uri: string) => Promise<Size>>(),
 }));
 
 vi.mock('../platform', async (importOriginal) => ({

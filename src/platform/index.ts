@@ -4,7 +4,7 @@ export { applyStatusBar, statusBarHeight } from './statusBar';
 export type { StatusBarSettings } from './statusBar/types';
 export { forceRightToLeft, setDocumentLanguage } from './rtl';
 export { operatingSystem, pixelDensity, useWindowSize, windowSize } from './device';
-export type { OperatingSystem, WindowSize } from './device';
+export type { OperatingSystem } from './device';
 export { getHostModule } from './hostModules';
 export type {
   HostModuleName,
@@ -25,7 +25,6 @@ export type {
 export { HTTP_TIMEOUT_MS, HttpFailure, httpSend } from './http';
 export type { HttpRequest, HttpResponse } from './http';
 export { hostImageSizeModule, queryImageSize, setHostImageSizeModuleEnabled } from './imageSize';
-export type { PixelSize } from './imageSize/types';
 export { PhotoImageView } from './photoImageView';
 export { BoxImageView } from './boxImageView';
 export type { BoxImageProps } from './boxImageView/types';
@@ -58,7 +57,7 @@ export { addOnlineListener, isOnline } from './network';
 export { SafeAreaRoot, useSafeInsets } from './safeArea';
 export type { SafeInsets } from './safeArea/types';
 export { FramedPhoto, isDrawablePath } from './framedPhoto';
-export type { FramedPhotoProps, PhotoBox } from './framedPhoto/types';
+export type { FramedPhotoProps } from './framedPhoto/types';
 export { TransformView, USE_NATIVE_DRIVER } from './transformView';
 export type { PanZoomValues, TransformViewProps } from './transformView/types';
 export { TOUCH_SURFACE_STYLE, useTouchResponder } from './touchResponder';

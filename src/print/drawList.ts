@@ -1,5 +1,5 @@
 import { fittedRadius, onItsSide, type Turn } from '../puzzle/layout';
-import type { CanvasRect, Rect } from '../shared';
+import type { CanvasRect, Rect, Size } from '../shared';
 import { printSheet } from './paperSheet';
 import type { PaperInches } from './printSettings';
 
@@ -60,7 +60,7 @@ export interface DrawImage {
   /** From the item's own coordinates (origin at its frame's top-left, canvas units) to print pixels. */
   readonly transform: Affine;
   /** The frame's size: the item is clipped to (0, 0, width, height) in its own coordinates. */
-  readonly clip: { readonly width: number; readonly height: number };
+  readonly clip: Size;
   /** Corner radius of the frame clip, in the item's own coordinates; none: square. */
   readonly radius?: number;
   /** A further outline clip in the item's own coordinates (SVG path data). */
@@ -76,7 +76,7 @@ export interface DrawImage {
   readonly turn?: Turn;
   readonly mirror?: boolean;
   /** The size the picture is seen at on paper, in print pixels, in the picture's own axes. */
-  readonly boxPixels: { readonly width: number; readonly height: number };
+  readonly boxPixels: Size;
 }
 
 /**
@@ -101,10 +101,7 @@ export const PAPER = '#FFFFFF';
 export const SHEET = '#FFFFFF';
 
 /** The print's pixel size for a canvas at `width` pixels across; the height keeps the aspect. */
-export function printSize(
-  canvas: Pick<CollageSnapshot, 'width' | 'height'>,
-  width: number,
-): { width: number; height: number } {
+export function printSize(canvas: Pick<CollageSnapshot, 'width' | 'height'>, width: number): Size {
   return { width, height: Math.round((width * canvas.height) / canvas.width) };
 }
 
@@ -230,10 +227,7 @@ export function coverRect(box: Rect, imageWidth: number, imageHeight: number): R
  * pixels, rounded up, and never more than the photo's own size (then the answer is null: decode
  * it whole).
  */
-export function decodeSize(
-  item: Pick<DrawImage, 'boxPixels'>,
-  photo: { width: number; height: number },
-): { width: number; height: number } | null {
+export function decodeSize(item: Pick<DrawImage, 'boxPixels'>, photo: Size): Size | null {
   const cover = coverRect(
     { x: 0, y: 0, width: item.boxPixels.width, height: item.boxPixels.height },
     photo.width,

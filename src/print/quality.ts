@@ -1,6 +1,7 @@
 import type { CollageSnapshot } from './drawList';
 import { collageInches } from './paperSheet';
 import type { PaperInches } from './printSettings';
+import type { Size } from '../shared';
 
 /** Below this a piece gets the amber badge. */
 export const AMBER_PPI = 150;
@@ -18,7 +19,7 @@ export const MIN_LONG_SIDE = 1440;
  * side, so that a landscape photo and the same photo turned are judged alike. An unknown size
  * (0 by 0) always does.
  */
-export function isLowResolution(size: { width: number; height: number }): boolean {
+export function isLowResolution(size: Size): boolean {
   const short = Math.min(size.width, size.height);
   const long = Math.max(size.width, size.height);
   return !(short >= MIN_SHORT_SIDE) || !(long >= MIN_LONG_SIDE);
@@ -74,7 +75,7 @@ export function printQuality(ppi: number | undefined): PrintQuality {
 /** Each printed piece's quality, from the collage as drawn and each photo's pixel size. */
 export function collageQualities(
   collage: CollageSnapshot,
-  photoSizes: readonly { width: number; height: number }[],
+  photoSizes: readonly Size[],
   paper: PaperInches,
 ): PrintQuality[] {
   return collage.pieces.map((piece, i) =>

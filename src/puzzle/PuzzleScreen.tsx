@@ -54,6 +54,7 @@ import { TAB_BAR_HEIGHT, TabBar } from './TabBar';
 import { STYLE_PANEL_HEIGHT } from './StylePanel';
 import { TemplatePanel } from './TemplatePanel';
 import { useEditorValue } from './useEditor';
+import type { Size } from '../shared';
 
 export type PuzzleScreenProps = ScreenProps<RootParamList, 'Puzzle'>;
 
@@ -72,7 +73,7 @@ export function puzzleContentSize(
   windowWidth: number,
   windowHeight = Number.POSITIVE_INFINITY,
   chrome = 0,
-): { width: number; height: number } {
+): Size {
   const width = windowWidth - 36;
   const height = (width / 2) * 3;
   const room = windowHeight - chrome;

@@ -1,4 +1,5 @@
 import { clampScale } from '../editor';
+import type { CanvasRect } from '../shared';
 import type { CollageArea } from './layout';
 
 /** How far a piece's frame is inset from each side of its area, in canvas units. */
@@ -7,14 +8,6 @@ export interface PieceGap {
   readonly left: number;
   readonly right: number;
   readonly bottom: number;
-}
-
-/** A frame on the canvas, unrotated, in canvas units. */
-export interface FrameRect {
-  readonly left: number;
-  readonly top: number;
-  readonly width: number;
-  readonly height: number;
 }
 
 /** Finger spread, in canvas units, that raises the scale by 1. */
@@ -28,7 +21,7 @@ export const DRAG_LAYER = 99;
 export const DRAG_OPACITY = 0.5;
 
 /** The rectangle in which the photo shows: the area less its gaps. */
-export function frameOf(area: CollageArea, gap: PieceGap): FrameRect {
+export function frameOf(area: CollageArea, gap: PieceGap): CanvasRect {
   return {
     left: area.left() + gap.left,
     top: area.top() + gap.top,
@@ -61,7 +54,7 @@ export function hitsReplaceIcon(area: CollageArea, x: number, y: number): boolea
  * A canvas point in the frame's own axes, measured from the frame's centre: the frame turns
  * about its centre, so the point turns back by the same angle.
  */
-export function pointInFrame(frame: FrameRect, rotateDeg: number, x: number, y: number) {
+export function pointInFrame(frame: CanvasRect, rotateDeg: number, x: number, y: number) {
   const cx = frame.left + frame.width / 2;
   const cy = frame.top + frame.height / 2;
   const a = (-rotateDeg * Math.PI) / 180;

@@ -1,4 +1,5 @@
 import { Dimensions, PixelRatio, Platform, useWindowDimensions } from 'react-native';
+import type { Size } from '../../shared';
 
 export type OperatingSystem = 'ios' | 'android' | 'web' | 'other';
 
@@ -8,19 +9,14 @@ export function operatingSystem(): OperatingSystem {
   return os === 'ios' || os === 'android' || os === 'web' ? os : 'other';
 }
 
-export interface WindowSize {
-  width: number;
-  height: number;
-}
-
 /** The window's size in layout units, as it is now: for what is read once. */
-export function windowSize(): WindowSize {
+export function windowSize(): Size {
   const { width, height } = Dimensions.get('window');
   return { width, height };
 }
 
 /** The window's size in layout units; the component draws again when it turns or is resized. */
-export function useWindowSize(): WindowSize {
+export function useWindowSize(): Size {
   const { width, height } = useWindowDimensions();
   return { width, height };
 }

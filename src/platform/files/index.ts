@@ -11,6 +11,7 @@ import {
   writeFile,
 } from '@dr.pogodin/react-native-fs';
 import { FileExistsError } from './types';
+import type { Size } from '../../shared';
 
 /** The app's external files folder; iOS has none, so there the app's documents folder stands in. */
 export function externalFilesDir(): string {
@@ -42,10 +43,7 @@ let copies = 0;
  * about that size, decoded small by the photo library itself), a picture bundled as an Android
  * resource, or the development server's http(s) address.
  */
-export async function readPictureBase64(
-  uri: string,
-  size?: { readonly width: number; readonly height: number },
-): Promise<string> {
+export async function readPictureBase64(uri: string, size?: Size): Promise<string> {
   if (uri.startsWith('ph://')) {
     // Reads run side by side: each copy needs a name of its own.
     copies += 1;

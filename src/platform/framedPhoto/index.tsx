@@ -4,7 +4,8 @@ import { View, type Animated } from 'react-native';
 import { LRUCache } from '../../shared';
 import { decodePhoto, scaledDown } from '../photoDecode';
 import { TransformView } from '../transformView';
-import { isDrawablePath, type FramedPhotoProps, type PhotoBox } from './types';
+import type { CanvasRect } from '../../shared';
+import { isDrawablePath, type FramedPhotoProps } from './types';
 
 export type * from './types';
 export { isDrawablePath } from './types';
@@ -46,7 +47,7 @@ function read(values: FramedPhotoProps['values']): { x: number; y: number; s: nu
 
 interface MovingPhotoProps {
   image: SkImage;
-  box: PhotoBox;
+  box: CanvasRect;
   values: FramedPhotoProps['values'];
   opacity: number;
 }

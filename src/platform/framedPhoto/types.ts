@@ -1,13 +1,6 @@
 import type { ReactNode } from 'react';
+import type { CanvasRect } from '../../shared';
 import type { PanZoomValues } from '../transformView/types';
-
-/** Where the photo sits in its frame before the pan and zoom, in the frame's own units. */
-export interface PhotoBox {
-  readonly left: number;
-  readonly top: number;
-  readonly width: number;
-  readonly height: number;
-}
 
 export interface FramedPhotoProps {
   /** Outline as SVG path data in the frame's box; none, or one that cannot be drawn, shows the box. */
@@ -18,7 +11,7 @@ export interface FramedPhotoProps {
   width: number;
   height: number;
   /** The photo's place, which the pan and zoom values move: translated, then scaled about its centre. */
-  box: PhotoBox;
+  box: CanvasRect;
   values: PanZoomValues;
   opacity?: number;
   /** The photo, and the pixels across it is drawn at, for a platform that draws it itself. */

@@ -1,12 +1,10 @@
 import { Image, Platform } from 'react-native';
 import { getHostModule } from '../hostModules';
 import type { ImageSizeModuleApi } from '../hostModules/types';
-import type { PixelSize } from './types';
-
-export type { PixelSize } from './types';
+import type { Size } from '../../shared';
 
 /** The platform's size query: the picture's width and height, or a rejection. */
-export function queryImageSize(uri: string): Promise<PixelSize> {
+export function queryImageSize(uri: string): Promise<Size> {
   return new Promise((resolve, reject) => {
     if (typeof uri !== 'string' || uri === '') {
       reject(new Error('no image URI'));

@@ -1,15 +1,13 @@
 import { getHostModule } from '../hostModules';
 import type { ImageSizeModuleApi } from '../hostModules/types';
-import type { PixelSize } from './types';
+import type { Size } from '../../shared';
 import { isLibraryPhotoUri, libraryPhotoSize } from '../photoLibrary';
-
-export type { PixelSize } from './types';
 
 /**
  * The browser's size query: a library photo's displayed size from the host, without loading it;
  * any other picture is loaded for its natural size. Rejects when there is no size.
  */
-export function queryImageSize(uri: string): Promise<PixelSize> {
+export function queryImageSize(uri: string): Promise<Size> {
   if (isLibraryPhotoUri(uri)) return libraryPhotoSize(uri);
   return new Promise((resolve, reject) => {
     if (typeof uri !== 'string' || uri === '' || typeof window === 'undefined') {

@@ -5,6 +5,7 @@ import type {
   StyleProp,
   TransformsStyle,
 } from 'react-native';
+import type { Size } from '../../shared';
 
 /** How soon the caching image view on Android loads a picture. */
 export type ImageLoadPriority = 'low' | 'normal' | 'high';
@@ -32,7 +33,7 @@ export interface PhotoImageProps {
   resizeMode?: PhotoResizeMode;
   style?: StyleProp<PhotoImageStyle>;
   /** The picture's own pixel size, once it has loaded. */
-  onLoad?: (size: { width: number; height: number }) => void;
+  onLoad?: (size: Size) => void;
   onError?: () => void;
   testID?: string;
 }

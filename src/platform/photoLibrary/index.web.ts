@@ -1,5 +1,5 @@
 import { httpSend } from '../http';
-import type { PixelSize } from '../imageSize/types';
+import type { Size } from '../../shared';
 import type { LibraryAlbum, ListPhotosOptions, PhotoEntry } from './types';
 import {
   WEB_LIBRARY_API,
@@ -12,7 +12,7 @@ import {
 export type * from './types';
 
 // Sizes the listings gave, so a size lookup of a listed photo needs no request.
-const listedSizes = new Map<string, PixelSize>();
+const listedSizes = new Map<string, Size>();
 
 async function getJson(url: string): Promise<unknown> {
   const response = await httpSend({ method: 'GET', url });
@@ -98,7 +98,7 @@ export function printRenditionUri(
 }
 
 /** The displayed size of a library photo: from its listing, else from the host's size answer. */
-export async function libraryPhotoSize(uri: string): Promise<PixelSize> {
+export async function libraryPhotoSize(uri: string): Promise<Size> {
   const known = listedSizes.get(uri);
   if (known) return known;
   const path = uri.slice(WEB_PHOTO_PREFIX.length);

@@ -1,4 +1,5 @@
 import type { CollageArea, CollageLayout, CollageLine } from './collageTypes';
+import type { Size } from '../../shared';
 
 /** Direction of a cut: `HORIZONTAL` parts above and below, `VERTICAL` parts left and right. */
 export const Direction = {
@@ -248,7 +249,7 @@ export interface StraightLayout extends CollageLayout {
 export function straightLayout(
   cuts: readonly Cut[],
   theme?: number,
-  bounds?: { readonly width: number; readonly height: number },
+  bounds?: Size,
   margin = 0,
 ): StraightLayout {
   const width = bounds?.width ?? 0;

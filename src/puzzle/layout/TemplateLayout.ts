@@ -3,6 +3,7 @@ import { TEMPLATE_DESIGN_HEIGHT, TEMPLATE_DESIGN_WIDTH } from './designSpace';
 import { scalePathData } from './scalePathData';
 import { TEMPLATE_TABLE } from './templateTable';
 import type { TemplateRecord, TemplateRow } from './templateTable';
+import type { Size } from '../../shared';
 
 /** A template frame on the canvas: its untilted box, level, tilt and optional outline. */
 export class TemplateArea implements CollageArea {
@@ -71,11 +72,7 @@ export class TemplateArea implements CollageArea {
 }
 
 /** Size of the rectangle whose bounding box, turned by `angle` radians, is `width` by `height`. */
-export function calculateOriginalDimensions(
-  width: number,
-  height: number,
-  angle: number,
-): { width: number; height: number } {
+export function calculateOriginalDimensions(width: number, height: number, angle: number): Size {
   const c = Math.abs(Math.cos(angle));
   const s = Math.abs(Math.sin(angle));
   // No answer at 45 degrees (d is 0); the table keeps every tilt well below it.

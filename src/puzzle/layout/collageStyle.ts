@@ -1,3 +1,4 @@
+import type { CanvasRect } from '../../shared';
 import type { CollageArea } from './collageTypes';
 import type { StraightLayout } from './StraightLayout';
 
@@ -65,14 +66,6 @@ export interface AreaInsets {
   readonly bottom: number;
 }
 
-/** An unrotated frame in canvas units. */
-export interface FrameBox {
-  readonly left: number;
-  readonly top: number;
-  readonly width: number;
-  readonly height: number;
-}
-
 /**
  * A straight area's insets: the spacing on each side that lies on a cut, none on a side on the
  * content area's edge (found by equality: the cuts take those edges from the content area).
@@ -91,7 +84,7 @@ export function straightInsets(
 }
 
 /** The frame an area shows its photo in: the area less its insets, never less than nothing. */
-export function insetFrame(area: CollageArea, insets: AreaInsets): FrameBox {
+export function insetFrame(area: CollageArea, insets: AreaInsets): CanvasRect {
   return {
     left: area.left() + insets.left,
     top: area.top() + insets.top,
@@ -107,7 +100,7 @@ export function insetFrame(area: CollageArea, insets: AreaInsets): FrameBox {
 export function straightFrames(
   layout: StraightLayout,
   style: Pick<CollageStyle, 'spacing' | 'margin'>,
-): FrameBox[] {
+): CanvasRect[] {
   const outer = layout.getOuterArea();
   const sized = layout.setOuterBounds(outer.width(), outer.height(), style.margin);
   const content = sized.getContentArea();
@@ -117,6 +110,6 @@ export function straightFrames(
 }
 
 /** A corner radius that fits the frame: never more than half its shorter side. */
-export function fittedRadius(frame: Pick<FrameBox, 'width' | 'height'>, radius: number): number {
+export function fittedRadius(frame: Pick<CanvasRect, 'width' | 'height'>, radius: number): number {
   return Math.max(0, Math.min(radius, frame.width / 2, frame.height / 2));
 }

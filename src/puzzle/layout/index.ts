@@ -39,7 +39,7 @@ export {
   STYLE_LIMITS,
 } from './collageStyle';
 /** A style, its measures, and a frame with its insets. */
-export type { AreaInsets, CollageStyle, FrameBox, StyleMeasure } from './collageStyle';
+export type { AreaInsets, CollageStyle, StyleMeasure } from './collageStyle';
 /** A photo's quarter turn and flip in its frame, and how it fills the frame. */
 export {
   fitSize,

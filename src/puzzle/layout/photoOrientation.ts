@@ -1,3 +1,4 @@
+import type { Size } from '../../shared';
 /** A quarter turn of a photo in its frame, clockwise on screen, in degrees. */
 export type Turn = 0 | 90 | 180 | 270;
 
@@ -39,11 +40,7 @@ export function mirrorLeftRight(o: PhotoOrientation): PhotoOrientation {
 export const onItsSide = (turn: Turn): boolean => turn === 90 || turn === 270;
 
 /** A photo's size as it shows in its frame after the turn. */
-export function turnedSize(
-  width: number,
-  height: number,
-  turn: Turn,
-): { width: number; height: number } {
+export function turnedSize(width: number, height: number, turn: Turn): Size {
   return onItsSide(turn) ? { width: height, height: width } : { width, height };
 }
 
@@ -73,7 +70,7 @@ export function fitSize(
   photoWidth: number,
   photoHeight: number,
   fit: PhotoFit = 'cover',
-): { width: number; height: number } | undefined {
+): Size | undefined {
   if (photoWidth === 0 || photoHeight === 0) return { width: frameWidth, height: frameHeight };
   // A frame with a zero side has nothing to cover yet; the previous size stays.
   if (frameWidth === 0 || frameHeight === 0) return undefined;

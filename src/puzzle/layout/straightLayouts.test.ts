@@ -12,7 +12,8 @@ import {
   TwoStraightLayout,
 } from './straightLayouts';
 import type { StraightLayout } from './StraightLayout';
-import { DEFAULT_STYLE, straightFrames, type FrameBox } from './collageStyle';
+import type { CanvasRect } from '../../shared';
+import { DEFAULT_STYLE, straightFrames } from './collageStyle';
 
 /** A rectangle as fractions of the outer width and height: left, top, right, bottom. */
 type Rect = readonly [number, number, number, number];
@@ -340,7 +341,7 @@ describe('frames under a style', () => {
   const H = 486;
 
   /** How far apart two frames are: negative when they overlap. */
-  const apart = (a: FrameBox, b: FrameBox): number =>
+  const apart = (a: CanvasRect, b: CanvasRect): number =>
     Math.max(
       b.left - (a.left + a.width),
       a.left - (b.left + b.width),
