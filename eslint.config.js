@@ -141,9 +141,11 @@ const TIMER_OWNERS = [
   'src/puzzle/PuzzleScreen.tsx',
   'src/puzzle/usePanel.ts',
   'src/photo/usePickerActions.ts',
+  'src/photo/firstGrid.ts',
+  'src/app/editorScreen.web.tsx',
 ];
 const TIMER_MESSAGE =
-  'Raw timers live in the modules that own them (the HTTP time-out, the print upload limits, the toast, debounce, the canvas gestures, the editor and its panels, the picker scroll restore).';
+  'Raw timers live in the modules that own them (the HTTP time-out, the print upload limits, the toast, debounce, the canvas gestures, the editor and its panels, the picker scroll restore, the signal of the first grid, the early load of the editor).';
 const TIMERS = ['setTimeout', 'setInterval', 'requestAnimationFrame'];
 
 export default tseslint.config(

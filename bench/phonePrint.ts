@@ -42,6 +42,10 @@ const option = (name: string, fallback: string): string => {
 };
 const runs = Number(option('--runs', '3')) || 3;
 const PRINT_WIDTH = 1800;
+// `--paper 5x7` prints on that paper (a sheet of its shape, margins beside the collage).
+const paperText = option('--paper', '');
+const [paperW, paperH] = paperText.split('x').map(Number);
+const PAPER = paperW && paperH ? { width: paperW, height: paperH } : undefined;
 const GOALS = { overFloor: 1.5, peakMb: 100 };
 const CANVAS = { width: 324, height: 486 };
 const here = fileURLToPath(import.meta.url);
@@ -88,7 +92,7 @@ async function collage(): Promise<DrawList> {
     });
   }
   const snapshot: CollageSnapshot = { ...CANVAS, pieces };
-  return drawList(snapshot, PRINT_WIDTH);
+  return drawList(snapshot, PRINT_WIDTH, PAPER);
 }
 
 // --- the engines, one per child process --------------------------------------------------------
@@ -310,6 +314,7 @@ function measure(engine: Engine, part: Part = 'whole'): Result {
       part,
       '--runs',
       String(runs + 1),
+      ...(PAPER ? ['--paper', paperText] : []),
     ],
     {
       encoding: 'utf8',
@@ -355,13 +360,14 @@ if (args.includes('--child')) {
   const line = (name: string, result: Result): string =>
     `${name} ${median(result.times).toFixed(0)} ms (${result.times.map((t) => t.toFixed(0)).join(', ')}), ${(median(result.times) / floor).toFixed(2)} × floor, peak ${result.peakMb.toFixed(0)} MB above idle, ${(result.bytes / 1e6).toFixed(1)} MB PNG`;
   console.log(
-    `phone print, nine 12 MP camera JPEGs on a 3 × 3 layout, ${PRINT_WIDTH} px wide; medians of ${runs} (${os.cpus().length} cores, load ${os.loadavg()[0]!.toFixed(1)}):`,
+    `phone print, nine 12 MP camera JPEGs on a 3 × 3 layout, ${PRINT_WIDTH} px wide${PAPER ? ` on ${paperText} paper` : ''}; medians of ${runs} (${os.cpus().length} cores, load ${os.loadavg()[0]!.toFixed(1)}):`,
   );
   console.log(`  ${line('floor (sharp)', floorA)}`);
   console.log(
     `  control: the floor again ${median(floorB.times).toFixed(0)} ms, spread ${(spread * 100).toFixed(0)} %`,
   );
-  const canvasMb = (PRINT_WIDTH * Math.round(PRINT_WIDTH * 1.5) * 4) / 2 ** 20;
+  const sheet = await collage();
+  const canvasMb = (sheet.width * sheet.height * 4) / 2 ** 20;
   for (const [name, result, path] of [
     ['native Skia, reads as iOS', ios, 'ios'],
     ['native Skia, reads as Android', android, 'android'],

@@ -57,8 +57,9 @@ test('the module lists the sample library through its platform layer and shows i
     uri: uri(turned?.file ?? ''),
     width: turned?.height,
     height: turned?.width,
-    // The file's time names the photo to screen readers.
+    // The file's time and name name the photo to screen readers.
     timestamp: expect.any(Number),
+    fileName: turned?.file.split('/').at(-1),
   });
 
   // A size lookup of a listed photo loads nothing (the picker's grid loads its renditions meanwhile).

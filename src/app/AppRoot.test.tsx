@@ -12,6 +12,7 @@ vi.mock('../platform', async (importOriginal) => {
     ...(await importOriginal<typeof Platform>()),
     listPhotos: library.listPhotos,
     listAlbums: library.listAlbums,
+    pagedLibrary: undefined,
   };
 });
 // Every photo is large enough to print, so taps take photos at once.
@@ -53,6 +54,9 @@ async function takePhotos(...indexes: number[]): Promise<void> {
   await screen.findAllByTestId('PhotoList_Item_0');
   for (const index of indexes) await press(`PhotoList_Item_${index}`);
 }
+
+// The editor's code comes in a chunk of its own, which a busy machine takes a while to compile.
+const editorShown = () => screen.findByTestId('PuzzleScreen', undefined, { timeout: 15_000 });
 
 function topElement(testID: string): HTMLElement {
   const nodes = screen.getAllByTestId(testID);
@@ -147,7 +151,7 @@ describe('AppRoot', () => {
     await press('PhotoScreen_start');
     expect(stackNames(ref)).toEqual(['Photo', 'Puzzle']);
     expect(topParams(ref)).toEqual({ photos: ['lib://b', 'lib://a'] });
-    const editor = topElement('PuzzleScreen');
+    const editor = await editorShown();
 
     await askForReplacement(ref, 0);
     expect(stackNames(ref)).toEqual(['Photo', 'Puzzle', 'Photo']);
@@ -176,7 +180,7 @@ describe('AppRoot', () => {
     render(<AppRoot navigationRef={ref} />);
     await takePhotos(0, 1);
     await press('PhotoScreen_start');
-    const editor = topElement('PuzzleScreen');
+    const editor = await editorShown();
     const params = topParams(ref);
     await askForReplacement(ref, 0);
     await press('PhotoScreen_back_icon');

@@ -8,9 +8,8 @@ import {
   type CommonDialogHandle,
   type ToastHandle,
 } from '../components';
-import { ImageSizesProvider, PhotoScreen, createImageSizes } from '../photo';
+import { ImageSizesProvider, PhotoScreen, afterFirstGrid, createImageSizes } from '../photo';
 import { forgetEditor } from '../editor';
-import { PuzzleScreen, SubjectLookupProvider, createSubjectLookup } from '../puzzle';
 import {
   SafeAreaRoot,
   StackNavigator,
@@ -25,9 +24,8 @@ import {
   sessionFromLaunch,
   type RootParamList,
 } from '../session';
+import { createEditorScreen, loadEditorAhead } from './editorScreen';
 import { startUp } from './startUp';
-
-const SCREENS: StackScreens<RootParamList> = { Photo: PhotoScreen, Puzzle: PuzzleScreen };
 
 // Each overlay fills its slot when it is created and empties it when it is destroyed, unless a
 // later root has put its own overlay there meanwhile.
@@ -74,26 +72,29 @@ export function AppRoot(props: AppRootProps): ReactElement {
   const [session] = useState(() => sessionFromLaunch(launch));
   // Looked up afresh at each start: a new start may show another library.
   const [sizes] = useState(createImageSizes);
-  const [subjects] = useState(createSubjectLookup);
+  // The editor's screen holds this start's subject lookup.
+  const [screens] = useState<StackScreens<RootParamList>>(() => ({
+    Photo: PhotoScreen,
+    Puzzle: createEditorScreen(),
+  }));
   // Leaving the module forgets the last collage: it is kept in memory only while the module runs.
   useEffect(() => forgetEditor, []);
+  useEffect(() => afterFirstGrid(loadEditorAhead), []);
   return (
     <SessionProvider value={session}>
       <ImageSizesProvider value={sizes}>
-        <SubjectLookupProvider value={subjects}>
-          <SafeAreaRoot>
-            <View style={styles.root}>
-              <StackNavigator
-                screens={SCREENS}
-                initialRouteName="Photo"
-                containerRef={navigationRef}
-              />
-              <CommonDialog ref={registerCommonDialog} />
-              <LoadingDialog showMask={false} ref={registerLoadingDialog} />
-              <Toast ref={registerToast} />
-            </View>
-          </SafeAreaRoot>
-        </SubjectLookupProvider>
+        <SafeAreaRoot>
+          <View style={styles.root}>
+            <StackNavigator
+              screens={screens}
+              initialRouteName="Photo"
+              containerRef={navigationRef}
+            />
+            <CommonDialog ref={registerCommonDialog} />
+            <LoadingDialog showMask={false} ref={registerLoadingDialog} />
+            <Toast ref={registerToast} />
+          </View>
+        </SafeAreaRoot>
       </ImageSizesProvider>
     </SessionProvider>
   );

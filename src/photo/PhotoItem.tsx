@@ -1,8 +1,8 @@
 import { memo, type ReactElement } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Images, PhotoImage, UnreadableMark, useLoadFailure, usePalette } from '../components';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Images, UnreadableMark, useLoadFailure, usePalette } from '../components';
 import { getString } from '../i18n';
-import { photoRenditionUri, pixelDensity } from '../platform';
+import { BoxImageView, photoRenditionUri, pixelDensity, type PhotoImageSource } from '../platform';
 import { gridCellGaps } from './gridGeometry';
 import { placesLabel } from './collagePlaces';
 import { photoLabel } from './photoLabel';
@@ -23,6 +23,8 @@ export interface PhotoItemProps {
 }
 
 const MAGNIFIER_SIZE = 24;
+// An icon is an asset id on phones and a { uri } on the web, as every image view takes it.
+const MAGNIFIER = Images.Photos.seeBig as PhotoImageSource;
 
 function PhotoItemView(props: PhotoItemProps): ReactElement {
   const { uri, index, imageSize, clickPhoto, onPreview, places, timestamp, fileName } = props;
@@ -52,11 +54,13 @@ function PhotoItemView(props: PhotoItemProps): ReactElement {
         onPress={() => clickPhoto(uri)}
         style={({ pressed }) => [styles.cell, pressed ? styles.pressed : null]}
       >
-        <PhotoImage
+        {/* Drawn at the side the grid gives, so that no cell is measured after it is laid out. */}
+        <BoxImageView
           key={load.attempt}
           source={source}
+          width={imageSize}
+          height={imageSize}
           resizeMode="cover"
-          style={styles.photo}
           onError={load.failed}
         />
         {unreadable ? (
@@ -93,7 +97,14 @@ function PhotoItemView(props: PhotoItemProps): ReactElement {
         hitSlop={8}
         style={styles.magnifier}
       >
-        <Image source={Images.Photos.seeBig} style={styles.magnifierIcon} />
+        <View style={styles.magnifierIcon}>
+          <BoxImageView
+            source={MAGNIFIER}
+            width={MAGNIFIER_SIZE}
+            height={MAGNIFIER_SIZE}
+            resizeMode="contain"
+          />
+        </View>
       </Pressable>
     </View>
   );
@@ -103,9 +114,8 @@ function PhotoItemView(props: PhotoItemProps): ReactElement {
 export const PhotoItem = memo(PhotoItemView);
 
 const styles = StyleSheet.create({
-  cell: { flex: 1, backgroundColor: '#E8E8E8' },
+  cell: { flex: 1, backgroundColor: '#E8E8E8', overflow: 'hidden' },
   pressed: { opacity: 0.8 },
-  photo: { width: '100%', height: '100%' },
   magnifier: { position: 'absolute', right: 6, bottom: 5 },
   takenFrame: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, borderWidth: 3 },
   badge: {

@@ -26,6 +26,9 @@ vi.mock('../platform', async (importOriginal) => {
     windowSize: () => ({ width: 393, height: 852 }),
     listPhotos: (options: Platform.ListPhotosOptions) => fakes.library.listPhotos(options),
     listAlbums: () => fakes.library.listAlbums(),
+    get pagedLibrary() {
+      return fakes.library.paged;
+    },
     getHostModule: (name: string) => (name === 'IntentModule' ? fakes.intent : undefined),
     addHardwareBackListener: (handler: () => boolean) => {
       fakes.backHandlers.push(handler);
@@ -451,6 +454,41 @@ describe('PhotoScreen, select mode', () => {
     expect(inert()).toEqual([true, true, false]);
     await act(async () => fakes.backHandlers[0]?.());
     expect(inert()).toEqual([false, false, true]);
+  });
+
+  it("draws the grid on a paged library's first answer and fills it as the later pages come", async () => {
+    const later = deferred<void>();
+    const library = fakeLibrary({});
+    const all = uris('p', 130);
+    library.paged = {
+      overview: async (first) => ({
+        photos: all.slice(0, first).map((uri) => ({ uri })),
+        total: all.length,
+        albums: [{ title: 'Trips', count: 2, cover: 't0' }],
+      }),
+      photoPage: async ({ first, offset, groupName }) => {
+        await later.promise;
+        const from = groupName === undefined ? all : uris('t', 2);
+        return from.slice(offset, offset + first).map((uri) => ({ uri }));
+      },
+    };
+    fakes.library = library;
+    render(<PhotoScreen route={{ key: 'Photo-1', name: 'Photo', params: undefined }} />);
+    await act(async () => undefined);
+    expect(screen.queryByTestId('PhotoScreen_loading')).toBeNull();
+    expect(screen.getByTestId('PhotoList_Item_0')).toBeTruthy();
+    // The chooser counts the album before its photos are listed; shown, it waits for them.
+    await press('PhotoScreen_title');
+    expect(text('PhotoAlbumModal_List_1')).toContain('Trips (2)');
+    await press('PhotoAlbumModal_List_1');
+    expect([text('PhotoScreen_title'), screen.queryByTestId('PhotoScreen_loading')]).toEqual([
+      'Trips',
+      expect.anything(),
+    ]);
+    await act(async () => later.resolve());
+    expect(screen.queryByTestId('PhotoScreen_loading')).toBeNull();
+    expect(screen.getByTestId('PhotoList_Item_1')).toBeTruthy();
+    expect(library.calls).toEqual([]);
   });
 
   it('names an album without photos instead of showing an empty grid', async () => {

@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Images, NavigationBar, useFocusOnShow } from '../components';
 import { getString } from '../i18n';
@@ -14,6 +14,7 @@ import { PhotoAlbumModal } from './PhotoAlbumModal';
 import { PhotoList, type PhotoListHandle } from './PhotoList';
 import { PhotoPreview } from './PhotoPreview';
 import { actionUnSelect } from './photoPickerReducer';
+import { firstGridAfterPaint } from './firstGrid';
 import { BOTTOM_BAR_HEIGHT, PickerBottomBar } from './PickerBottomBar';
 import { PickerGridStates } from './PickerGridStates';
 import { PickerTitle } from './PickerTitle';
@@ -67,6 +68,9 @@ export function PhotoScreen(props: PhotoScreenProps): ReactElement {
 
   const { album, previewShown, selection } = state;
   const photos = album?.photos;
+  // Drawn once the commit that shows the first photos (or that says there are none) is painted.
+  const gridSettled = !state.loading;
+  useEffect(() => (gridSettled ? firstGridAfterPaint() : undefined), [gridSettled]);
   // A skip link is a keyboard's matter: phones' screen readers move by headings and controls.
   const skipShown = !replacing && operatingSystem() === 'web';
   // The bar stands on the home indicator; the grid above it leaves it that much more room.

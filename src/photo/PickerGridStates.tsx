@@ -19,7 +19,8 @@ export function PickerGridStates({
   onRetry,
 }: PickerGridStatesProps): ReactElement | null {
   const palette = usePalette();
-  if (loading) {
+  // An album whose photos are still coming counts them already.
+  if (loading || (album && album.photos.length === 0 && album.count > 0)) {
     // A large library takes a moment to list.
     return (
       <ActivityIndicator

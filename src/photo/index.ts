@@ -31,3 +31,4 @@ export type { PhotoBottomListProps } from './PhotoBottomList';
 export { MAX_LISTED_PHOTOS, loadPhotoAlbums } from './loadPhotoAlbums';
 export type { Album, LoadPhotoAlbumsOptions } from './loadPhotoAlbums';
 export { requestPhotoPermission } from './requestPhotoPermission';
+export { afterFirstGrid } from './firstGrid';

@@ -164,3 +164,106 @@ describe('loadPhotoAlbums', () => {
     expect((await pending)?.map((a) => a.title)).toEqual(['Recents', 'Slow', 'Fast']);
   });
 });
+
+/** A paged library over `all` (newest first) and albums; `fail` names a listing that rejects, 'all' the library's own pages. */
+function pagedLibrary(all: string[], albums: Record<string, string[]>, fail?: string) {
+  const calls: string[] = [];
+  const page = (uris: string[], first: number, offset = 0) =>
+    uris.slice(offset, offset + first).map((uri) => ({ uri }));
+  const library = fakeLibrary({});
+  library.paged = {
+    overview: async (first) => {
+      calls.push(`overview ${first}`);
+      return {
+        photos: page(all, first),
+        total: all.length,
+        albums: Object.entries(albums).map(([title, uris]) => ({
+          title,
+          count: uris.length,
+          ...(uris[0] ? { cover: uris[0] } : {}),
+        })),
+      };
+    },
+    photoPage: async ({ first, offset, groupName }) => {
+      calls.push(`${groupName ?? 'all'} ${offset}+${first}`);
+      if ((groupName ?? 'all') === fail) throw new Error('listing gone');
+      return page(groupName === undefined ? all : (albums[groupName] ?? []), first, offset);
+    },
+  };
+  return { library, calls };
+}
+
+const uris = (n: number, prefix = 'p') => Array.from({ length: n }, (_, i) => `${prefix}${i}`);
+const summary = (albums: readonly Album[] | undefined) =>
+  albums?.map((a) => [a.title, a.count, a.firstPhoto, a.photos.length]);
+
+type Album = NonNullable<Awaited<ReturnType<typeof loadPhotoAlbums>>>[number];
+
+describe('loadPhotoAlbums from a paged library', () => {
+  it('shows the first screen from one answer, then fills the library and the albums', async () => {
+    const { library, calls } = pagedLibrary(uris(2300), {
+      Trips: uris(3, 't'),
+      Videos: [],
+    });
+    const told: (readonly Album[])[] = [];
+    const albums = await loadPhotoAlbums({
+      library,
+      allPhotosTitle: 'Recents',
+      requestPermission: async () => true,
+      onProgress: (list) => told.push(list),
+    });
+    // The grid draws on the first answer: counts and covers already known, no album listed yet.
+    expect(summary(told[0])).toEqual([
+      ['Recents', 2300, 'p0', 120],
+      ['Trips', 3, 't0', 0],
+    ]);
+    expect(calls).toEqual([
+      'overview 120',
+      'all 120+1000',
+      'all 1120+1000',
+      'all 2120+1000',
+      'Trips 0+5000',
+    ]);
+    expect(summary(albums)).toEqual([
+      ['Recents', 2300, 'p0', 2300],
+      ['Trips', 3, 't0', 3],
+    ]);
+    expect(told.at(-1)).toEqual(albums);
+    expect(library.calls).toEqual([]);
+  });
+
+  it('keeps 5000 of a larger library and each entry once when the pages shift', async () => {
+    const all = uris(7000);
+    const { library } = pagedLibrary(all, {});
+    const overview = library.paged!.overview;
+    // A photo taken after the first answer pushes every later page down by one.
+    library.paged!.overview = async (first) => {
+      const answer = await overview(first);
+      all.unshift('new');
+      return answer;
+    };
+    const [whole] = (await load(library)) ?? [];
+    expect([whole?.count, new Set(whole?.photos.map((p) => p.uri)).size]).toEqual([5000, 5000]);
+    expect(whole?.photos.slice(119, 121).map((p) => p.uri)).toEqual(['p119', 'p120']);
+  });
+
+  it.each([['all'], ['Trips']])(
+    'ends the whole loading with the error line when a later page of %s fails',
+    async (failing) => {
+      logs.error.length = 0;
+      const { library } = pagedLibrary(uris(300), { Trips: ['t'] }, failing);
+      const told: unknown[] = [];
+      const answer = await loadPhotoAlbums({
+        library,
+        allPhotosTitle: 'Recents',
+        requestPermission: async () => true,
+        onProgress: (list) => told.push(list),
+      });
+      expect([answer, told.length > 0, logs.error[0]?.[0]]).toEqual([
+        undefined,
+        true,
+        'Error fetching photos:',
+      ]);
+    },
+  );
+});

@@ -1,8 +1,18 @@
-import { errorLog, type LibraryAlbum, type PhotoEntry, type PhotoLibrary } from '../platform';
+import {
+  errorLog,
+  type LibraryAlbum,
+  type PagedPhotoLibrary,
+  type PhotoEntry,
+  type PhotoLibrary,
+} from '../platform';
 import { requestPhotoPermission } from './requestPhotoPermission';
 
 /** The most photos listed for the whole library and for each album. */
 export const MAX_LISTED_PHOTOS = 5000;
+/** Photos in the first answer of a paged library: more than any first screen shows. */
+export const FIRST_PAGE = 120;
+/** Photos in each later page of the whole library. */
+export const LATER_PAGE = 1000;
 
 /** An album as the picker shows it; the library's other fields travel along. */
 export interface Album extends LibraryAlbum {
@@ -19,6 +29,11 @@ export interface LoadPhotoAlbumsOptions {
   allPhotosTitle: string;
   /** Answers whether the library may be read; the platform's permission step unless given. */
   requestPermission?: () => Promise<boolean>;
+  /**
+   * Told of the album list as soon as a paged library's first answer is in, and again as later
+   * pages fill it; the answer of the loading is the full list.
+   */
+  onProgress?: (albums: Album[]) => void;
 }
 
 // A listing is outside input: anything but a list fails the loading, entries without a URI are
@@ -29,6 +44,10 @@ async function listPhotos(library: PhotoLibrary, groupName?: string): Promise<Ph
     assetType: 'Photos',
     ...(groupName === undefined ? {} : { groupName }),
   });
+  return listedPhotos(answer);
+}
+
+function listedPhotos(answer: unknown): PhotoEntry[] {
   if (!Array.isArray(answer)) throw new Error('the photo listing is not a list');
   return (answer as unknown[])
     .filter(
@@ -41,15 +60,19 @@ async function listPhotos(library: PhotoLibrary, groupName?: string): Promise<Ph
     .slice(0, MAX_LISTED_PHOTOS);
 }
 
+// The cover is the newest photo the library could read (a listed size says so), so a damaged
+// newest file does not leave the album blank.
+function coverOf(photos: readonly PhotoEntry[]): string | undefined {
+  const cover = photos.find((photo) => (photo.width ?? 0) > 0 && (photo.height ?? 0) > 0);
+  return (cover ?? photos[0])?.uri;
+}
+
 function withPhotos<T extends LibraryAlbum>(
   album: T,
   title: string,
   photos: readonly PhotoEntry[],
 ): Album {
-  // The cover is the newest photo the library could read (a listed size says so), so a damaged
-  // newest file does not leave the album blank.
-  const cover = photos.find((photo) => (photo.width ?? 0) > 0 && (photo.height ?? 0) > 0);
-  return { ...album, title, count: photos.length, firstPhoto: (cover ?? photos[0])?.uri, photos };
+  return { ...album, title, count: photos.length, firstPhoto: coverOf(photos), photos };
 }
 
 /**
@@ -63,6 +86,9 @@ export async function loadPhotoAlbums(
   const { library, allPhotosTitle, requestPermission = () => requestPhotoPermission() } = options;
   if (!(await requestPermission())) return undefined;
   try {
+    if (library.paged) {
+      return await loadByPages(library.paged, allPhotosTitle, options.onProgress);
+    }
     const all = await listPhotos(library);
     const allPhotos = withPhotos({ title: allPhotosTitle }, allPhotosTitle, all);
     const listed: unknown = await library.listAlbums();
@@ -86,4 +112,79 @@ export async function loadPhotoAlbums(
     errorLog('Error fetching photos:', error);
     return undefined;
   }
+}
+
+const wholeCount = (value: unknown): number =>
+  typeof value === 'number' && Number.isSafeInteger(value) && value > 0
+    ? Math.min(value, MAX_LISTED_PHOTOS)
+    : 0;
+
+/** `photos` then the entries of `page` not among them, up to the limit. */
+function appended(photos: readonly PhotoEntry[], page: readonly PhotoEntry[]): PhotoEntry[] {
+  // A photo added meanwhile shifts the pages by one: the entry seen twice is kept once.
+  const seen = new Set(photos.map((photo) => photo.uri));
+  const fresh = page.filter((photo) => !seen.has(photo.uri) && seen.add(photo.uri));
+  return [...photos, ...fresh].slice(0, MAX_LISTED_PHOTOS);
+}
+
+/**
+ * The first screen from one answer (the newest photos and every album with its count and cover),
+ * then the rest of the whole library page by page, then each album's photos side by side.
+ */
+async function loadByPages(
+  paged: PagedPhotoLibrary,
+  allPhotosTitle: string,
+  onProgress: ((albums: Album[]) => void) | undefined,
+): Promise<Album[]> {
+  const overview: unknown = await paged.overview(FIRST_PAGE);
+  const field = (name: string): unknown =>
+    typeof overview === 'object' && overview !== null
+      ? (overview as Record<string, unknown>)[name]
+      : undefined;
+  const listedAlbums = field('albums');
+  if (!Array.isArray(listedAlbums)) throw new Error('the album listing is not a list');
+  const firstPage = listedPhotos(field('photos'));
+  const total = Math.max(wholeCount(field('total')), firstPage.length);
+  let all: Album = {
+    title: allPhotosTitle,
+    count: total,
+    firstPhoto: coverOf(firstPage),
+    photos: firstPage,
+  };
+  let albums: Album[] = (listedAlbums as unknown[]).flatMap((listed): Album[] => {
+    if (typeof listed !== 'object' || listed === null) return [];
+    const { title, count, cover, ...rest } = listed as Record<string, unknown>;
+    const photos = wholeCount(count);
+    if (typeof title !== 'string' || photos === 0) return [];
+    const firstPhoto = typeof cover === 'string' && cover !== '' ? cover : undefined;
+    return [{ ...rest, title, count: photos, firstPhoto, photos: [] }];
+  });
+  const tell = (): void => onProgress?.([all, ...albums]);
+  tell();
+
+  // Where the next page starts in the library's own list, which may hold entries seen already.
+  let offset = firstPage.length;
+  while (all.photos.length < total) {
+    const want = Math.min(LATER_PAGE, MAX_LISTED_PHOTOS - all.photos.length);
+    const page = listedPhotos(await paged.photoPage({ first: want, offset }));
+    offset += page.length;
+    const photos = appended(all.photos, page);
+    all = { ...all, photos, firstPhoto: coverOf(photos) };
+    if (page.length < want) break;
+    tell();
+  }
+  // What was listed is what the entry counts, if the library shrank meanwhile.
+  all = { ...all, count: all.photos.length };
+  tell();
+
+  await Promise.all(
+    albums.map(async (album) => {
+      const photos = listedPhotos(
+        await paged.photoPage({ first: MAX_LISTED_PHOTOS, offset: 0, groupName: album.title }),
+      );
+      albums = albums.map((a) => (a === album ? withPhotos(album, album.title, photos) : a));
+      tell();
+    }),
+  );
+  return [all, ...albums.filter((album) => album.photos.length > 0)];
 }

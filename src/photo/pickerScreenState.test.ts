@@ -11,6 +11,7 @@ import {
 const album = (title: string): Album => ({ title, count: 0, firstPhoto: undefined, photos: [] });
 const all = album('All');
 const camera = album('Camera');
+const fuller = (shown: Album): Album => ({ ...shown, count: 1, photos: [{ uri: 'new' }] });
 
 const play = (actions: PickerScreenAction[], from = INITIAL_PICKER_SCREEN): PickerScreenState =>
   actions.reduce(pickerScreenReducer, from);
@@ -45,6 +46,26 @@ describe('picker screen state', () => {
         { type: 'closePreview' },
       ],
       { previewShown: false, previewIndex: 5 },
+    ],
+    [
+      'the album shown follows the listing as it fills, by title past the whole library',
+      [
+        { type: 'loaded', albums: [all, camera] },
+        { type: 'chooseAlbum', album: camera },
+        { type: 'albumsGrew', albums: [fuller(all), fuller(camera)] },
+      ],
+      { album: fuller(camera), albums: [fuller(all), fuller(camera)] },
+    ],
+    [
+      'the whole library stays shown as it fills, even beside an album of the same title',
+      [
+        { type: 'loaded', albums: [camera, all] },
+        {
+          type: 'albumsGrew',
+          albums: [fuller(camera), { ...fuller(all), title: 'Camera', count: 9 }],
+        },
+      ],
+      { album: fuller(camera) },
     ],
     ['the chooser toggles open', [{ type: 'toggleChooser' }], { chooserShown: true }],
     [

@@ -39,6 +39,8 @@ export type PickerScreenAction =
   | { readonly type: 'loading' }
   /** The listing's answer: the albums, or none when it failed. */
   | { readonly type: 'loaded'; readonly albums: readonly Album[] | undefined }
+  /** Later pages of a listing already shown: the same albums, fuller. */
+  | { readonly type: 'albumsGrew'; readonly albums: readonly Album[] }
   | { readonly type: 'chooseAlbum'; readonly album: Album }
   | { readonly type: 'toggleChooser' }
   | { readonly type: 'closeChooser' }
@@ -67,6 +69,8 @@ function changed(state: PickerScreenState, action: PickerScreenAction): PickerSc
       return action.albums
         ? { ...state, loading: false, albums: action.albums, album: action.albums[0] }
         : { ...state, loading: false, loadFailed: true };
+    case 'albumsGrew':
+      return { ...state, albums: action.albums, album: sameAlbum(state, action.albums) };
     case 'chooseAlbum':
       return { ...state, album: action.album };
     case 'toggleChooser':
@@ -86,4 +90,13 @@ function changed(state: PickerScreenState, action: PickerScreenAction): PickerSc
     case 'selection':
       return { ...state, selection: photoPickerReducer(state.selection, action.action) };
   }
+}
+
+// The album shown stays shown as it fills: the whole library is always first, the others go by
+// title.
+function sameAlbum(state: PickerScreenState, albums: readonly Album[]): Album | undefined {
+  const { album } = state;
+  if (album === undefined) return undefined;
+  if (album === state.albums[0]) return albums[0];
+  return albums.slice(1).find((other) => other.title === album.title) ?? album;
 }

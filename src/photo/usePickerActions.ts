@@ -8,7 +8,7 @@ import {
   getHostModule,
   listAlbums,
   listPhotos,
-  type PhotoLibrary,
+  pagedLibrary,
   type ScreenProps,
 } from '../platform';
 import { isLowResolution } from '../print';
@@ -25,8 +25,6 @@ import type { ScreenStore } from './useScreenStore';
 /** The fewest photos a collage starts with. */
 export const MIN_SELECTED_PHOTOS = 2;
 const RESTORE_SCROLL_MS = 100;
-
-const deviceLibrary: PhotoLibrary = { listPhotos, listAlbums };
 
 export interface PickerActions {
   takePhoto: (uri: string) => void;
@@ -76,6 +74,8 @@ export function usePickerActions(
   }, []);
   // Where the focus was when the preview opened, to go back there when it closes.
   const focusBeforePreview = useRef<() => void>(() => undefined);
+  // Only the latest loading speaks: a retry makes the answers of the one before it stale.
+  const loadings = useRef(0);
   const sizes = useImageSizes();
 
   const [actions] = useState<PickerActions>(() => {
@@ -129,12 +129,20 @@ export function usePickerActions(
       closePreview: () => send({ type: 'closePreview' }),
       load: () => {
         send({ type: 'loading' });
+        const loading = (loadings.current += 1);
+        const current = (): boolean => alive.current && loading === loadings.current;
+        let shown = false;
+        const show = (albums: Album[] | undefined): void => {
+          if (!current()) return;
+          // The first answer draws the grid; later ones fill the albums it shows.
+          send(shown && albums ? { type: 'albumsGrew', albums } : { type: 'loaded', albums });
+          shown = albums !== undefined;
+        };
         void loadPhotoAlbums({
-          library: deviceLibrary,
+          library: { listPhotos, listAlbums, paged: pagedLibrary },
           allPhotosTitle: getString('allPhotos'),
-        }).then((albums) => {
-          if (alive.current) send({ type: 'loaded', albums });
-        });
+          onProgress: show,
+        }).then(show);
         // After the listing's request has gone out, in the wait for its answer.
         setTimeout(preparePhotoDates, 0);
       },

@@ -39,17 +39,21 @@ export { externalFilesDir, fileExists, moveFile } from './files';
 export { FileExistsError, WEB_EXTERNAL_DIR, WEB_TEMP_DIR } from './files/types';
 export { captureSnapshot, prepareSnapshotPhotos } from './snapshot';
 export type { CaptureOptions, SnapshotContainer } from './snapshot/types';
-export { listAlbums, listPhotos, photoRenditionUri } from './photoLibrary';
+export { listAlbums, listPhotos, pagedLibrary, photoRenditionUri } from './photoLibrary';
 export { androidPermissions } from './permissions';
 export type { AndroidPermissions, MediaPermission } from './permissions/types';
 export { addHardwareBackListener } from './backHandler';
 export { addEditKeyListener, addNavigationKeyListener } from './keys';
 export type { EditKey, NavigationKey } from './keys/types';
 export type {
+  CountedAlbum,
   LibraryAlbum,
+  LibraryOverview,
   ListPhotosOptions,
+  PagedPhotoLibrary,
   PhotoEntry,
   PhotoLibrary,
+  PhotoPageOptions,
 } from './photoLibrary/types';
 export { vibrate } from './vibration';
 export { setCornerRadius } from './cornerRadius';

@@ -1,5 +1,4 @@
 import { forwardRef, useMemo, useState, type ReactElement } from 'react';
-import { View } from 'react-native';
 import { usePalette } from '../components';
 import { getString } from '../i18n';
 import { getAllLayout } from './layout';
@@ -8,106 +7,71 @@ import {
   LIGHT_FILL,
   THUMB_HEIGHT,
   THUMB_WIDTH,
-  panelStyles as styles,
   type PanelHandle,
   type PanelProps,
 } from './panel';
-import { PieceTools } from './PieceTools';
+import { PanelFrame } from './PanelFrame';
 import { PuzzleView } from './PuzzleView';
-import { StyleDock } from './StyleDock';
 import { ChoiceStrip } from './ChoiceStrip';
 import { useEditorValue } from './useEditor';
-import { usePanel } from './usePanel';
 
 /** The straight layouts for the photo count: the chosen one on the canvas, all of them in the strip. */
-export const LayoutPanel = forwardRef<PanelHandle, PanelProps>(function LayoutPanel(
-  {
-    store,
-    shown,
-    puzzleContentWidth,
-    puzzleContentHeight,
-    printImage,
-    replacePhoto,
-    hideBadges,
-    styling = false,
-  },
-  ref,
-): ReactElement {
-  // Built once: the photo count does not change while the editor is open. Layouts are frozen, so
-  // one set serves both the strip and the canvas.
-  const [layouts] = useState(() => {
-    const count = store.getState().document.photos.length;
-    return count === 0 ? [] : getAllLayout(count);
-  });
-  const [thumbs] = useState(() => layouts.map((l) => l.setOuterBounds(THUMB_WIDTH, THUMB_HEIGHT)));
-  const chosen = useEditorValue(store, (state) => state.document.layout.chosen);
-  const margin = useEditorValue(store, (state) => state.document.style.margin);
-  const paper = useEditorValue(store, (state) => state.document.style.background);
-  const selectedIndex = layouts[chosen] ? chosen : 0;
-  // The chosen layout at the canvas size within the margin; its pieces keep their areas until
-  // another is chosen or the margin moves.
-  const current = useMemo(
-    () => layouts[selectedIndex]?.setOuterBounds(puzzleContentWidth, puzzleContentHeight, margin),
-    [layouts, selectedIndex, puzzleContentWidth, puzzleContentHeight, margin],
-  );
-  const { containerRef, canvasRef } = usePanel(ref, {
-    photoCount: store.getState().document.photos.length,
-    puzzleContentWidth,
-    puzzleContentHeight,
-    printImage,
-    chosenPosition: () => selectedIndex,
-  });
+export const LayoutPanel = forwardRef<PanelHandle, PanelProps>(
+  function LayoutPanel(props, ref): ReactElement {
+    const { store, puzzleContentWidth, puzzleContentHeight } = props;
+    // Built once: the photo count does not change while the editor is open. Layouts are frozen, so
+    // one set serves both the strip and the canvas.
+    const [layouts] = useState(() => {
+      const count = store.getState().document.photos.length;
+      return count === 0 ? [] : getAllLayout(count);
+    });
+    const [thumbs] = useState(() =>
+      layouts.map((l) => l.setOuterBounds(THUMB_WIDTH, THUMB_HEIGHT)),
+    );
+    const chosen = useEditorValue(store, (state) => state.document.layout.chosen);
+    const margin = useEditorValue(store, (state) => state.document.style.margin);
+    const paper = useEditorValue(store, (state) => state.document.style.background);
+    const selectedIndex = layouts[chosen] ? chosen : 0;
+    // The chosen layout at the canvas size within the margin; its pieces keep their areas until
+    // another is chosen or the margin moves.
+    const current = useMemo(
+      () => layouts[selectedIndex]?.setOuterBounds(puzzleContentWidth, puzzleContentHeight, margin),
+      [layouts, selectedIndex, puzzleContentWidth, puzzleContentHeight, margin],
+    );
 
-  const palette = usePalette();
-  const choose = (index: number): void => {
-    if (layouts[index]) store.dispatch({ type: 'chooseLayout', index });
-  };
+    const palette = usePalette();
+    const choose = (index: number): void => {
+      if (layouts[index]) store.dispatch({ type: 'chooseLayout', index });
+    };
 
-  return (
-    <View testID="LayoutScreen" style={[styles.panel, shown ? null : styles.hidden]}>
-      <View style={[styles.spot, { width: puzzleContentWidth, height: puzzleContentHeight }]}>
-        <View
-          ref={containerRef}
-          collapsable={false}
-          testID="LayoutScreen_canvas"
-          style={[
-            styles.canvas,
-            { width: puzzleContentWidth, height: puzzleContentHeight, backgroundColor: paper },
-          ]}
-        >
-          <PuzzleView
-            ref={canvasRef}
-            puzzleLayout={current}
-            store={store}
-            panel="layout"
-            needDrawImage
-            needDrawOuterLine={false}
-            replacePhoto={replacePhoto}
-            hideBadges={hideBadges}
+    return (
+      <PanelFrame
+        testID="LayoutScreen"
+        panel="layout"
+        props={props}
+        handle={ref}
+        layout={current}
+        chosenPosition={() => selectedIndex}
+        paper={paper}
+        strip={
+          <ChoiceStrip
+            name="LayoutScreen"
+            label={getString('layouts')}
+            count={thumbs.length}
+            chosen={selectedIndex}
+            onChoose={choose}
+            itemLabel={(index) => getString('layoutItem', { index: String(index + 1) })}
+            renderItem={(index, isChosen) => (
+              <PuzzleView
+                puzzleLayout={thumbs[index]}
+                needDrawArea
+                outLineColor={isChosen ? palette.accent : IDLE}
+                areaBackgroundColor={isChosen ? LIGHT_FILL : IDLE}
+              />
+            )}
           />
-        </View>
-        <PieceTools store={store} panel="layout" layout={current} />
-      </View>
-      {styling && shown ? (
-        <StyleDock store={store} template={false} />
-      ) : (
-        <ChoiceStrip
-          name="LayoutScreen"
-          label={getString('layouts')}
-          count={thumbs.length}
-          chosen={selectedIndex}
-          onChoose={choose}
-          itemLabel={(index) => getString('layoutItem', { index: String(index + 1) })}
-          renderItem={(index, isChosen) => (
-            <PuzzleView
-              puzzleLayout={thumbs[index]}
-              needDrawArea
-              outLineColor={isChosen ? palette.accent : IDLE}
-              areaBackgroundColor={isChosen ? LIGHT_FILL : IDLE}
-            />
-          )}
-        />
-      )}
-    </View>
-  );
-});
+        }
+      />
+    );
+  },
+);

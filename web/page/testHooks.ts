@@ -1,5 +1,5 @@
 import { ServiceRegistry } from '../../src/session';
-import { createImageSizes } from '../../src/photo';
+import { afterFirstGrid, createImageSizes } from '../../src/photo';
 import {
   createNavigationContainerRef,
   getHostModule,
@@ -10,7 +10,6 @@ import {
 } from '../../src/platform';
 import { registerHostModules } from '../../src/platform/hostModules/index.web';
 import { TrackEventMap } from '../../src/track';
-import { defaultPrintServices } from '../../src/puzzle';
 import type { NavigationContainerRef, SnapshotContainer } from '../../src/platform';
 import type { CollageSnapshot } from '../../src/print';
 import {
@@ -49,7 +48,15 @@ const snapshot = {
 
 // The container of the last print, so journeys and benchmarks can capture the same collage again.
 let lastPrinted: SnapshotContainer | undefined;
-function recordPrints(): void {
+// The editor is a chunk of its own, loaded after the first grid as in a release build: its print
+// services are wrapped then, or when a journey opens the editor first.
+let recording: Promise<void> | undefined;
+function recordPrints(): Promise<void> {
+  recording ??= wrapCapture();
+  return recording;
+}
+async function wrapCapture(): Promise<void> {
+  const { defaultPrintServices } = await import('../../src/puzzle');
   const capture = defaultPrintServices.capture;
   defaultPrintServices.capture = (target, onProgress, print) => {
     lastPrinted = target;
@@ -62,6 +69,7 @@ const canvasSnapshot = (): CollageSnapshot | undefined => lastPrinted?.describe(
 const navigationRef: NavigationContainerRef = createNavigationContainerRef();
 /** Opens the editor on `photos`, as the picker's start button does. */
 function openEditor(photos: readonly string[]): void {
+  void recordPrints();
   navigationRef.navigate('Puzzle', { photos });
 }
 
@@ -88,7 +96,7 @@ declare global {
 /** Test builds only: lets journeys reach the registered services. */
 export function installTestHooks(): void {
   if (!__TESSARO_TEST_HOOKS__) return;
-  recordPrints();
+  afterFirstGrid(() => void recordPrints());
   window.__tessaroTest = {
     registry: ServiceRegistry.getInstance(),
     events: TrackEventMap,

@@ -188,6 +188,10 @@ describe('library listing', () => {
     ['first=0', []],
     ['first=10&album=Trip', ['Trip/beach day.jpg', 'Trip/Ünï €ode #1?.png', 'Trip/sub/deep.jpg']],
     ['first=1&album=Trip', ['Trip/beach day.jpg']],
+    ['first=2&offset=1', ['Trip/Ünï €ode #1?.png', 'Trip/sub/deep.jpg']],
+    ['first=10&offset=1&album=Trip', ['Trip/Ünï €ode #1?.png', 'Trip/sub/deep.jpg']],
+    ['first=10&offset=3&album=Trip', []],
+    ['first=10&offset=0&album=Turned', ['Turned/rot6.jpg']],
     ['first=10&album=Empty', []],
     ['first=10&album=Videos', []],
     ['first=10&album=Nowhere', []],
@@ -197,13 +201,40 @@ describe('library listing', () => {
     expect((await listing(query)).map((p) => p.uri)).toEqual(paths.map(uri));
   });
 
-  it.each([[''], ['first=-1'], ['first=1.5'], ['first=abc'], ['first=1&album=a&album=b']])(
-    'refuses the listing query %j',
-    async (query) => {
-      const answer = await app.inject({ url: `/host/library/photos?${query}` });
-      expect(answer.statusCode).toBe(400);
-    },
-  );
+  it.each([
+    ['photos', ''],
+    ['photos', 'first=-1'],
+    ['photos', 'first=1.5'],
+    ['photos', 'first=abc'],
+    ['photos', 'first=1&album=a&album=b'],
+    ['photos', 'first=1&offset=-2'],
+    ['photos', 'first=1&offset='],
+    ['photos', 'first=1&offset=1&offset=2'],
+    ['overview', ''],
+    ['overview', 'first=1e400'],
+    ['overview', 'first=2&first=3'],
+  ])('refuses the %s query %j', async (route, query) => {
+    const answer = await app.inject({ url: `/host/library/${route}?${query}` });
+    expect(answer.statusCode).toBe(400);
+  });
+
+  it('answers the first screen in one listing: a page of photos, their number, the albums with counts and covers', async () => {
+    const answer = await app.inject({ url: '/host/library/overview?first=2' });
+    expect(answer.statusCode).toBe(200);
+    const { photos, ...rest } = answer.json<{ photos: Listed }>();
+    expect(photos.map((p) => p.uri)).toEqual(READ_URIS.slice(0, 2));
+    expect(rest).toEqual({
+      total: READ.length,
+      albums: [
+        // The truncated newest photo has a size from its header; the two after it have none.
+        { title: 'Bad', count: 3, cover: uri('Bad/truncated.jpg') },
+        { title: 'Empty', count: 0 },
+        { title: 'Trip', count: 3, cover: uri('Trip/beach day.jpg') },
+        { title: 'Turned', count: 1, cover: uri('Turned/rot6.jpg') },
+        { title: 'Videos', count: 0 },
+      ],
+    });
+  });
 
   it('lists the subfolders as albums with their photo counts, links and hidden folders left out', async () => {
     const answer = await app.inject({ url: '/host/library/albums' });

@@ -1,9 +1,9 @@
 import { createHash } from 'node:crypto';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
-import sharp from 'sharp';
 import { ConfinedError, ConfinedFolder } from './confined';
 import { DataDisk } from './dataDisk';
 import { gate } from './gate';
+import { loadImaging } from './imaging';
 import { HeaderStore, type Opened } from './headerStore';
 import { errno, fileKey, LibraryIndex, MAX_DEPTH } from './libraryIndex';
 import { Outflow } from './outflow';
@@ -80,6 +80,14 @@ export function parsePhotoPath(raw: string): string[] {
   });
 }
 
+function wholeNumber(value: unknown, name: string): number {
+  const number = Number(value);
+  if (typeof value !== 'string' || value === '' || !Number.isSafeInteger(number) || number < 0) {
+    throw new ConfinedError(400, `${name} must be a whole number`);
+  }
+  return number;
+}
+
 // A client may ask again for what could not be made now.
 const RETRY_AFTER_S = 5;
 
@@ -129,9 +137,6 @@ export function renditionAsked(
 
 /** The web host's photo library over a folder: listings, sizes, full photos and renditions. */
 export const libraryPlugin: FastifyPluginAsync<LibraryPluginOptions> = async (app, options) => {
-  // libvips' operation cache keeps a finished decoder alive, buffers and all, far beyond the
-  // memory it counts; the renditions on disk are the only cache wanted here.
-  sharp.cache(false);
   const say = options.say ?? ((line: string) => app.log.warn(line));
   const library = await ConfinedFolder.open(options.libraryDir);
   const cache = await ConfinedFolder.open(options.cacheDir);
@@ -146,8 +151,10 @@ export const libraryPlugin: FastifyPluginAsync<LibraryPluginOptions> = async (ap
   const outflow = options.outflow ?? new Outflow();
   if (!options.outflow) app.addHook('onClose', async () => outflow.close());
 
-  // Start on the walk and the headers of a large library right away.
-  app.addHook('onReady', async () => {
+  // Start on the walk and the headers of a large library as soon as the host listens: the image
+  // libraries the headers need load then, after the address is out.
+  app.addHook('onListen', async () => {
+    loadImaging().catch((error: unknown) => app.log.error(error));
     index.current().catch((error: unknown) => app.log.error(error));
   });
   app.addHook('onClose', async () => {
@@ -158,16 +165,24 @@ export const libraryPlugin: FastifyPluginAsync<LibraryPluginOptions> = async (ap
 
   app.get(`${WEB_LIBRARY_API}/photos`, async (request, reply) => {
     try {
-      const query = request.query as { first?: unknown; album?: unknown };
-      const first = Number(query.first);
-      if (typeof query.first !== 'string' || !Number.isInteger(first) || first < 0) {
-        throw new ConfinedError(400, 'first must be a whole number');
-      }
+      const query = request.query as { first?: unknown; offset?: unknown; album?: unknown };
+      const first = wholeNumber(query.first, 'first');
+      const offset = query.offset === undefined ? 0 : wholeNumber(query.offset, 'offset');
       if (query.album !== undefined && typeof query.album !== 'string') {
         throw new ConfinedError(400, 'album must be a text');
       }
-      const photos = await index.photos(first, query.album);
+      const photos = await index.photos(first, query.album, offset);
       return reply.header('cache-control', 'no-store').send({ photos });
+    } catch (error) {
+      return sendRefusal(reply, error);
+    }
+  });
+
+  app.get(`${WEB_LIBRARY_API}/overview`, async (request, reply) => {
+    try {
+      const query = request.query as { first?: unknown };
+      const overview = await index.overview(wholeNumber(query.first, 'first'));
+      return reply.header('cache-control', 'no-store').send(overview);
     } catch (error) {
       return sendRefusal(reply, error);
     }

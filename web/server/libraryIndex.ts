@@ -160,6 +160,14 @@ export interface PhotoEntryOut {
   modified: number;
 }
 
+/** The first screen's listing: a page of all photos, their number, and the albums. */
+export interface LibraryOverview {
+  photos: PhotoEntryOut[];
+  /** Every photo the library lists, not only those in `photos`. */
+  total: number;
+  albums: { title: string; count: number; cover?: string }[];
+}
+
 /**
  * The library's listing: the latest walk, walked again when a folder of the library changes, as
  * its watchers tell; where folders cannot be watched, at most once a second.
@@ -199,14 +207,16 @@ export class LibraryIndex {
     return this.latest;
   }
 
-  /** Up to `first` photos of the library or of one album, newest first. */
-  async photos(first: number, album: string | undefined): Promise<PhotoEntryOut[]> {
+  /** Up to `first` photos of the library or of one album, newest first, after skipping `offset`. */
+  async photos(first: number, album: string | undefined, offset = 0): Promise<PhotoEntryOut[]> {
     const { files } = await this.current();
     const photos: PhotoEntryOut[] = [];
+    let skipped = 0;
     for (const file of files) {
       if (photos.length >= first) break;
       if ((album === undefined || file.album === album) && this.isListed(file)) {
-        photos.push(this.entryOf(file));
+        if (skipped < offset) skipped += 1;
+        else photos.push(this.entryOf(file));
       }
     }
     return photos;
@@ -214,14 +224,41 @@ export class LibraryIndex {
 
   /** The albums in name order, each with the number of its photos listed. */
   async albums(): Promise<{ title: string; count: number }[]> {
+    return (await this.overview(0)).albums.map(({ title, count }) => ({ title, count }));
+  }
+
+  /**
+   * What a picker's first screen needs from one walk: the newest `first` photos of the library,
+   * how many it lists, and every album with its count and cover.
+   */
+  async overview(first: number): Promise<LibraryOverview> {
     const { files, albums } = await this.current();
-    const counts = new Map<string, number>();
+    const photos: PhotoEntryOut[] = [];
+    const byTitle = new Map<string, { count: number; first?: IndexedFile; sized?: IndexedFile }>();
+    let total = 0;
     for (const file of files) {
-      if (file.album !== undefined && this.isListed(file)) {
-        counts.set(file.album, (counts.get(file.album) ?? 0) + 1);
-      }
+      if (!this.isListed(file)) continue;
+      total += 1;
+      if (photos.length < first) photos.push(this.entryOf(file));
+      if (file.album === undefined) continue;
+      const album = byTitle.get(file.album) ?? { count: 0 };
+      byTitle.set(file.album, album);
+      album.count += 1;
+      album.first ??= file;
+      if (!album.sized && this.hasSize(file)) album.sized = file;
     }
-    return albums.map((title) => ({ title, count: counts.get(title) ?? 0 }));
+    return {
+      photos,
+      total,
+      albums: albums.map((title) => {
+        const album = byTitle.get(title);
+        // The newest photo whose header was read, so a damaged newest file leaves no blank cover.
+        const cover = (album?.sized ?? album?.first)?.uri;
+        return cover === undefined
+          ? { title, count: album?.count ?? 0 }
+          : { title, count: album?.count ?? 0, cover };
+      }),
+    };
   }
 
   async close(): Promise<void> {
@@ -262,6 +299,11 @@ export class LibraryIndex {
   // listed without a size.
   private isListed(file: IndexedFile): boolean {
     return this.headers.get(file.key)?.photo !== false;
+  }
+
+  private hasSize({ key }: IndexedFile): boolean {
+    const probe = this.headers.get(key);
+    return Boolean(probe?.width && probe.height);
   }
 
   private entryOf({ key, uri, mtimeMs }: IndexedFile): PhotoEntryOut {

@@ -1,6 +1,5 @@
 import type { FileHandle } from 'node:fs/promises';
-import { imageSize } from 'image-size';
-import sharp from 'sharp';
+import { imageSize, loadImaging, sharp, type SharpMetadata } from './imaging';
 import type { Gate } from './gate';
 
 /** sharp's own default; a header claiming more is refused before any decoding. */
@@ -108,13 +107,14 @@ export async function probeFile(
   heavy: Gate = (job) => job(),
 ): Promise<Probe> {
   if (size === 0) return { photo: false };
+  await loadImaging();
   const head = await readAt(handle, Math.min(size, HEADER_BYTES));
   const signature = sniff(head);
   if (!signature) return { photo: false };
   const header = async (input: Buffer) =>
     // The claimed size is read here and judged below; nothing is decoded.
     sharp(input, { limitInputPixels: false }).metadata();
-  let meta: sharp.Metadata;
+  let meta: SharpMetadata;
   try {
     meta = await header(head);
   } catch {
@@ -252,6 +252,7 @@ export async function probeHead(
   heavy: Gate = (job) => job(),
 ): Promise<Probe> {
   if (size === 0) return { photo: false };
+  await loadImaging();
   const head = await readAt(handle, Math.min(size, HEAD_BYTES));
   const signature = sniff(head);
   if (!signature) return { photo: false };

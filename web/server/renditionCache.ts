@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { lstat, readdir, rm, type FileHandle } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { FastifyBaseLogger } from 'fastify';
-import sharp from 'sharp';
+import { sharp } from './imaging';
 import { ConfinedError, type ConfinedFolder, openFolderAt } from './confined';
 import type { DataDisk } from './dataDisk';
 import type { Gate } from './gate';

@@ -1,5 +1,5 @@
 import { CameraRoll } from '@react-native-camera-roll/camera-roll';
-import type { LibraryAlbum, ListPhotosOptions, PhotoEntry } from './types';
+import type { LibraryAlbum, ListPhotosOptions, PagedPhotoLibrary, PhotoEntry } from './types';
 
 export type * from './types';
 
@@ -29,6 +29,9 @@ export async function listAlbums(): Promise<LibraryAlbum[]> {
   const albums = await CameraRoll.getAlbums({ assetType: 'Photos' });
   return albums.map((album) => ({ ...album }));
 }
+
+/** The camera roll is listed whole: it answers a full listing quickly on the device itself. */
+export const pagedLibrary: PagedPhotoLibrary | undefined = undefined;
 
 /** Phones load their own photos at any size; the URI stays as it is. */
 export function photoRenditionUri(uri: string, _pixelWidth: number): string {

@@ -1,6 +1,12 @@
 import { httpSend } from '../http';
 import type { Size } from '../../shared';
-import type { LibraryAlbum, ListPhotosOptions, PhotoEntry } from './types';
+import type {
+  CountedAlbum,
+  LibraryAlbum,
+  ListPhotosOptions,
+  PagedPhotoLibrary,
+  PhotoEntry,
+} from './types';
 import {
   WEB_LIBRARY_API,
   WEB_PHOTO_PREFIX,
@@ -31,12 +37,8 @@ function isSize(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value) && value > 0;
 }
 
-/** The web host's photos, newest first; with `groupName`, one album's. */
-export async function listPhotos(options: ListPhotosOptions): Promise<PhotoEntry[]> {
-  const first = Math.max(0, Math.floor(options.first));
-  let url = `${WEB_LIBRARY_API}/photos?first=${first}`;
-  if (options.groupName !== undefined) url += `&album=${encodeURIComponent(options.groupName)}`;
-  const photos = field(await getJson(url), 'photos');
+function photosOf(answer: unknown): PhotoEntry[] {
+  const photos = field(answer, 'photos');
   if (!Array.isArray(photos)) throw new Error('library listing without photos');
   return photos.map((photo: unknown): PhotoEntry => {
     const uri = field(photo, 'uri');
@@ -57,9 +59,8 @@ export async function listPhotos(options: ListPhotosOptions): Promise<PhotoEntry
   });
 }
 
-/** The web host's albums: the library folder's subfolders. */
-export async function listAlbums(): Promise<LibraryAlbum[]> {
-  const albums = field(await getJson(`${WEB_LIBRARY_API}/albums`), 'albums');
+function albumsOf(answer: unknown): LibraryAlbum[] {
+  const albums = field(answer, 'albums');
   if (!Array.isArray(albums)) throw new Error('library answer without albums');
   return albums.map((album: unknown): LibraryAlbum => {
     const title = field(album, 'title');
@@ -67,6 +68,47 @@ export async function listAlbums(): Promise<LibraryAlbum[]> {
     return { ...(album as object), title };
   });
 }
+
+const whole = (value: number): number => Math.max(0, Math.floor(value));
+
+/** The web host's photos, newest first; with `groupName`, one album's. */
+export async function listPhotos(options: ListPhotosOptions): Promise<PhotoEntry[]> {
+  let url = `${WEB_LIBRARY_API}/photos?first=${whole(options.first)}`;
+  if (options.groupName !== undefined) url += `&album=${encodeURIComponent(options.groupName)}`;
+  return photosOf(await getJson(url));
+}
+
+/** The web host's albums: the library folder's subfolders. */
+export async function listAlbums(): Promise<LibraryAlbum[]> {
+  return albumsOf(await getJson(`${WEB_LIBRARY_API}/albums`));
+}
+
+/** The host lists by pages: the first screen from one request, the rest after it is drawn. */
+export const pagedLibrary: PagedPhotoLibrary = {
+  async overview(first) {
+    const answer = await getJson(`${WEB_LIBRARY_API}/overview?first=${whole(first)}`);
+    const total = field(answer, 'total');
+    if (typeof total !== 'number' || !Number.isSafeInteger(total) || total < 0) {
+      throw new Error('library overview without a photo count');
+    }
+    const albums = albumsOf(answer).map((album): CountedAlbum => {
+      const { count, cover } = album;
+      if (typeof count !== 'number' || !Number.isSafeInteger(count) || count < 0) {
+        throw new Error('library album without a count');
+      }
+      const { cover: _cover, ...rest } = album;
+      return typeof cover === 'string' && cover !== ''
+        ? { ...rest, count, cover }
+        : { ...rest, count };
+    });
+    return { photos: photosOf(answer), total, albums };
+  },
+  async photoPage({ first, offset, groupName }) {
+    let url = `${WEB_LIBRARY_API}/photos?first=${whole(first)}&offset=${whole(offset)}`;
+    if (groupName !== undefined) url += `&album=${encodeURIComponent(groupName)}`;
+    return photosOf(await getJson(url));
+  },
+};
 
 /** Whether `uri` names a photo of the web host's library. */
 export function isLibraryPhotoUri(uri: string): boolean {

@@ -1,6 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { queryImageSize } from '../imageSize/index.web';
-import { listAlbums, listPhotos, photoRenditionUri, printRenditionUri } from './index.web';
+import {
+  listAlbums,
+  listPhotos,
+  pagedLibrary,
+  photoRenditionUri,
+  printRenditionUri,
+} from './index.web';
 
 const asked: string[] = [];
 
@@ -70,6 +76,49 @@ describe('web photo library', () => {
   it('keeps the fields an album carries', async () => {
     hostAnswers({ '/host/library/albums': [200, { albums: [{ title: 'Trip', count: 3 }] }] });
     await expect(listAlbums()).resolves.toEqual([{ title: 'Trip', count: 3 }]);
+  });
+
+  it('answers the first screen from one request and later pages by offset', async () => {
+    hostAnswers({
+      '/host/library/overview?first=120': [
+        200,
+        {
+          photos: [{ uri: beach, width: 400, height: 300, modified: 5 }],
+          total: 7000,
+          albums: [
+            { title: 'Trip', count: 3, cover: beach },
+            { title: 'Empty', count: 0 },
+          ],
+        },
+      ],
+      '/host/library/photos?first=1000&offset=120': [200, { photos: [{ uri: 'b' }] }],
+      '/host/library/photos?first=5000&offset=0&album=Caf%C3%A9': [200, { photos: [] }],
+    });
+    await expect(pagedLibrary.overview(120)).resolves.toEqual({
+      photos: [{ uri: beach, width: 400, height: 300, timestamp: 5, fileName: 'beach day.jpg' }],
+      total: 7000,
+      albums: [
+        { title: 'Trip', count: 3, cover: beach },
+        { title: 'Empty', count: 0 },
+      ],
+    });
+    await expect(pagedLibrary.photoPage({ first: 1000, offset: 120 })).resolves.toMatchObject([
+      { uri: 'b' },
+    ]);
+    await expect(
+      pagedLibrary.photoPage({ first: 5000, offset: 0, groupName: 'Café' }),
+    ).resolves.toEqual([]);
+    expect(asked).toHaveLength(3);
+  });
+
+  it.each([
+    ['no photo count', { photos: [], albums: [] }],
+    ['a count that is not whole', { photos: [], total: 1.5, albums: [] }],
+    ['an album without a count', { photos: [], total: 0, albums: [{ title: 'A' }] }],
+    ['no photo list', { total: 0, albums: [] }],
+  ])('rejects an overview with %s', async (_name, body) => {
+    hostAnswers({ '/host/library/overview?first=120': [200, body] });
+    await expect(pagedLibrary.overview(120)).rejects.toThrow();
   });
 
   it.each([

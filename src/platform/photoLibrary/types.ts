@@ -27,10 +27,39 @@ export interface ListPhotosOptions {
   readonly groupName?: string;
 }
 
-/** The device's photo library. Either operation may reject. */
+/** An album of a library that counts its photos and names a cover in its album listing. */
+export interface CountedAlbum extends LibraryAlbum {
+  readonly count: number;
+  readonly cover?: string;
+}
+
+/** What a first screen needs, in one answer: the newest photos, their number, and the albums. */
+export interface LibraryOverview {
+  readonly photos: PhotoEntry[];
+  /** How many photos the whole library lists. */
+  readonly total: number;
+  readonly albums: CountedAlbum[];
+}
+
+export interface PhotoPageOptions {
+  readonly first: number;
+  /** Photos skipped before the page starts, newest first. */
+  readonly offset: number;
+  readonly groupName?: string;
+}
+
+/** A library that answers by pages, so that a screen can draw before the whole list is in. */
+export interface PagedPhotoLibrary {
+  overview(first: number): Promise<LibraryOverview>;
+  photoPage(options: PhotoPageOptions): Promise<PhotoEntry[]>;
+}
+
+/** The device's photo library. Every operation may reject. */
 export interface PhotoLibrary {
   listPhotos(options: ListPhotosOptions): Promise<PhotoEntry[]>;
   listAlbums(): Promise<LibraryAlbum[]>;
+  /** Where the library offers pages; the loading then draws on the first one. */
+  paged?: PagedPhotoLibrary | undefined;
 }
 
 /** Where the web host's library API lives. */

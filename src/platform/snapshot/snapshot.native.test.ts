@@ -72,8 +72,8 @@ describe(`collage print with Skia on ${Platform.OS}`, () => {
   };
 
   it('draws the print 1800 wide offscreen, one read each (iOS library photos at their printed size), with the paper density', async () => {
-    fakeFiles.set('/storage/DCIM/red one.jpg', picture(4000, 6000, '#FF0000'));
-    fakeFiles.set('ph://ASSET-1/L0/001', picture(3000, 4500, '#0000FF'));
+    fakeFiles.set('/storage/DCIM/red one.jpg', picture(2000, 3000, '#FF0000'));
+    fakeFiles.set('ph://ASSET-1/L0/001', picture(1500, 2250, '#0000FF'));
     const { captureSnapshot } = loadCapture(skia);
     const path = await captureSnapshot(container(COLLAGE), { format: 'png' });
 

@@ -1,0 +1,46 @@
+import { expect, test, type Request } from '@playwright/test';
+import { startModule } from './host';
+
+// What the module asked of the host's library listing, in order; photos and renditions aside.
+const listingOf = (request: Request): string | undefined => {
+  const { pathname, search } = new URL(request.url());
+  return pathname.startsWith('/host/library/') && !pathname.startsWith('/host/library/photo/')
+    ? pathname.slice('/host/library/'.length) + search
+    : undefined;
+};
+
+test('the grid draws on one listing, the rest of the library and the editor follow it', async ({
+  page,
+}) => {
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const listing = listingOf(request);
+    if (listing) asked.push(listing);
+    else if (/\/assets\/puzzle-[^/]*\.js$/.test(request.url())) asked.push('editor code');
+  });
+  // Later pages wait until the grid has been looked at.
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/host/library/photos?*', async (route) => {
+    await released;
+    await route.continue();
+  });
+
+  const { app } = await startModule(page, { appType: 'vela_photo', locale: 'en' });
+  await expect(app.getByTestId('PhotoList_Item_0')).toBeVisible();
+  expect(asked[0]).toBe('overview?first=120');
+  expect(asked.filter((listing) => !listing.startsWith('photos?'))).toEqual([
+    'overview?first=120',
+    // Once the grid is shown, never before it.
+    ...(asked.includes('editor code') ? ['editor code'] : []),
+  ]);
+  // The chooser counts every album from that one answer, before their photos are listed.
+  await app.getByTestId('PhotoScreen_title').click();
+  await expect(app.getByTestId('PhotoAlbumModal_List_1')).toContainText(/\(\d+\)/);
+
+  release();
+  await app.getByTestId('PhotoAlbumModal_List_1').click();
+  await expect(app.getByTestId('PhotoList_Item_0')).toBeVisible();
+  await expect.poll(() => asked.includes('editor code')).toBe(true);
+  expect(asked.filter((listing) => listing.startsWith('albums'))).toEqual([]);
+});
