@@ -101,8 +101,13 @@ test.describe('accessibility', () => {
     let answer: 'empty' | 'fail' | 'real' = 'empty';
     await page.route('**/host/library/**', async (route) => {
       const url = route.request().url();
-      if (answer === 'real' || !/\/(photos|albums)\?|\/albums$/.test(url)) return route.fallback();
+      if (answer === 'real' || !/\/(photos|albums|overview)\?|\/albums$/.test(url)) {
+        return route.fallback();
+      }
       if (answer === 'fail') return route.fulfill({ status: 500, body: 'broken disk' });
+      if (url.includes('/overview')) {
+        return route.fulfill({ json: { photos: [], total: 0, albums: [] } });
+      }
       return route.fulfill({ json: url.includes('/albums') ? { albums: [] } : { photos: [] } });
     });
     const { app } = await startModule(page, { appType: 'vela_photo', locale: 'en' });
