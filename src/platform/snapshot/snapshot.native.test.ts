@@ -71,6 +71,8 @@ describe(`collage print with Skia on ${Platform.OS}`, () => {
     pieces: [piece(0, 'file:///storage/DCIM/red%20one.jpg'), piece(1, 'ph://ASSET-1/L0/001')],
   };
 
+  // Two camera-sized pictures made, encoded and decoded in WebAssembly: seconds on an idle
+  // machine, several times that on a busy one.
   it('draws the print 1800 wide offscreen, one read each (iOS library photos at their printed size), with the paper density', async () => {
     fakeFiles.set('/storage/DCIM/red one.jpg', picture(2000, 3000, '#FF0000'));
     fakeFiles.set('ph://ASSET-1/L0/001', picture(1500, 2250, '#0000FF'));
@@ -106,7 +108,7 @@ describe(`collage print with Skia on ${Platform.OS}`, () => {
     expect(fakeFiles.has('/storage/DCIM/red one.jpg')).toBe(true);
     expect([...fakeFiles.keys()].filter((key) => key.includes('print-photo-'))).toEqual([]);
     expect(debug).not.toHaveBeenCalled();
-  });
+  }, 120_000);
 
   it('paints at the print width it is asked for, and only PNG', async () => {
     const { captureSnapshot } = loadCapture(skia);
