@@ -28,12 +28,12 @@ test('the grid draws on one listing, the rest of the library and the editor foll
 
   const { app } = await startModule(page, { appType: 'vela_photo', locale: 'en' });
   await expect(app.getByTestId('PhotoList_Item_0')).toBeVisible();
-  expect(asked[0]).toBe('overview?first=120');
-  expect(asked.filter((listing) => !listing.startsWith('photos?'))).toEqual([
-    'overview?first=120',
+  // One listing, which also names the cells whose renditions the host makes meanwhile.
+  expect(asked[0]).toMatch(/^overview\?first=120&ahead=\d+&w=\d+$/);
+  expect(asked.filter((listing) => !listing.startsWith('photos?')).slice(1)).toEqual(
     // Once the grid is shown, never before it.
-    ...(asked.includes('editor code') ? ['editor code'] : []),
-  ]);
+    asked.includes('editor code') ? ['editor code'] : [],
+  );
   // The chooser counts every album from that one answer, before their photos are listed.
   await app.getByTestId('PhotoScreen_title').click();
   await expect(app.getByTestId('PhotoAlbumModal_List_1')).toContainText(/\(\d+\)/);

@@ -21,3 +21,14 @@ export function gridCellGaps(index: number): { left: number; top: number } {
     top: index < GRID_COLUMNS ? 0 : GRID_GAP,
   };
 }
+
+/** The cells a window's first screen of the grid can show, and their side in device pixels. */
+export function firstScreenCells(
+  window: { width: number; height: number },
+  density: number,
+): { count: number; pixels: number } {
+  const cell = gridCellSize(window.width);
+  if (!(cell > 0) || !(window.height > 0)) return { count: 0, pixels: 0 };
+  const rows = Math.ceil(window.height / (cell + GRID_GAP));
+  return { count: rows * GRID_COLUMNS, pixels: Math.ceil(cell * density) };
+}

@@ -1,5 +1,6 @@
 import {
   errorLog,
+  type FirstCells,
   type LibraryAlbum,
   type PagedPhotoLibrary,
   type PhotoEntry,
@@ -34,6 +35,8 @@ export interface LoadPhotoAlbumsOptions {
    * pages fill it; the answer of the loading is the full list.
    */
   onProgress?: (albums: Album[]) => void;
+  /** The cells the first screen shows, for a library that prepares their pictures meanwhile. */
+  firstCells?: FirstCells;
 }
 
 // A listing is outside input: anything but a list fails the loading, entries without a URI are
@@ -87,7 +90,7 @@ export async function loadPhotoAlbums(
   if (!(await requestPermission())) return undefined;
   try {
     if (library.paged) {
-      return await loadByPages(library.paged, allPhotosTitle, options.onProgress);
+      return await loadByPages(library.paged, allPhotosTitle, options);
     }
     const all = await listPhotos(library);
     const allPhotos = withPhotos({ title: allPhotosTitle }, allPhotosTitle, all);
@@ -134,9 +137,9 @@ function appended(photos: readonly PhotoEntry[], page: readonly PhotoEntry[]): P
 async function loadByPages(
   paged: PagedPhotoLibrary,
   allPhotosTitle: string,
-  onProgress: ((albums: Album[]) => void) | undefined,
+  { onProgress, firstCells }: LoadPhotoAlbumsOptions,
 ): Promise<Album[]> {
-  const overview: unknown = await paged.overview(FIRST_PAGE);
+  const overview: unknown = await paged.overview(FIRST_PAGE, firstCells);
   const field = (name: string): unknown =>
     typeof overview === 'object' && overview !== null
       ? (overview as Record<string, unknown>)[name]

@@ -9,11 +9,14 @@ import {
   listAlbums,
   listPhotos,
   pagedLibrary,
+  pixelDensity,
+  windowSize,
   type ScreenProps,
 } from '../platform';
 import { isLowResolution } from '../print';
 import { ServiceRegistry, services, type RootParamList } from '../session';
 import { TrackEventMap } from '../track';
+import { firstScreenCells } from './gridGeometry';
 import { loadPhotoAlbums, type Album } from './loadPhotoAlbums';
 import type { PhotoListHandle } from './PhotoList';
 import { preparePhotoDates } from './photoLabel';
@@ -142,6 +145,7 @@ export function usePickerActions(
           library: { listPhotos, listAlbums, paged: pagedLibrary },
           allPhotosTitle: getString('allPhotos'),
           onProgress: show,
+          firstCells: firstScreenCells(windowSize(), pixelDensity()),
         }).then(show);
         // After the listing's request has gone out, in the wait for its answer.
         setTimeout(preparePhotoDates, 0);

@@ -47,6 +47,7 @@ export { addEditKeyListener, addNavigationKeyListener } from './keys';
 export type { EditKey, NavigationKey } from './keys/types';
 export type {
   CountedAlbum,
+  FirstCells,
   LibraryAlbum,
   LibraryOverview,
   ListPhotosOptions,

@@ -213,6 +213,9 @@ describe('library listing', () => {
     ['overview', ''],
     ['overview', 'first=1e400'],
     ['overview', 'first=2&first=3'],
+    ['overview', 'first=2&ahead=2&w=100'],
+    ['overview', 'first=2&ahead=2'],
+    ['overview', 'first=2&ahead=-1&w=384'],
   ])('refuses the %s query %j', async (route, query) => {
     const answer = await app.inject({ url: `/host/library/${route}?${query}` });
     expect(answer.statusCode).toBe(400);
@@ -234,6 +237,25 @@ describe('library listing', () => {
         { title: 'Videos', count: 0 },
       ],
     });
+  });
+
+  it("makes the first cells' renditions ahead of their requests when the overview names them", async () => {
+    const fresh = Fastify();
+    const cache = join(base, 'ahead');
+    await fresh.register(libraryPlugin, { libraryDir: library, cacheDir: cache });
+    const made = async () => (await readdir(cache)).filter((name) => name.includes('-384.'));
+    try {
+      await fresh.inject({ url: '/host/library/overview?first=10' });
+      expect(await made()).toEqual([]);
+      const answer = await fresh.inject({ url: '/host/library/overview?first=10&ahead=2&w=384' });
+      expect(answer.statusCode).toBe(200);
+      // The two newest photos, and no more than the cells asked for.
+      await vi.waitFor(async () => expect(await made()).toHaveLength(2));
+      const first = await fresh.inject({ url: `${READ_URIS[0]}?w=384` });
+      expect([first.statusCode, (await made()).length]).toEqual([200, 2]);
+    } finally {
+      await fresh.close();
+    }
   });
 
   it('lists the subfolders as albums with their photo counts, links and hidden folders left out', async () => {

@@ -88,6 +88,9 @@ function wholeNumber(value: unknown, name: string): number {
   return number;
 }
 
+/** The most renditions one first-screen listing has made ahead: a screenful of cells, no more. */
+const MOST_MADE_AHEAD = 48;
+
 // A client may ask again for what could not be made now.
 const RETRY_AFTER_S = 5;
 
@@ -180,13 +183,40 @@ export const libraryPlugin: FastifyPluginAsync<LibraryPluginOptions> = async (ap
 
   app.get(`${WEB_LIBRARY_API}/overview`, async (request, reply) => {
     try {
-      const query = request.query as { first?: unknown };
-      const overview = await index.overview(wholeNumber(query.first, 'first'));
+      const query = request.query as { first?: unknown; ahead?: unknown; w?: unknown };
+      const first = wholeNumber(query.first, 'first');
+      const ahead = query.ahead === undefined ? 0 : wholeNumber(query.ahead, 'ahead');
+      const width = ahead > 0 ? Number(query.w) : undefined;
+      if (width !== undefined && !(RENDITION_WIDTHS as readonly number[]).includes(width)) {
+        throw new ConfinedError(400, `w must be one of ${RENDITION_WIDTHS.join(', ')}`);
+      }
+      const overview = await index.overview(first);
+      if (width !== undefined) {
+        const uris = overview.photos.slice(0, Math.min(ahead, MOST_MADE_AHEAD)).map((p) => p.uri);
+        for (const uri of uris) void makeAhead(uri, width);
+      }
       return reply.header('cache-control', 'no-store').send(overview);
     } catch (error) {
       return sendRefusal(reply, error);
     }
   });
+
+  // The first screen's renditions are made while the page draws its grid, so its requests for
+  // them find them made or under way. A failure is the photo's own request's to tell.
+  async function makeAhead(uri: string, width: number): Promise<void> {
+    const served = headers.beginServing();
+    let opened: Opened | undefined;
+    try {
+      opened = await headers.open(parsePhotoPath(uri.slice(WEB_PHOTO_PREFIX.length)), true);
+      const made = await renditions.rendition(opened, width);
+      await made.handle.close();
+    } catch {
+      // Told when the page asks for the photo.
+    } finally {
+      await opened?.handle.close().catch(() => undefined);
+      served();
+    }
+  }
 
   app.get(`${WEB_LIBRARY_API}/albums`, async (_request, reply) => {
     try {

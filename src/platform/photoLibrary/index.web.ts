@@ -85,8 +85,12 @@ export async function listAlbums(): Promise<LibraryAlbum[]> {
 
 /** The host lists by pages: the first screen from one request, the rest after it is drawn. */
 export const pagedLibrary: PagedPhotoLibrary = {
-  async overview(first) {
-    const answer = await getJson(`${WEB_LIBRARY_API}/overview?first=${whole(first)}`);
+  async overview(first, cells) {
+    let url = `${WEB_LIBRARY_API}/overview?first=${whole(first)}`;
+    const width = cells && cells.count > 0 ? renditionWidth(cells.pixels) : undefined;
+    // The host makes the first cells' renditions while the grid draws.
+    if (cells && width !== undefined) url += `&ahead=${whole(cells.count)}&w=${width}`;
+    const answer = await getJson(url);
     const total = field(answer, 'total');
     if (typeof total !== 'number' || !Number.isSafeInteger(total) || total < 0) {
       throw new Error('library overview without a photo count');

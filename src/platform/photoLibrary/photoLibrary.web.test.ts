@@ -112,6 +112,17 @@ describe('web photo library', () => {
   });
 
   it.each([
+    [{ count: 36, pixels: 291 }, '/host/library/overview?first=120&ahead=36&w=384'],
+    [{ count: 0, pixels: 291 }, '/host/library/overview?first=120'],
+    // Cells wider than any rendition load their photos whole: nothing to make ahead.
+    [{ count: 8, pixels: 5000 }, '/host/library/overview?first=120'],
+  ])('names the first cells %j to the host', async (cells, url) => {
+    hostAnswers({ [url]: [200, { photos: [], total: 0, albums: [] }] });
+    await pagedLibrary.overview(120, cells);
+    expect(asked).toEqual([url]);
+  });
+
+  it.each([
     ['no photo count', { photos: [], albums: [] }],
     ['a count that is not whole', { photos: [], total: 1.5, albums: [] }],
     ['an album without a count', { photos: [], total: 0, albums: [{ title: 'A' }] }],

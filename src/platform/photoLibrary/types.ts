@@ -49,8 +49,15 @@ export interface PhotoPageOptions {
 }
 
 /** A library that answers by pages, so that a screen can draw before the whole list is in. */
+/** The cells a first screen shows, so a library can prepare their pictures while it draws. */
+export interface FirstCells {
+  readonly count: number;
+  /** A cell's side in device pixels. */
+  readonly pixels: number;
+}
+
 export interface PagedPhotoLibrary {
-  overview(first: number): Promise<LibraryOverview>;
+  overview(first: number, cells?: FirstCells): Promise<LibraryOverview>;
   photoPage(options: PhotoPageOptions): Promise<PhotoEntry[]>;
 }
 
