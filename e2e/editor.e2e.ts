@@ -14,7 +14,10 @@ const PRINT_WIDTH = 1800;
 // hard-edged art the plain mean is about 0.6 to 0.8 per channel, what is left being resampling at
 // the edges; block by block with up to 2 pixels of slack no block is far off (at most about 20). A
 // photo 6 units out of place or a lost tilt leaves a block above 100 at every shift.
-const RAW_MEAN_BOUND = 1;
+// Chromium does not draw the tilted template's photos the same way every run: with the same
+// pictures at the same places, the screen alone moved the mean between 0.73 and 1.49 while the
+// print stayed byte for byte the same. A lost tilt gives more than 4.
+const RAW_MEAN_BOUND = 1.75;
 const ALIGNED_MEAN_BOUND = 2;
 const WORST_BLOCK_BOUND = 90;
 const dataDir = (): string => process.env.TESSARO_E2E_DATA_DIR ?? '';

@@ -169,15 +169,19 @@ export class ConfinedFolder {
 
   /** Makes sure the folder is still the real folder it was at start. */
   async ready(): Promise<void> {
-    let info: Stats;
-    try {
-      info = await lstat(this.path);
-    } catch (error) {
-      if (code(error) !== 'ENOENT') throw error;
+    // Both at once: every request passes here, most of them while decodes fill the thread pool.
+    let [info, real] = await Promise.allSettled([lstat(this.path), realpath(this.path)]);
+    if (info.status === 'rejected') {
+      if (code(info.reason) !== 'ENOENT') throw info.reason;
       await this.recreate();
-      info = await lstat(this.path);
+      info = { status: 'fulfilled', value: await lstat(this.path) };
+      real = { status: 'fulfilled', value: await realpath(this.path) };
     }
-    if (!info.isDirectory() || (await realpath(this.path)) !== this.path) {
+    if (!info.value.isDirectory()) {
+      throw new ConfinedError(403, 'the host folder is not a plain folder');
+    }
+    if (real.status === 'rejected') throw real.reason;
+    if (real.value !== this.path) {
       throw new ConfinedError(403, 'the host folder is not a plain folder');
     }
   }

@@ -13,8 +13,11 @@ import { decodeCost, PIXEL_LIMIT, probeHead, readAt, tooCostly } from './photoHe
 import { RENDITION_WIDTHS } from '../../src/platform/photoLibrary/types.ts';
 
 const DECODE_TIMEOUT_S = 30;
-// What the print is drawn from: the full photo re-encoded, or a print rendition.
-const PRINT_QUALITY = 92;
+// A full photo re-encoded (turned upright) for the browser, which the print used to decode.
+const FULL_QUALITY = 92;
+// A print rendition is resampled once more in the print: a near-lossless one keeps the paper as
+// close to the screen as the full photo did.
+const PRINT_QUALITY = 97;
 const DEFAULT_CACHE_LIMIT = 1024 * 1024 * 1024;
 
 /** Removes the oldest renditions until they fit in 80 % of `limit`; the saved headers stay. */
@@ -246,7 +249,7 @@ export class RenditionCache {
             ? image.png({ compressionLevel: 6 })
             : forPrint
               ? image.jpeg({ quality: PRINT_QUALITY, chromaSubsampling: '4:4:4' })
-              : image.jpeg({ quality: width === undefined ? PRINT_QUALITY : 82 });
+              : image.jpeg({ quality: width === undefined ? FULL_QUALITY : 82 });
           return await image.toBuffer();
         } catch {
           throw new ConfinedError(422, 'photo cannot be decoded');
