@@ -1,5 +1,5 @@
 import { useImperativeHandle, useState, type ReactElement, type Ref } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 import { mergeOptions } from './mergeOptions';
 import { ModalLayer } from './modalLayer';
 import { usePalette } from './palette';
@@ -101,42 +101,49 @@ export function CommonDialog(props: CommonDialogProps): ReactElement {
         <View testID="CommonDialog_hDivider" style={styles.hDivider} />
         <View testID="CommonDialog_buttons" style={styles.buttons}>
           {showLeft ? (
-            <Pressable
+            <DialogButton
               testID="CommonDialog_left"
-              accessibilityRole="button"
-              style={styles.button}
+              text={held.leftText}
+              textStyle={styles.leftText}
               onPress={press(held.leftClick)}
-            >
-              <Text style={[styles.buttonText, styles.leftText]}>{held.leftText}</Text>
-            </Pressable>
+            />
           ) : null}
           {showLeft ? <View testID="CommonDialog_vDivider" style={styles.vDivider} /> : null}
           {showMiddle ? (
-            <Pressable
+            <DialogButton
               testID="CommonDialog_middle"
-              accessibilityRole="button"
-              style={styles.button}
+              text={held.middleText}
+              textStyle={styles.leftText}
               onPress={press(held.middleClick)}
-            >
-              <Text style={[styles.buttonText, styles.leftText]}>{held.middleText}</Text>
-            </Pressable>
+            />
           ) : null}
           {showMiddle ? <View style={styles.vDivider} /> : null}
           {showRight ? (
-            <Pressable
+            <DialogButton
               testID="CommonDialog_right"
-              accessibilityRole="button"
-              style={styles.button}
+              text={held.rightText}
+              textStyle={{ color: palette.selection }}
               onPress={press(held.rightClick)}
-            >
-              <Text style={[styles.buttonText, { color: palette.selection }]}>
-                {held.rightText}
-              </Text>
-            </Pressable>
+            />
           ) : null}
         </View>
       </View>
     </ModalLayer>
+  );
+}
+
+interface DialogButtonProps {
+  testID: string;
+  text: string;
+  textStyle: StyleProp<TextStyle>;
+  onPress: () => void;
+}
+
+function DialogButton({ testID, text, textStyle, onPress }: DialogButtonProps): ReactElement {
+  return (
+    <Pressable testID={testID} accessibilityRole="button" style={styles.button} onPress={onPress}>
+      <Text style={[styles.buttonText, textStyle]}>{text}</Text>
+    </Pressable>
   );
 }
 
