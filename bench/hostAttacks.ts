@@ -90,6 +90,33 @@ async function opened(port: number): Promise<Socket> {
   return socket;
 }
 
+/**
+ * The host's memory while `clients` sockets ask for `url` and never read, sampled every 100 ms
+ * for `samples` turns; the sockets are closed again before it answers.
+ */
+async function memoryUnderNonReaders(
+  host: { port: number; pid: number },
+  url: string,
+  clients: number,
+  samples: number,
+): Promise<{ before: number; peak: number }> {
+  const before = rssMb(host.pid);
+  const sockets: Socket[] = [];
+  for (let i = 0; i < clients; i += 1) {
+    const socket = await opened(host.port);
+    socket.pause();
+    socket.write(`GET ${url} HTTP/1.1\r\nHost: 127.0.0.1:${host.port}\r\n\r\n`);
+    sockets.push(socket);
+  }
+  let peak = before;
+  for (let i = 0; i < samples; i += 1) {
+    await sleep(100);
+    peak = Math.max(peak, rssMb(host.pid));
+  }
+  for (const socket of sockets) socket.destroy();
+  return { before, peak };
+}
+
 /** The first `bytes` of a capture: a PNG's head, then filler. */
 function captureBytes(bytes: number): Buffer<ArrayBuffer> {
   const head = pngHead(1800, 2700);
@@ -187,20 +214,7 @@ async function readers(): Promise<void> {
     const first = await fetch(`http://127.0.0.1:${host.port}${url}`);
     const size = (await first.arrayBuffer()).byteLength;
     await sleep(500);
-    const before = rssMb(host.pid);
-    const sockets: Socket[] = [];
-    for (let i = 0; i < CLIENTS; i += 1) {
-      const socket = await opened(host.port);
-      socket.pause();
-      socket.write(`GET ${url} HTTP/1.1\r\nHost: 127.0.0.1:${host.port}\r\n\r\n`);
-      sockets.push(socket);
-    }
-    let peak = before;
-    for (let i = 0; i < 30; i += 1) {
-      await sleep(100);
-      peak = Math.max(peak, rssMb(host.pid));
-    }
-    for (const socket of sockets) socket.destroy();
+    const { before, peak } = await memoryUnderNonReaders(host, url, CLIENTS, 30);
     await sleep(1000);
     console.log(
       `${CLIENTS} clients that never read a kept ${(size / 1024 / 1024).toFixed(1)} MB rendition: ` +
@@ -461,20 +475,7 @@ async function fullDisk(): Promise<void> {
     const url = '/host/library/photo/turned.jpg';
     const first = await status(host.port, url);
     await sleep(500);
-    const before = rssMb(host.pid);
-    const sockets: Socket[] = [];
-    for (let i = 0; i < CLIENTS; i += 1) {
-      const socket = await opened(host.port);
-      socket.pause();
-      socket.write(`GET ${url} HTTP/1.1\r\nHost: 127.0.0.1:${host.port}\r\n\r\n`);
-      sockets.push(socket);
-    }
-    let peak = before;
-    for (let i = 0; i < 60; i += 1) {
-      await sleep(100);
-      peak = Math.max(peak, rssMb(host.pid));
-    }
-    for (const socket of sockets) socket.destroy();
+    const { before, peak } = await memoryUnderNonReaders(host, url, CLIENTS, 60);
     await sleep(1000);
     const upload = await status(host.port, '/host/files/temp', {
       method: 'POST',
