@@ -9,6 +9,7 @@
 //   measured (the browser's, the print's own deflating strips in several workers, and a wasm
 //   PNG encoder); a second floor is the control, and a ratio nearer its goal than the floors'
 //   spread is not called either way;
+// - the first print of a fresh page once its editor has prepared it (no goal);
 // - prints with what the open editor keeps, idle and on a busy page (a frame-long task in every
 //   frame, as a pan is);
 // - print tap to the stored file, on the busy page, over --taps prints (min, median, max);
@@ -17,7 +18,7 @@
 //   print before and between prints, and the peak of a print;
 // - fidelity of the print against the screen drawn at print size, both at a quarter scale (the
 //   grain of two resamplers averaged out), judged against 1.0, and the worst aligned block at
-//   full scale.
+//   full scale; the screenshot lined up with the print to the whole pixel first.
 import { spawnSync } from 'node:child_process';
 import {
   existsSync,
@@ -32,8 +33,8 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { chromium, type Browser, type BrowserServer, type Frame, type Page } from 'playwright-core';
 import sharp from 'sharp';
-import { openEditor, LARGE_PHOTO_PIXELS } from '../e2e/editor';
-import { alignedDifference, pixelDifference } from '../e2e/pixels';
+import { onDevicePixels, openEditor, LARGE_PHOTO_PIXELS } from '../e2e/editor';
+import { alignedDifference, pixelDifference, registration, shifted } from '../e2e/pixels';
 import { createRequire } from 'node:module';
 import { findChromium } from '../scripts/chromium.mjs';
 import { buildServer } from '../web/server/app';
@@ -50,6 +51,8 @@ const tapCount = option('--taps', 20);
 const PRINT_WIDTH = 1800;
 // The panel clears the selection and waits this long before it captures: not the print's cost.
 const PANEL_DELAY_MS = 100;
+// The open editor prepares its print once idle, waiting at most 2 s for it.
+const PREPARED_AFTER_MS = 3000;
 const GOALS = {
   coldOverFloor: 1.2,
   fidelity: 1.0,
@@ -465,9 +468,10 @@ try {
   const { canvasWidth } = await openEditor(probe, 9, LARGE_PHOTO_PIXELS);
   await probe.close();
 
+  // Tall enough that the canvas, moved onto device pixels, is screenshot without a scroll.
   const page = await browser.newPage({
     baseURL: base,
-    viewport: { width: 900, height: 1000 },
+    viewport: { width: 900, height: 1400 },
     deviceScaleFactor: PRINT_WIDTH / canvasWidth,
   });
   // tsx keeps function names with a helper the page does not have.
@@ -529,6 +533,24 @@ try {
     }
   }
 
+  // The first print of a fresh page whose host has made its renditions, tapped once the editor
+  // has been idle long enough to prepare its print (fetch the photos, start the workers).
+  const firstPrints: number[] = [];
+  for (let i = 0; i < runs; i += 1) {
+    const freshPage = await browser.newPage({
+      baseURL: base,
+      viewport: { width: 900, height: 1000 },
+    });
+    try {
+      await freshPage.addInitScript('window.__name = (f) => f');
+      const opened = await openEditor(freshPage, 9, LARGE_PHOTO_PIXELS);
+      await freshPage.waitForTimeout(PREPARED_AFTER_MS);
+      firstPrints.push((await printTap(freshPage, opened.frame)) - PANEL_DELAY_MS);
+    } finally {
+      await freshPage.close();
+    }
+  }
+
   const tapsIdle: number[] = [];
   for (let i = 0; i < Math.min(5, tapCount); i += 1) tapsIdle.push(await printTap(page, frame));
   await busy(frame, true);
@@ -542,8 +564,14 @@ try {
   await page.waitForTimeout(2000);
   const betweenPrints = warm - residentMb(processTree(browserPid));
 
-  // Fidelity of the print against what the screen shows at print size.
-  const screen = await app.getByTestId('LayoutScreen_canvas').screenshot();
+  // Fidelity of the print against what the screen shows at print size. At this fractional density
+  // a screenshot's crop lands a whole pixel or so off the canvas's corner, by where the page
+  // happens to be scrolled: the canvas is moved onto device pixels first, and what is left of
+  // the crop's offset is taken out by the whole-pixel shift that lines the two up best.
+  const canvas = app.getByTestId('LayoutScreen_canvas');
+  await page.evaluate(() => window.scrollTo(0, 0));
+  await onDevicePixels(page, canvas);
+  const shot = await canvas.screenshot();
   const printed = await frame.evaluate(async (width) => {
     const hooks = (window as unknown as { __tessaroTest: PrintHooks }).__tessaroTest;
     const snapshot = hooks.canvasSnapshot();
@@ -562,6 +590,8 @@ try {
   const saveAt = args.indexOf('--save-print');
   if (saveAt >= 0 && args[saveAt + 1]) writeFileSync(args[saveAt + 1]!, printBytes);
   const hasWorker = page.workers().some((worker) => worker.url().includes('printWorker'));
+  const crop = await registration(printBytes, shot);
+  const screen = await shifted(shot, crop.dx, crop.dy);
   const raw = await pixelDifference(printBytes, screen);
   const quarter = await pixelDifference(printBytes, screen, 4);
   const aligned = await alignedDifference(printBytes, screen);
@@ -601,6 +631,9 @@ try {
     GOALS.coldOverFloor,
     spread,
   );
+  console.log(
+    `  (no goal) first print of a fresh page, its editor idle ${PREPARED_AFTER_MS / 1000} s on a host with its renditions made ${ms(median(firstPrints))} (runs: ${firstPrints.map((t) => t.toFixed(0)).join(', ')}; tap to stored file less the panel's ${PANEL_DELAY_MS} ms)`,
+  );
   const nextMedian = median(next);
   const busyMedian = median(nextBusy);
   console.log(
@@ -622,6 +655,9 @@ try {
   judge(
     `peak memory of a cold print above the page with nothing kept: ${peak.toFixed(0)} MB (runs: ${peaks.map((p) => p.toFixed(0)).join(', ')}; goal ≤ ${GOALS.printPeakMb} MB)`,
     peak <= GOALS.printPeakMb,
+  );
+  console.log(
+    `  the screenshot lined up with the print by ${crop.dx}, ${crop.dy} whole pixels; the two still sit ${crop.rest.x.toFixed(2)}, ${crop.rest.y.toFixed(2)} px apart`,
   );
   judge(
     `fidelity against the screen at print size, both at a quarter scale: mean ${quarter.mean.toFixed(2)} (per channel, 0 to 255; goal ≤ ${GOALS.fidelity}); at full scale mean ${raw.mean.toFixed(2)}, aligned mean ${aligned.mean.toFixed(2)}, worst aligned block ${aligned.worst.toFixed(0)}`,

@@ -1,9 +1,9 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { expect, test, type Browser, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Browser, type Page } from '@playwright/test';
 import { E2E_TOKEN } from '../playwright.config';
 import { TEMPLATE_TABLE } from '../src/puzzle/layout';
-import { openEditor, waitForPhotos } from './editor';
+import { onDevicePixels, openEditor, waitForPhotos } from './editor';
 import type { CollageSnapshot } from '../src/print';
 import { alignedDifference, pixelDifference, pngSize, type AlignedDifference } from './pixels';
 
@@ -92,30 +92,6 @@ async function faultyPrint(page: Page, fault: Fault): Promise<Buffer> {
     { fault, width: PRINT_WIDTH },
   );
   return Buffer.from(base64, 'base64');
-}
-
-/**
- * Moves the phone by whole units until the canvas's corner falls on a device pixel. An element
- * screenshot starts at a whole unit; at a fractional device pixel the screen's pixels would sit a
- * fraction of a pixel off the print's, which on hard edges counts as much as a real fault.
- */
-async function onDevicePixels(page: Page, canvas: Locator): Promise<void> {
-  const phone = page.getByTestId('phone');
-  await phone.evaluate((node) => ((node as HTMLElement).style.transform = ''));
-  const box = await canvas.boundingBox();
-  if (!box) throw new Error('no canvas');
-  const ratio = await page.evaluate(() => devicePixelRatio);
-  const whole = (at: number): number => {
-    for (let step = 0; step < 200; step += 1) {
-      const pixel = (at + step) * ratio;
-      if (Math.abs(pixel - Math.round(pixel)) < 0.01) return step;
-    }
-    throw new Error(`no device pixel within 200 units of ${at}`);
-  };
-  const shift = [whole(box.x), whole(box.y)];
-  await phone.evaluate((node, [x, y]) => {
-    (node as HTMLElement).style.transform = `translate(${x}px, ${y}px)`;
-  }, shift);
 }
 
 /** Asserts that a print matches the screen and that the faulty versions do not. */

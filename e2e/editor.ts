@@ -82,3 +82,27 @@ export async function openReplacePicker(
   await expect(cells).toHaveCount(2);
   return cells.last();
 }
+
+/**
+ * Moves the phone by whole units until the canvas's corner falls on a device pixel. An element
+ * screenshot starts at a whole unit; at a fractional device pixel the screen's pixels would sit a
+ * fraction of a pixel off the print's, which on hard edges counts as much as a real fault.
+ */
+export async function onDevicePixels(page: Page, canvas: Locator): Promise<void> {
+  const phone = page.getByTestId('phone');
+  await phone.evaluate((node) => ((node as HTMLElement).style.transform = ''));
+  const box = await canvas.boundingBox();
+  if (!box) throw new Error('no canvas');
+  const ratio = await page.evaluate(() => devicePixelRatio);
+  const whole = (at: number): number => {
+    for (let step = 0; step < 200; step += 1) {
+      const pixel = (at + step) * ratio;
+      if (Math.abs(pixel - Math.round(pixel)) < 0.01) return step;
+    }
+    throw new Error(`no device pixel within 200 units of ${at}`);
+  };
+  const shift = [whole(box.x), whole(box.y)];
+  await phone.evaluate((node, [x, y]) => {
+    (node as HTMLElement).style.transform = `translate(${x}px, ${y}px)`;
+  }, shift);
+}

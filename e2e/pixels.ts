@@ -127,3 +127,76 @@ export async function alignedDifference(
   }
   return { mean: blocks > 0 ? total / blocks : 0, worst };
 }
+
+/**
+ * The whole-pixel shift of `b` that lines it up best with `a` (both of one size), within `slack`
+ * pixels, judged on green over every third pixel; and what is left of it, the fraction of a pixel
+ * the two still sit apart at that shift (from the fit of a parabola through the neighbours).
+ */
+export async function registration(
+  a: Buffer,
+  b: Buffer,
+  slack = 2,
+): Promise<{ dx: number; dy: number; rest: { x: number; y: number } }> {
+  const [x, y] = await Promise.all([rgb(a), rgb(b)]);
+  if (x.width !== y.width || x.height !== y.height) {
+    throw new Error(`sizes differ: ${x.width}x${x.height} and ${y.width}x${y.height}`);
+  }
+  const { width, height } = x;
+  const margin = slack + 2;
+  const cost = (dx: number, dy: number): number => {
+    let sum = 0;
+    for (let row = margin; row < height - margin; row += 3) {
+      for (let column = margin; column < width - margin; column += 3) {
+        const d =
+          (x.data[(row * width + column) * 3 + 1] ?? 0) -
+          (y.data[((row + dy) * width + column + dx) * 3 + 1] ?? 0);
+        sum += d * d;
+      }
+    }
+    return sum;
+  };
+  let best = { dx: 0, dy: 0, cost: cost(0, 0) };
+  for (let dy = -slack; dy <= slack; dy += 1) {
+    for (let dx = -slack; dx <= slack; dx += 1) {
+      const c = cost(dx, dy);
+      if (c < best.cost) best = { dx, dy, cost: c };
+    }
+  }
+  const vertex = (before: number, at: number, after: number): number => {
+    const curve = before - 2 * at + after;
+    return curve > 0 ? (before - after) / (2 * curve) : 0;
+  };
+  const { dx, dy } = best;
+  return {
+    dx,
+    dy,
+    rest: {
+      x: vertex(cost(dx - 1, dy), best.cost, cost(dx + 1, dy)),
+      y: vertex(cost(dx, dy - 1), best.cost, cost(dx, dy + 1)),
+    },
+  };
+}
+
+/** `png` moved by (`-dx`, `-dy`) whole pixels, its edge rows and columns repeated: `b` lined up with `a`. */
+export async function shifted(png: Buffer, dx: number, dy: number): Promise<Buffer> {
+  if (dx === 0 && dy === 0) return png;
+  const image = await rgb(png);
+  const { width, height } = image;
+  const data = Buffer.alloc(image.data.length);
+  for (let row = 0; row < height; row += 1) {
+    const from = Math.min(height - 1, Math.max(0, row + dy));
+    for (let column = 0; column < width; column += 1) {
+      const source = Math.min(width - 1, Math.max(0, column + dx));
+      image.data.copy(
+        data,
+        (row * width + column) * 3,
+        (from * width + source) * 3,
+        (from * width + source) * 3 + 3,
+      );
+    }
+  }
+  return sharp(data, { raw: { width, height, channels: 3 } })
+    .png()
+    .toBuffer();
+}

@@ -130,6 +130,18 @@ export function photoRenditionUri(uri: string, pixelWidth: number): string {
 }
 
 /**
+ * The width of the print rendition that serves a library photo drawn `pixelWidth` pixels wide:
+ * the next step up; none when the print needs the photo itself.
+ */
+export function printRenditionStep(
+  uri: string,
+  pixelWidth: number,
+  photo: { readonly width: number },
+): number | undefined {
+  return isLibraryPhotoUri(uri) ? printRenditionWidth(pixelWidth, photo.width) : undefined;
+}
+
+/**
  * What the print fetches for `uri` drawn `pixelWidth` pixels wide: a library photo's print
  * rendition of the next step up, or the photo itself.
  */
@@ -138,8 +150,7 @@ export function printRenditionUri(
   pixelWidth: number,
   photo: { readonly width: number },
 ): string {
-  if (!isLibraryPhotoUri(uri)) return uri;
-  const width = printRenditionWidth(pixelWidth, photo.width);
+  const width = printRenditionStep(uri, pixelWidth, photo);
   return width === undefined ? uri : `${uri}?print=${width}`;
 }
 

@@ -1,7 +1,7 @@
 import { WEB_TEMP_DIR } from '../files/types';
 import { errorLog } from '../../shared';
 import { queryImageSize } from '../imageSize';
-import { printRenditionUri } from '../photoLibrary';
+import { printRenditionStep, printRenditionUri } from '../photoLibrary';
 import {
   DEFAULT_PAPER,
   DEFAULT_PRINT_SETTINGS,
@@ -46,7 +46,10 @@ async function fetchSource(address: string): Promise<Blob | null> {
 }
 
 /** The bytes at `address`, fetched once and kept; a failed fetch is tried again next print. */
-function keptSource(address: string, size: PrintSource['size']): Promise<PrintSource | null> {
+function keptSource(
+  address: string,
+  picture: Omit<PrintSource, 'blob'>,
+): Promise<PrintSource | null> {
   const kept = fetched.get(address);
   if (kept) {
     fetched.delete(address);
@@ -58,7 +61,7 @@ function keptSource(address: string, size: PrintSource['size']): Promise<PrintSo
       if (fetched.get(address) === pending) fetched.delete(address);
       return null;
     }
-    return { blob, size };
+    return { blob, ...picture };
   });
   fetched.set(address, pending);
   while (fetched.size > KEPT_SOURCES) {
@@ -72,21 +75,27 @@ function keptSource(address: string, size: PrintSource['size']): Promise<PrintSo
 /**
  * What the print decodes for one drawn photo: the host's print rendition of the step above the
  * size it is drawn at (a camera's photo decoded whole costs several times more), or the photo
- * itself when it is drawn at least as large. The source keeps the photo's own size, so the
- * picture is decoded at the same size from either.
+ * itself when it is drawn at least as large. A rendition is decoded whole and resampled once, in
+ * the draw; the photo itself is decoded at the size it is drawn.
  */
 export async function printSource(item: DrawImage): Promise<PrintSource | null> {
   // Without a size the picture is decoded whole, which is only slower.
   const size = await queryImageSize(item.uri).catch(() => undefined);
   const want = size ? decodeSize(item, size) : null;
-  const address = size && want ? printRenditionUri(item.uri, want.width, size) : item.uri;
-  return keptSource(address, size);
+  const step = size && want ? printRenditionStep(item.uri, want.width, size) : undefined;
+  if (!size || !want || step === undefined) return keptSource(item.uri, { size });
+  // The host rounds the height either way; the rounded-down one is what a kept picture must reach.
+  const own = { width: step, height: Math.max(1, Math.floor((step * size.height) / size.width)) };
+  return keptSource(printRenditionUri(item.uri, want.width, size), { size, own });
 }
 // How long the fetching may wait for the page to be idle; the photos on screen load first.
 const PREPARE_WAIT_MS = 2000;
 
-// What the print worker keeps goes when the editor closes or its photos change.
-const holdPrintPictures = printRelease(() => worker?.postMessage({ kind: 'release' }));
+// What the print worker keeps goes when the editor's photos change; the worker itself, with its
+// strip workers, when the editor closes.
+const holdPrintPictures = printRelease((closed) =>
+  closed ? leavePrintWorker() : worker?.postMessage({ kind: 'release' }),
+);
 
 /**
  * Starts fetching what the print of a collage decodes, off the print's path, so a print tap need
@@ -101,6 +110,8 @@ export function prepareSnapshotPhotos(
 ): () => void {
   const letGo = holdPrintPictures(uris);
   const start = (): void => {
+    // A fresh page's first print would otherwise wait for the workers to start and load.
+    printWorker()?.postMessage({ kind: 'warm' });
     const snapshot = describe?.();
     // The collage as it stands tells the sizes (a later zoom may ask the host for another step);
     // one not laid out yet tells nothing.
@@ -162,6 +173,20 @@ class WorkerLost extends Error {}
 let worker: Worker | null | undefined;
 let nextJob = 0;
 const jobs = new Map<number, { resolve: (png: Blob) => void; reject: (error: Error) => void }>();
+// The editor closed while a job was under way: the worker goes once it has answered.
+let leaving = false;
+
+/** Ends the print worker and its strip workers; the next editor starts them again. */
+function leavePrintWorker(): void {
+  if (!worker) return;
+  if (jobs.size > 0) {
+    leaving = true;
+    return;
+  }
+  worker.terminate();
+  worker = undefined;
+  leaving = false;
+}
 
 /** The print worker, started once; null where the browser has none or it failed. */
 function printWorker(): Worker | null {
@@ -183,9 +208,11 @@ function printWorker(): Worker | null {
     const job = jobs.get(id);
     jobs.delete(id);
     for (const [uri, reason] of missing ?? []) logDecodeError(uri, reason);
-    if (!job) return;
-    if (png) job.resolve(new Blob([png], { type: 'image/png' }));
-    else job.reject(new Error(error ?? 'the print worker answered nothing'));
+    if (job) {
+      if (png) job.resolve(new Blob([png], { type: 'image/png' }));
+      else job.reject(new Error(error ?? 'the print worker answered nothing'));
+    }
+    if (leaving) leavePrintWorker();
   };
   started.onerror = (event) => {
     // A worker that cannot load leaves the page to print, now and from now on.

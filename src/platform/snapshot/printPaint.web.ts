@@ -14,17 +14,26 @@ import type { DecodeWant, PrintBitmaps } from './printBitmaps';
 export type PrintCanvas = HTMLCanvasElement | OffscreenCanvas;
 type PrintContext = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
+type PixelSize = { readonly width: number; readonly height: number };
+
 /** A picture's bytes and, when known, its displayed size (EXIF orientation applied). */
 export interface PrintSource {
   readonly blob: Blob;
-  readonly size?: { readonly width: number; readonly height: number } | undefined;
+  readonly size?: PixelSize | undefined;
+  /**
+   * The pixels of a copy made a little larger than it is drawn (the host's print rendition), at
+   * least this large: decoded whole, it is resampled once, in the draw. A second resample at
+   * nearly 1:1 softens fine lines that the screen keeps.
+   */
+  readonly own?: PixelSize | undefined;
 }
 
 /**
- * The size a picture is decoded at: as it is seen on paper, never above its own; without a
- * known size it is decoded whole.
+ * The size a picture is decoded at: as it is seen on paper, never above its own; a copy made
+ * for the print as it is; without a known size it is decoded whole.
  */
 function decodeWant(item: DrawImage, source: PrintSource): DecodeWant {
+  if (source.own) return source.own;
   return source.size ? decodeSize(item, source.size) : null;
 }
 
@@ -32,10 +41,20 @@ function decodeWant(item: DrawImage, source: PrintSource): DecodeWant {
 function decodeAt(source: PrintSource, target: DecodeWant): Promise<ImageBitmap> {
   return createImageBitmap(source.blob, {
     imageOrientation: 'from-image',
-    ...(target
+    ...(target && !source.own
       ? { resizeWidth: target.width, resizeHeight: target.height, resizeQuality: 'high' }
       : {}),
   });
+}
+
+// A picture at most this much larger across than it is drawn is drawn by one bilinear step, as
+// the phone painter draws and the screen shows it; the browser's smoother filter blurs a draw
+// near 1:1. A larger one (decoded whole without a size) needs that filter against aliasing.
+const BILINEAR_UP_TO = 1.5;
+
+function smoothing(item: DrawImage, image: ImageBitmap): ImageSmoothingQuality {
+  const across = Math.min(image.width / item.boxPixels.width, image.height / item.boxPixels.height);
+  return across > BILINEAR_UP_TO ? 'high' : 'low';
 }
 
 function makeCanvas(width: number, height: number): PrintCanvas {
@@ -65,6 +84,7 @@ function paintItem(context: PrintContext, item: DrawImage, image: ImageBitmap): 
   else context.rect(box.x, box.y, box.width, box.height);
   context.clip();
   if (oriented.transform) context.transform(...oriented.transform);
+  context.imageSmoothingQuality = smoothing(item, image);
   context.drawImage(image, drawn.x, drawn.y, drawn.width, drawn.height);
   context.restore();
 }
@@ -90,7 +110,6 @@ export async function paintDrawList(
   const context = canvas.getContext('2d') as PrintContext | null;
   if (!context) throw new Error('no 2D drawing on this browser');
   context.imageSmoothingEnabled = true;
-  context.imageSmoothingQuality = 'high';
   const { collage } = list;
   if (hasMargins(list)) {
     context.fillStyle = SHEET;

@@ -10,7 +10,11 @@ describe('release of what is kept for an editor’s prints', () => {
     ['a photo more', ['a', 'b', 'c'], 1],
   ] as const)('letting go and taking up again in one task: %s', async (_name, next, released) => {
     let releases = 0;
-    const hold = printRelease(() => (releases += 1));
+    const hold = printRelease((closed) => {
+      // The editor stays open: only its pictures go.
+      expect(closed).toBe(false);
+      releases += 1;
+    });
     const letGo = hold(['a', 'b']);
     letGo();
     // A copy: the same photos in a new list are the same photos.
@@ -20,15 +24,15 @@ describe('release of what is kept for an editor’s prints', () => {
   });
 
   it('releases at the end of the task when the editor closes, and again for the next editor', async () => {
-    let releases = 0;
-    const hold = printRelease(() => (releases += 1));
+    const releases: boolean[] = [];
+    const hold = printRelease((closed) => releases.push(closed));
     hold(['a'])();
-    expect(releases).toBe(0);
+    expect(releases).toEqual([]);
     await settled();
-    expect(releases).toBe(1);
+    expect(releases).toEqual([true]);
     // The next editor of the same photos holds them anew.
     hold(['a'])();
     await settled();
-    expect(releases).toBe(2);
+    expect(releases).toEqual([true, true]);
   });
 });

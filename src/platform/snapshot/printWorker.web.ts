@@ -22,6 +22,11 @@ interface Release {
   kind: 'release';
 }
 
+/** Starts the strip workers before the first print, while the editor is idle. */
+interface Warm {
+  kind: 'warm';
+}
+
 /** A picture's RGBA pixels made into a PNG file as a print is (benchmarks weigh the encoders). */
 interface Encode {
   kind: 'encode';
@@ -60,7 +65,7 @@ let kept = new PrintBitmaps<ImageBitmap>(0);
 
 // The worker's own global; the page's type library describes a window.
 const scope = self as unknown as {
-  onmessage: ((event: MessageEvent<PrintJob | Release | Encode>) => void) | null;
+  onmessage: ((event: MessageEvent<PrintJob | Release | Encode | Warm>) => void) | null;
   postMessage(message: unknown, transfer?: Transferable[]): void;
 };
 
@@ -69,6 +74,19 @@ scope.onmessage = (event) => {
     kept.clear();
     // A print under way keeps its pictures in the old cache, which it then empties.
     kept = new PrintBitmaps<ImageBitmap>(0);
+    return;
+  }
+  if (event.data.kind === 'warm') {
+    const workers = stripWorkers();
+    // One row each, so that every worker has loaded and run its code before the first print.
+    if (workers) {
+      void encodeInStrips(
+        1,
+        workers.length,
+        (from, to) => new Uint8Array((to - from) * 4),
+        72,
+      ).catch(() => undefined);
+    }
     return;
   }
   if (event.data.kind === 'encode') {
