@@ -47,14 +47,17 @@ function decodeAt(source: PrintSource, target: DecodeWant): Promise<ImageBitmap>
   });
 }
 
-// A picture at most this much larger across than it is drawn is drawn by one bilinear step, as
-// the phone painter draws and the screen shows it; the browser's smoother filter blurs a draw
-// near 1:1. A larger one (decoded whole without a size) needs that filter against aliasing.
+// A picture larger than it is drawn (a rendition decoded whole, at most a quarter larger) is
+// shrunk by one bilinear step, which keeps fine lines as crisp as the screen shows them; the
+// browser's smoother filter softens them. One decoded at its drawn size, rounded up, is only
+// moved by a fraction of a pixel, and one drawn larger is enlarged: both take the smoother
+// filter, as does a picture shrunk by more than half, against aliasing.
+const DECODED_AT_SIZE = 1.01;
 const BILINEAR_UP_TO = 1.5;
 
 function smoothing(item: DrawImage, image: ImageBitmap): ImageSmoothingQuality {
   const across = Math.min(image.width / item.boxPixels.width, image.height / item.boxPixels.height);
-  return across > BILINEAR_UP_TO ? 'high' : 'low';
+  return across > DECODED_AT_SIZE && across <= BILINEAR_UP_TO ? 'low' : 'high';
 }
 
 function makeCanvas(width: number, height: number): PrintCanvas {
