@@ -39,6 +39,8 @@ export interface PhotoListProps {
   ref?: Ref<PhotoListHandle>;
   /** Told once the cells of the first photos drawn have loaded their pictures (or failed to). */
   onFirstPictures?: (() => void) | undefined;
+  /** The grid's height on its first screen when its holder knows it; the window's otherwise. */
+  firstHeight?: number | undefined;
 }
 
 // Rows drawn beyond the screen: two screens either way keep a fast fling free of blank rows
@@ -62,12 +64,13 @@ export function PhotoList(props: PhotoListProps): ReactElement {
     style,
     ref,
     onFirstPictures,
+    firstHeight,
   } = props;
   const taken = useMemo(() => collagePlaces(selPhotos), [selPhotos]);
   const [cell] = useState(() => gridCellSize(windowSize().width));
-  // The rows a window's height can show (the grid is never taller than its window), at least one.
+  // The rows the first screen shows, at least one; the list fills any more it finds room for.
   const [firstRows] = useState(() =>
-    Math.max(1, Math.ceil(windowSize().height / (cell + GRID_GAP))),
+    Math.max(1, Math.ceil((firstHeight ?? windowSize().height) / (cell + GRID_GAP))),
   );
   const [beyondScreen, setBeyondScreen] = useState(false);
   useEffect(() => afterFirstGrid(() => setBeyondScreen(true)), []);

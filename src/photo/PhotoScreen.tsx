@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Images, NavigationBar, useFocusOnShow } from '../components';
+import { Images, NAV_BAR_HEIGHT, NavigationBar, useFocusOnShow } from '../components';
 import { getString } from '../i18n';
 import {
   InertView,
@@ -90,6 +90,10 @@ export function PhotoScreen(props: PhotoScreenProps): ReactElement {
   const [previewHeight] = useState(() =>
     previewMaxHeight(windowSize().height, replacing, bottomInset),
   );
+  // At most what the grid can show under the bar (the bar's top space aside).
+  const [gridHeight] = useState(
+    () => windowSize().height - NAV_BAR_HEIGHT - (replacing ? 0 : BOTTOM_BAR_HEIGHT) - bottomInset,
+  );
 
   // Without an album (still loading, or the listing failed) there is nothing to choose from.
   const title = previewShown ? (
@@ -148,6 +152,7 @@ export function PhotoScreen(props: PhotoScreenProps): ReactElement {
             onPreview={actions.openPreview}
             selPhotos={replacing ? undefined : selection.selPhotos}
             onFirstPictures={firstPicturesIn}
+            firstHeight={gridHeight}
           />
           <PickerGridStates
             loading={state.loading}
