@@ -14,6 +14,7 @@ import {
   writeFile,
 } from '@dr.pogodin/react-native-fs';
 import { FileExistsError } from './types';
+import { SIZED_COPY_QUALITY } from '../../print';
 import { errorLog, type Size } from '../../shared';
 
 /** The app's external files folder; iOS has none, so there the app's documents folder stands in. */
@@ -45,9 +46,6 @@ function copyName(): string {
   copies += 1;
   return `${CachesDirectoryPath}/print-photo-${Date.now()}-${copies}`;
 }
-
-// The sized copy's JPEG quality: its blocks must not show once drawn at about its own size.
-export const SIZED_COPY_QUALITY = 95;
 
 const ANDROID_PHOTO = /^(content:\/\/|file:\/\/|\/)/;
 

@@ -1,7 +1,6 @@
 import { Platform } from 'react-native';
-import { DEFAULT_PAPER, readDensity } from '../../print';
+import { DEFAULT_PAPER, SIZED_COPY_QUALITY, readDensity } from '../../print';
 import type * as LogModule from '../../shared';
-import { SIZED_COPY_QUALITY } from '../files';
 import {
   fakeFileSystem,
   fakeFiles,
