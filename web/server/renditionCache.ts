@@ -66,6 +66,37 @@ export async function sweepRenditions(
   }
 }
 
+/**
+ * A photo's bytes decoded, turned upright, shrunk to `width` (none: kept at full size) and encoded
+ * as a rendition: a picture with alpha as PNG, others as JPEG.
+ */
+export function encodeRendition(
+  input: Buffer,
+  width: number | undefined,
+  forPrint: boolean,
+  hasAlpha: boolean,
+): Promise<Buffer> {
+  let image = sharp(input, { failOn: 'truncated', limitInputPixels: PIXEL_LIMIT })
+    .rotate()
+    // A pathological file gives up rather than hold a decode slot for good.
+    .timeout({ seconds: DECODE_TIMEOUT_S });
+  if (width !== undefined) {
+    image = image.resize({
+      width,
+      withoutEnlargement: true,
+      // A print's rendition is shrunk exactly; a screen's may take the decoder's shortcut.
+      fastShrinkOnLoad: !forPrint,
+    });
+  }
+  // A print's rendition keeps the full chroma: paper shows what a screen's small one hides.
+  image = hasAlpha
+    ? image.png({ compressionLevel: 6 })
+    : forPrint
+      ? image.jpeg({ quality: PRINT_QUALITY, chromaSubsampling: '4:4:4' })
+      : image.jpeg({ quality: width === undefined ? FULL_QUALITY : 82 });
+  return image.toBuffer();
+}
+
 /** A rendition's kept file, open. */
 export interface Kept {
   handle: FileHandle;
@@ -232,25 +263,7 @@ export class RenditionCache {
       async () => {
         const input = await readAt(handle, file.size);
         try {
-          let image = sharp(input, { failOn: 'truncated', limitInputPixels: PIXEL_LIMIT })
-            .rotate()
-            // A pathological file gives up rather than hold a decode slot for good.
-            .timeout({ seconds: DECODE_TIMEOUT_S });
-          if (width !== undefined) {
-            image = image.resize({
-              width,
-              withoutEnlargement: true,
-              // A print's rendition is shrunk exactly; a screen's may take the decoder's shortcut.
-              fastShrinkOnLoad: !forPrint,
-            });
-          }
-          // A print's rendition keeps the full chroma: paper shows what a screen's small one hides.
-          image = probe.hasAlpha
-            ? image.png({ compressionLevel: 6 })
-            : forPrint
-              ? image.jpeg({ quality: PRINT_QUALITY, chromaSubsampling: '4:4:4' })
-              : image.jpeg({ quality: width === undefined ? FULL_QUALITY : 82 });
-          return await image.toBuffer();
+          return await encodeRendition(input, width, forPrint, probe.hasAlpha === true);
         } catch {
           throw new ConfinedError(422, 'photo cannot be decoded');
         }
