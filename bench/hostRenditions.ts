@@ -1,17 +1,18 @@
 // How fast the web host makes renditions of camera photos against sharp alone doing the same work
 // at the same concurrency, with its goal and PASS, FAIL or NOT CALLED (a FAIL exits non-zero):
-//   npx tsx bench/hostRenditions.ts [--rounds 5] [--photos 96] [--width 384] [--profile DIR]
+//   npx tsx bench/hostRenditions.ts [--rounds 5] [--photos 192] [--width 384] [--before DIR]
+//     [--profile DIR]
 // The host runs as `npm start` runs it, on a fresh data folder each run (nothing made yet); its
 // clients ask over HTTP as many renditions at once as it makes at once. Sharp alone, in this
-// process with the same thread pool as the host's, reads each file and makes the rendition with
+// process with the same thread pool as the host's, has each file read and made into a rendition by
 // the host's own encoder (its bytes are checked equal to the host's answer). Both sides first
 // make a few renditions of another width, so neither is measured cold. Each round runs both sides
 // twice, taking turns (sharp, host, sharp, host; the next round host first); the second run of a
-// side is its control, whose spread says which differences can be called. `--profile` writes the
-// host's CPU profiles into DIR.
+// side is its control, whose spread says which differences can be called. `--before` runs an older
+// checkout's host in the same rounds, for figures side by side; `--profile` writes the hosts' CPU
+// profiles into DIR.
 import { spawnSync } from 'node:child_process';
 import { existsSync, linkSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { readFile } from 'node:fs/promises';
 import { loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { webPhotoUri } from '../src/platform/photoLibrary/types.ts';
@@ -39,8 +40,10 @@ const option = (name: string, fallback: number): number => {
   return (at >= 0 ? Number(args[at + 1]) : fallback) || fallback;
 };
 const rounds = option('--rounds', 5);
-const count = option('--photos', 96);
+const count = option('--photos', 192);
 const width = option('--width', 384);
+const beforeAt = args.indexOf('--before');
+const before = beforeAt >= 0 ? resolve(args[beforeAt + 1] ?? '.') : undefined;
 const profileAt = args.indexOf('--profile');
 const profileDir = profileAt >= 0 ? resolve(args[profileAt + 1] ?? 'profiles') : undefined;
 // Made first by both sides, at another width, so that no run is measured cold.
@@ -84,8 +87,9 @@ async function paced(list: string[][], work: (photo: string[]) => Promise<unknow
 }
 
 await loadImaging();
-const alone = async (photo: string[], at: number): Promise<Buffer> =>
-  encodeRendition(await readFile(pathOf(photo)), at, false, false);
+// sharp reads each file itself, as the host has it do through the file's open handle.
+const alone = (photo: string[], at: number): Promise<Buffer> =>
+  encodeRendition(pathOf(photo), at, false, false);
 
 async function sharpRun(): Promise<number> {
   await paced(photos.slice(0, WARM_PHOTOS), (photo) => alone(photo, WARM_WIDTH));
@@ -93,10 +97,10 @@ async function sharpRun(): Promise<number> {
 }
 
 let checked = false;
-async function hostRun(): Promise<number> {
+async function hostRun(root: string): Promise<number> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tessaro-bench-renditions-data-'));
   const host = await startHost(
-    process.cwd(),
+    root,
     {
       TESSARO_PORT: '0',
       TESSARO_DATA_DIR: dataDir,
@@ -121,7 +125,7 @@ async function hostRun(): Promise<number> {
       await new Promise((done) => setTimeout(done, 50));
     }
     await paced(photos.slice(0, WARM_PHOTOS), (photo) => ask(photo, WARM_WIDTH));
-    if (!checked) {
+    if (!checked && root === process.cwd()) {
       // The same work on both sides: an upright and a turned photo come out byte for byte alike.
       for (const photo of [photos[1]!, photos[0]!]) {
         const [mine, theirs] = [await alone(photo, WARM_WIDTH), await ask(photo, WARM_WIDTH)];
@@ -146,37 +150,42 @@ const load = (): string =>
     .map((n) => n.toFixed(1))
     .join(' ');
 const loadBefore = load();
-// First and second run of each side in each round.
-const sharpRuns: [number[], number[]] = [[], []];
-const hostRuns: [number[], number[]] = [[], []];
+interface Side {
+  name: string;
+  run: () => Promise<number>;
+  // Its first and second runs of each round.
+  runs: [number[], number[]];
+}
+const sides: Side[] = [
+  { name: 'sharp alone', run: sharpRun, runs: [[], []] },
+  { name: 'host over HTTP', run: () => hostRun(process.cwd()), runs: [[], []] },
+];
+if (before) sides.push({ name: 'host before', run: () => hostRun(before), runs: [[], []] });
 await sharpRun(); // the files in the page cache, this process's code paths warm
 for (let i = 0; i < rounds; i += 1) {
+  // Each round starts with the next side, so that none gains from its place.
+  const order = sides.map((_, k) => sides[(i + k) % sides.length]!);
   for (let run = 0; run < 2; run += 1) {
-    if (i % 2 === 0) {
-      sharpRuns[run]!.push(await sharpRun());
-      hostRuns[run]!.push(await hostRun());
-    } else {
-      hostRuns[run]!.push(await hostRun());
-      sharpRuns[run]!.push(await sharpRun());
-    }
+    for (const side of order) side.runs[run as 0 | 1].push(await side.run());
   }
 }
-const spreadOf = ([first, second]: [number[], number[]]): number =>
-  Math.abs(median(first) - median(second)) / Math.min(median(first), median(second));
-const sharpPace = median(sharpRuns.flat());
-const hostPace = median(hostRuns.flat());
-const spread = Math.max(spreadOf(sharpRuns), spreadOf(hostRuns));
-const ratio = hostPace / sharpPace;
+// Runs of one round are next to each other in time: a side is judged by its ratios to sharp's runs
+// of the same round, and its control by its second runs over its first, so that the machine's load
+// drifting between rounds moves both.
+const ratios = (of: number[], to: number[]): number[] => of.map((value, k) => value / to[k]!);
+const [sharpSide, hostSide] = sides as [Side, Side];
+const against = (side: Side): number => median(ratios(side.runs.flat(), sharpSide.runs.flat()));
+const spreadOf = (side: Side): number => Math.abs(median(ratios(side.runs[1], side.runs[0])) - 1);
+const spread = Math.max(spreadOf(sharpSide), spreadOf(hostSide));
+const ratio = against(hostSide);
 const list = (values: number[]): string => values.map((v) => v.toFixed(1)).join(', ');
 console.log(
-  `renditions ${width} px wide of ${count} camera photos (12 MP, a quarter EXIF-turned), ${atOnce} at once, thread pool ${pool}; ${rounds} rounds, medians of ${2 * rounds} runs a side:`,
+  `renditions ${width} px wide of ${count} camera photos (12 MP, a quarter EXIF-turned), ${atOnce} at once, thread pool ${pool}; ${rounds} rounds of two runs a side (per second; medians):`,
 );
-for (const [name, runs] of [
-  ['sharp alone', sharpRuns],
-  ['host over HTTP', hostRuns],
-] as const) {
+for (const side of sides) {
+  const paired = side === sharpSide ? '' : ` = ${against(side).toFixed(3)} x sharp alone;`;
   console.log(
-    `  ${name.padEnd(15)} ${median(runs.flat()).toFixed(1)}/s  first runs ${list(runs[0])}; second runs ${list(runs[1])}; control spread ${(spreadOf(runs) * 100).toFixed(1)} %`,
+    `  ${side.name.padEnd(15)} ${median(side.runs.flat()).toFixed(1)}/s${paired} first runs ${list(side.runs[0])}; second runs ${list(side.runs[1])}; control (second over first) spread ${(spreadOf(side) * 100).toFixed(1)} %`,
   );
 }
 console.log(`  load average before ${loadBefore}, after ${load()}`);

@@ -3,7 +3,7 @@ import { lstat, readdir, rm, type FileHandle } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { FastifyBaseLogger } from 'fastify';
 import { sharp } from './imaging';
-import { ConfinedError, type ConfinedFolder, openFolderAt } from './confined';
+import { ConfinedError, type ConfinedFolder, handlePath, openFolderAt } from './confined';
 import type { DataDisk } from './dataDisk';
 import type { Gate } from './gate';
 import type { Opened } from './headerStore';
@@ -67,11 +67,11 @@ export async function sweepRenditions(
 }
 
 /**
- * A photo's bytes decoded, turned upright, shrunk to `width` (none: kept at full size) and encoded
- * as a rendition: a picture with alpha as PNG, others as JPEG.
+ * A photo (its bytes, or a name that opens its file) decoded, turned upright, shrunk to `width`
+ * (none: kept at full size) and encoded as a rendition: a picture with alpha as PNG, others JPEG.
  */
 export function encodeRendition(
-  input: Buffer,
+  input: Buffer | string,
   width: number | undefined,
   forPrint: boolean,
   hasAlpha: boolean,
@@ -261,7 +261,9 @@ export class RenditionCache {
     if (tooCostly(head)) throw new ConfinedError(422, 'photo too large to decode');
     return this.decode(
       async () => {
-        const input = await readAt(handle, file.size);
+        // sharp reads the open file itself where it can: no copy of the photo passes through this
+        // thread's heap, whose collections would hold up every other request.
+        const input = handlePath(handle) ?? (await readAt(handle, file.size));
         try {
           return await encodeRendition(input, width, forPrint, probe.hasAlpha === true);
         } catch {
