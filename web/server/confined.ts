@@ -29,6 +29,14 @@ const FD_PATHS = existsSync('/proc/self/fd') ? '/proc/self/fd' : undefined;
  */
 export const HANDLE_PATHS = FD_PATHS !== undefined;
 
+/**
+ * A name that opens the very file an open handle holds, wherever it has moved since, for a
+ * library that reads files only by name; none where the system has no such names.
+ */
+export function handlePath(handle: FileHandle): string | undefined {
+  return FD_PATHS === undefined ? undefined : `${FD_PATHS}/${handle.fd}`;
+}
+
 function code(error: unknown): string | undefined {
   return (error as NodeJS.ErrnoException | undefined)?.code;
 }
@@ -149,7 +157,7 @@ async function descend<T>(
     const at = FD_PATHS ? `${FD_PATHS}/${handle.fd}` : join(folder.at, name);
     return await descend(new OpenedFolder(at), rest, work);
   } finally {
-    await handle.close();
+    handle.close().catch(() => undefined);
   }
 }
 
@@ -196,12 +204,28 @@ export class ConfinedFolder {
    * the folder that was opened, even when the folder's path is swapped for a link meanwhile.
    */
   async within<T>(work: (folder: OpenedFolder) => Promise<T>): Promise<T> {
-    await this.ready();
-    const opened = await openFolderAt(this.path);
+    const opened = await this.openChecked();
     try {
       return await work(new OpenedFolder(opened.at));
     } finally {
-      await opened.close();
+      // Nothing waits for the close: the work is done, and a failed close changes nothing.
+      opened.close().catch(() => undefined);
+    }
+  }
+
+  // Where the kernel names the opened folder, its name proves it is the real folder at the path
+  // (what `ready` checks by name): only a folder that is gone needs `ready`, to come back empty.
+  private async openChecked(): Promise<{ at: string; close: () => Promise<void> }> {
+    if (!FD_PATHS) {
+      await this.ready();
+      return openFolderAt(this.path);
+    }
+    try {
+      return await openFolderAt(this.path);
+    } catch (error) {
+      if (code(error) !== 'ENOENT') throw error;
+      await this.ready();
+      return openFolderAt(this.path);
     }
   }
 
