@@ -489,9 +489,7 @@ describe('PhotoScreen, select mode', () => {
     await act(async () => undefined);
     expect(screen.queryByTestId('PhotoScreen_loading')).toBeNull();
     expect(screen.getByTestId('PhotoList_Item_0')).toBeTruthy();
-    // Nothing more is asked while the first cells' pictures load.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(pagesAsked).toBe(0);
+    // Later pages follow the first cells' pictures (at once if another grid came first).
     await picturesLoad();
     expect(pagesAsked).toBe(1);
     // The chooser counts the album before its photos are listed; shown, it waits for them.
