@@ -6,6 +6,8 @@ import { DeviceEventEmitter, NativeModules, Platform } from 'react-native';
 // The package's own jest setup (tessaro/jest) holds the fakes a host app gets too.
 export {
   files as fakeFiles,
+  folders as fakeFolders,
+  ImageResizer as fakeImageResizer,
   ReactNativeFs as fakeFileSystem,
   RNCCameraRoll as fakeCameraRoll,
   PermissionsAndroid as fakePermissions,
