@@ -228,6 +228,26 @@ async function androidSized(uri: string, seen: Size): Promise<Uint8Array> {
 }
 
 /**
+ * The most Android's image resizer holds at once for one read, in bytes, as its code allocates
+ * (ARGB bitmaps, 4 bytes a pixel): the scaled decode; beside it the turned copy, for a photo stored
+ * turned; beside that the copy scaled to cover; then the JPEG in a byte stream and copied out.
+ * sharp's own memory, which this process would show, is not the phone's.
+ */
+function resizerBytes(stored: Size, orientation: number, seen: Size): number {
+  const scale = sampleSize(stored, seen);
+  const w = Math.ceil(stored.width / scale);
+  const h = Math.ceil(stored.height / scale);
+  const upright = orientation >= 5 ? { width: h, height: w } : { width: w, height: h };
+  const ratio = Math.min(1, Math.max(seen.width / upright.width, seen.height / upright.height));
+  const decoded = w * h * 4;
+  const turned = orientation > 1 ? decoded : 0;
+  const scaled = Math.round(upright.width * ratio) * Math.round(upright.height * ratio) * 4;
+  // A grainy photo's JPEG at this quality: about a byte and a half a pixel, held twice.
+  const jpeg = 2 * 1.5 * (scaled / 4);
+  return Math.max(decoded + turned, (turned || decoded) + scaled, scaled + jpeg);
+}
+
+/**
  * The reads as each phone makes them, off the JS thread that then decodes and draws: Android's
  * image resizer as modelled above, or the whole file when that read fails; iOS's photo library
  * hands over the photo decoded at about the asked size and stored again as a JPEG at full
@@ -308,6 +328,17 @@ async function child(engine: Engine, part: Part): Promise<void> {
   // which stands in for the photo library and the resizer, holds far more for three reduced
   // decodes at once than the phones do, and what it keeps would raise this process's idle.
   const sized = engine === 'ios' || engine === 'android';
+  // What the resizer holds for each Android read, and the most held by the reads at once.
+  const held = new Map<string, number>();
+  if (engine === 'android') {
+    for (const item of list.items) {
+      const meta = await sharp(item.uri).metadata();
+      const stored = { width: meta.width, height: meta.height };
+      held.set(item.uri, resizerBytes(stored, meta.orientation ?? 1, seenOf(item)));
+    }
+  }
+  let holding = 0;
+  let mostHeld = 0;
   let memoryRun = true;
   const print: (l: DrawList) => Promise<Uint8Array> =
     engine === 'floor'
@@ -319,8 +350,15 @@ async function child(engine: Engine, part: Part): Promise<void> {
               ? async (uri) => ({ bytes: new Uint8Array(await readFile(uri)) })
               : READS[engine];
           const read: PictureRead = async (uri, seen) => {
-            if (memoryRun && sized) return { bytes: await readFile(preparedPath(engine, uri)) };
-            return live(uri, seen);
+            const bytes = held.get(uri) ?? 0;
+            holding += bytes;
+            if (memoryRun) mostHeld = Math.max(mostHeld, holding);
+            try {
+              if (memoryRun && sized) return { bytes: await readFile(preparedPath(engine, uri)) };
+              return await live(uri, seen);
+            } finally {
+              holding -= bytes;
+            }
           };
           // A photo left out would make a fast print of nothing.
           const missing = (uri: string, error?: unknown): never => {
@@ -362,13 +400,15 @@ async function child(engine: Engine, part: Part): Promise<void> {
     const save = option('--save', '');
     if (save && run === runs - 1) writeFileSync(join(save, `${engine}.png`), png);
   }
-  process.stdout.write(JSON.stringify({ times, peakMb, bytes }) + '\n');
+  process.stdout.write(JSON.stringify({ times, peakMb, bytes, heldMb: mostHeld / 2 ** 20 }) + '\n');
 }
 
 interface Result {
   times: number[];
   peakMb: number;
   bytes: number;
+  /** The most the Android reads' resizer held at once, modelled. */
+  heldMb?: number;
 }
 
 function measure(engine: Engine, part: Part = 'whole'): Result {
@@ -451,8 +491,16 @@ if (args.includes('--child')) {
     console.log(
       `  ${timeVerdict(`painter ≤ ${GOALS.overFloor} × floor`, line(name, result), ratio, spread)}`,
     );
+    // Android's resizer decodes in the app's own process: its bitmaps are held beside the
+    // painter's while the photos are read, before the encode.
+    const heldMb = result.heldMb ?? 0;
+    const reading = unencoded[path].peakMb + heldMb;
+    const peak = Math.max(result.peakMb, reading);
+    const figure = heldMb
+      ? `${peak.toFixed(0)} MB (the print ${result.peakMb.toFixed(0)} MB; while reading, the photos without the encode ${unencoded[path].peakMb.toFixed(0)} MB + the resizer's bitmaps, at most ${heldMb.toFixed(0)} MB at once, modelled)`
+      : `${peak.toFixed(0)} MB`;
     console.log(
-      `  ${verdict(`  its peak ≤ ${GOALS.peakMb} MB above idle`, `${result.peakMb.toFixed(0)} MB`, result.peakMb <= GOALS.peakMb)}`,
+      `  ${verdict(`  its peak ≤ ${GOALS.peakMb} MB above idle`, figure, peak <= GOALS.peakMb)}`,
     );
     console.log(
       `    made of: the canvas ${canvasMb.toFixed(0)} MB; a blank page printed (canvas and encoder) ${blank.peakMb.toFixed(0)} MB; the photos without the encode ${unencoded[path].peakMb.toFixed(0)} MB`,
