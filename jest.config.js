@@ -19,6 +19,7 @@ const untranspiled = [
   '@shopify/react-native-skia',
   '@dr.pogodin',
   '@d11',
+  '@bam.tech',
   '@noble',
 ];
 

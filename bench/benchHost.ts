@@ -54,11 +54,19 @@ export function treeMemory(root: number): { mb: number; processes: number; node:
 
 /**
  * Runs `npm start` in `root` with `env` added and waits for the address it prints. The caller
- * stops it; everything below it goes too.
+ * stops it; everything below it goes too. With `nodeOptions` (such as `--cpu-prof`, which Node
+ * takes only on its command line) the script `npm start` runs is run by node directly.
  */
-export async function startHost(root: string, env: Record<string, string>): Promise<RunningHost> {
+export async function startHost(
+  root: string,
+  env: Record<string, string>,
+  nodeOptions?: string[],
+): Promise<RunningHost> {
   const startedAt = performance.now();
-  const child = spawn('npm', ['start', '--silent'], {
+  const [command, args] = nodeOptions
+    ? [process.execPath, [...nodeOptions, 'scripts/start.cjs']]
+    : ['npm', ['start', '--silent']];
+  const child = spawn(command, args, {
     cwd: root,
     env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'inherit'],

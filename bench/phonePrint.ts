@@ -1,9 +1,11 @@
 // The phone's print painter beside the floor, in one run: nine camera-like 12 MP JPEGs (five
 // turned by their EXIF) on a 3 × 3 straight layout, printed 1800 × 2700:
-//   npx tsx bench/phonePrint.ts [--runs 3]
+//   npx tsx bench/phonePrint.ts [--runs 3] [--save DIR]   (DIR: each painter's last print as PNG)
 // - the floor: sharp decodes each photo at its drawn size (shrink-on-load), three at once,
 //   composites them and encodes the PNG at zlib level 1;
-// - the painter on native Skia (@napi-rs/canvas, a stand-in for the phone's Skia) and on CanvasKit;
+// - the painter on native Skia (@napi-rs/canvas, a stand-in for the phone's Skia) and on CanvasKit,
+//   with each phone's sized read modelled by sharp (below), and Android's whole read, its
+//   fallback, beside them without a goal;
 // - the peak memory of each above the idle process (code loaded by a tiny print first), each
 //   engine in a fresh process, and what it is made of: a blank page printed, the photos without
 //   the encode, and apart, what sharp standing in for iOS's photo library holds;
@@ -19,6 +21,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 import {
+  SIZED_COPY_QUALITY,
   coverRect,
   drawList,
   type CollageSnapshot,
@@ -167,16 +170,92 @@ function memoryMb(field: 'VmRSS' | 'VmHWM'): number {
   return Number(new RegExp(`${field}:\\s+(\\d+)`).exec(status)?.[1] ?? 0) / 1024;
 }
 
-type Engine = 'floor' | 'android' | 'ios' | 'canvaskit';
+type Engine = 'floor' | 'android' | 'android-whole' | 'ios' | 'canvaskit';
+type Phone = Exclude<Engine, 'floor' | 'canvaskit'>;
+type Size = { width: number; height: number };
 
 /**
- * The reads as each phone makes them, off the JS thread that then decodes and draws: Android
- * reads the whole file; iOS's photo library hands over the photo decoded at about the asked size
- * and stored again as a JPEG at full quality (stood in for by sharp: shrink-on-load and the same
- * JPEG).
+ * The power-of-two decode scale Android's image resizer picks (its inSampleSize): the largest
+ * that keeps the photo as stored at least the asked size, each side against the same-named one.
  */
-const READS: Record<'android' | 'ios', PictureRead> = {
-  android: async (uri) => ({ bytes: await readFile(uri) }),
+function sampleSize(stored: Size, asked: Size): number {
+  let scale = 1;
+  if (stored.height > asked.height || stored.width > asked.width) {
+    const half = { width: Math.floor(stored.width / 2), height: Math.floor(stored.height / 2) };
+    while (half.height / scale >= asked.height && half.width / scale >= asked.width) scale *= 2;
+  }
+  return scale;
+}
+
+/** The factor libjpeg decodes at when sharp shrinks a JPEG by `shrink` on load. */
+function sharpLoadFactor(shrink: number): number {
+  const factor = shrink >= 8 ? 8 : shrink >= 4 ? 4 : shrink >= 2 ? 2 : 1;
+  // sharp steps down where libjpeg's rounding would leave the picture short.
+  return factor > 1 && Math.floor(shrink) === factor ? factor / 2 : factor;
+}
+
+/** How many sized Android reads sharp decoded at the resizer's own scale, and how many finer. */
+const decodeScales = { same: 0, finer: 0 };
+
+/**
+ * Android's sized read as the image resizer makes it, with sharp for Android's libjpeg-turbo, in
+ * one pipeline: the header read for the size; the decode at 1 / inSampleSize (shrink-on-load,
+ * where sharp's rule picks the same factor; else a finer one, more work than the phone's); the
+ * EXIF turn; the scale to cover the asked size, never up (bilinear on Android; libvips' lanczos3
+ * here, which leaves as much grain: a print of copies scaled by libvips' own bilinear sampling
+ * encodes in the same time, 1214 against 1231 ms, where its linear kernel's smoother copies take
+ * 1762); the JPEG at the quality we ask, 4:2:0 as Android's encoder writes it. The painter's
+ * Skia then decodes that small file.
+ */
+async function androidSized(uri: string, seen: Size): Promise<Uint8Array> {
+  const meta = await sharp(uri).metadata();
+  const scale = sampleSize({ width: meta.width, height: meta.height }, seen);
+  const upright = meta.autoOrient;
+  const decoded = {
+    width: Math.ceil(upright.width / scale),
+    height: Math.ceil(upright.height / scale),
+  };
+  const ratio = Math.min(1, Math.max(seen.width / decoded.width, seen.height / decoded.height));
+  const width = Math.round(decoded.width * ratio);
+  const height = Math.round(decoded.height * ratio);
+  const shrink = Math.min(upright.width / width, upright.height / height);
+  decodeScales[sharpLoadFactor(shrink) === scale ? 'same' : 'finer'] += 1;
+  return sharp(uri)
+    .rotate()
+    .resize(width, height, { fit: 'fill' })
+    .jpeg({ quality: SIZED_COPY_QUALITY, chromaSubsampling: '4:2:0' })
+    .toBuffer();
+}
+
+/**
+ * The most Android's image resizer holds at once for one read, in bytes, as its code allocates
+ * (ARGB bitmaps, 4 bytes a pixel): the scaled decode; beside it the turned copy, for a photo stored
+ * turned; beside that the copy scaled to cover; then the JPEG in a byte stream and copied out.
+ * sharp's own memory, which this process would show, is not the phone's.
+ */
+function resizerBytes(stored: Size, orientation: number, seen: Size): number {
+  const scale = sampleSize(stored, seen);
+  const w = Math.ceil(stored.width / scale);
+  const h = Math.ceil(stored.height / scale);
+  const upright = orientation >= 5 ? { width: h, height: w } : { width: w, height: h };
+  const ratio = Math.min(1, Math.max(seen.width / upright.width, seen.height / upright.height));
+  const decoded = w * h * 4;
+  const turned = orientation > 1 ? decoded : 0;
+  const scaled = Math.round(upright.width * ratio) * Math.round(upright.height * ratio) * 4;
+  // A grainy photo's JPEG at this quality: about a byte and a half a pixel, held twice.
+  const jpeg = 2 * 1.5 * (scaled / 4);
+  return Math.max(decoded + turned, (turned || decoded) + scaled, scaled + jpeg);
+}
+
+/**
+ * The reads as each phone makes them, off the JS thread that then decodes and draws: Android's
+ * image resizer as modelled above, or the whole file when that read fails; iOS's photo library
+ * hands over the photo decoded at about the asked size and stored again as a JPEG at full
+ * quality (stood in for by sharp: shrink-on-load and the same JPEG).
+ */
+const READS: Record<Phone, PictureRead> = {
+  android: async (uri, seen) => ({ bytes: await androidSized(uri, seen) }),
+  'android-whole': async (uri) => ({ bytes: await readFile(uri) }),
   ios: async (uri, seen) => {
     const sized = await sharp(uri)
       .rotate()
@@ -197,6 +276,21 @@ const seenOf = (item: DrawList['items'][number]) => ({
 type Part = 'whole' | 'blank' | 'unencoded' | 'reads';
 
 const tinyPath = (i: number): string => join(photoDir, `tiny-${i}.jpg`);
+
+/** Where a sized read's answer is kept for the memory runs. */
+const preparedPath = (engine: 'ios' | 'android', uri: string): string =>
+  uri.replace(/IMG_(\d+)\.jpg$/, `sized-${engine}-$1.jpg`);
+
+/** The sized reads' answers for the memory runs, made in this process, not in theirs. */
+async function prepareSizedReads(): Promise<void> {
+  const list = await collage();
+  for (const engine of ['ios', 'android'] as const) {
+    for (const item of list.items) {
+      const answer = await READS[engine](item.uri, seenOf(item));
+      if (answer && 'bytes' in answer) writeFileSync(preparedPath(engine, item.uri), answer.bytes);
+    }
+  }
+}
 
 /** A print of two tiny photos (one turned): the code each engine runs is loaded before idle. */
 async function tinyList(): Promise<DrawList> {
@@ -230,15 +324,21 @@ async function child(engine: Engine, part: Part): Promise<void> {
   sharp.cache(false);
   const list = await collage();
   const collect = (globalThis as { gc?: () => void }).gc ?? (() => undefined);
-  // iOS's answers for the memory run are made beforehand: sharp, which stands in for the photo
-  // library, holds far more for three reduced decodes at once than the phone's does.
-  const answered = new Map<string, Uint8Array>();
-  if (engine === 'ios' && part !== 'reads') {
+  // The sized reads' answers for the memory run were made beforehand, by the parent: sharp,
+  // which stands in for the photo library and the resizer, holds far more for three reduced
+  // decodes at once than the phones do, and what it keeps would raise this process's idle.
+  const sized = engine === 'ios' || engine === 'android';
+  // What the resizer holds for each Android read, and the most held by the reads at once.
+  const held = new Map<string, number>();
+  if (engine === 'android') {
     for (const item of list.items) {
-      const answer = await READS.ios(item.uri, seenOf(item));
-      if (answer && 'bytes' in answer) answered.set(item.uri, answer.bytes);
+      const meta = await sharp(item.uri).metadata();
+      const stored = { width: meta.width, height: meta.height };
+      held.set(item.uri, resizerBytes(stored, meta.orientation ?? 1, seenOf(item)));
     }
   }
+  let holding = 0;
+  let mostHeld = 0;
   let memoryRun = true;
   const print: (l: DrawList) => Promise<Uint8Array> =
     engine === 'floor'
@@ -250,9 +350,15 @@ async function child(engine: Engine, part: Part): Promise<void> {
               ? async (uri) => ({ bytes: new Uint8Array(await readFile(uri)) })
               : READS[engine];
           const read: PictureRead = async (uri, seen) => {
-            const ready = memoryRun ? answered.get(uri) : undefined;
-            // A copy, as a read makes new bytes.
-            return ready ? { bytes: new Uint8Array(ready) } : live(uri, seen);
+            const bytes = held.get(uri) ?? 0;
+            holding += bytes;
+            if (memoryRun) mostHeld = Math.max(mostHeld, holding);
+            try {
+              if (memoryRun && sized) return { bytes: await readFile(preparedPath(engine, uri)) };
+              return await live(uri, seen);
+            } finally {
+              holding -= bytes;
+            }
           };
           // A photo left out would make a fast print of nothing.
           const missing = (uri: string, error?: unknown): never => {
@@ -267,8 +373,9 @@ async function child(engine: Engine, part: Part): Promise<void> {
   // The peak so far (loading, the answers made beforehand) is not the print's.
   writeFileSync('/proc/self/clear_refs', '5');
   if (part === 'reads') {
+    const phone = engine === 'android' ? 'android' : 'ios';
     await inPool([...list.items], 3, async (item) => {
-      await READS.ios(item.uri, seenOf(item));
+      await READS[phone](item.uri, seenOf(item));
     });
     process.stdout.write(
       JSON.stringify({ times: [], peakMb: memoryMb('VmHWM') - idle, bytes: 0 }) + '\n',
@@ -290,14 +397,18 @@ async function child(engine: Engine, part: Part): Promise<void> {
     if (part !== 'whole') break;
     if (run > 0 || runs === 1) times.push(took);
     bytes = png.length;
+    const save = option('--save', '');
+    if (save && run === runs - 1) writeFileSync(join(save, `${engine}.png`), png);
   }
-  process.stdout.write(JSON.stringify({ times, peakMb, bytes }) + '\n');
+  process.stdout.write(JSON.stringify({ times, peakMb, bytes, heldMb: mostHeld / 2 ** 20 }) + '\n');
 }
 
 interface Result {
   times: number[];
   peakMb: number;
   bytes: number;
+  /** The most the Android reads' resizer held at once, modelled. */
+  heldMb?: number;
 }
 
 function measure(engine: Engine, part: Part = 'whole'): Result {
@@ -314,6 +425,7 @@ function measure(engine: Engine, part: Part = 'whole'): Result {
       part,
       '--runs',
       String(runs + 1),
+      ...(args.includes('--save') ? ['--save', option('--save', '')] : []),
       ...(PAPER ? ['--paper', paperText] : []),
     ],
     {
@@ -344,15 +456,18 @@ if (args.includes('--child')) {
   await child(option('--child', 'floor') as Engine, option('--part', 'whole') as Part);
 } else {
   await writePhotos();
+  await prepareSizedReads();
+  const scales = { ...decodeScales };
   // Interleaved, so that the machine's load falls on all alike.
   const floorA = measure('floor');
   const android = measure('android');
   const ios = measure('ios');
   const floorB = measure('floor');
+  const whole = measure('android-whole');
   const kit = measure('canvaskit');
   const blank = measure('android', 'blank');
   const unencoded = { android: measure('android', 'unencoded'), ios: measure('ios', 'unencoded') };
-  const iosReads = measure('ios', 'reads');
+  const reads = { ios: measure('ios', 'reads'), android: measure('android', 'reads') };
   const floor = median([...floorA.times, ...floorB.times]);
   const spread =
     Math.abs(median(floorA.times) - median(floorB.times)) /
@@ -370,21 +485,33 @@ if (args.includes('--child')) {
   const canvasMb = (sheet.width * sheet.height * 4) / 2 ** 20;
   for (const [name, result, path] of [
     ['native Skia, reads as iOS', ios, 'ios'],
-    ['native Skia, reads as Android', android, 'android'],
+    ['native Skia, reads as Android (sized, modelled)', android, 'android'],
   ] as const) {
     const ratio = median(result.times) / floor;
     console.log(
       `  ${timeVerdict(`painter ≤ ${GOALS.overFloor} × floor`, line(name, result), ratio, spread)}`,
     );
+    // Android's resizer decodes in the app's own process: its bitmaps are held beside the
+    // painter's while the photos are read, before the encode.
+    const heldMb = result.heldMb ?? 0;
+    const reading = unencoded[path].peakMb + heldMb;
+    const peak = Math.max(result.peakMb, reading);
+    const figure = heldMb
+      ? `${peak.toFixed(0)} MB (the print ${result.peakMb.toFixed(0)} MB; while reading, the photos without the encode ${unencoded[path].peakMb.toFixed(0)} MB + the resizer's bitmaps, at most ${heldMb.toFixed(0)} MB at once, modelled)`
+      : `${peak.toFixed(0)} MB`;
     console.log(
-      `  ${verdict(`  its peak ≤ ${GOALS.peakMb} MB above idle`, `${result.peakMb.toFixed(0)} MB`, result.peakMb <= GOALS.peakMb)}`,
+      `  ${verdict(`  its peak ≤ ${GOALS.peakMb} MB above idle`, figure, peak <= GOALS.peakMb)}`,
     );
     console.log(
       `    made of: the canvas ${canvasMb.toFixed(0)} MB; a blank page printed (canvas and encoder) ${blank.peakMb.toFixed(0)} MB; the photos without the encode ${unencoded[path].peakMb.toFixed(0)} MB`,
     );
   }
+  console.log(`  (fallback, no goal) ${line('native Skia, Android whole reads', whole)}`);
   console.log(
-    `    (not counted) sharp's sized reads alone, the iOS photo library's stand-in: ${iosReads.peakMb.toFixed(0)} MB`,
+    `    (not counted) sharp's sized reads alone, standing in for iOS's photo library ${reads.ios.peakMb.toFixed(0)} MB, for Android's image resizer ${reads.android.peakMb.toFixed(0)} MB`,
+  );
+  console.log(
+    `  Android's sized read modelled as the image resizer makes it: scaled decode at 1 / inSampleSize (the largest power of two keeping the stored photo at least the asked size; sharp's shrink-on-load for libjpeg-turbo's), EXIF turn, bilinear scale to cover the asked size (libvips lanczos3, as grainy), JPEG quality ${SIZED_COPY_QUALITY} 4:2:0; then the painter's Skia decodes that copy (sharp decoded ${scales.same} of ${scales.same + scales.finer} at the resizer's own scale, the rest finer)`,
   );
   console.log(`  (no goal) ${line('CanvasKit, whole reads', kit)}`);
 }

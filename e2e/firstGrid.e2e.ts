@@ -13,10 +13,18 @@ test('the grid draws on one listing, the rest of the library and the editor foll
   page,
 }) => {
   const asked: string[] = [];
+  // How many grid pictures had come in when each later page or the editor's code was asked for.
+  let picturesIn = 0;
+  const picturesBefore: number[] = [];
+  page.on('requestfinished', (request) => {
+    if (/\?w=\d+$/.test(request.url())) picturesIn += 1;
+  });
   page.on('request', (request) => {
     const listing = listingOf(request);
+    const editorCode = /\/assets\/puzzle-[^/]*\.js$/.test(request.url());
+    if (listing?.startsWith('photos?') || editorCode) picturesBefore.push(picturesIn);
     if (listing) asked.push(listing);
-    else if (/\/assets\/puzzle-[^/]*\.js$/.test(request.url())) asked.push('editor code');
+    else if (editorCode) asked.push('editor code');
   });
   // Later pages wait until the grid has been looked at.
   let release: () => void = () => undefined;
@@ -26,8 +34,15 @@ test('the grid draws on one listing, the rest of the library and the editor foll
     await route.continue();
   });
 
-  const { app } = await startModule(page, { appType: 'vela_photo', locale: 'en' });
+  const { app, frame } = await startModule(page, { appType: 'vela_photo', locale: 'en' });
   await expect(app.getByTestId('PhotoList_Item_0')).toBeVisible();
+  const inView = await frame.evaluate(() => {
+    const grid = document.querySelector('[data-testid="PhotoList"]')!.getBoundingClientRect();
+    return [...document.querySelectorAll('[data-testid^="PhotoList_Item_"]')].filter((cell) => {
+      const box = cell.getBoundingClientRect();
+      return /_\d+$/.test(cell.getAttribute('data-testid')!) && box.top < grid.bottom;
+    }).length;
+  });
   // One listing, which also names the cells whose renditions the host makes meanwhile.
   expect(asked[0]).toMatch(/^overview\?first=120&ahead=\d+&w=\d+$/);
   expect(asked.filter((listing) => !listing.startsWith('photos?')).slice(1)).toEqual(
@@ -43,4 +58,7 @@ test('the grid draws on one listing, the rest of the library and the editor foll
   await expect(app.getByTestId('PhotoList_Item_0')).toBeVisible();
   await expect.poll(() => asked.includes('editor code')).toBe(true);
   expect(asked.filter((listing) => listing.startsWith('albums'))).toEqual([]);
+  // Neither competes with the first screen's pictures: each waits until they are in.
+  expect(picturesBefore.length).toBeGreaterThan(1);
+  expect(Math.min(...picturesBefore)).toBeGreaterThanOrEqual(inView);
 });

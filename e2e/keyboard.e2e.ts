@@ -142,6 +142,28 @@ test('a photo that cannot be read shows a placeholder, and Print names it instea
   await expect(page.getByTestId('print-preview')).toHaveCount(0);
 });
 
+test('the tab bar is one Tab stop, and the arrows switch tabs', async ({ page }) => {
+  const { app, frame } = await openEditor(page, 3, 1);
+  const tabs = app.locator('[data-testid^="TabBar_"][role="tab"]');
+  const stops = (): Promise<(string | null)[]> =>
+    tabs.evaluateAll((all) => all.map((tab) => tab.getAttribute('tabindex')));
+  expect(await stops()).toEqual(['0', '-1', '-1']);
+  await app.getByTestId('TabBar_0').focus();
+
+  await page.keyboard.press('ArrowRight');
+  expect(await focused(frame)).toBe('TabBar_1');
+  await expect(app.getByTestId('TabBar_1')).toHaveAttribute('aria-selected', 'true');
+  await expect(app.getByTestId('TemplateScreen_List_0')).toBeVisible();
+  expect(await stops()).toEqual(['-1', '0', '-1']);
+
+  await page.keyboard.press('End');
+  expect(await focused(frame)).toBe('TabBar_2');
+  await expect(app.getByTestId('StylePanel_swatch_0')).toBeVisible();
+  await page.keyboard.press('ArrowRight');
+  expect(await focused(frame)).toBe('TabBar_0');
+  await expect(app.getByTestId('LayoutScreen_List_0')).toBeVisible();
+});
+
 test.describe('each radio group is one Tab stop, and the arrows move inside it', () => {
   for (const [tab, prefix] of [
     ['TabBar_0', 'LayoutScreen_List_'],

@@ -21,7 +21,12 @@ test('photos that fail while offline say so, and load when the network is back',
   page,
   context,
 }) => {
+  // The editor's code loads once the first grid has its pictures: the network goes only after.
+  const editorCode = page.waitForResponse((response) =>
+    /\/assets\/puzzle-[^/]*\.js$/.test(response.url()),
+  );
   const { app, frame } = await startModule(page, { appType: 'vela_photo', locale: 'en' });
+  await editorCode;
   const photos = await uncachedPhotos(frame);
   await context.setOffline(true);
   await frame.evaluate(

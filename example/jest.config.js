@@ -9,6 +9,7 @@ const untranspiled = [
   '@react-navigation',
   '@dr.pogodin',
   '@d11',
+  '@bam.tech',
   '@noble',
   'tessaro',
 ];

@@ -1,4 +1,5 @@
-import { noteEditorPhotos } from '../session';
+// The file itself, not the folder's index: the index also brings the React provider.
+import { noteEditorPhotos } from '../session/editorPhotos';
 import {
   initialDocument,
   type CollageDocument,

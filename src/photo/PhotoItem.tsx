@@ -1,4 +1,4 @@
-import { memo, type ReactElement } from 'react';
+import { memo, useCallback, useMemo, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Images, UnreadableMark, useLoadFailure, usePalette } from '../components';
 import { getString } from '../i18n';
@@ -20,6 +20,8 @@ export interface PhotoItemProps {
   /** When the photo was taken, for its spoken name. */
   timestamp?: number | undefined;
   fileName?: string | undefined;
+  /** Told with the index once the cell's picture has loaded or failed. */
+  onPictureIn?: ((index: number) => void) | undefined;
 }
 
 const MAGNIFIER_SIZE = 24;
@@ -27,8 +29,18 @@ const MAGNIFIER_SIZE = 24;
 const MAGNIFIER = Images.Photos.seeBig as PhotoImageSource;
 
 function PhotoItemView(props: PhotoItemProps): ReactElement {
-  const { uri, index, imageSize, clickPhoto, onPreview, places, timestamp, fileName } = props;
+  const { uri, index, imageSize, clickPhoto, onPreview, places, timestamp, fileName, onPictureIn } =
+    props;
   const load = useLoadFailure(uri);
+  const loadFailed = load.failed;
+  const failed = useCallback(() => {
+    loadFailed();
+    onPictureIn?.(index);
+  }, [loadFailed, onPictureIn, index]);
+  const loaded = useMemo(
+    () => (onPictureIn ? () => onPictureIn(index) : undefined),
+    [onPictureIn, index],
+  );
   const unreadable = load.failure !== 'none';
   const palette = usePalette();
   const first = places?.[0];
@@ -61,7 +73,8 @@ function PhotoItemView(props: PhotoItemProps): ReactElement {
           width={imageSize}
           height={imageSize}
           resizeMode="cover"
-          onError={load.failed}
+          onLoad={loaded}
+          onError={failed}
         />
         {unreadable ? (
           <UnreadableMark

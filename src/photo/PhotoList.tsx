@@ -1,6 +1,8 @@
 import {
   useCallback,
+  useEffect,
   useImperativeHandle,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -17,8 +19,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { windowSize, type PhotoEntry } from '../platform';
-import { GRID_COLUMNS, gridCellSize, gridRowLayout } from './gridGeometry';
+import { GRID_COLUMNS, GRID_GAP, gridCellSize, gridRowLayout } from './gridGeometry';
 import { collagePlaces } from './collagePlaces';
+import { afterFirstGrid } from './firstGrid';
 import { PhotoItem } from './PhotoItem';
 
 export interface PhotoListHandle {
@@ -34,11 +37,17 @@ export interface PhotoListProps {
   selPhotos?: readonly string[] | undefined;
   style?: StyleProp<ViewStyle>;
   ref?: Ref<PhotoListHandle>;
+  /** Told once the cells of the first photos drawn have loaded their pictures (or failed to). */
+  onFirstPictures?: (() => void) | undefined;
+  /** The grid's height on its first screen when its holder knows it; the window's otherwise. */
+  firstHeight?: number | undefined;
 }
 
 // Rows drawn beyond the screen: two screens either way keep a fast fling free of blank rows
-// while a still grid asks for few more photos than it shows.
+// while a still grid asks for few more photos than it shows. Until the first grid is shown only
+// the screen itself is drawn, so its photos do not wait behind rows nobody sees yet.
 const SCREENS_DRAWN = 5;
+const SCREENS_DRAWN_FIRST = 1;
 const ROWS_PER_BATCH = 4;
 
 const keyOf = (photo: PhotoEntry): string => photo.uri;
@@ -47,10 +56,46 @@ const NONE_TAKEN: readonly string[] = [];
 
 /** The album's photos, four to a row, virtualised. */
 export function PhotoList(props: PhotoListProps): ReactElement {
-  const { photos, onItemClick, onPreview, selPhotos = NONE_TAKEN, style, ref } = props;
+  const {
+    photos,
+    onItemClick,
+    onPreview,
+    selPhotos = NONE_TAKEN,
+    style,
+    ref,
+    onFirstPictures,
+    firstHeight,
+  } = props;
   const taken = useMemo(() => collagePlaces(selPhotos), [selPhotos]);
   const [cell] = useState(() => gridCellSize(windowSize().width));
-  const [firstRows] = useState(() => Math.ceil(windowSize().height / (cell + 1)) + 1);
+  // The rows the first screen shows, at least one; the list fills any more it finds room for.
+  const [firstRows] = useState(() =>
+    Math.max(1, Math.ceil((firstHeight ?? windowSize().height) / (cell + GRID_GAP))),
+  );
+  const [beyondScreen, setBeyondScreen] = useState(false);
+  useEffect(() => afterFirstGrid(() => setBeyondScreen(true)), []);
+  const firstCells = firstRows * GRID_COLUMNS;
+  // Which of the first cells have their pictures, out of those the first photos fill.
+  const firstShown = useRef({ seen: new Set<number>(), expected: 0, told: false });
+  const tellFirst = useRef(onFirstPictures);
+  useLayoutEffect(() => {
+    tellFirst.current = onFirstPictures;
+    const first = firstShown.current;
+    if (first.expected === 0 && photos && photos.length > 0) {
+      first.expected = Math.min(photos.length, firstCells);
+    }
+  });
+  const pictureIn = useCallback(
+    (index: number) => {
+      const first = firstShown.current;
+      if (first.told || index >= firstCells) return;
+      first.seen.add(index);
+      if (first.expected === 0 || first.seen.size < first.expected) return;
+      first.told = true;
+      tellFirst.current?.();
+    },
+    [firstCells],
+  );
   const list = useRef<FlatList<PhotoEntry>>(null);
   const scrollMemory = useRef({ firstPass: true, offset: 0 });
 
@@ -85,10 +130,11 @@ export function PhotoList(props: PhotoListProps): ReactElement {
         places={taken.get(item.uri)}
         timestamp={item.timestamp}
         fileName={item.fileName}
+        onPictureIn={index < firstCells ? pictureIn : undefined}
       />
     ),
     // Cells are memoised: a new selection redraws only those whose state changed.
-    [cell, onItemClick, onPreview, taken],
+    [cell, onItemClick, onPreview, taken, firstCells, pictureIn],
   );
 
   // Rows have fixed heights, so nothing is measured while scrolling.
@@ -112,7 +158,7 @@ export function PhotoList(props: PhotoListProps): ReactElement {
       scrollEventThrottle={16}
       initialNumToRender={firstRows}
       maxToRenderPerBatch={ROWS_PER_BATCH}
-      windowSize={SCREENS_DRAWN}
+      windowSize={beyondScreen ? SCREENS_DRAWN : SCREENS_DRAWN_FIRST}
       updateCellsBatchingPeriod={16}
     />
   );

@@ -109,10 +109,12 @@ describe(`picker loading through the camera roll on ${Platform.OS}`, () => {
     await openPicker();
     const asked = fakeCameraRoll.getPhotos.mock.calls.map(([params]) => params);
     // iOS reads the whole library under the group type "All" and one album among albums.
+    // Android also gives each photo's file name.
+    const names = onAndroid ? { include: ['filename'] } : {};
     expect(asked).toEqual([
-      { first: 5000, assetType: 'Photos', ...(onAndroid ? {} : { groupTypes: 'All' }) },
-      { first: 5000, assetType: 'Photos', groupName: 'Holidays', groupTypes: 'Album' },
-      { first: 5000, assetType: 'Photos', groupName: 'Videos', groupTypes: 'Album' },
+      { first: 5000, assetType: 'Photos', ...names, ...(onAndroid ? {} : { groupTypes: 'All' }) },
+      { first: 5000, assetType: 'Photos', ...names, groupName: 'Holidays', groupTypes: 'Album' },
+      { first: 5000, assetType: 'Photos', ...names, groupName: 'Videos', groupTypes: 'Album' },
     ]);
     expect(fakeCameraRoll.getAlbums).toHaveBeenCalledWith({ assetType: 'Photos' });
     expect(screen.getByTestId('PhotoList_Item_2')).toBeTruthy();

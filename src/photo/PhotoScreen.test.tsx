@@ -111,6 +111,16 @@ async function showPicker(
   return nav;
 }
 
+/** The grid's pictures load; the frame that shows them and the task after it pass. */
+async function picturesLoad(): Promise<void> {
+  await act(async () => {
+    for (const image of screen.getByTestId('PhotoList').querySelectorAll('img')) {
+      fireEvent.load(image);
+    }
+  });
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+}
+
 const press = async (testID: string) => {
   await act(async () => void fireEvent.click(screen.getByTestId(testID)));
 };
@@ -460,6 +470,7 @@ describe('PhotoScreen, select mode', () => {
     const later = deferred<void>();
     const library = fakeLibrary({});
     const all = uris('p', 130);
+    let pagesAsked = 0;
     library.paged = {
       overview: async (first) => ({
         photos: all.slice(0, first).map((uri) => ({ uri })),
@@ -467,6 +478,7 @@ describe('PhotoScreen, select mode', () => {
         albums: [{ title: 'Trips', count: 2, cover: 't0' }],
       }),
       photoPage: async ({ first, offset, groupName }) => {
+        pagesAsked += 1;
         await later.promise;
         const from = groupName === undefined ? all : uris('t', 2);
         return from.slice(offset, offset + first).map((uri) => ({ uri }));
@@ -477,6 +489,9 @@ describe('PhotoScreen, select mode', () => {
     await act(async () => undefined);
     expect(screen.queryByTestId('PhotoScreen_loading')).toBeNull();
     expect(screen.getByTestId('PhotoList_Item_0')).toBeTruthy();
+    // Later pages follow the first cells' pictures (at once if another grid came first).
+    await picturesLoad();
+    expect(pagesAsked).toBe(1);
     // The chooser counts the album before its photos are listed; shown, it waits for them.
     await press('PhotoScreen_title');
     expect(text('PhotoAlbumModal_List_1')).toContain('Trips (2)');

@@ -1,6 +1,6 @@
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Images, NavigationBar, useFocusOnShow } from '../components';
+import { Images, NAV_BAR_HEIGHT, NavigationBar, useFocusOnShow } from '../components';
 import { getString } from '../i18n';
 import {
   InertView,
@@ -14,7 +14,7 @@ import { PhotoAlbumModal } from './PhotoAlbumModal';
 import { PhotoList, type PhotoListHandle } from './PhotoList';
 import { PhotoPreview } from './PhotoPreview';
 import { actionUnSelect } from './photoPickerReducer';
-import { firstGridAfterPaint } from './firstGrid';
+import { FIRST_PICTURES_WAIT_MS, afterFirstGrid, firstGridAfterPaint } from './firstGrid';
 import { BOTTOM_BAR_HEIGHT, PickerBottomBar } from './PickerBottomBar';
 import { PickerGridStates } from './PickerGridStates';
 import { PickerTitle } from './PickerTitle';
@@ -68,15 +68,31 @@ export function PhotoScreen(props: PhotoScreenProps): ReactElement {
 
   const { album, previewShown, selection } = state;
   const photos = album?.photos;
-  // Drawn once the commit that shows the first photos (or that says there are none) is painted.
+  // Drawn once the commit that shows the first photos (or that says there are none) is painted
+  // and the pictures of its cells are in, so that what waits for it does not delay them.
   const gridSettled = !state.loading;
-  useEffect(() => (gridSettled ? firstGridAfterPaint() : undefined), [gridSettled]);
+  const [picturesIn, setPicturesIn] = useState(false);
+  const picturesPending = gridSettled && (photos?.length ?? 0) > 0 && !picturesIn;
+  useEffect(
+    () =>
+      gridSettled ? firstGridAfterPaint(picturesPending ? FIRST_PICTURES_WAIT_MS : 0) : undefined,
+    [gridSettled, picturesPending],
+  );
+  const firstPicturesIn = useCallback(() => setPicturesIn(true), []);
+  // The hidden preview draws its pages once the first grid is shown, or when it opens first:
+  // its large pictures would compete with the grid's.
+  const [gridShown, setGridShown] = useState(false);
+  useEffect(() => afterFirstGrid(() => setGridShown(true)), []);
   // A skip link is a keyboard's matter: phones' screen readers move by headings and controls.
   const skipShown = !replacing && operatingSystem() === 'web';
   // The bar stands on the home indicator; the grid above it leaves it that much more room.
   const bottomInset = useSafeInsets()?.bottom ?? 0;
   const [previewHeight] = useState(() =>
     previewMaxHeight(windowSize().height, replacing, bottomInset),
+  );
+  // At most what the grid can show under the bar (the bar's top space aside).
+  const [gridHeight] = useState(
+    () => windowSize().height - NAV_BAR_HEIGHT - (replacing ? 0 : BOTTOM_BAR_HEIGHT) - bottomInset,
   );
 
   // Without an album (still loading, or the listing failed) there is nothing to choose from.
@@ -135,6 +151,8 @@ export function PhotoScreen(props: PhotoScreenProps): ReactElement {
             onItemClick={actions.takePhoto}
             onPreview={actions.openPreview}
             selPhotos={replacing ? undefined : selection.selPhotos}
+            onFirstPictures={firstPicturesIn}
+            firstHeight={gridHeight}
           />
           <PickerGridStates
             loading={state.loading}
@@ -162,7 +180,7 @@ export function PhotoScreen(props: PhotoScreenProps): ReactElement {
         style={[styles.previewLayer, previewShown ? styles.previewShown : styles.previewHidden]}
       >
         <PhotoPreview
-          images={photos}
+          images={gridShown || previewShown ? photos : undefined}
           index={state.previewIndex}
           onAddImage={actions.takePhoto}
           selPhotos={replacing ? undefined : selection.selPhotos}

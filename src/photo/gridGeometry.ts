@@ -22,6 +22,9 @@ export function gridCellGaps(index: number): { left: number; top: number } {
   };
 }
 
+/** Photos in the first answer of a paged library: more than any first screen shows. */
+export const FIRST_PAGE = 120;
+
 /** The cells a window's first screen of the grid can show, and their side in device pixels. */
 export function firstScreenCells(
   window: { width: number; height: number },

@@ -232,6 +232,28 @@ describe('loadPhotoAlbums from a paged library', () => {
     expect(library.calls).toEqual([]);
   });
 
+  it('asks for no later page until the first screen is drawn', async () => {
+    const { library, calls } = pagedLibrary(uris(1300), { Trips: uris(2, 't') });
+    let drawn: () => void = () => undefined;
+    const told: (readonly Album[])[] = [];
+    const loading = loadPhotoAlbums({
+      library,
+      allPhotosTitle: 'Recents',
+      requestPermission: async () => true,
+      onProgress: (list) => told.push(list),
+      laterPages: () => new Promise<void>((resolve) => (drawn = resolve)),
+    });
+    await vi.waitFor(() => expect(told).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(calls).toEqual(['overview 120']);
+    drawn();
+    expect(summary(await loading)).toEqual([
+      ['Recents', 1300, 'p0', 1300],
+      ['Trips', 2, 't0', 2],
+    ]);
+    expect(calls).toEqual(['overview 120', 'all 120+1000', 'all 1120+1000', 'Trips 0+5000']);
+  });
+
   it('keeps 5000 of a larger library and each entry once when the pages shift', async () => {
     const all = uris(7000);
     const { library } = pagedLibrary(all, {});

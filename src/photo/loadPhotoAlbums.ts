@@ -6,12 +6,12 @@ import {
   type PhotoEntry,
   type PhotoLibrary,
 } from '../platform';
+import { FIRST_PAGE } from './gridGeometry';
 import { requestPhotoPermission } from './requestPhotoPermission';
 
 /** The most photos listed for the whole library and for each album. */
 export const MAX_LISTED_PHOTOS = 5000;
-/** Photos in the first answer of a paged library: more than any first screen shows. */
-export const FIRST_PAGE = 120;
+export { FIRST_PAGE } from './gridGeometry';
 /** Photos in each later page of the whole library. */
 export const LATER_PAGE = 1000;
 
@@ -37,6 +37,11 @@ export interface LoadPhotoAlbumsOptions {
   onProgress?: (albums: Album[]) => void;
   /** The cells the first screen shows, for a library that prepares their pictures meanwhile. */
   firstCells?: FirstCells;
+  /**
+   * Answers when a paged library's later pages may be asked for: once the first screen is drawn,
+   * so their parsing and the list's growth do not compete with it. At once unless given.
+   */
+  laterPages?: () => Promise<void>;
 }
 
 // A listing is outside input: anything but a list fails the loading, entries without a URI are
@@ -137,7 +142,7 @@ function appended(photos: readonly PhotoEntry[], page: readonly PhotoEntry[]): P
 async function loadByPages(
   paged: PagedPhotoLibrary,
   allPhotosTitle: string,
-  { onProgress, firstCells }: LoadPhotoAlbumsOptions,
+  { onProgress, firstCells, laterPages }: LoadPhotoAlbumsOptions,
 ): Promise<Album[]> {
   const overview: unknown = await paged.overview(FIRST_PAGE, firstCells);
   const field = (name: string): unknown =>
@@ -164,6 +169,7 @@ async function loadByPages(
   });
   const tell = (): void => onProgress?.([all, ...albums]);
   tell();
+  await laterPages?.();
 
   // Where the next page starts in the library's own list, which may hold entries seen already.
   let offset = firstPage.length;

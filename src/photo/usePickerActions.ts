@@ -16,6 +16,7 @@ import {
 import { isLowResolution } from '../print';
 import { ServiceRegistry, services, type RootParamList } from '../session';
 import { TrackEventMap } from '../track';
+import { firstGridDrawn } from './firstGrid';
 import { firstScreenCells } from './gridGeometry';
 import { loadPhotoAlbums, type Album } from './loadPhotoAlbums';
 import type { PhotoListHandle } from './PhotoList';
@@ -146,6 +147,7 @@ export function usePickerActions(
           allPhotosTitle: getString('allPhotos'),
           onProgress: show,
           firstCells: firstScreenCells(windowSize(), pixelDensity()),
+          laterPages: firstGridDrawn,
         }).then(show);
         // After the listing's request has gone out, in the wait for its answer.
         setTimeout(preparePhotoDates, 0);

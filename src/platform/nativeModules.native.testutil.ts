@@ -6,22 +6,34 @@ import { DeviceEventEmitter, NativeModules, Platform } from 'react-native';
 // The package's own jest setup (tessaro/jest) holds the fakes a host app gets too.
 export {
   files as fakeFiles,
+  folders as fakeFolders,
+  ImageResizer as fakeImageResizer,
   ReactNativeFs as fakeFileSystem,
   RNCCameraRoll as fakeCameraRoll,
   PermissionsAndroid as fakePermissions,
 } from '../../jest/setup.cjs';
 
 /** A camera roll page of photos with these URIs, shaped as the native module answers. */
-export function cameraRollPage(uris: readonly string[]): object {
+export function cameraRollPage(
+  uris: readonly string[],
+  fileNames: readonly (string | null)[] = [],
+): object {
   return {
-    edges: uris.map((uri) => ({
+    edges: uris.map((uri, index) => ({
       node: {
         id: uri,
         type: 'image',
         subTypes: [],
         sourceType: 'UserLibrary',
         group_name: [],
-        image: { uri, filename: null, extension: null, fileSize: null, width: 0, height: 0 },
+        image: {
+          uri,
+          filename: fileNames[index] ?? null,
+          extension: null,
+          fileSize: null,
+          width: 0,
+          height: 0,
+        },
         timestamp: 0,
         modificationTimestamp: 0,
         location: null,

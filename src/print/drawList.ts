@@ -223,6 +223,13 @@ export function coverRect(box: Rect, imageWidth: number, imageHeight: number): R
 }
 
 /**
+ * The JPEG quality of a photo's copy made at about its drawn size, where a phone's sized read
+ * stores one: high enough that its blocks do not show, drawn at about 1:1; the web host's print
+ * renditions take the same.
+ */
+export const SIZED_COPY_QUALITY = 97;
+
+/**
  * The size to decode a `photo`-sized picture at for an item: what covers its box in print
  * pixels, rounded up, and never more than the photo's own size (then the answer is null: decode
  * it whole).

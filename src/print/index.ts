@@ -4,6 +4,7 @@ export {
   applyAffine,
   coverRect,
   decodeSize,
+  SIZED_COPY_QUALITY,
   drawList,
   hasMargins,
   orientedBox,

@@ -1,7 +1,8 @@
 import type { ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import { usePalette } from '../components';
-import { useSafeInsets } from '../platform';
+import { KeyTargetView, useSafeInsets } from '../platform';
+import { useRadioKeys } from './useRadioKeys';
 
 export const TAB_BAR_HEIGHT = 48;
 export const TAB_CURRENT_COLOR = '#00787B';
@@ -18,7 +19,10 @@ export interface TabBarProps {
   onPress?: (index: number) => void;
 }
 
-/** The editor's tab switcher; a tap on the current tab does nothing. */
+/**
+ * The editor's tab switcher; a tap on the current tab does nothing. One Tab stop, the current
+ * tab's: the arrows, Home and End switch tabs, as in any tab list.
+ */
 export function TabBar({ tabList, current, onPress }: TabBarProps): ReactElement {
   const palette = usePalette();
   const press = (index: number): void => {
@@ -26,10 +30,13 @@ export function TabBar({ tabList, current, onPress }: TabBarProps): ReactElement
   };
   // The tabs stay 48 high above the home indicator; the white runs down beneath it.
   const bottom = useSafeInsets()?.bottom ?? 0;
+  const tabKeys = useRadioKeys(tabList.length, current, press);
   return (
-    <View
+    <KeyTargetView
       testID="TabBar"
       accessibilityRole="tablist"
+      focusable={false}
+      onKey={tabKeys.onKey}
       style={[styles.bar, { height: TAB_BAR_HEIGHT + bottom, paddingBottom: bottom }]}
     >
       {tabList.map((tab, index) => (
@@ -38,6 +45,7 @@ export function TabBar({ tabList, current, onPress }: TabBarProps): ReactElement
           testID={`TabBar_${index}`}
           accessibilityRole="tab"
           accessibilityState={{ selected: index === current }}
+          {...tabKeys.radio(index)}
           onPress={() => press(index)}
           style={styles.tab}
         >
@@ -51,7 +59,7 @@ export function TabBar({ tabList, current, onPress }: TabBarProps): ReactElement
           </Text>
         </Pressable>
       ))}
-    </View>
+    </KeyTargetView>
   );
 }
 

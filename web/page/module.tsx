@@ -1,5 +1,7 @@
 // The module's own window, inside the host page's phone frame: it gets the window a phone
 // would give it, so sizes, modal windows and the toast lay out as on a device.
+// First of all: the picker's listing goes out before the rest of the code evaluates.
+import './askFirstScreen';
 import { AppRegistry } from 'react-native';
 import '../../src/register';
 import { setLogSink } from '../../src/shared';

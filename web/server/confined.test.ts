@@ -152,6 +152,72 @@ describe('ConfinedFolder', () => {
   });
 });
 
+describe('a folder kept open between uses', () => {
+  const read = async (folder: ConfinedFolder, name: string): Promise<string> => {
+    const { handle } = await folder.openFile(name);
+    try {
+      return (await handle.readFile()).toString();
+    } finally {
+      await handle.close();
+    }
+  };
+  it.each([
+    [
+      'moved away, another made in its place',
+      async (path: string) => {
+        await rename(path, `${path}.moved`);
+        await mkdir(join(path, 'album'), { recursive: true });
+        await writeFile(join(path, 'album', 'photo.jpg'), 'new');
+      },
+      'new',
+    ],
+    [
+      'swapped for a link',
+      async (path: string) => {
+        await rename(path, `${path}.moved`);
+        await mkdir(join(`${path}.elsewhere`, 'album'), { recursive: true });
+        await writeFile(join(`${path}.elsewhere`, 'album', 'photo.jpg'), CANARY);
+        await symlink(`${path}.elsewhere`, path);
+      },
+      403,
+    ],
+    ['removed', (path: string) => rm(path, { recursive: true }), 404],
+  ] as const)('uses the folder as it now stands when it is %s', async (name, change, wanted) => {
+    const path = join(root, `kept-${name.split(' ')[0]}`);
+    await mkdir(join(path, 'album'), { recursive: true });
+    await writeFile(join(path, 'album', 'photo.jpg'), 'old');
+    const folder = await ConfinedFolder.open(path, true);
+    try {
+      expect(await read(folder, 'album/photo.jpg')).toBe('old');
+      await change(path);
+      for (let i = 0; i < 2; i += 1) {
+        if (typeof wanted === 'string') {
+          expect(await read(folder, 'album/photo.jpg')).toBe(wanted);
+          await (await folder.createFile('album/made.jpg')).close();
+          expect(existsSync(join(path, 'album', 'made.jpg'))).toBe(true);
+          await rm(join(path, 'album', 'made.jpg'));
+        } else {
+          await expect(folder.openFile('album/photo.jpg')).rejects.toMatchObject({
+            status: wanted,
+          });
+          if (wanted === 403) {
+            await expect(folder.createFile('photo.jpg')).rejects.toMatchObject({ status: 403 });
+          } else {
+            // Back, and empty.
+            expect(await readdir(path)).toEqual([]);
+          }
+        }
+      }
+      // Nothing was made in the folder moved away or behind the link.
+      expect(existsSync(join(`${path}.moved`, 'photo.jpg'))).toBe(false);
+      expect(existsSync(join(`${path}.moved`, 'album', 'made.jpg'))).toBe(false);
+      expect(existsSync(join(`${path}.elsewhere`, 'photo.jpg'))).toBe(false);
+    } finally {
+      folder.close();
+    }
+  });
+});
+
 describe('a link swapped in during requests', () => {
   it('never serves a byte through the link', async () => {
     const { app, filesDir } = await store('serve');

@@ -29,6 +29,14 @@ const FD_PATHS = existsSync('/proc/self/fd') ? '/proc/self/fd' : undefined;
  */
 export const HANDLE_PATHS = FD_PATHS !== undefined;
 
+/**
+ * A name that opens the very file an open handle holds, wherever it has moved since, for a
+ * library that reads files only by name; none where the system has no such names.
+ */
+export function handlePath(handle: FileHandle): string | undefined {
+  return FD_PATHS === undefined ? undefined : `${FD_PATHS}/${handle.fd}`;
+}
+
 function code(error: unknown): string | undefined {
   return (error as NodeJS.ErrnoException | undefined)?.code;
 }
@@ -149,8 +157,17 @@ async function descend<T>(
     const at = FD_PATHS ? `${FD_PATHS}/${handle.fd}` : join(folder.at, name);
     return await descend(new OpenedFolder(at), rest, work);
   } finally {
-    await handle.close();
+    handle.close().catch(() => undefined);
   }
+}
+
+interface Kept {
+  at: string;
+  close: () => Promise<void>;
+  /** Uses under way. */
+  users: number;
+  /** Closed once its last use is done; no use takes it again. */
+  dropped: boolean;
 }
 
 /**
@@ -159,12 +176,29 @@ async function descend<T>(
  * Files are opened once without following links and then checked by their handle.
  */
 export class ConfinedFolder {
-  private constructor(readonly path: string) {}
+  // The folder kept open between uses, when asked to be: proved the real folder at the path when
+  // it was opened, and proved still there by its name at each use.
+  private kept: Kept | undefined;
 
-  /** Creates the folder if needed; a folder setting that is itself a link is resolved here. */
-  static async open(configured: string): Promise<ConfinedFolder> {
+  private constructor(
+    readonly path: string,
+    private keepsOpen: boolean,
+  ) {}
+
+  /**
+   * Creates the folder if needed; a folder setting that is itself a link is resolved here.
+   * `keepOpen` keeps the folder open between uses (where the kernel names open handles), which
+   * spares each use an open and a close; `close` then closes it.
+   */
+  static async open(configured: string, keepOpen = false): Promise<ConfinedFolder> {
     await mkdir(configured, { recursive: true });
-    return new ConfinedFolder(await realpath(configured));
+    return new ConfinedFolder(await realpath(configured), keepOpen && FD_PATHS !== undefined);
+  }
+
+  /** Closes the folder kept open, once its uses under way are done. */
+  close(): void {
+    this.keepsOpen = false;
+    if (this.kept) this.drop(this.kept);
   }
 
   /** Makes sure the folder is still the real folder it was at start. */
@@ -196,12 +230,68 @@ export class ConfinedFolder {
    * the folder that was opened, even when the folder's path is swapped for a link meanwhile.
    */
   async within<T>(work: (folder: OpenedFolder) => Promise<T>): Promise<T> {
-    await this.ready();
-    const opened = await openFolderAt(this.path);
+    const [taken, proved] = await this.take();
+    let folder = taken;
+    if (!proved && !(await this.stillHere(folder))) {
+      this.drop(folder);
+      this.give(folder);
+      [folder] = await this.take();
+    }
     try {
-      return await work(new OpenedFolder(opened.at));
+      return await work(new OpenedFolder(folder.at));
     } finally {
-      await opened.close();
+      this.give(folder);
+    }
+  }
+
+  // The folder for one use, and whether it is proved the real folder at the path: one opened now
+  // is, by its opening; the one kept open is to be checked.
+  private async take(): Promise<[Kept, boolean]> {
+    const kept = this.kept;
+    if (kept) {
+      kept.users += 1;
+      return [kept, false];
+    }
+    const opened = await this.openChecked();
+    const folder: Kept = { ...opened, users: 1, dropped: false };
+    if (this.keepsOpen && !this.kept) this.kept = folder;
+    else folder.dropped = true;
+    return [folder, true];
+  }
+
+  private give(folder: Kept): void {
+    folder.users -= 1;
+    // Nothing waits for the close: the work is done, and a failed close changes nothing.
+    if (folder.dropped && folder.users === 0) folder.close().catch(() => undefined);
+  }
+
+  // A folder moved, removed or replaced since it was opened is not used again.
+  private drop(folder: Kept): void {
+    folder.dropped = true;
+    if (this.kept === folder) this.kept = undefined;
+  }
+
+  private async stillHere(folder: Kept): Promise<boolean> {
+    try {
+      return (await readlink(folder.at)) === this.path;
+    } catch {
+      return false;
+    }
+  }
+
+  // Where the kernel names the opened folder, its name proves it is the real folder at the path
+  // (what `ready` checks by name): only a folder that is gone needs `ready`, to come back empty.
+  private async openChecked(): Promise<{ at: string; close: () => Promise<void> }> {
+    if (!FD_PATHS) {
+      await this.ready();
+      return openFolderAt(this.path);
+    }
+    try {
+      return await openFolderAt(this.path);
+    } catch (error) {
+      if (code(error) !== 'ENOENT') throw error;
+      await this.ready();
+      return openFolderAt(this.path);
     }
   }
 
@@ -209,7 +299,7 @@ export class ConfinedFolder {
   async openFile(relative: string): Promise<{ handle: FileHandle; stats: Stats }> {
     const segments = plainSegments(relative);
     const path = this.pathOf(relative);
-    return this.within((top) =>
+    const openIn = (top: OpenedFolder) =>
       descend(top, segments.slice(0, -1), async (folder) => {
         const opened = await folder.read(segments.at(-1) ?? '');
         if (!FD_PATHS) {
@@ -219,8 +309,27 @@ export class ConfinedFolder {
           });
         }
         return opened;
-      }),
-    );
+      });
+    const [folder, proved] = await this.take();
+    try {
+      if (proved) return await openIn(new OpenedFolder(folder.at));
+      // Only reading: the file is opened within the folder kept open while its place is checked,
+      // and answered only once the folder is proved still there.
+      const [here, opened] = await Promise.allSettled([
+        this.stillHere(folder),
+        openIn(new OpenedFolder(folder.at)),
+      ]);
+      if (here.status === 'fulfilled' && here.value) {
+        if (opened.status === 'rejected') throw opened.reason;
+        return opened.value;
+      }
+      if (opened.status === 'fulfilled') opened.value.handle.close().catch(() => undefined);
+      this.drop(folder);
+    } finally {
+      this.give(folder);
+    }
+    // Opened again by its path, as the folder now stands.
+    return this.within(openIn);
   }
 
   /** Creates a new file inside the folder, never replacing one. The caller closes the handle. */

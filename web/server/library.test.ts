@@ -553,8 +553,11 @@ describe('header reading', () => {
       const full = await probeFile(handle, data.length);
       expect([quick.width, quick.height, quick.orientation]).toEqual(displayed);
       expect([full.width, full.height, full.orientation]).toEqual(displayed);
-      // What the plain parser tells of the decode's cost agrees with sharp.
+      // What the plain parser tells of the decode's cost and output agrees with sharp; of a
+      // JPEG it tells all that a decode needs.
       expect(quick.progressive ?? full.progressive).toBe(full.progressive);
+      expect(quick.hasAlpha ?? full.hasAlpha).toBe(full.hasAlpha);
+      if (parser === 'plain' && sniff(head) === 'jpeg') expect(quick.hasAlpha).toBe(false);
     } finally {
       await handle.close();
     }

@@ -141,8 +141,9 @@ export function renditionAsked(
 /** The web host's photo library over a folder: listings, sizes, full photos and renditions. */
 export const libraryPlugin: FastifyPluginAsync<LibraryPluginOptions> = async (app, options) => {
   const say = options.say ?? ((line: string) => app.log.warn(line));
-  const library = await ConfinedFolder.open(options.libraryDir);
-  const cache = await ConfinedFolder.open(options.cacheDir);
+  // Kept open: every photo request opens a file in each.
+  const library = await ConfinedFolder.open(options.libraryDir, true);
+  const cache = await ConfinedFolder.open(options.cacheDir, true);
   const decode = gate(
     options.renditionsAtOnce ?? DEFAULT_RENDITIONS_AT_ONCE,
     options.decodeBudgetBytes ?? DEFAULT_DECODE_BUDGET,
@@ -164,6 +165,8 @@ export const libraryPlugin: FastifyPluginAsync<LibraryPluginOptions> = async (ap
     await index.close();
     await headers.close();
     await renditions.close();
+    library.close();
+    cache.close();
   });
 
   app.get(`${WEB_LIBRARY_API}/photos`, async (request, reply) => {

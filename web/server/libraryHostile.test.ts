@@ -203,6 +203,34 @@ describe('a library under a changing tree', () => {
     }
   });
 
+  it('makes the rendition of the photo it opened when a link to a file outside takes its name', async () => {
+    const path = join(library, 'Trip', 'swapped.jpg');
+    await writeFile(path, await jpeg(400, 300));
+    const app = await host(join(base, 'swapped-cache'));
+    const open = ConfinedFolder.prototype.openFile;
+    const spy = vi.spyOn(ConfinedFolder.prototype, 'openFile').mockImplementation(async function (
+      this: ConfinedFolder,
+      relative: string,
+    ) {
+      const opened = await open.call(this, relative);
+      if (relative === 'Trip/swapped.jpg') {
+        await rm(path);
+        await symlink(join(outside, 'canary.jpg'), path);
+      }
+      return opened;
+    });
+    try {
+      const answer = await app.inject({ url: `${uri('Trip/swapped.jpg')}?w=128` });
+      expect(answer.statusCode).toBe(200);
+      const made = await sharp(answer.rawPayload).metadata();
+      expect([made.width, made.height]).toEqual([128, 96]);
+    } finally {
+      spy.mockRestore();
+      await app.close();
+      await rm(path);
+    }
+  });
+
   it('removes nothing outside when the cache becomes a link after its check', async () => {
     const cache = await ConfinedFolder.open(join(base, 'sweep-cache'));
     await writeFile(cache.pathOf('a-128.jpg'), Buffer.alloc(1000));

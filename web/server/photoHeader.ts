@@ -45,7 +45,8 @@ export interface Probe {
 }
 
 export async function readAt(handle: FileHandle, length: number, position = 0): Promise<Buffer> {
-  const buffer = Buffer.alloc(length);
+  // Only the bytes read are answered, so the buffer need not be cleared first.
+  const buffer = Buffer.allocUnsafe(length);
   let filled = 0;
   while (filled < length) {
     const { bytesRead } = await handle.read(buffer, filled, length - filled, position + filled);
@@ -87,10 +88,7 @@ function judge(header: Header, size: number): Probe {
     height: turned ? width : height,
     orientation,
   };
-  if (header.hasAlpha !== undefined) {
-    probe.hasAlpha = header.hasAlpha;
-    probe.progressive = header.progressive ?? false;
-  }
+  if (header.hasAlpha !== undefined) probe.hasAlpha = header.hasAlpha;
   if (header.progressive !== undefined) probe.progressive = header.progressive;
   if (header.wide !== undefined) probe.wide = header.wide;
   if (tooCostly(probe)) {
@@ -228,7 +226,11 @@ export function plainHeader(head: Buffer, signature: Signature): Header | undefi
   if (!whole(width) || !whole(height)) return undefined;
   if (orientation !== undefined && !(orientation >= 1 && orientation <= 8)) return undefined;
   const header: Header = { format: signature, width, height, orientation };
-  if (signature === 'jpeg') header.progressive = jpegProgressive(head);
+  if (signature === 'jpeg') {
+    header.progressive = jpegProgressive(head);
+    // A JPEG has no alpha channel: a decode needs no further read of its header by sharp.
+    header.hasAlpha = false;
+  }
   if (signature === 'gif') {
     const extent = gifExtent(head);
     header.width = Math.max(width ?? 0, extent?.width ?? 0);

@@ -3,7 +3,7 @@ import { lstat, readdir, rm, type FileHandle } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { FastifyBaseLogger } from 'fastify';
 import { sharp } from './imaging';
-import { ConfinedError, type ConfinedFolder, openFolderAt } from './confined';
+import { ConfinedError, type ConfinedFolder, handlePath, openFolderAt } from './confined';
 import type { DataDisk } from './dataDisk';
 import type { Gate } from './gate';
 import type { Opened } from './headerStore';
@@ -64,6 +64,37 @@ export async function sweepRenditions(
   } finally {
     await folder.close();
   }
+}
+
+/**
+ * A photo (its bytes, or a name that opens its file) decoded, turned upright, shrunk to `width`
+ * (none: kept at full size) and encoded as a rendition: a picture with alpha as PNG, others JPEG.
+ */
+export function encodeRendition(
+  input: Buffer | string,
+  width: number | undefined,
+  forPrint: boolean,
+  hasAlpha: boolean,
+): Promise<Buffer> {
+  let image = sharp(input, { failOn: 'truncated', limitInputPixels: PIXEL_LIMIT })
+    .rotate()
+    // A pathological file gives up rather than hold a decode slot for good.
+    .timeout({ seconds: DECODE_TIMEOUT_S });
+  if (width !== undefined) {
+    image = image.resize({
+      width,
+      withoutEnlargement: true,
+      // A print's rendition is shrunk exactly; a screen's may take the decoder's shortcut.
+      fastShrinkOnLoad: !forPrint,
+    });
+  }
+  // A print's rendition keeps the full chroma: paper shows what a screen's small one hides.
+  image = hasAlpha
+    ? image.png({ compressionLevel: 6 })
+    : forPrint
+      ? image.jpeg({ quality: PRINT_QUALITY, chromaSubsampling: '4:4:4' })
+      : image.jpeg({ quality: width === undefined ? FULL_QUALITY : 82 });
+  return image.toBuffer();
 }
 
 /** A rendition's kept file, open. */
@@ -230,27 +261,11 @@ export class RenditionCache {
     if (tooCostly(head)) throw new ConfinedError(422, 'photo too large to decode');
     return this.decode(
       async () => {
-        const input = await readAt(handle, file.size);
+        // sharp reads the open file itself where it can: no copy of the photo passes through this
+        // thread's heap, whose collections would hold up every other request.
+        const input = handlePath(handle) ?? (await readAt(handle, file.size));
         try {
-          let image = sharp(input, { failOn: 'truncated', limitInputPixels: PIXEL_LIMIT })
-            .rotate()
-            // A pathological file gives up rather than hold a decode slot for good.
-            .timeout({ seconds: DECODE_TIMEOUT_S });
-          if (width !== undefined) {
-            image = image.resize({
-              width,
-              withoutEnlargement: true,
-              // A print's rendition is shrunk exactly; a screen's may take the decoder's shortcut.
-              fastShrinkOnLoad: !forPrint,
-            });
-          }
-          // A print's rendition keeps the full chroma: paper shows what a screen's small one hides.
-          image = probe.hasAlpha
-            ? image.png({ compressionLevel: 6 })
-            : forPrint
-              ? image.jpeg({ quality: PRINT_QUALITY, chromaSubsampling: '4:4:4' })
-              : image.jpeg({ quality: width === undefined ? FULL_QUALITY : 82 });
-          return await image.toBuffer();
+          return await encodeRendition(input, width, forPrint, probe.hasAlpha === true);
         } catch {
           throw new ConfinedError(422, 'photo cannot be decoded');
         }

@@ -1,17 +1,22 @@
+import ImageResizer from '@bam.tech/react-native-image-resizer';
+import { Platform } from 'react-native';
 import {
   CachesDirectoryPath,
   DocumentDirectoryPath,
   ExternalDirectoryPath,
   copyAssetsFileIOS,
   exists,
+  mkdir,
   moveFile as fsMoveFile,
+  read,
   readFile,
   readFileRes,
   unlink,
   writeFile,
 } from '@dr.pogodin/react-native-fs';
 import { FileExistsError } from './types';
-import type { Size } from '../../shared';
+import { SIZED_COPY_QUALITY } from '../../print';
+import { errorLog, type Size } from '../../shared';
 
 /** The app's external files folder; iOS has none, so there the app's documents folder stands in. */
 export function externalFilesDir(): string {
@@ -37,17 +42,65 @@ const BUNDLED_PICTURE = /^[a-z0-9_]+$/;
 
 let copies = 0;
 
+/** A name of its own in the caches folder, for a copy made while other reads run. */
+function copyName(): string {
+  copies += 1;
+  return `${CachesDirectoryPath}/print-photo-${Date.now()}-${copies}`;
+}
+
+const LOCAL_PHOTO = /^(content:\/\/|file:\/\/|\/)/;
+
+// The first bytes, as base64, of the formats that can show through: PNG, GIF, WebP (RIFF).
+const SEE_THROUGH = /^(iVBORw0KGgo|R0lGOD|UklGR)/;
+
+/** Where the file library finds a photo: file:// URIs as plain paths, other URIs as they are. */
+const fileLibraryPath = (uri: string): string =>
+  uri.startsWith('file://') ? decodeURI(uri.slice('file://'.length)) : uri;
+
+/**
+ * An Android photo decoded at about `size` (a power-of-two scaled decode, turned upright by its
+ * EXIF, scaled to cover `size`, never up) and stored again, as base64. The copy gets a
+ * folder of its own, removed whole afterwards, so that nothing stays behind even when the
+ * library fails after writing.
+ */
+async function readSizedAndroid(uri: string, size: Size): Promise<string> {
+  // The library takes paths as file:// URIs; a bare path would lose its EXIF turn.
+  const source = uri.startsWith('/')
+    ? `file://${uri.split('/').map(encodeURIComponent).join('/')}`
+    : uri;
+  // A JPEG's copy is a JPEG; a photo that may show through gets a PNG, which keeps it so.
+  const head = await read(fileLibraryPath(uri), 12, 0, 'base64');
+  const format = SEE_THROUGH.test(head) ? 'PNG' : 'JPEG';
+  const folder = copyName();
+  await mkdir(folder);
+  try {
+    const copy = await ImageResizer.createResizedImage(
+      source,
+      Math.ceil(size.width),
+      Math.ceil(size.height),
+      format,
+      SIZED_COPY_QUALITY,
+      0,
+      folder,
+      false,
+      { mode: 'cover', onlyScaleDown: true },
+    );
+    return await readFile(copy.path, 'base64');
+  } finally {
+    await unlink(folder).catch(() => undefined);
+  }
+}
+
 /**
  * A picture's bytes as base64, wherever the phone keeps it: a path or file:// URI, an Android
  * content:// URI, an iOS photo library ph:// asset (copied out first: whole, or with `size` at
  * about that size, decoded small by the photo library itself), a picture bundled as an Android
- * resource, or the development server's http(s) address.
+ * resource, or the development server's http(s) address. With `size`, an Android photo is read
+ * at about that size too, and whole when that read fails.
  */
 export async function readPictureBase64(uri: string, size?: Size): Promise<string> {
   if (uri.startsWith('ph://')) {
-    // Reads run side by side: each copy needs a name of its own.
-    copies += 1;
-    const copy = `${CachesDirectoryPath}/print-photo-${Date.now()}-${copies}.jpg`;
+    const copy = `${copyName()}.jpg`;
     // A size of 0 × 0 asks for the photo as it is, not a thumbnail.
     await copyAssetsFileIOS(uri, copy, size?.width ?? 0, size?.height ?? 0, 1, 1, 'contain');
     try {
@@ -56,8 +109,14 @@ export async function readPictureBase64(uri: string, size?: Size): Promise<strin
       await unlink(copy).catch(() => undefined);
     }
   }
-  if (uri.startsWith('file://')) return readFile(decodeURI(uri.slice('file://'.length)), 'base64');
-  if (uri.startsWith('/') || uri.startsWith('content://')) return readFile(uri, 'base64');
+  if (size && Platform.OS === 'android' && LOCAL_PHOTO.test(uri)) {
+    try {
+      return await readSizedAndroid(uri, size);
+    } catch (error) {
+      errorLog('photo for the print read whole, its sized read failed:', uri, error);
+    }
+  }
+  if (LOCAL_PHOTO.test(uri)) return readFile(fileLibraryPath(uri), 'base64');
   if (BUNDLED_PICTURE.test(uri)) return readFileRes(`${uri}.png`, 'base64');
   if (/^https?:\/\//.test(uri)) {
     const response = await fetch(uri);

@@ -6,8 +6,8 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useContext, useMemo, type ComponentType, type ReactElement } from 'react';
+import { GestureRoot } from './gestureRoot';
 
 /** A screen's route: its name and the parameters it was last handed. */
 export interface ScreenRoute<Params> {
@@ -104,7 +104,7 @@ export function StackNavigator<ParamList extends ParamListBase>(
     [screens],
   );
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot style={{ flex: 1 }}>
       <NavigationContainer {...(containerRef ? { ref: containerRef } : {})}>
         <Stack.Navigator initialRouteName={initialRouteName} screenOptions={SCREEN_OPTIONS}>
           {adapted.map(({ name, component }) => (
@@ -112,7 +112,7 @@ export function StackNavigator<ParamList extends ParamListBase>(
           ))}
         </Stack.Navigator>
       </NavigationContainer>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

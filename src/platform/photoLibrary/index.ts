@@ -1,4 +1,5 @@
 import { CameraRoll } from '@react-native-camera-roll/camera-roll';
+import { Platform } from 'react-native';
 import type { LibraryAlbum, ListPhotosOptions, PagedPhotoLibrary, PhotoEntry } from './types';
 
 export type * from './types';
@@ -8,6 +9,8 @@ export async function listPhotos(options: ListPhotosOptions): Promise<PhotoEntry
   const page = await CameraRoll.getPhotos({
     first: options.first,
     assetType: options.assetType,
+    // File names name the cells to screen readers; iOS pays heavily per photo for them.
+    ...(Platform.OS === 'android' ? { include: ['filename' as const] } : {}),
     // iOS filters by title only among albums: under its default group type "All" it would
     // answer the whole library for every album. Android ignores the group type.
     ...(options.groupName !== undefined
@@ -16,11 +19,16 @@ export async function listPhotos(options: ListPhotosOptions): Promise<PhotoEntry
   });
   // Only the URI: the camera roll's sizes may be the stored ones, before the EXIF turn.
   // The camera roll counts its timestamps in seconds.
-  return page.edges.map((edge) => {
+  return page.edges.map((edge): PhotoEntry => {
     const seconds = edge.node.timestamp;
-    return typeof seconds === 'number' && Number.isFinite(seconds) && seconds > 0
-      ? { uri: edge.node.image.uri, timestamp: seconds * 1000 }
-      : { uri: edge.node.image.uri };
+    const fileName = edge.node.image.filename;
+    return {
+      uri: edge.node.image.uri,
+      ...(typeof seconds === 'number' && Number.isFinite(seconds) && seconds > 0
+        ? { timestamp: seconds * 1000 }
+        : {}),
+      ...(typeof fileName === 'string' && fileName !== '' ? { fileName } : {}),
+    };
   });
 }
 

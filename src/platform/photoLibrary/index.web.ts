@@ -2,6 +2,8 @@ import { httpSend } from '../http';
 import type { Size } from '../../shared';
 import type {
   CountedAlbum,
+  FirstCells,
+  LibraryOverview,
   LibraryAlbum,
   ListPhotosOptions,
   PagedPhotoLibrary,
@@ -83,29 +85,74 @@ export async function listAlbums(): Promise<LibraryAlbum[]> {
   return albumsOf(await getJson(`${WEB_LIBRARY_API}/albums`));
 }
 
+async function readOverview(first: number, cells?: FirstCells): Promise<LibraryOverview> {
+  let url = `${WEB_LIBRARY_API}/overview?first=${whole(first)}`;
+  const width = cells && cells.count > 0 ? renditionWidth(cells.pixels) : undefined;
+  // The host makes the first cells' renditions while the grid draws.
+  if (cells && width !== undefined) url += `&ahead=${whole(cells.count)}&w=${width}`;
+  const answer = await getJson(url);
+  const total = field(answer, 'total');
+  if (typeof total !== 'number' || !Number.isSafeInteger(total) || total < 0) {
+    throw new Error('library overview without a photo count');
+  }
+  const albums = albumsOf(answer).map((album): CountedAlbum => {
+    const { count, cover } = album;
+    if (typeof count !== 'number' || !Number.isSafeInteger(count) || count < 0) {
+      throw new Error('library album without a count');
+    }
+    const { cover: _cover, ...rest } = album;
+    return typeof cover === 'string' && cover !== ''
+      ? { ...rest, count, cover }
+      : { ...rest, count };
+  });
+  return { photos: photosOf(answer), total, albums };
+}
+
+// An overview asked for before anything wanted it; the next overview of its length takes it.
+let askedAhead: { first: number; answer: Promise<LibraryOverview> } | undefined;
+// Pictures loading for cells not drawn yet, held until they are in the browser's memory cache.
+const warming = new Set<HTMLImageElement>();
+
+/**
+ * Loads the renditions of the first `cells.count` photos as a grid's cells will ask for them, so
+ * that cells drawn later find them loaded or on their way (the same address, one request).
+ */
+function warmRenditions(photos: readonly PhotoEntry[], cells: FirstCells): void {
+  if (typeof Image !== 'function') return;
+  for (const photo of photos.slice(0, whole(cells.count))) {
+    const image = new Image();
+    const settled = (): void => {
+      warming.delete(image);
+    };
+    image.onload = settled;
+    image.onerror = settled;
+    warming.add(image);
+    image.src = photoRenditionUri(photo.uri, cells.pixels);
+  }
+}
+
+/**
+ * Asks for a first screen's overview now, while the module's code is still starting, and loads
+ * its first cells' pictures as soon as it is in: the next overview of `first` photos answers with
+ * it instead of asking again, failure included.
+ */
+export function askOverviewAhead(first: number, cells?: FirstCells): void {
+  const answer = readOverview(first, cells);
+  // Until a screen takes it, a failure has nobody to tell.
+  void answer.then(
+    (overview) => (cells ? warmRenditions(overview.photos, cells) : undefined),
+    () => undefined,
+  );
+  askedAhead = { first: whole(first), answer };
+}
+
 /** The host lists by pages: the first screen from one request, the rest after it is drawn. */
 export const pagedLibrary: PagedPhotoLibrary = {
-  async overview(first, cells) {
-    let url = `${WEB_LIBRARY_API}/overview?first=${whole(first)}`;
-    const width = cells && cells.count > 0 ? renditionWidth(cells.pixels) : undefined;
-    // The host makes the first cells' renditions while the grid draws.
-    if (cells && width !== undefined) url += `&ahead=${whole(cells.count)}&w=${width}`;
-    const answer = await getJson(url);
-    const total = field(answer, 'total');
-    if (typeof total !== 'number' || !Number.isSafeInteger(total) || total < 0) {
-      throw new Error('library overview without a photo count');
-    }
-    const albums = albumsOf(answer).map((album): CountedAlbum => {
-      const { count, cover } = album;
-      if (typeof count !== 'number' || !Number.isSafeInteger(count) || count < 0) {
-        throw new Error('library album without a count');
-      }
-      const { cover: _cover, ...rest } = album;
-      return typeof cover === 'string' && cover !== ''
-        ? { ...rest, count, cover }
-        : { ...rest, count };
-    });
-    return { photos: photosOf(answer), total, albums };
+  overview(first, cells) {
+    const ahead = askedAhead;
+    // Taken once: a retry or a later picker asks afresh.
+    askedAhead = undefined;
+    return ahead?.first === whole(first) ? ahead.answer : readOverview(first, cells);
   },
   async photoPage({ first, offset, groupName }) {
     let url = `${WEB_LIBRARY_API}/photos?first=${whole(first)}&offset=${whole(offset)}`;

@@ -3,6 +3,8 @@ import { cameraRollPage, fakeCameraRoll } from '../nativeModules.native.testutil
 import { listAlbums, listPhotos } from './index';
 
 const onIos = Platform.OS === 'ios';
+// Android gives file names cheaply; iOS is not asked for them.
+const names = onIos ? {} : { include: ['filename'] };
 
 beforeEach(() => jest.clearAllMocks());
 
@@ -17,6 +19,7 @@ describe(`photo library on ${Platform.OS}`, () => {
     expect(fakeCameraRoll.getPhotos).toHaveBeenCalledWith({
       first: 5000,
       assetType: 'Photos',
+      ...names,
       ...(onIos ? { groupTypes: 'All' } : {}),
     });
   });
@@ -30,9 +33,23 @@ describe(`photo library on ${Platform.OS}`, () => {
     expect(fakeCameraRoll.getPhotos).toHaveBeenCalledWith({
       first: 5000,
       assetType: 'Photos',
+      ...names,
       groupName: 'Holidays',
       groupTypes: 'Album',
     });
+  });
+
+  it('keeps the file names and times the camera roll gives, and leaves out empty ones', async () => {
+    const page = cameraRollPage(['ph://1', 'ph://2', 'ph://3'], ['IMG_0001.JPG', '', null]) as {
+      edges: { node: { timestamp: number } }[];
+    };
+    page.edges[0]!.node.timestamp = 1_700_000_000;
+    fakeCameraRoll.getPhotos.mockResolvedValueOnce(page);
+    expect(await listPhotos({ first: 5000, assetType: 'Photos' })).toEqual([
+      { uri: 'ph://1', timestamp: 1_700_000_000_000, fileName: 'IMG_0001.JPG' },
+      { uri: 'ph://2' },
+      { uri: 'ph://3' },
+    ]);
   });
 
   it('lists the albums with every field the library gives, counted in photos', async () => {

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { queryImageSize } from '../imageSize/index.web';
 import {
+  askOverviewAhead,
   listAlbums,
   listPhotos,
   pagedLibrary,
@@ -120,6 +121,50 @@ describe('web photo library', () => {
     hostAnswers({ [url]: [200, { photos: [], total: 0, albums: [] }] });
     await pagedLibrary.overview(120, cells);
     expect(asked).toEqual([url]);
+  });
+
+  describe('an overview asked ahead', () => {
+    const AHEAD = '/host/library/overview?first=120&ahead=2&w=384';
+    const photos = ['a', 'b', 'c'].map((name) => ({ uri: `/host/library/photo/${name}.jpg` }));
+    // Pictures the library starts loading, by address.
+    const loading: string[] = [];
+    class RecordedImage {
+      onload: (() => void) | null = null;
+      onerror: (() => void) | null = null;
+      set src(value: string) {
+        loading.push(value);
+      }
+    }
+    afterEach(() => {
+      loading.length = 0;
+    });
+
+    it('answers the next overview of its length with one request, and loads its first cells', async () => {
+      vi.stubGlobal('Image', RecordedImage);
+      hostAnswers({ [AHEAD]: [200, { photos, total: 3, albums: [] }] });
+      askOverviewAhead(120, { count: 2, pixels: 291 });
+      await expect(pagedLibrary.overview(120, { count: 2, pixels: 291 })).resolves.toMatchObject({
+        total: 3,
+      });
+      // The cells' own addresses, so the grid's pictures are the ones already loading.
+      expect(loading).toEqual(photos.slice(0, 2).map((photo) => photoRenditionUri(photo.uri, 291)));
+      expect(asked).toEqual([AHEAD]);
+      // Taken once: a retry asks the host again.
+      hostAnswers({ '/host/library/overview?first=120': [200, { photos, total: 3, albums: [] }] });
+      await pagedLibrary.overview(120);
+      expect(asked).toEqual([AHEAD, '/host/library/overview?first=120']);
+    });
+
+    it('hands its failure to the screen that takes it, and none to a screen of another length', async () => {
+      vi.stubGlobal('Image', RecordedImage);
+      hostAnswers({ [AHEAD]: [503, { error: 'busy' }] });
+      askOverviewAhead(120, { count: 2, pixels: 291 });
+      await expect(pagedLibrary.overview(120)).rejects.toThrow(/503/);
+      askOverviewAhead(120, { count: 2, pixels: 291 });
+      hostAnswers({ '/host/library/overview?first=60': [200, { photos, total: 3, albums: [] }] });
+      await expect(pagedLibrary.overview(60)).resolves.toMatchObject({ total: 3 });
+      expect(loading).toEqual([]);
+    });
   });
 
   it.each([

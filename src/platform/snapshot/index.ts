@@ -28,7 +28,8 @@ export async function captureSnapshot(
   const png = await paintWithSkia(
     Skia,
     list,
-    // iOS's photo library decodes a photo at the size it is seen at; other reads are whole.
+    // Photos are read at about the size they are seen at (iOS's photo library, Android's image
+    // resizer); bundled pictures and the development server's whole.
     async (uri, seen) => ({ base64: await readPictureBase64(uri, seen) }),
     (uri, error) => errorLog('photo for the print not drawn:', uri, error ?? 'no picture'),
   );
