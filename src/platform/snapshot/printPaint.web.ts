@@ -47,17 +47,19 @@ function decodeAt(source: PrintSource, target: DecodeWant): Promise<ImageBitmap>
   });
 }
 
-// A picture larger than it is drawn (a rendition decoded whole, at most a quarter larger) is
+// A rendition decoded whole (at most a quarter larger than it is drawn) in an upright frame is
 // shrunk by one bilinear step, which keeps fine lines as crisp as the screen shows them; the
-// browser's smoother filter softens them. One decoded at its drawn size, rounded up, is only
-// moved by a fraction of a pixel, and one drawn larger is enlarged: both take the smoother
-// filter, as does a picture shrunk by more than half, against aliasing.
-const DECODED_AT_SIZE = 1.01;
-const BILINEAR_UP_TO = 1.5;
+// browser's smoother filter softens them. A tilted frame, and pictures decoded at their drawn
+// size, enlarged or, without a size, shrunk by any amount, take the smoother filter.
+const SHRINK_BILINEAR_UP_TO = 1.5;
 
-function smoothing(item: DrawImage, image: ImageBitmap): ImageSmoothingQuality {
+const tilted = (item: DrawImage): boolean =>
+  Math.abs(item.transform[1]) > 1e-9 || Math.abs(item.transform[2]) > 1e-9;
+
+function smoothing(item: DrawImage, image: ImageBitmap, rendition: boolean): ImageSmoothingQuality {
+  if (!rendition || tilted(item)) return 'high';
   const across = Math.min(image.width / item.boxPixels.width, image.height / item.boxPixels.height);
-  return across > DECODED_AT_SIZE && across <= BILINEAR_UP_TO ? 'low' : 'high';
+  return across > 1 && across <= SHRINK_BILINEAR_UP_TO ? 'low' : 'high';
 }
 
 function makeCanvas(width: number, height: number): PrintCanvas {
@@ -68,7 +70,12 @@ function makeCanvas(width: number, height: number): PrintCanvas {
   return canvas;
 }
 
-function paintItem(context: PrintContext, item: DrawImage, image: ImageBitmap): void {
+function paintItem(
+  context: PrintContext,
+  item: DrawImage,
+  image: ImageBitmap,
+  rendition: boolean,
+): void {
   const turned = item.turn !== undefined || item.mirror === true;
   const oriented = turned ? orientedBox(item) : { box: item.box, transform: undefined };
   const drawn = coverRect(oriented.box, image.width, image.height);
@@ -87,7 +94,7 @@ function paintItem(context: PrintContext, item: DrawImage, image: ImageBitmap): 
   else context.rect(box.x, box.y, box.width, box.height);
   context.clip();
   if (oriented.transform) context.transform(...oriented.transform);
-  context.imageSmoothingQuality = smoothing(item, image);
+  context.imageSmoothingQuality = smoothing(item, image, rendition);
   context.drawImage(image, drawn.x, drawn.y, drawn.width, drawn.height);
   context.restore();
 }
@@ -108,6 +115,7 @@ export async function paintDrawList(
   list: DrawList,
   image: (index: number) => Promise<ImageBitmap | null>,
   drawn: (index: number, bitmap: ImageBitmap) => void = closeBitmap,
+  rendition: (index: number) => boolean = () => false,
 ): Promise<PrintCanvas> {
   const canvas = makeCanvas(list.width, list.height);
   const context = canvas.getContext('2d') as PrintContext | null;
@@ -129,7 +137,7 @@ export async function paintDrawList(
     const bitmap = await image(index);
     if (!bitmap) continue;
     try {
-      paintItem(context, item, bitmap);
+      paintItem(context, item, bitmap, rendition(index));
     } finally {
       drawn(index, bitmap);
     }
@@ -168,6 +176,7 @@ export function paintFromSources(
 ): Promise<PrintCanvas> {
   const decodes = new Map<number, Promise<ImageBitmap | null>>();
   const wants = new Map<number, DecodeWant>();
+  const renditions = new Set<number>();
   const decodeItem = (index: number): Promise<ImageBitmap | null> => {
     const started = decodes.get(index);
     if (started) return started;
@@ -177,6 +186,7 @@ export function paintFromSources(
           if (!loaded) return null;
           const want = decodeWant(item, loaded);
           wants.set(index, want);
+          if (loaded.own) renditions.add(index);
           const hit = kept?.take(item.uri, want);
           if (hit) return hit;
           return decodeAt(loaded, want).catch((error: unknown) => {
@@ -206,6 +216,7 @@ export function paintFromSources(
       return bitmap;
     },
     drawn,
+    (index) => renditions.has(index),
   );
 }
 
