@@ -50,6 +50,12 @@ const ReactNativeFs = {
     if (!files.has(path)) throw missing(path);
     return files.get(path);
   }),
+  // `length` bytes from `position`, as base64.
+  read: jest.fn(async (path, length, position) => {
+    if (!files.has(path)) throw missing(path);
+    const bytes = Buffer.from(files.get(path), 'base64');
+    return bytes.subarray(position, position + length).toString('base64');
+  }),
   writeFile: jest.fn(async (path, base64) => {
     files.set(path, base64);
   }),

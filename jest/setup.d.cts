@@ -12,6 +12,7 @@ export declare const ReactNativeFs: {
   getConstants(): Record<string, string | number>;
   exists: Async<[path: string], boolean>;
   readFile: Async<[path: string], string>;
+  read: Async<[path: string, length: number, position: number], string>;
   writeFile: Async<[path: string, base64: string, options: object], void>;
   unlink: Async<[path: string], void>;
   mkdir: Async<[path: string, options: object], void>;

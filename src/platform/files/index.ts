@@ -8,6 +8,7 @@ import {
   exists,
   mkdir,
   moveFile as fsMoveFile,
+  read,
   readFile,
   readFileRes,
   unlink,
@@ -47,11 +48,18 @@ function copyName(): string {
   return `${CachesDirectoryPath}/print-photo-${Date.now()}-${copies}`;
 }
 
-const ANDROID_PHOTO = /^(content:\/\/|file:\/\/|\/)/;
+const LOCAL_PHOTO = /^(content:\/\/|file:\/\/|\/)/;
+
+// The first bytes, as base64, of the formats that can show through: PNG, GIF, WebP (RIFF).
+const SEE_THROUGH = /^(iVBORw0KGgo|R0lGOD|UklGR)/;
+
+/** Where the file library finds a photo: file:// URIs as plain paths, other URIs as they are. */
+const fileLibraryPath = (uri: string): string =>
+  uri.startsWith('file://') ? decodeURI(uri.slice('file://'.length)) : uri;
 
 /**
  * An Android photo decoded at about `size` (a power-of-two scaled decode, turned upright by its
- * EXIF, scaled to cover `size`, never up) and stored again as a JPEG, as base64. The copy gets a
+ * EXIF, scaled to cover `size`, never up) and stored again, as base64. The copy gets a
  * folder of its own, removed whole afterwards, so that nothing stays behind even when the
  * library fails after writing.
  */
@@ -60,6 +68,9 @@ async function readSizedAndroid(uri: string, size: Size): Promise<string> {
   const source = uri.startsWith('/')
     ? `file://${uri.split('/').map(encodeURIComponent).join('/')}`
     : uri;
+  // A JPEG's copy is a JPEG; a photo that may show through gets a PNG, which keeps it so.
+  const head = await read(fileLibraryPath(uri), 12, 0, 'base64');
+  const format = SEE_THROUGH.test(head) ? 'PNG' : 'JPEG';
   const folder = copyName();
   await mkdir(folder);
   try {
@@ -67,7 +78,7 @@ async function readSizedAndroid(uri: string, size: Size): Promise<string> {
       source,
       Math.ceil(size.width),
       Math.ceil(size.height),
-      'JPEG',
+      format,
       SIZED_COPY_QUALITY,
       0,
       folder,
@@ -98,15 +109,14 @@ export async function readPictureBase64(uri: string, size?: Size): Promise<strin
       await unlink(copy).catch(() => undefined);
     }
   }
-  if (size && Platform.OS === 'android' && ANDROID_PHOTO.test(uri)) {
+  if (size && Platform.OS === 'android' && LOCAL_PHOTO.test(uri)) {
     try {
       return await readSizedAndroid(uri, size);
     } catch (error) {
       errorLog('photo for the print read whole, its sized read failed:', uri, error);
     }
   }
-  if (uri.startsWith('file://')) return readFile(decodeURI(uri.slice('file://'.length)), 'base64');
-  if (uri.startsWith('/') || uri.startsWith('content://')) return readFile(uri, 'base64');
+  if (LOCAL_PHOTO.test(uri)) return readFile(fileLibraryPath(uri), 'base64');
   if (BUNDLED_PICTURE.test(uri)) return readFileRes(`${uri}.png`, 'base64');
   if (/^https?:\/\//.test(uri)) {
     const response = await fetch(uri);

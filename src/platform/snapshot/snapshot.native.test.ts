@@ -88,7 +88,7 @@ describe(`collage print with Skia on ${Platform.OS}`, () => {
     const path = await captureSnapshot(container(COLLAGE), { format: 'png' });
 
     const copy = expect.stringMatching(/\/print-photo-\d+-\d+\.jpg$/);
-    const sized = expect.stringMatching(/\/print-photo-\d+-\d+\/resized-\d+\.JPEG$/);
+    const sized = expect.stringMatching(/\/print-photo-\d+-\d+\/resized-\d+\.(JPEG|PNG)$/);
     const reads = fakeFileSystem.readFile.mock.calls.map(([read]) => read);
     expect(reads).toHaveLength(2);
     expect(reads).toEqual(
@@ -114,7 +114,8 @@ describe(`collage print with Skia on ${Platform.OS}`, () => {
               'file:///storage/DCIM/red%20one.jpg',
               900,
               1350,
-              'JPEG',
+              // The photo is a PNG.
+              'PNG',
               SIZED_COPY_QUALITY,
               'cover',
               true,
@@ -246,14 +247,14 @@ describe(`collage print with Skia on ${Platform.OS}`, () => {
 
     /**
      * What the library does on Android: the photo decoded and turned upright by its EXIF, scaled
-     * to cover the size asked for but never up, and stored again as a JPEG without EXIF in the
-     * folder asked for.
+     * to cover the size asked for but never up, and stored again without EXIF in the format and
+     * folder asked for (a JPEG keeps no transparency).
      */
     const resizeAsTheLibrary = async (
       uri: string,
       width: number,
       height: number,
-      _format: string,
+      format: string,
       quality: number,
       _mode: string,
       _onlyScaleDown: boolean,
@@ -273,7 +274,9 @@ describe(`collage print with Skia on ${Platform.OS}`, () => {
           skia.XYWHRect(0, 0, w, h),
           skia.Paint(),
         );
-      const jpeg = surface.makeImageSnapshot().encodeToBytes(3 as never, quality);
+      const jpeg = surface
+        .makeImageSnapshot()
+        .encodeToBytes((format === 'PNG' ? 4 : 3) as never, quality);
       const path = `${into}/copy.JPEG`;
       fakeFiles.set(path, Buffer.from(jpeg).toString('base64'));
       return {
@@ -323,8 +326,8 @@ describe(`collage print with Skia on ${Platform.OS}`, () => {
         const print = await printed(uri);
 
         expect(
-          fakeImageResizer.createResizedImage.mock.calls.map((call) => call.slice(0, 3)),
-        ).toEqual([[uri, 300, 450]]);
+          fakeImageResizer.createResizedImage.mock.calls.map((call) => call.slice(0, 4)),
+        ).toEqual([[uri, 300, 450, 'JPEG']]);
         expect(quarterColors(print, FRAME)).toEqual(quarterColors(own));
         expect(fakeFileSystem.readFile.mock.calls.map(([path]) => path)).toEqual(
           read === 'sized' ? [expect.stringMatching(/\/copy\.JPEG$/)] : [uri],
@@ -338,6 +341,27 @@ describe(`collage print with Skia on ${Platform.OS}`, () => {
       },
     );
 
+    it('copies a photo that shows through as a PNG, so the paper shows through it on the print', async () => {
+      const uri = 'content://media/external/images/media/10';
+      // The left half red, the right half clear.
+      const surface = skia.Surface.Make(600, 900)!;
+      const paint = skia.Paint();
+      paint.setColor(skia.Color('#FF0000'));
+      surface.getCanvas().drawRect(skia.XYWHRect(0, 0, 300, 900), paint);
+      const png = surface.makeImageSnapshot().encodeToBytes();
+      fakeFiles.set(uri, Buffer.from(png).toString('base64'));
+      fakeImageResizer.createResizedImage.mockImplementationOnce(resizeAsTheLibrary);
+      const print = await printed(uri);
+      expect(fakeImageResizer.createResizedImage.mock.calls[0]?.[3]).toBe('PNG');
+      const at = (x: number) => [
+        ...print.readPixels(x, 225, { width: 1, height: 1, colorType: 4, alphaType: 1 })!,
+      ];
+      expect([at(75), at(225)]).toEqual([
+        [255, 0, 0, 255],
+        [255, 255, 255, 255],
+      ]);
+    });
+
     it('reads the photo whole and removes the copy when the copy cannot be read back', async () => {
       const uri = 'content://media/external/images/media/9';
       fakeFiles.set(uri, picture(600, 900, '#00FF00'));
@@ -345,7 +369,7 @@ describe(`collage print with Skia on ${Platform.OS}`, () => {
       const print = await printed(uri);
       expect(fakeImageResizer.createResizedImage).toHaveBeenCalledTimes(1);
       expect(fakeFileSystem.readFile.mock.calls.map(([path]) => path)).toEqual([
-        expect.stringMatching(/\/print-photo-\d+-\d+\/resized-\d+\.JPEG$/),
+        expect.stringMatching(/\/print-photo-\d+-\d+\/resized-\d+\.(JPEG|PNG)$/),
         uri,
       ]);
       const [r, g, b] = print.readPixels(150, 225, {
