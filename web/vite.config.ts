@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, mergeConfig } from 'vite';
 import { sharedConfig } from '../vite.shared.ts';
 import { precompress } from './build/precompress.ts';
+import { prefetchModule } from './build/prefetchModule.ts';
 
 // Test builds (TESSARO_TEST_HOOKS=1) expose the service registry to journeys; releases never do.
 const testHooks = process.env.TESSARO_TEST_HOOKS === '1';
@@ -15,7 +16,7 @@ export default mergeConfig(
   defineConfig({
     root: fileURLToPath(new URL('./page', import.meta.url)),
     publicDir: false,
-    plugins: [react(), precompress()],
+    plugins: [react(), prefetchModule('index.html', 'module.html'), precompress()],
     ...(profiling
       ? {
           resolve: { alias: [{ find: /^react-dom\/client$/, replacement: 'react-dom/profiling' }] },
