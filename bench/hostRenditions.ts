@@ -13,6 +13,7 @@
 // profiles into DIR.
 import { spawnSync } from 'node:child_process';
 import { existsSync, linkSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { Agent, get } from 'node:http';
 import { loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { webPhotoUri } from '../src/platform/photoLibrary/types.ts';
@@ -110,11 +111,21 @@ async function hostRun(root: string): Promise<number> {
     profileDir ? ['--cpu-prof', `--cpu-prof-dir=${profileDir}`] : undefined,
   );
   const base = host.url.replace(/\/$/, '');
-  const ask = async (photo: string[], at: number): Promise<Buffer> => {
-    const answer = await fetch(`${base}${webPhotoUri(photo)}?w=${at}`);
-    if (!answer.ok) throw new Error(`rendition refused: ${answer.status}`);
-    return Buffer.from(await answer.arrayBuffer());
-  };
+  // A plain client on kept-alive connections, one for each request at once: its own costs are
+  // not the host's.
+  const agent = new Agent({ keepAlive: true, maxSockets: atOnce });
+  const ask = (photo: string[], at: number): Promise<Buffer> =>
+    new Promise((done, fail) => {
+      get(`${base}${webPhotoUri(photo)}?w=${at}`, { agent }, (answer) => {
+        const chunks: Buffer[] = [];
+        answer.on('data', (chunk: Buffer) => chunks.push(chunk));
+        answer.on('error', fail);
+        answer.on('end', () => {
+          if (answer.statusCode === 200) done(Buffer.concat(chunks));
+          else fail(new Error(`rendition refused: ${answer.statusCode}`));
+        });
+      }).on('error', fail);
+    });
   try {
     // The listing reads every header first, as the picker's grid has by the time it asks.
     for (;;) {
@@ -135,6 +146,7 @@ async function hostRun(root: string): Promise<number> {
     }
     return await paced(photos, (photo) => ask(photo, width));
   } finally {
+    agent.destroy();
     await host.stop();
     rmSync(dataDir, { recursive: true, force: true });
   }
