@@ -1,5 +1,5 @@
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import {
   lstat,
   mkdir,
@@ -17,7 +17,7 @@ import { connect, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ConfinedFolder } from './confined';
 import { copyInto, FILES_PREFIX, filesPlugin, type FilesPluginOptions } from './files';
 import { captureBytes } from './capture.testutil';
@@ -216,6 +216,40 @@ describe('a folder kept open between uses', () => {
       folder.close();
     }
   });
+});
+
+describe('closing a folder kept open', () => {
+  const handles = (): number => readdirSync('/proc/self/fd').length;
+  it.runIf(existsSync('/proc/self/fd'))(
+    'closes its handle, at once or after the use under way',
+    async () => {
+      const path = join(root, 'closing');
+      await mkdir(path, { recursive: true });
+      await writeFile(join(path, 'photo.jpg'), 'old');
+      const before = handles();
+
+      const idle = await ConfinedFolder.open(path, true);
+      await (await idle.openFile('photo.jpg')).handle.close();
+      expect(handles()).toBe(before + 1);
+      idle.close();
+      await vi.waitFor(() => expect(handles()).toBe(before));
+
+      const busy = await ConfinedFolder.open(path, true);
+      let started = (): void => undefined;
+      let finish = (): void => undefined;
+      const running = new Promise<void>((resolve) => (started = resolve));
+      const use = busy.within(() => {
+        started();
+        return new Promise<void>((resolve) => (finish = resolve));
+      });
+      await running;
+      busy.close();
+      expect(handles()).toBe(before + 1);
+      finish();
+      await use;
+      await vi.waitFor(() => expect(handles()).toBe(before));
+    },
+  );
 });
 
 describe('a link swapped in during requests', () => {

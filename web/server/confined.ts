@@ -198,7 +198,12 @@ export class ConfinedFolder {
   /** Closes the folder kept open, once its uses under way are done. */
   close(): void {
     this.keepsOpen = false;
-    if (this.kept) this.drop(this.kept);
+    const kept = this.kept;
+    if (!kept) return;
+    this.drop(kept);
+    // With no use under way no give will come to close it: left to the collector, the handle
+    // stays open until a collection happens to find it.
+    if (kept.users === 0) kept.close().catch(() => undefined);
   }
 
   /** Makes sure the folder is still the real folder it was at start. */
