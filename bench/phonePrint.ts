@@ -447,7 +447,7 @@ const median = (values: number[]): number =>
 /** A time goal judged beside the control's spread: a miss within the spread is not called. */
 function timeVerdict(goal: string, figure: string, ratio: number, spread: number): string {
   if (ratio > GOALS.overFloor && ratio <= GOALS.overFloor * (1 + spread)) {
-    return `PASS  ${goal}: ${figure} (over by less than the control's spread)`;
+    return `NOT CALLED  ${goal}: ${figure} (over by less than the control's spread)`;
   }
   return verdict(goal, figure, ratio <= GOALS.overFloor);
 }
