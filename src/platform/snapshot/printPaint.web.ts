@@ -38,13 +38,22 @@ function decodeWant(item: DrawImage, source: PrintSource): DecodeWant {
 }
 
 /** Decodes a picture at `target`; the EXIF orientation applies, as in the image views on screen. */
-function decodeAt(source: PrintSource, target: DecodeWant): Promise<ImageBitmap> {
-  return createImageBitmap(source.blob, {
+async function decodeAt(source: PrintSource, target: DecodeWant): Promise<ImageBitmap> {
+  const bitmap = await createImageBitmap(source.blob, {
     imageOrientation: 'from-image',
     ...(target && !source.own
       ? { resizeWidth: target.width, resizeHeight: target.height, resizeQuality: 'high' }
       : {}),
   });
+  if (!source.own || typeof OffscreenCanvas === 'undefined') return bitmap;
+  // Decoded whole, the browser may keep the picture's decode apart from the bitmap for as long as
+  // the bitmap lives; pixels copied once into a bitmap of its own are all that stays.
+  const copy = new OffscreenCanvas(bitmap.width, bitmap.height);
+  const context = copy.getContext('2d');
+  if (!context) return bitmap;
+  context.drawImage(bitmap, 0, 0);
+  bitmap.close();
+  return copy.transferToImageBitmap();
 }
 
 // A rendition decoded whole (at most a quarter larger than it is drawn) in an upright frame is
