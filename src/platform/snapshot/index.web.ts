@@ -109,6 +109,8 @@ export function prepareSnapshotPhotos(
   print: PrintSettings = DEFAULT_PRINT_SETTINGS,
 ): () => void {
   const letGo = holdPrintPictures(uris);
+  // An editor opened while the last one's print finishes keeps the worker that is warm.
+  leaving = false;
   const start = (): void => {
     // A fresh page's first print would otherwise wait for the workers to start and load.
     printWorker()?.postMessage({ kind: 'warm' });

@@ -139,9 +139,27 @@ describe('the print worker beside an open editor', () => {
     worker.onmessage?.({ data: { id: job?.id, png: new ArrayBuffer(8) } });
     await expect(encoded).resolves.toBeInstanceOf(Blob);
     expect(worker.ended).toBe(true);
-    prepareSnapshotPhotos([camera]);
+    const later = prepareSnapshotPhotos([camera]);
     await settled();
     expect(FakeWorker.started.at(-1)).not.toBe(worker);
     expect(FakeWorker.started.at(-1)?.posted.map((message) => message.kind)).toEqual(['warm']);
+    later();
+    await settled();
+  });
+
+  it('stays for an editor opened before the last one’s print has answered', async () => {
+    const letGo = prepareSnapshotPhotos([camera]);
+    await settled();
+    const worker = FakeWorker.started.at(-1)!;
+    const encoded = encodeInPrintWorker(1, 1, new ArrayBuffer(4), 72);
+    const job = worker.posted.find((message) => message.kind === 'encode');
+    letGo();
+    await settled();
+    prepareSnapshotPhotos([camera]);
+    await settled();
+    worker.onmessage?.({ data: { id: job?.id, png: new ArrayBuffer(8) } });
+    await expect(encoded).resolves.toBeInstanceOf(Blob);
+    expect(worker.ended).toBe(false);
+    expect(FakeWorker.started).toEqual([worker]);
   });
 });
