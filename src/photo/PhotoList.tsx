@@ -19,7 +19,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { windowSize, type PhotoEntry } from '../platform';
-import { GRID_COLUMNS, GRID_GAP, gridCellSize, gridRowLayout } from './gridGeometry';
+import { GRID_COLUMNS, gridCellSize, gridRowLayout, gridRowsIn } from './gridGeometry';
 import { collagePlaces } from './collagePlaces';
 import { afterFirstGrid } from './firstGrid';
 import { PhotoItem } from './PhotoItem';
@@ -70,7 +70,7 @@ export function PhotoList(props: PhotoListProps): ReactElement {
   const [cell] = useState(() => gridCellSize(windowSize().width));
   // The rows the first screen shows, at least one; the list fills any more it finds room for.
   const [firstRows] = useState(() =>
-    Math.max(1, Math.ceil((firstHeight ?? windowSize().height) / (cell + GRID_GAP))),
+    Math.max(1, gridRowsIn(firstHeight ?? windowSize().height, cell)),
   );
   const [beyondScreen, setBeyondScreen] = useState(false);
   useEffect(() => afterFirstGrid(() => setBeyondScreen(true)), []);

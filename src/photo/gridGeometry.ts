@@ -22,6 +22,11 @@ export function gridCellGaps(index: number): { left: number; top: number } {
   };
 }
 
+/** The rows of `cell`-sized cells that show, whole or in part, in `height`. */
+export function gridRowsIn(height: number, cell: number): number {
+  return Math.ceil(height / (cell + GRID_GAP));
+}
+
 /** Photos in the first answer of a paged library: more than any first screen shows. */
 export const FIRST_PAGE = 120;
 
@@ -32,6 +37,8 @@ export function firstScreenCells(
 ): { count: number; pixels: number } {
   const cell = gridCellSize(window.width);
   if (!(cell > 0) || !(window.height > 0)) return { count: 0, pixels: 0 };
-  const rows = Math.ceil(window.height / (cell + GRID_GAP));
-  return { count: rows * GRID_COLUMNS, pixels: Math.ceil(cell * density) };
+  return {
+    count: gridRowsIn(window.height, cell) * GRID_COLUMNS,
+    pixels: Math.ceil(cell * density),
+  };
 }
